@@ -1,0 +1,43 @@
+import { RequestType } from '../../../core/enum/request-type';
+import { ClientApi } from '../../../core/network/client-api';
+import { ErrorHandler } from '../../../core/network/error-handler';
+import { ServiceKey } from '../../../core/platform/registry';
+import { isJsonObject, readJsonList } from '../../model/response/json-object';
+import { ProductResponse } from '../../model/response/product-response';
+
+export interface ProductRemote {
+  getListProduct(): Promise<ProductResponse[]>;
+  getInfoProduct(productId: string, customerId: string): Promise<ProductResponse>;
+}
+
+export const ProductRemoteKey = new ServiceKey<ProductRemote>('ProductRemote');
+
+export class ProductRemoteImpl implements ProductRemote {
+  constructor(private readonly clientApi?: Pick<ClientApi, 'invoke'>) {}
+
+  /** The given client, else the process-wide one at the time of the call. */
+  private get api(): Pick<ClientApi, 'invoke'> {
+    return this.clientApi ?? ClientApi.instance();
+  }
+
+  async getListProduct(): Promise<ProductResponse[]> {
+    try {
+      const response = await this.api.invoke('Report/getListProduct', RequestType.get);
+      return readJsonList(response.data, ProductResponse.fromJson);
+    } catch (error) {
+      throw ErrorHandler.handle(error);
+    }
+  }
+
+  /** The product's prices and units for a customer; the empty record when the answer has none. */
+  async getInfoProduct(productId: string, customerId: string): Promise<ProductResponse> {
+    try {
+      const response = await this.api.invoke('Report/getInfoProduct', RequestType.get, {
+        queryParameters: { ProID: productId, ObjID: customerId },
+      });
+      return isJsonObject(response.data) ? ProductResponse.fromJson(response.data) : ProductResponse.empty();
+    } catch (error) {
+      throw ErrorHandler.handle(error);
+    }
+  }
+}

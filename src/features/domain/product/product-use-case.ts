@@ -1,0 +1,19 @@
+import { ServiceKey } from '../../../core/platform/registry';
+import type { ProductResponse } from '../../model/response/product-response';
+import type { ProductRepository } from './product-repository';
+
+export class ProductUseCase {
+  constructor(private readonly repository: ProductRepository) {}
+
+  /** The whole catalogue, in the server's order. */
+  getListProduct(): Promise<ProductResponse[]> {
+    return this.repository.getListProduct();
+  }
+
+  /** A product's details (prices and units) for the given customer; ids are sent unchanged. */
+  getInfoProduct(productId: string, customerId: string): Promise<ProductResponse> {
+    return this.repository.getInfoProduct(productId, customerId);
+  }
+}
+
+export const ProductUseCaseKey = new ServiceKey<ProductUseCase>('ProductUseCase');
