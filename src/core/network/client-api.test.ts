@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { RequestType } from '../enum/request-type';
+import { ClientApi } from './client-api';
+import { ErrorHandler } from './error-handler';
+import { reply, startTestHttpServer } from './test-http-server';
+import type { TestHttpServer } from './test-http-server';
+
+let server: TestHttpServer;
+let logLines: string[];
+let api: ClientApi;
+
+beforeAll(async () => {
+  server = await startTestHttpServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  logLines = [];
+  api = new ClientApi({ baseUrl: server.baseUrl, receiveTimeoutMs: 300, log: (line) => logLines.push(line) });
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<string> {
+  const error: unknown = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ErrorHandler);
+  return (error as ErrorHandler).failure.message;
+}
+
+describe('reading the envelope', () => {
+  it.each([
+    ['Report/X', { ErrorCode: 0, ErrorMessage: null, Data: [] }, false, 0, '', []],
+    ['Report/X', { ErrorMessage: 'm', Data: { a: 1 } }, false, 0, 'm', { a: 1 }],
+    ['Report/X', { ErrorCode: 7, ErrorMessage: 'refused' }, false, 7, 'refused', undefined],
+    ['authtoken', { access_token: 't', token_type: 'bearer' }, false, 0, '', { access_token: 't', token_type: 'bearer' }],
+    ['Report/DuyetLan1', 'OK', true, 0, '', 'OK'],
+    ['Report/DuyetLan2', 'Không được duyệt', true, 0, '', 'Không được duyệt'],
+    ['Report/UpdateEmpCheckin2', true, false, 0, '', true],
+    ['Report/getCheckInImange', 'aGVsbG8=', true, 0, '', 'aGVsbG8='],
+    // Only the exact five paths are raw.
+    ['Report/getCheckInImange2', { Data: 5 }, false, 0, '', 5],
+    ['report/duyetlan1', { Data: 'x' }, false, 0, '', 'x'],
+  ])('%s answering %j', async (path, body, asText, code, message, data) => {
+    server.handle((_request, response) => reply(response, 200, body, asText));
+    const result = await api.invoke(path, RequestType.get);
+    expect(result.errorCode).toBe(code);
+    expect(result.errorMessage).toBe(message);
+    expect(result.data).toEqual(data);
+  });
+
+  it.each([
+    ['code 1', 200, { ErrorCode: 1, ErrorMessage: 'x' }, false, 'sever faild'],
+    ['code 205', 200, { ErrorCode: 205 }, false, 'AuthorizationException'],
+    ['code 401 in a 200', 200, { ErrorCode: 401 }, false, 'AuthorizationException'],
+    ['text body on an enveloped path', 200, 'plain', true, ''],
+    ['list body on an enveloped path', 200, [1, 2], false, ''],
+    ['non-integer code', 200, { ErrorCode: '0' }, false, ''],
+    ['non-text message', 200, { ErrorMessage: 3 }, false, ''],
+    ['another 2xx status', 202, { ErrorCode: 0 }, false, ''],
+    ['500 with a message', 500, { message: 'x' }, false, 'x'],
+    ['500 without a message', 500, { error: 'x' }, false, ''],
+    ['500 with a text body', 500, 'x', true, ''],
+    ['400 with a non-text message', 400, { message: 3 }, false, ''],
+  ])('%s fails with %j', async (_name, status, body, asText, message) => {
+    server.handle((_request, response) => reply(response, status, body, asText));
+    expect(await failureOf(api.invoke('Report/X', RequestType.get))).toBe(message);
+  });
+});
+
+describe('sending', () => {
+  it('sends query parameters in order, empty values kept, and the shared headers', async () => {
+    server.handle((_request, response) => reply(response, 200, { Data: null }));
+    api.setHeader({ Authorization: 'bearer a' });
+    api.setHeader({ Authorization: 'bearer b' });
+    await api.invoke('Report/DanhsachKhachhang', RequestType.get, {
+      queryParameters: { UID: 'u1', Area_ID: '', Name: 'Hà Nội & co', AddItemAll: 'true' },
+    });
+    const [request] = server.requests;
+    expect(request?.method).toBe('GET');
+    expect(request?.url).toBe(
+      '/kavrel_new/api/Report/DanhsachKhachhang?UID=u1&Area_ID=&Name=H%C3%A0%20N%E1%BB%99i%20%26%20co&AddItemAll=true',
+    );
+    expect(request?.headers['authorization']).toBe('bearer b');
+  });
+
+  it('sends a request with its own headers without the shared ones', async () => {
+    server.handle((_request, response) => reply(response, 200, {}));
+    api.setHeader({ Authorization: 'bearer a' });
+    await api.invoke('Report/X', RequestType.get, { headers: { 'X-Own': '1' } });
+    expect(server.requests[0]?.headers['authorization']).toBeUndefined();
+    expect(server.requests[0]?.headers['x-own']).toBe('1');
+  });
+
+  it('sends a map body of a POST as JSON', async () => {
+    server.handle((_request, response) => reply(response, 200, { ErrorCode: 0 }));
+    await api.invoke('Report/savePurchaseOrder', RequestType.post, { requestBody: { a: 1, b: [2] } });
+    const [request] = server.requests;
+    expect(request?.method).toBe('POST');
+    expect(request?.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(request?.body ?? '')).toEqual({ a: 1, b: [2] });
+  });
+});
+
+describe('transport errors', () => {
+  it('maps a time-out to the empty message', async () => {
+    server.handle(() => {
+      // Never answers.
+    });
+    expect(await failureOf(api.invoke('Report/X', RequestType.get))).toBe('');
+    expect(logLines).toContain('╔╣ HttpError ║ receiveTimeout');
+  });
+
+  it('maps a refused connection to the empty message', async () => {
+    const closed = await startTestHttpServer();
+    await closed.close();
+    const offline = new ClientApi({ baseUrl: closed.baseUrl, log: null });
+    expect(await failureOf(offline.invoke('Report/X', RequestType.get))).toBe('');
+  });
+});

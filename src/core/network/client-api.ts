@@ -1,0 +1,158 @@
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import { httpMethodOf } from '../enum/request-type';
+import type { RequestType } from '../enum/request-type';
+import { ApiResponse } from './api-response';
+import { ErrorHandler } from './error-handler';
+import { Failure } from './failure';
+import { defaultLogSink } from './log-sink';
+import type { LogSink } from './log-sink';
+import { formEncode, methodOverrideHeader, queryString } from './request-options';
+
+export interface ClientApiSettings {
+  /** The server's address up to and including "kavrel_new/api/". */
+  baseUrl: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  /** Where the traffic log and the log of received bodies go; null: not written. */
+  log: LogSink | null;
+}
+
+export interface InvokeOptions {
+  /** The whole header set of this request; when absent the shared header map is sent. */
+  headers?: Record<string, string>;
+  /** Added to the chosen header set (for instance an idempotency key), replacing same keys. */
+  extraHeaders?: Record<string, string>;
+  /** Sent in their order, empty values kept. */
+  queryParameters?: Record<string, string>;
+  requestBody?: unknown;
+}
+
+// Paths whose whole body is the payload, compared exactly.
+const rawPaths = new Set([
+  'authtoken',
+  'Report/DuyetLan1',
+  'Report/DuyetLan2',
+  'Report/UpdateEmpCheckin2',
+  'Report/getCheckInImange',
+]);
+
+const formContentType = 'application/x-www-form-urlencoded';
+
+/** The single gateway to the back-office server. */
+export class ClientApi {
+  private static shared: ClientApi | undefined;
+
+  static instance(): ClientApi {
+    return (ClientApi.shared ??= new ClientApi());
+  }
+
+  /** Makes `client` the process-wide instance (tests, another server). */
+  static use(client: ClientApi): void {
+    ClientApi.shared = client;
+  }
+
+  readonly settings: ClientApiSettings;
+  private readonly sharedHeaders: Record<string, string> = {};
+  // The HTTP library loads with the first request, keeping it off the first screen.
+  private http: Promise<AxiosInstance> | undefined;
+
+  constructor(settings: Partial<ClientApiSettings> = {}) {
+    this.settings = {
+      baseUrl: settings.baseUrl ?? defaultBaseUrl(),
+      connectTimeoutMs: settings.connectTimeoutMs ?? 30_000,
+      receiveTimeoutMs: settings.receiveTimeoutMs ?? 50_000,
+      log: settings.log === undefined ? defaultLogSink() : settings.log,
+    };
+  }
+
+  /** Copies every entry into the shared header map, replacing entries of the same key. */
+  setHeader(map: Record<string, string>): void {
+    for (const [key, value] of Object.entries(map)) this.sharedHeaders[key] = value;
+  }
+
+  /** A copy of the shared header map. */
+  get headers(): Record<string, string> {
+    return { ...this.sharedHeaders };
+  }
+
+  /** Sends the request and reads the envelope; every error leaves as an `ErrorHandler`. */
+  async invoke(path: string, type: RequestType, options: InvokeOptions = {}): Promise<ApiResponse> {
+    try {
+      const http = await this.client();
+      const response = await http.request(this.requestConfig(path, type, options));
+      return this.check(path, response);
+    } catch (error) {
+      throw ErrorHandler.handle(error);
+    }
+  }
+
+  private requestConfig(path: string, type: RequestType, options: InvokeOptions): AxiosRequestConfig {
+    const headers = { ...(options.headers ?? this.sharedHeaders), ...options.extraHeaders };
+    const method = httpMethodOf(type);
+    const body = options.requestBody ?? undefined;
+    let data: unknown = body;
+    const contentType = headerValue(headers, 'content-type');
+    if (body !== undefined) {
+      if (contentType?.toLowerCase().startsWith(formContentType) && isMap(body)) {
+        data = formEncode(body);
+      } else if (contentType === undefined && typeof body === 'object') {
+        headers['Content-Type'] = 'application/json';
+      }
+    }
+    let wireMethod = method;
+    if (method === 'GET' && body !== undefined) {
+      // Browsers send no body with GET; the gateway turns this back into the GET it is.
+      wireMethod = 'POST';
+      headers[methodOverrideHeader] = 'GET';
+    }
+    return {
+      url: path + queryString(options.queryParameters),
+      method: wireMethod,
+      headers,
+      data,
+      apiPath: path,
+      logicalMethod: method,
+      logicalBody: body,
+      queryParameters: options.queryParameters,
+    };
+  }
+
+  private check(path: string, response: AxiosResponse): ApiResponse {
+    const status = response.status;
+    if (status !== 200 && status !== 201 && status !== 204) throw new Error('Fail to send request');
+    const envelope = ApiResponse.fromJson(response.data, rawPaths.has(path), this.settings.log);
+    if (envelope.errorCode === 1) throw new Failure('sever faild');
+    if (envelope.errorCode === 205 || envelope.errorCode === 401) {
+      throw new Failure('AuthorizationException');
+    }
+    return envelope;
+  }
+
+  private client(): Promise<AxiosInstance> {
+    this.http ??= import('./http-client').then(
+      ({ createHttpClient }) => createHttpClient(this),
+      (error: unknown) => {
+        this.http = undefined;
+        throw error;
+      },
+    );
+    return this.http;
+  }
+}
+
+/** The gateway's forwarding path on the origin the app was served from. */
+function defaultBaseUrl(): string {
+  const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin;
+  return new URL('kavrel_new/api/', new URL(import.meta.env.BASE_URL, `${origin}/`)).href;
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() === name) return value;
+  }
+  return undefined;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,51 @@
+import { DataSource, getFailure } from '../enum/data-source';
+import { Failure } from './failure';
+import { isTransportError, transportErrorKind } from './transport-error';
+import type { AxiosError } from 'axios';
+
+/** The only error that services raise; it always carries a failure with a message. */
+export class ErrorHandler extends Error {
+  readonly failure: Failure;
+
+  constructor(failure: Failure) {
+    super(failure.message);
+    this.name = 'ErrorHandler';
+    this.failure = failure;
+  }
+
+  static handle(error: unknown): ErrorHandler {
+    if (error instanceof ErrorHandler) return error;
+    if (error instanceof Failure) return new ErrorHandler(error);
+    if (isTransportError(error)) return new ErrorHandler(failureOfTransportError(error));
+    return new ErrorHandler(getFailure(DataSource.errorDefault));
+  }
+}
+
+function failureOfTransportError(error: AxiosError): Failure {
+  switch (transportErrorKind(error)) {
+    case 'connectionTimeout':
+      return getFailure(DataSource.connectTimeout);
+    case 'sendTimeout':
+      return getFailure(DataSource.sendTimeOut);
+    case 'receiveTimeout':
+      return getFailure(DataSource.receiveTimeout);
+    case 'cancel':
+      return getFailure(DataSource.cancel);
+    case 'badResponse':
+      return failureOfRefusal(error);
+    default:
+      return getFailure(DataSource.errorDefault);
+  }
+}
+
+/** A refused status: the server's "message", when the body is an object. */
+function failureOfRefusal(error: AxiosError): Failure {
+  const body: unknown = error.response?.data;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return getFailure(DataSource.errorDefault);
+  }
+  const message = (body as Record<string, unknown>)['message'];
+  if (message === undefined || message === null) return new Failure('');
+  if (typeof message !== 'string') return getFailure(DataSource.errorDefault);
+  return new Failure(message);
+}

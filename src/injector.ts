@@ -1,0 +1,39 @@
+import { sl } from './core/platform/registry';
+import type { ServiceRegistry } from './core/platform/registry';
+import { LoginRemoteImpl, LoginRemoteKey } from './features/data/login/login-remote';
+import { LoginRepositoryImpl } from './features/data/login/login-repository-impl';
+import { LoginRepositoryKey } from './features/domain/login/login-repository';
+import { LoginUseCase, LoginUseCaseKey } from './features/domain/login/login-use-case';
+import { CustomerRemoteImpl, CustomerRemoteKey } from './features/data/customer/customer-remote';
+import { CustomerRepositoryImpl } from './features/data/customer/customer-repository-impl';
+import { CustomerRepositoryKey } from './features/domain/customer/customer-repository';
+import { CustomerUseCase, CustomerUseCaseKey } from './features/domain/customer/customer-use-case';
+import { ProductRemoteImpl, ProductRemoteKey } from './features/data/product/product-remote';
+import { ProductRepositoryImpl } from './features/data/product/product-repository-impl';
+import { ProductRepositoryKey } from './features/domain/product/product-repository';
+import { ProductUseCase, ProductUseCaseKey } from './features/domain/product/product-use-case';
+import { ShoppingCartRemoteImpl, ShoppingCartRemoteKey } from './features/data/shopping-cart/shopping-cart-remote';
+import { ShoppingCartRepositoryImpl } from './features/data/shopping-cart/shopping-cart-repository-impl';
+import { ShoppingCartRepositoryKey } from './features/domain/shopping-cart/shopping-cart-repository';
+import { ShoppingCartUseCase, ShoppingCartUseCaseKey } from './features/domain/shopping-cart/shopping-cart-use-case';
+
+/** Registers every feature chain: use cases, then repositories, then remote services. */
+export function init(registry: ServiceRegistry = sl): void {
+  registry.registerLazySingleton(LoginUseCaseKey, (r) => new LoginUseCase(r.get(LoginRepositoryKey)));
+  registry.registerLazySingleton(ProductUseCaseKey, (r) => new ProductUseCase(r.get(ProductRepositoryKey)));
+  registry.registerLazySingleton(CustomerUseCaseKey, (r) => new CustomerUseCase(r.get(CustomerRepositoryKey)));
+  registry.registerLazySingleton(ShoppingCartUseCaseKey, (r) => new ShoppingCartUseCase(r.get(ShoppingCartRepositoryKey)));
+
+  registry.registerLazySingleton(LoginRepositoryKey, (r) => new LoginRepositoryImpl(r.get(LoginRemoteKey)));
+  registry.registerLazySingleton(ProductRepositoryKey, (r) => new ProductRepositoryImpl(r.get(ProductRemoteKey)));
+  registry.registerLazySingleton(CustomerRepositoryKey, (r) => new CustomerRepositoryImpl(r.get(CustomerRemoteKey)));
+  registry.registerLazySingleton(
+    ShoppingCartRepositoryKey,
+    (r) => new ShoppingCartRepositoryImpl(r.get(ShoppingCartRemoteKey)),
+  );
+
+  registry.registerLazySingleton(LoginRemoteKey, () => new LoginRemoteImpl());
+  registry.registerLazySingleton(ProductRemoteKey, () => new ProductRemoteImpl());
+  registry.registerLazySingleton(CustomerRemoteKey, () => new CustomerRemoteImpl());
+  registry.registerLazySingleton(ShoppingCartRemoteKey, () => new ShoppingCartRemoteImpl());
+}
