@@ -1,0 +1,87 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { Toaster } from 'sonner';
+import { toastDurationMs } from '../common/common-func';
+import { loadingStore } from '../common/loading-store';
+import { ModalHost } from '../../features/widgets/dialog/modal-host';
+import { DualRingLoading } from '../../features/widgets/dual-ring-loading';
+
+const overlayStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 100000,
+  background: 'rgba(0, 0, 0, 0.3)',
+  touchAction: 'none',
+  cursor: 'progress',
+};
+
+function isTextEntry(target: EventTarget | null): boolean {
+  if (target instanceof HTMLTextAreaElement) return true;
+  if (target instanceof HTMLElement && target.isContentEditable) return true;
+  return target instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit', 'reset', 'file', 'image'].includes(target.type);
+}
+
+/**
+ * While the overlay shows, nothing below it may be activated: clicks are stopped before the app
+ * sees them, and so are the keys that move the focus or press a control. Typing into a focused
+ * field goes on, so a search box keeps its on-screen keyboard during the request.
+ */
+function useBlockInteraction(active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    const stop = (event: Event) => {
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Tab' || event.key === 'Enter' || event.key === 'Escape') stop(event);
+      else if (event.key === ' ' && !isTextEntry(event.target)) stop(event);
+    };
+    window.addEventListener('click', stop, true);
+    window.addEventListener('keydown', onKey, true);
+    return () => {
+      window.removeEventListener('click', stop, true);
+      window.removeEventListener('keydown', onKey, true);
+    };
+  }, [active]);
+}
+
+function LoadingOverlay() {
+  const visible = useSyncExternalStore(loadingStore.subscribe, loadingStore.getSnapshot, loadingStore.getSnapshot);
+  useBlockInteraction(visible);
+  if (!visible || typeof document === 'undefined') return null;
+  return createPortal(
+    <div
+      className="loading-overlay"
+      style={overlayStyle}
+      aria-busy="true"
+      // Keeps the focus (and the phone keyboard) where it was.
+      onMouseDown={(event) => event.preventDefault()}
+    >
+      <DualRingLoading />
+    </div>,
+    document.body,
+  );
+}
+
+/**
+ * The layer above every screen: toasts, the loading overlay, and the dialogs and sheets opened
+ * from code. Mount it once beside (or around) the screens.
+ */
+export function OverlayLayer({ children }: { children?: ReactNode }) {
+  return (
+    <>
+      {children}
+      <ModalHost />
+      <LoadingOverlay />
+      <Toaster
+        position="bottom-center"
+        duration={toastDurationMs}
+        visibleToasts={5}
+        containerAriaLabel="Thông báo"
+        toastOptions={{ style: { fontFamily: 'Roboto, sans-serif' } }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,56 @@
+import { useId } from 'react';
+import { ModalDialog } from './dialog/modal-dialog';
+import { openModal } from './dialog/modal-host';
+import './button/button.css';
+import './confirm-dialog.css';
+
+export interface ConfirmDialogOptions {
+  title: string;
+  content: string;
+  /** The OK button's label. */
+  confirmText: string;
+  /** The cancel button's label. */
+  cancelText: string;
+}
+
+export interface ConfirmDialogProps extends ConfirmDialogOptions {
+  open: boolean;
+  /** True for OK; false for cancel, a tap outside, Escape or the back button. */
+  onResult: (confirmed: boolean) => void;
+}
+
+/** The OK/cancel dialog. */
+export function ConfirmDialog({ open, title, content, confirmText, cancelText, onResult }: ConfirmDialogProps) {
+  const titleId = useId();
+  const contentId = useId();
+  return (
+    <ModalDialog
+      open={open}
+      onDismiss={() => onResult(false)}
+      labelledBy={titleId}
+      describedBy={contentId}
+      className="confirm-dialog"
+      contentClassName="confirm-dialog__panel"
+    >
+      <h2 id={titleId} className="confirm-dialog__title">
+        {title}
+      </h2>
+      <p id={contentId} className="confirm-dialog__content">
+        {content}
+      </p>
+      <div className="confirm-dialog__actions">
+        <button type="button" className="tap confirm-dialog__action" onClick={() => onResult(false)}>
+          {cancelText}
+        </button>
+        <button type="button" className="tap confirm-dialog__action" onClick={() => onResult(true)}>
+          {confirmText}
+        </button>
+      </div>
+    </ModalDialog>
+  );
+}
+
+/** Shows the OK/cancel dialog; resolves true for OK and false for anything else. */
+export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
+  return openModal<boolean>((finish) => <ConfirmDialog open {...options} onResult={finish} />);
+}

@@ -1,0 +1,141 @@
+import { useId, useMemo, useRef, useState } from 'react';
+import {
+  autoUpdate,
+  flip,
+  FloatingFocusManager,
+  FloatingPortal,
+  offset,
+  shift,
+  size,
+  useClick,
+  useDismiss,
+  useFloating,
+  useInteractions,
+  useRole,
+} from '@floating-ui/react';
+import { useBackLayer } from '../../core/common/navigation';
+import { filterByName } from './dropdown-filter';
+import type { NamedRecord } from './dropdown-filter';
+import { Glyphs } from './glyphs';
+import { SvgIcon } from './svg-icon';
+import { Body } from './text/body';
+import { scaleOf } from './units';
+import './dropdown-item.css';
+
+export interface DropdownItemProps<T extends NamedRecord> {
+  title: string;
+  items: readonly T[];
+  selectedItem?: T | null;
+  /** Called with the picked record; the screen passes the new selection back in. */
+  onChanged: (item: T) => void;
+  hintText: string;
+}
+
+/**
+ * A labelled pick list whose menu has its own search box (Vietnamese marks and case ignored).
+ * The search text stays when the menu closes and applies again when it reopens.
+ */
+export function DropdownItem<T extends NamedRecord>({ title, items, selectedItem, onChanged, hintText }: DropdownItemProps<T>) {
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const searchRef = useRef<HTMLInputElement>(null);
+  const titleId = useId();
+  const valueId = useId();
+  const menuId = useId();
+
+  const { refs, floatingStyles, context } = useFloating({
+    open,
+    onOpenChange: setOpen,
+    placement: 'bottom-start',
+    whileElementsMounted: autoUpdate,
+    middleware: [
+      offset(4),
+      flip({ padding: 8 }),
+      shift({ padding: 10 * scaleOf('--w') }),
+      size({
+        padding: 8,
+        apply({ availableHeight, elements }) {
+          const limit = Math.min(availableHeight, window.innerHeight * 0.7);
+          elements.floating.style.maxHeight = `${Math.max(120, limit)}px`;
+        },
+      }),
+    ],
+  });
+  const { getReferenceProps, getFloatingProps } = useInteractions([
+    useClick(context),
+    useDismiss(context),
+    useRole(context, { role: 'dialog' }),
+  ]);
+  useBackLayer(open, () => setOpen(false));
+
+  const visible = useMemo(() => filterByName(items, query), [items, query]);
+  const selectedName = selectedItem ? (selectedItem.name ?? '') : undefined;
+
+  const pick = (item: T) => {
+    setOpen(false);
+    onChanged(item);
+  };
+
+  return (
+    <div className="dropdown-item">
+      <Body id={titleId} text={title} />
+      <div className="dropdown-item__gap" />
+      <button
+        ref={refs.setReference}
+        type="button"
+        className="dropdown-item__field"
+        aria-labelledby={`${titleId} ${valueId}`}
+        {...getReferenceProps()}
+      >
+        <span className="dropdown-item__value" id={valueId}>
+          {selectedName !== undefined ? (
+            <Body text={selectedName} textOverflow="clip" />
+          ) : (
+            <Body text={hintText} color="rgba(0, 0, 0, 0.6)" />
+          )}
+        </span>
+        <SvgIcon path={Glyphs.chevronDown} size={20} color="#000000" />
+      </button>
+      {open && (
+        <FloatingPortal>
+          <FloatingFocusManager context={context} initialFocus={searchRef}>
+            <div
+              ref={refs.setFloating}
+              id={menuId}
+              className="dropdown-menu"
+              style={floatingStyles}
+              aria-labelledby={titleId}
+              {...getFloatingProps()}
+            >
+              <div className="dropdown-menu__search">
+                <input
+                  ref={searchRef}
+                  type="search"
+                  aria-label="Tìm kiếm"
+                  placeholder="Tìm kiếm..."
+                  autoComplete="off"
+                  enterKeyHint="search"
+                  value={query}
+                  onChange={(e) => setQuery(e.target.value)}
+                />
+              </div>
+              <div className="dropdown-menu__rows">
+                {visible.map((item, index) => (
+                  <button
+                    key={index}
+                    type="button"
+                    className="dropdown-menu__row"
+                    aria-label={item.name ? undefined : 'Không có tên'}
+                    onClick={() => pick(item)}
+                  >
+                    <Body text={item.name ?? ''} textOverflow="clip" />
+                  </button>
+                ))}
+              </div>
+            </div>
+          </FloatingFocusManager>
+        </FloatingPortal>
+      )}
+    </div>
+  );
+}

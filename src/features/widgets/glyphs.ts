@@ -1,0 +1,17 @@
+import { ArrowLeft, Camera, ChevronDown, Menu, Search, X } from 'lucide-static';
+
+// Drawn in one colour through a CSS mask, so only the shape matters.
+function dataUrl(svg: string): string {
+  const body = svg.replace(/<!--[\s\S]*?-->/g, '').trim();
+  return `data:image/svg+xml,${encodeURIComponent(body)}`;
+}
+
+/** Small interface glyphs (not part of the asset catalogue), as URLs for `SvgIcon`. */
+export const Glyphs = {
+  back: dataUrl(ArrowLeft),
+  camera: dataUrl(Camera),
+  chevronDown: dataUrl(ChevronDown),
+  clear: dataUrl(X),
+  menu: dataUrl(Menu),
+  search: dataUrl(Search),
+} as const;

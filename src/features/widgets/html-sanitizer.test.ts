@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml, sanitizeStyle } from './html-sanitizer';
+
+function parse(html: string): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = sanitizeHtml(html);
+  return box;
+}
+
+describe('sanitizeHtml', () => {
+  it('keeps ordinary markup and text', () => {
+    const box = parse('<div><b>Khách hàng:</b> <span style="color: red">Hà Nội</span><table><tr><td>1</td></tr></table></div>');
+    expect(box.querySelector('b')?.textContent).toBe('Khách hàng:');
+    expect(box.querySelector('span')?.getAttribute('style')).toBe('color: red');
+    expect(box.querySelector('td')?.textContent).toBe('1');
+  });
+
+  it.each([
+    ['a script', '<p>a</p><script>alert(1)</script>', 'script'],
+    ['an inline script', '<svg><script>alert(1)</script></svg>', 'script, svg'],
+    ['a style sheet', '<style>@import url(http://evil.test/x.css)</style>', 'style'],
+    ['a form', '<form action="http://evil.test"><input name="password"><button>Gửi</button></form>', 'form, input, button'],
+    ['a frame', '<iframe src="http://evil.test"></iframe><object data="x"></object><embed src="y">', 'iframe, object, embed'],
+  ])('removes %s', (_name, html, selector) => {
+    expect(parse(html).querySelector(selector)).toBeNull();
+  });
+
+  it('removes event handlers and javascript: addresses', () => {
+    const box = parse('<img src="x.png" onerror="alert(1)"><a href="javascript:alert(1)">x</a><div onclick="alert(1)">y</div>');
+    expect(box.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(box.querySelector('img')?.getAttribute('alt')).toBe('');
+    expect(box.querySelector('a')?.hasAttribute('href')).toBe(false);
+    expect(box.querySelector('div')?.hasAttribute('onclick')).toBe(false);
+  });
+
+  it('drops style declarations that could load anything, keeping the rest', () => {
+    const box = parse(
+      '<p style="color: blue; background: url(http://evil.test/t.gif); background-image: url(x)">a</p>' +
+        '<p style="background-color: rgb(1, 2, 3); list-style-image: url(x)">b</p>' +
+        '<p style="color: red; width: expression(alert(1))">c</p>' +
+        '<p style="background-color: image-set(\'x.png\' 1x)">d</p>' +
+        '<p style="color: u\\72l(x)">e</p>' +
+        '<td background="http://evil.test/t.gif">f</td>',
+    );
+    const styles = Array.from(box.querySelectorAll('p'), (p) => p.getAttribute('style'));
+    expect(styles).toEqual(['color: blue', 'background-color: rgb(1, 2, 3)', 'color: red', null, null]);
+    expect(box.innerHTML).not.toMatch(/url\(|evil\.test|expression/);
+  });
+
+  it('opens links in a new tab without access to this page', () => {
+    const link = parse('<a href="https://example.com/x" target="_self">xem</a>').querySelector('a');
+    expect(link?.getAttribute('target')).toBe('_blank');
+    expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it('turns links into plain text when links are not allowed', () => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeHtml('<p><a href="https://example.com">Đơn 12</a></p>', { allowLinks: false });
+    expect(box.querySelector('a')).toBeNull();
+    expect(box.textContent).toBe('Đơn 12');
+  });
+});
+
+describe('sanitizeStyle', () => {
+  it('keeps allowed properties and drops the rest', () => {
+    expect(sanitizeStyle('COLOR: #fff; position: fixed; top: 0; font-weight: bold;')).toBe('color: #fff; font-weight: bold');
+  });
+});

@@ -1,0 +1,109 @@
+import createDOMPurify from 'dompurify';
+import type { Config, DOMPurify } from 'dompurify';
+
+// Layout and text properties a server fragment may set inline. Nothing here can load a resource
+// (no background, list-style-image, border-image, content, cursor, mask, filter).
+const allowedStyleProperties = new Set([
+  'color', 'background-color', 'opacity',
+  'font-size', 'font-weight', 'font-style', 'font-family', 'font-variant',
+  'text-align', 'text-decoration', 'text-decoration-line', 'text-decoration-color', 'text-transform',
+  'text-indent', 'text-overflow', 'line-height', 'letter-spacing', 'word-spacing',
+  'white-space', 'word-break', 'word-wrap', 'overflow-wrap', 'vertical-align',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'border', 'border-top', 'border-right', 'border-bottom', 'border-left',
+  'border-color', 'border-width', 'border-style', 'border-radius',
+  'border-collapse', 'border-spacing',
+  'width', 'min-width', 'max-width', 'height', 'min-height', 'max-height',
+  'display', 'float', 'clear', 'overflow', 'box-sizing',
+  'flex', 'flex-direction', 'flex-wrap', 'flex-grow', 'flex-shrink', 'flex-basis',
+  'align-items', 'align-self', 'align-content', 'justify-content', 'gap', 'row-gap', 'column-gap',
+  'list-style-type', 'list-style-position', 'table-layout',
+]);
+
+// Functions allowed in a style value; anything else (url, image-set, expression…) drops it.
+const allowedFunctions = new Set(['rgb', 'rgba', 'hsl', 'hsla', 'calc', 'min', 'max', 'clamp']);
+
+function safeDeclaration(declaration: string): string | undefined {
+  const colon = declaration.indexOf(':');
+  if (colon <= 0) return undefined;
+  const property = declaration.slice(0, colon).trim().toLowerCase();
+  const value = declaration.slice(colon + 1).trim();
+  if (!allowedStyleProperties.has(property) || value === '') return undefined;
+  // Escapes, comments and markup could hide a forbidden function name.
+  if (/[\\<>@]|\/\*/.test(value)) return undefined;
+  for (const match of value.matchAll(/([a-z-]+)\s*\(/gi)) {
+    if (!allowedFunctions.has((match[1] ?? '').toLowerCase())) return undefined;
+  }
+  return `${property}: ${value}`;
+}
+
+/** The declarations of an inline style that are safe to keep, or '' when none are. */
+export function sanitizeStyle(style: string): string {
+  return style
+    .split(';')
+    .map(safeDeclaration)
+    .filter((d): d is string => d !== undefined)
+    .join('; ');
+}
+
+const forbiddenTags = [
+  'style', 'link', 'meta', 'base', 'template', 'noscript',
+  'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'fieldset', 'datalist', 'output',
+  'iframe', 'frame', 'frameset', 'object', 'embed', 'applet',
+  'audio', 'video', 'source', 'track', 'picture', 'dialog',
+];
+const forbiddenAttributes = ['background', 'srcset', 'action', 'formaction', 'ping', 'poster', 'autofocus', 'tabindex'];
+
+const baseConfig: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: forbiddenTags,
+  FORBID_ATTR: forbiddenAttributes,
+  ALLOW_DATA_ATTR: false,
+  SANITIZE_NAMED_PROPS: true,
+};
+const withoutLinksConfig: Config = { ...baseConfig, FORBID_TAGS: [...forbiddenTags, 'a'] };
+
+let purifier: DOMPurify | undefined;
+
+function instance(): DOMPurify | undefined {
+  if (purifier) return purifier;
+  if (typeof window === 'undefined') return undefined;
+  const created = createDOMPurify(window);
+  if (!created.isSupported) return undefined;
+  created.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return;
+    const clean = sanitizeStyle(data.attrValue);
+    if (clean === '') data.keepAttr = false;
+    else data.attrValue = clean;
+  });
+  created.addHook('afterSanitizeAttributes', (node) => {
+    // Pictures in server cards are decoration unless the server names them.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+    if (node.tagName !== 'A') return;
+    if (node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    } else {
+      node.removeAttribute('target');
+    }
+  });
+  purifier = created;
+  return purifier;
+}
+
+function escapeText(html: string): string {
+  return html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * Markup from the server made safe to show: no scripts, event handlers, `javascript:` links,
+ * forms, frames or style-sheet loads; links open in a new tab without access to this page.
+ * With `allowLinks` false, links become their plain text (for fragments inside a tappable card).
+ */
+export function sanitizeHtml(html: string, options: { allowLinks?: boolean } = {}): string {
+  const dom = instance();
+  if (!dom) return escapeText(html);
+  const config = options.allowLinks === false ? withoutLinksConfig : baseConfig;
+  return dom.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: false }) as unknown as string;
+}
