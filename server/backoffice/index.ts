@@ -1,0 +1,55 @@
+// Starts the embedded demo back office on its own loopback port.
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './app';
+import { openDatabase } from './db/open-database';
+import type { SeedOptions } from './db/seed';
+
+export interface DemoBackofficeOptions {
+  dbPath: string;
+  host?: string;
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  tokenTtlSeconds?: number;
+  demoPassword?: string;
+  /** Size of the data seeded into a new database file. */
+  seed?: Partial<SeedOptions>;
+}
+
+export interface DemoBackoffice {
+  /** Scheme, host and port, without a trailing slash; the API lives under /kavrel_new/api/. */
+  url: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_TOKEN_TTL_SECONDS = 28800;
+export const DEFAULT_DEMO_PASSWORD = 'demo';
+
+export async function startDemoBackoffice(opts: DemoBackofficeOptions): Promise<DemoBackoffice> {
+  const db = await openDatabase(opts.dbPath, { demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD, seed: opts.seed });
+  const app = buildApp({
+    db,
+    tokenTtlSeconds: opts.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
+    now: () => new Date(),
+  });
+  try {
+    await app.listen({ host: opts.host ?? '127.0.0.1', port: opts.port ?? 0 });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  let closed = false;
+  return {
+    url: `http://${host}:${address.port}`,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export { readOrders, type StoredOrder } from './read-orders';
+export type { SeedOptions } from './db/seed';
