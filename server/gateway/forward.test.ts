@@ -1,0 +1,196 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { rawRequest, startTestGateway, startTestUpstream } from './test-support';
+import type { TestUpstream } from './test-support';
+
+let upstream: TestUpstream;
+let gateway: { app: FastifyInstance; url: string; lines: string[] };
+
+beforeAll(async () => {
+  upstream = await startTestUpstream();
+  gateway = await startTestGateway({ upstreamUrl: upstream.url });
+});
+afterAll(async () => {
+  await gateway.app.close();
+  await upstream.close();
+});
+beforeEach(() => {
+  upstream.seen.length = 0;
+  upstream.handle((_seen, res) => {
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    res.end('{"ErrorCode":0}');
+  });
+});
+
+describe('forwarding', () => {
+  it('keeps the request target byte for byte, query order and encoding included', async () => {
+    const path = '/kavrel_new/api/Report/GetListObjectKH?UID=&nItem=20&Name=c%E1%BB%ADa+h%C3%A0ng&a=1&a=2&CurrentIndex=0';
+    await rawRequest(gateway.url, { path });
+    expect(upstream.seen[0]?.url).toBe(path);
+    expect(upstream.seen[0]?.method).toBe('GET');
+  });
+
+  it('sends only the headers of the protocol', async () => {
+    await rawRequest(gateway.url, {
+      method: 'POST',
+      path: '/kavrel_new/api/Report/savePurchaseOrder',
+      headers: {
+        Authorization: 'Bearer abc',
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        UserLogin: 'sales',
+        PwdLogin: 'secret',
+        Cookie: 'session=1',
+        Host: 'evil.example',
+        'X-Forwarded-For': '10.0.0.1',
+        'X-Custom': 'x',
+      },
+      body: '{"a":1}',
+    });
+    const seen = upstream.seen[0];
+    expect(new Set(seen?.headerNames)).toEqual(
+      new Set(['authorization', 'content-type', 'userlogin', 'pwdlogin', 'accept', 'content-length', 'host', 'connection']),
+    );
+    expect(seen?.headers).toMatchObject({
+      authorization: 'Bearer abc',
+      'content-type': 'application/json',
+      userlogin: 'sales',
+      pwdlogin: 'secret',
+      host: new URL(upstream.url).host,
+    });
+    expect(seen?.body.toString()).toBe('{"a":1}');
+  });
+
+  it.each([
+    ['a GET that carries a body', 'GET', {}],
+    ['a POST with the GET override', 'POST', { 'X-HTTP-Method-Override': 'GET' }],
+  ])('sends %s upstream as a GET with that body', async (_name, method, extra) => {
+    const body = 'UserName=KAVREL&password=&grant_type=password';
+    await rawRequest(gateway.url, {
+      method,
+      path: '/kavrel_new/api/authtoken',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...extra },
+      body,
+    });
+    expect(upstream.seen[0]).toMatchObject({ method: 'GET', url: '/kavrel_new/api/authtoken' });
+    expect(upstream.seen[0]?.body.toString()).toBe(body);
+    expect(upstream.seen[0]?.headerNames).not.toContain('x-http-method-override');
+  });
+
+  it.each([
+    ['POST', 'PUT'],
+    ['POST', 'DELETE'],
+    ['PUT', 'GET'],
+  ])('refuses %s with the override %s', async (method, override) => {
+    const answer = await rawRequest(gateway.url, {
+      method,
+      path: '/kavrel_new/api/authtoken',
+      headers: { 'X-HTTP-Method-Override': override },
+      body: 'x',
+    });
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body)).toHaveProperty('message');
+    expect(upstream.seen).toHaveLength(0);
+  });
+
+  it("answers with the upstream's status, content type and body unchanged", async () => {
+    upstream.handle((_seen, res) => {
+      res.writeHead(401, { 'content-type': 'text/plain; charset=windows-1252', 'set-cookie': 'a=b', server: 'IIS' });
+      res.end('{"message":"Sai mật khẩu"} trailing');
+    });
+    const answer = await rawRequest(gateway.url, { path: '/kavrel_new/api/Report/getLoginOrbel?username=a&Pwd=b' });
+    expect(answer.status).toBe(401);
+    expect(answer.headers['content-type']).toBe('text/plain; charset=windows-1252');
+    expect(answer.body).toBe('{"message":"Sai mật khẩu"} trailing');
+    expect(answer.headers['set-cookie']).toBeUndefined();
+    expect(answer.headers['server']).toBeUndefined();
+  });
+});
+
+describe('never an open proxy', () => {
+  it.each([
+    ['an absolute URL', 'http://evil.example/kavrel_new/api/Report/x'],
+    ['dot-dot segments', '/kavrel_new/api/../../admin'],
+    ['a dot segment', '/kavrel_new/api/./Report/x'],
+    ['encoded dots', '/kavrel_new/api/%2e%2e/admin'],
+    ['upper-case encoded dots', '/kavrel_new/api/%2E%2E/admin'],
+    ['an encoded slash', '/kavrel_new/api/Report%2f..%2fadmin'],
+    ['a backslash', '/kavrel_new/api/..\\admin'],
+    ['an encoded backslash', '/kavrel_new/api/..%5cadmin'],
+    ['a double-encoded dot', '/kavrel_new/api/%252e%252e/admin'],
+  ])('refuses %s', async (_name, path) => {
+    const answer = await rawRequest(gateway.url, { path });
+    expect(answer.status).toBe(400);
+    expect(upstream.seen).toHaveLength(0);
+  });
+
+  it.each([
+    ['a path outside the prefix', '/admin/users'],
+    ['the prefix without its slash', '/kavrel_new/api'],
+    ['a doubled slash before the prefix', '//kavrel_new/api/Report/x'],
+    ['a neighbouring prefix', '/kavrel_new/apix/Report'],
+  ])('forwards nothing for %s', async (_name, path) => {
+    await rawRequest(gateway.url, { path });
+    await rawRequest(gateway.url, { method: 'POST', path, body: '{}' });
+    expect(upstream.seen).toHaveLength(0);
+  });
+
+  it('ignores a Host header: the upstream is the configured one', async () => {
+    await rawRequest(gateway.url, { path: '/kavrel_new/api/Report/x', headers: { Host: 'evil.example:80' } });
+    expect(upstream.seen[0]?.headers.host).toBe(new URL(upstream.url).host);
+  });
+});
+
+describe('upstream failures', () => {
+  it('answers 502 with a message when the back office cannot be reached', async () => {
+    const down = await startTestUpstream();
+    await down.close();
+    const lonely = await startTestGateway({ upstreamUrl: down.url });
+    try {
+      const answer = await rawRequest(lonely.url, { path: '/kavrel_new/api/Report/x' });
+      expect(answer.status).toBe(502);
+      expect(JSON.parse(answer.body)).toEqual({ message: 'Không thể kết nối tới máy chủ' });
+    } finally {
+      await lonely.app.close();
+    }
+  });
+
+  it('answers 504 with a message when the back office does not answer in time', async () => {
+    const slow = await startTestGateway({ upstreamUrl: upstream.url, upstreamTimeoutMs: 100 });
+    upstream.handle((_seen, res) => {
+      setTimeout(() => res.end('late'), 2000).unref();
+    });
+    try {
+      const answer = await rawRequest(slow.url, { path: '/kavrel_new/api/Report/x' });
+      expect(answer.status).toBe(504);
+      expect(JSON.parse(answer.body)).toEqual({ message: 'Máy chủ không phản hồi' });
+    } finally {
+      await slow.app.close();
+    }
+  });
+
+  it('refuses a body over 20 MB before it reaches the back office', async () => {
+    const answer = await rawRequest(gateway.url, {
+      method: 'POST',
+      path: '/kavrel_new/api/Report/UpdateEmpCheckin2?UID=1',
+      headers: { 'Content-Type': 'application/json' },
+      body: Buffer.alloc(20 * 1024 * 1024 + 1, 0x20),
+    });
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body)).toHaveProperty('message');
+    expect(upstream.seen).toHaveLength(0);
+  });
+});
+
+describe('access log', () => {
+  it('writes method, path, status and time, with secrets masked', async () => {
+    gateway.lines.length = 0;
+    await rawRequest(gateway.url, {
+      path: '/kavrel_new/api/Report/getLoginOrbel?username=sales&Pwd=hunter2',
+      headers: { Authorization: 'Bearer tok-123', PwdLogin: 'hunter3' },
+    });
+    const line = gateway.lines.join('\n');
+    expect(line).toMatch(/GET \/kavrel_new\/api\/Report\/getLoginOrbel\?username=sales&Pwd=\*\*\* 200 \d+\.\dms$/);
+    expect(line).not.toMatch(/hunter|tok-123/);
+  });
+});

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { parseSettings, SettingsError } from './settings';
+
+describe('parseSettings', () => {
+  it('gives the defaults when nothing is set', () => {
+    expect(parseSettings([], {})).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      backofficeUrl: undefined,
+      demoDb: 'data/demo.sqlite',
+      geocoderUrl: undefined,
+      tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      supportContact: '',
+      tokenTtl: 28800,
+      tlsCert: undefined,
+      tlsKey: undefined,
+      demoPassword: 'demo',
+    });
+  });
+
+  it('reads every setting from the environment, and flags win over it', () => {
+    const settings = parseSettings(['--port', '0', '--host=0.0.0.0', '--backoffice', 'https://bo.example.com/', '--demo-db', '/tmp/x.sqlite'], {
+      PORT: '9000',
+      HOST: '::1',
+      BACKOFFICE_URL: 'http://other',
+      DEMO_DB: 'other.sqlite',
+      GEOCODER_URL: 'https://nominatim.example.org/',
+      TILE_URL: 'https://{s}.tile.example/{z}/{x}/{y}.png',
+      SUPPORT_CONTACT: 'Gọi 1900',
+      TOKEN_TTL: '60',
+      TLS_CERT: 'cert.pem',
+      TLS_KEY: 'key.pem',
+      DEMO_PASSWORD: 's3cret',
+    });
+    expect(settings).toEqual({
+      port: 0,
+      host: '0.0.0.0',
+      backofficeUrl: 'https://bo.example.com',
+      demoDb: '/tmp/x.sqlite',
+      geocoderUrl: 'https://nominatim.example.org',
+      tileUrl: 'https://{s}.tile.example/{z}/{x}/{y}.png',
+      supportContact: 'Gọi 1900',
+      tokenTtl: 60,
+      tlsCert: 'cert.pem',
+      tlsKey: 'key.pem',
+      demoPassword: 's3cret',
+    });
+  });
+
+  it('treats an empty variable as unset', () => {
+    expect(parseSettings([], { PORT: '', BACKOFFICE_URL: '' })).toMatchObject({ port: 8080, backofficeUrl: undefined });
+  });
+
+  it.each([
+    [['--port', 'abc'], {}, /PORT/],
+    [['--port', '65536'], {}, /PORT/],
+    [[], { PORT: '-1' }, /PORT/],
+    [[], { PORT: '80.5' }, /PORT/],
+    [['--port'], {}, /--port needs a value/],
+    [['--port', '--host', 'x'], {}, /--port needs a value/],
+    [['--verbose'], {}, /Unknown option "--verbose"/],
+    [['8080'], {}, /Unknown option "8080"/],
+    [['--host', 'a b'], {}, /HOST/],
+    [['--backoffice', 'ftp://bo'], {}, /BACKOFFICE_URL/],
+    [['--backoffice', 'not a url'], {}, /BACKOFFICE_URL/],
+    [['--backoffice', 'http://u:p@bo'], {}, /BACKOFFICE_URL/],
+    [['--backoffice', 'http://bo/?x=1'], {}, /BACKOFFICE_URL/],
+    [['--backoffice', 'http://bo/kavrel_new/api/'], {}, /BACKOFFICE_URL/],
+    [[], { GEOCODER_URL: 'nominatim' }, /GEOCODER_URL/],
+    [[], { TILE_URL: 'https://tiles.example/{z}/{x}.png' }, /TILE_URL/],
+    [[], { TOKEN_TTL: '0' }, /TOKEN_TTL/],
+    [[], { TOKEN_TTL: '1h' }, /TOKEN_TTL/],
+    [[], { TLS_CERT: 'cert.pem' }, /TLS_CERT and TLS_KEY/],
+  ])('refuses %j %j with a clear error', (argv, env, message) => {
+    expect(() => parseSettings(argv, env)).toThrow(SettingsError);
+    expect(() => parseSettings(argv, env)).toThrow(message);
+  });
+});

@@ -1,0 +1,148 @@
+// Reads the process settings from the environment and from `--flag value` arguments (flags win).
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Scheme and host of the real back office, without a trailing slash; undefined: the demo back office. */
+  backofficeUrl: string | undefined;
+  demoDb: string;
+  geocoderUrl: string | undefined;
+  tileUrl: string;
+  supportContact: string;
+  tokenTtl: number;
+  tlsCert: string | undefined;
+  tlsKey: string | undefined;
+  demoPassword: string;
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const DEFAULT_DEMO_PASSWORD = 'demo';
+
+const FLAGS: Record<string, string> = {
+  '--port': 'PORT',
+  '--host': 'HOST',
+  '--backoffice': 'BACKOFFICE_URL',
+  '--demo-db': 'DEMO_DB',
+};
+
+export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--backoffice URL] [--demo-db FILE]
+
+Every setting is also an environment variable:
+  PORT, HOST, BACKOFFICE_URL, DEMO_DB, GEOCODER_URL, TILE_URL, SUPPORT_CONTACT,
+  TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD`;
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export function parseSettings(argv: readonly string[], env: Env): Settings {
+  const values = readValues(argv, env);
+  const tlsCert = values.TLS_CERT;
+  const tlsKey = values.TLS_KEY;
+  if ((tlsCert === undefined) !== (tlsKey === undefined)) {
+    throw new SettingsError('TLS_CERT and TLS_KEY must be set together (PEM files of the certificate and its key)');
+  }
+  return {
+    port: parsePort(values.PORT),
+    host: parseHost(values.HOST),
+    backofficeUrl: values.BACKOFFICE_URL === undefined ? undefined : parseBackofficeUrl(values.BACKOFFICE_URL),
+    demoDb: values.DEMO_DB ?? 'data/demo.sqlite',
+    geocoderUrl: values.GEOCODER_URL === undefined ? undefined : parseHttpUrl('GEOCODER_URL', values.GEOCODER_URL),
+    tileUrl: values.TILE_URL === undefined ? DEFAULT_TILE_URL : parseTileUrl(values.TILE_URL),
+    supportContact: values.SUPPORT_CONTACT ?? '',
+    tokenTtl: values.TOKEN_TTL === undefined ? 28800 : parseTokenTtl(values.TOKEN_TTL),
+    tlsCert,
+    tlsKey,
+    demoPassword: values.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
+  };
+}
+
+/** Environment first, then flags; an empty value counts as unset. */
+function readValues(argv: readonly string[], env: Env): Record<string, string | undefined> {
+  const values: Record<string, string | undefined> = {};
+  for (const [name, value] of Object.entries(env)) {
+    if (value !== undefined && value !== '') values[name] = value;
+  }
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] ?? '';
+    const eq = arg.indexOf('=');
+    const flag = eq > 0 ? arg.slice(0, eq) : arg;
+    const name = FLAGS[flag];
+    if (name === undefined) {
+      throw new SettingsError(`Unknown option "${arg}". Options: ${Object.keys(FLAGS).join(', ')}`);
+    }
+    let value: string | undefined;
+    if (eq > 0) {
+      value = arg.slice(eq + 1);
+    } else {
+      value = argv[i + 1];
+      i++;
+    }
+    if (value === undefined || value === '' || (eq < 0 && value.startsWith('--'))) {
+      throw new SettingsError(`Option ${flag} needs a value`);
+    }
+    values[name] = value;
+  }
+  return values;
+}
+
+function parsePort(text: string | undefined): number {
+  if (text === undefined) return 8080;
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!(port >= 0 && port <= 65535)) {
+    throw new SettingsError(`PORT must be a whole number from 0 to 65535 (0 picks a free port), got "${text}"`);
+  }
+  return port;
+}
+
+function parseHost(text: string | undefined): string {
+  if (text === undefined) return '127.0.0.1';
+  if (!/^[A-Za-z0-9.:_-]+$/.test(text)) {
+    throw new SettingsError(`HOST must be an interface address or host name, got "${text}"`);
+  }
+  return text;
+}
+
+function parseHttpUrl(name: string, text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(`${name} must be an http:// or https:// address, got "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an http:// or https:// address, got "${text}"`);
+  }
+  if (url.username !== '' || url.password !== '') {
+    throw new SettingsError(`${name} must not carry a user name or password`);
+  }
+  if (url.search !== '' || url.hash !== '') {
+    throw new SettingsError(`${name} must not carry a query or fragment, got "${text}"`);
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
+function parseBackofficeUrl(text: string): string {
+  const url = parseHttpUrl('BACKOFFICE_URL', text);
+  if (/\/kavrel_new\/api$/i.test(url)) {
+    throw new SettingsError('BACKOFFICE_URL is the scheme and host only; "/kavrel_new/api/" is added to it');
+  }
+  return url;
+}
+
+function parseTileUrl(text: string): string {
+  if (!/^https?:\/\/[^/]+\//.test(text) || !['{z}', '{x}', '{y}'].every((part) => text.includes(part))) {
+    throw new SettingsError(`TILE_URL must be an http(s) template with {z}, {x} and {y}, got "${text}"`);
+  }
+  return text;
+}
+
+function parseTokenTtl(text: string): number {
+  const ttl = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
+  if (!(ttl > 0)) {
+    throw new SettingsError(`TOKEN_TTL must be a positive whole number of seconds, got "${text}"`);
+  }
+  return ttl;
+}
