@@ -1,0 +1,148 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { showToastError } from '../../../../core/common/common-func';
+import { ScreenState } from '../../../../core/enum/screen-state';
+import { UnitType } from '../../../../core/enum/unit-type';
+import { UpdateType } from '../../../../core/enum/update-type';
+import { OrderItemModel } from '../../../model/local/order-item-model';
+import { ProductResponse } from '../../../model/response/product-response';
+import { OrderCubit } from './order-cubit';
+
+vi.mock(import('../../../../core/common/common-func'), async (importOriginal) => ({
+  ...(await importOriginal()),
+  showToastError: vi.fn(async () => undefined),
+  getRandomId: () => 'fresh-id',
+}));
+
+const water = ProductResponse.fromJson({
+  Id: 'P1',
+  IdChar: 'NS01',
+  Name: 'Nước suối',
+  s_Unit: 'Chai',
+  GiaBan: 12000,
+  Unit2: 'Thùng',
+  Ex2: 24,
+  Price2: 280000,
+  Unit3: '',
+  Instock: '40',
+});
+
+function opened(product: ProductResponse = water, line?: OrderItemModel): OrderCubit {
+  const cubit = new OrderCubit();
+  cubit.initData(product, line);
+  return cubit;
+}
+
+const lineOf = (cubit: OrderCubit): OrderItemModel => {
+  const line = cubit.state.orderItemModel;
+  if (!line) throw new Error('no line');
+  return line;
+};
+
+beforeEach(() => vi.mocked(showToastError).mockClear());
+
+describe('OrderCubit', () => {
+  it('offers the product units and starts a new line in the base unit', () => {
+    const cubit = opened();
+    expect(cubit.state.screenState).toBe(ScreenState.success);
+    expect(cubit.state.listUnit.map((u) => u.name)).toEqual(['Chai', 'Thùng/24 Chai']);
+    expect(cubit.state.currentUnit?.unitType).toBe(UnitType.one);
+    expect(lineOf(cubit)).toMatchObject({
+      localId: 'fresh-id',
+      productId: 'P1',
+      unitName: 'Chai',
+      quantity: 1,
+      productPrice: 12000,
+      grandTotal: 12000,
+    });
+  });
+
+  it('quantity 3 and discount 10, then the second unit: its price, same quantity and discount', () => {
+    const cubit = opened();
+    cubit.onIncreaseQuantity();
+    cubit.onIncreaseQuantity();
+    cubit.onDiscountEntered(10);
+    expect(lineOf(cubit).grandTotal).toBe(32400);
+
+    cubit.onUpdateOrderItem(UpdateType.price, 11000);
+    cubit.onChangeUnit(cubit.state.listUnit[1]!);
+    expect(cubit.state.currentUnit?.name).toBe('Thùng/24 Chai');
+    expect(lineOf(cubit)).toMatchObject({
+      unitName: 'Thùng',
+      unitType: UnitType.two,
+      exchange: 24,
+      productPrice: 280000,
+      quantity: 3,
+      discountPercent: 10,
+      grandTotal: 756000,
+    });
+  });
+
+  it('minus stops at 1: 2.5 → 1.5 → 0.5, then nothing', () => {
+    const cubit = opened();
+    cubit.onDecreaseQuantity();
+    expect(lineOf(cubit).quantity).toBe(1);
+    cubit.onUpdateOrderItem(UpdateType.quantity, 2.5);
+    const seen: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      cubit.onDecreaseQuantity();
+      seen.push(lineOf(cubit).quantity);
+    }
+    expect(seen).toEqual([1.5, 0.5, 0.5]);
+  });
+
+  it('a discount of 100 gives total 0; 100.5 shows the toast and keeps the discount', () => {
+    const cubit = opened();
+    cubit.onDiscountEntered(100);
+    expect(lineOf(cubit)).toMatchObject({ discountPercent: 100, grandTotal: 0 });
+    cubit.onDiscountEntered(100.5);
+    expect(showToastError).toHaveBeenCalledWith('Giá trị phần trăm phải từ 0 tới 100');
+    expect(lineOf(cubit).discountPercent).toBe(100);
+  });
+
+  it('an existing line keeps its own values and shows its unit as chosen', () => {
+    const line = new OrderItemModel({
+      localId: 'L7',
+      productName: 'Nước suối',
+      unitName: 'Thùng',
+      quantity: 2,
+      productPrice: 250000,
+      grandTotal: 450000,
+      discountPercent: 10,
+      discountPrice: 50000,
+      note: 'giao sáng',
+      productId: 'P1',
+      exchange: 24,
+      unitType: UnitType.two,
+    });
+    const cubit = opened(water, line);
+    expect(cubit.state.orderItemModel).toBe(line);
+    expect(cubit.state.currentUnit?.name).toBe('Thùng/24 Chai');
+
+    // The product no longer offers the line's unit: no unit is chosen, the line stays as it was.
+    const gone = opened(ProductResponse.fromJson({ Id: 'P1', s_Unit: 'Chai', GiaBan: 12000 }), line);
+    expect(gone.state.currentUnit).toBeUndefined();
+    expect(gone.state.orderItemModel).toBe(line);
+  });
+
+  it('an empty details record gives no units and a line at price 0', () => {
+    const cubit = opened(ProductResponse.empty());
+    expect(cubit.state.listUnit).toEqual([]);
+    expect(cubit.state.currentUnit).toBeUndefined();
+    expect(lineOf(cubit)).toMatchObject({ productName: '', productPrice: 0, grandTotal: 0 });
+  });
+
+  it('confirming hands back the line with the note as typed, untrimmed', () => {
+    const cubit = opened();
+    expect(cubit.confirmedLine(' gọi trước ')).toMatchObject({ localId: 'fresh-id', note: ' gọi trước ' });
+    expect(lineOf(cubit).note).toBe('');
+  });
+
+  it('a failing set-up records the message', () => {
+    const cubit = new OrderCubit(() => {
+      throw new Error('no random source');
+    });
+    cubit.initData(water);
+    expect(cubit.state).toMatchObject({ screenState: ScreenState.failure, msg: 'no random source' });
+    expect(cubit.state.orderItemModel).toBeUndefined();
+  });
+});

@@ -1,0 +1,71 @@
+import { errorMessage, getRandomId, showToastError } from '../../../../core/common/common-func';
+import { ScreenState } from '../../../../core/enum/screen-state';
+import { UpdateType } from '../../../../core/enum/update-type';
+import { Cubit } from '../../../../core/platform/cubit';
+import { OrderItemModel } from '../../../model/local/order-item-model';
+import { buildUnitList } from '../../../model/local/product-units';
+import type { UnitModel } from '../../../model/local/unit-model';
+import type { ProductResponse } from '../../../model/response/product-response';
+import { OrderState } from './order-state';
+
+export const percentOutOfRangeMessage = 'Giá trị phần trăm phải từ 0 tới 100';
+
+/**
+ * Sets up one order line. The work is local and synchronous, so the screen is never drawn in
+ * the initial state and no loading overlay is needed.
+ */
+export class OrderCubit extends Cubit<OrderState> {
+  constructor(private readonly newLocalId: () => string = getRandomId) {
+    super(new OrderState());
+  }
+
+  /** A new line for `product`, or `line` unchanged when an existing line is being changed. */
+  initData(product: ProductResponse, line?: OrderItemModel): void {
+    try {
+      const listUnit = buildUnitList(product);
+      const orderItemModel = line ?? OrderItemModel.newLine(product, this.newLocalId());
+      // A line whose unit the product no longer offers shows no unit as chosen and keeps its values.
+      const currentUnit = line === undefined ? listUnit[0] : listUnit.find((unit) => unit.unitType === line.unitType);
+      this.emit(this.state.copyWith({ screenState: ScreenState.success, orderItemModel, listUnit, currentUnit }));
+    } catch (error) {
+      this.emit(this.state.copyWith({ screenState: ScreenState.failure, msg: errorMessage(error) }));
+    }
+  }
+
+  onChangeUnit(unit: UnitModel): void {
+    const line = this.state.orderItemModel;
+    if (line === undefined) return;
+    this.emit(this.state.copyWith({ currentUnit: unit, orderItemModel: line.withUnit(unit) }));
+  }
+
+  onUpdateOrderItem(kind: UpdateType, value: number): void {
+    const line = this.state.orderItemModel;
+    if (line === undefined) return;
+    this.emit(this.state.copyWith({ orderItemModel: line.withUpdate(kind, value) }));
+  }
+
+  /** Minus: one less while the quantity is above 1; at 1 or below nothing changes. */
+  onDecreaseQuantity(): void {
+    const quantity = this.state.orderItemModel?.quantity;
+    if (quantity !== undefined && quantity > 1) this.onUpdateOrderItem(UpdateType.quantity, quantity - 1);
+  }
+
+  onIncreaseQuantity(): void {
+    const quantity = this.state.orderItemModel?.quantity;
+    if (quantity !== undefined) this.onUpdateOrderItem(UpdateType.quantity, quantity + 1);
+  }
+
+  /** A percent from the keypad: above 100 is refused with a toast, anything else is taken. */
+  onDiscountEntered(value: number): void {
+    if (value > 100) {
+      void showToastError(percentOutOfRangeMessage);
+      return;
+    }
+    this.onUpdateOrderItem(UpdateType.discount, value);
+  }
+
+  /** The line handed back by "Đặt hàng": the current line with the note as typed. */
+  confirmedLine(note: string): OrderItemModel | undefined {
+    return this.state.orderItemModel?.copyWith({ note });
+  }
+}

@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { useScreenContext } from '../../../core/common/navigation';
+import { ScreenState } from '../../../core/enum/screen-state';
+import { useCubit } from '../../../core/platform/cubit';
+import type { ProductResponse } from '../../model/response/product-response';
+import { ErrorContent } from '../../widgets/error-content';
+import { MyAppBar } from '../../widgets/my-appbar';
+import type { OrderCubit } from './cubit/order-cubit';
+import { ConfirmButton } from './widgets/confirm-button';
+import { InfoWidget } from './widgets/info-widget';
+import { NoteWidget } from './widgets/note-widget';
+import { OrderItemWidget } from './widgets/order-item-widget';
+import './order.css';
+
+/** The line entry screen: product information, the line's rows, the note, the total and "Đặt hàng". */
+export function OrderContainer({ cubit, product }: { cubit: OrderCubit; product: ProductResponse }) {
+  const screen = useScreenContext();
+  const state = useCubit(cubit);
+  // An existing line brings its note; a new line starts empty.
+  const [note, setNote] = useState(() => state.orderItemModel?.note ?? '');
+  const line = state.orderItemModel;
+
+  const confirm = () => {
+    const confirmed = cubit.confirmedLine(note);
+    if (confirmed !== undefined && screen.mounted()) screen.navigator.pop(confirmed);
+  };
+
+  return (
+    <div className="order-screen">
+      <MyAppBar title="Đặt hàng" />
+      {state.screenState === ScreenState.failure || line === undefined ? (
+        <ErrorContent message={state.msg} />
+      ) : (
+        <>
+          <div className="order-scroll">
+            <InfoWidget product={product} />
+            <OrderItemWidget cubit={cubit} line={line} />
+            <NoteWidget note={note} onChanged={setNote} />
+          </div>
+          <ConfirmButton grandTotal={line.grandTotal} onConfirm={confirm} />
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+import type { OrderItemModel } from '../../model/local/order-item-model';
+import type { ProductResponse } from '../../model/response/product-response';
+import { OrderCubit } from './cubit/order-cubit';
+import { OrderContainer } from './order-container';
+
+export interface OrderPageProps {
+  /** The product's details for the order's customer. */
+  product: ProductResponse;
+  /** The line being changed; absent for a new line. */
+  orderItemModel?: OrderItemModel;
+}
+
+/** Pushed to set up one order line; closes with the line on "Đặt hàng", with nothing on back. */
+export function OrderPage({ product, orderItemModel }: OrderPageProps) {
+  // Set up before the first draw, so the screen never shows an empty state.
+  const [cubit] = useState(() => {
+    const created = new OrderCubit();
+    created.initData(product, orderItemModel);
+    return created;
+  });
+  useEffect(() => () => cubit.close(), [cubit]);
+  return <OrderContainer cubit={cubit} product={product} />;
+}
