@@ -1,8 +1,63 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Server paths that must always reach the network: the back-office API, the geocoder and the
+// runtime settings. The service worker neither answers them from its cache nor falls back to
+// the app shell for them.
+const networkOnlyPaths = [/^\/kavrel_new\//, /^\/geocode\//, /^\/config\.json/];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'generateSW',
+      registerType: 'autoUpdate',
+      // Registered from the first screen once it has rendered (virtual:pwa-register).
+      injectRegister: false,
+      includeAssets: ['icons/*.png'],
+      manifest: {
+        name: 'Kavrel Bán hàng',
+        short_name: 'Kavrel',
+        description: 'Đặt hàng, duyệt đơn, checkin và thống kê doanh số cho nhân viên bán hàng',
+        lang: 'vi',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#FF9F03',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: networkOnlyPaths,
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+        runtimeCaching: [
+          {
+            // Map tiles and pictures (product photos, check-in photos); never API answers.
+            urlPattern: ({ request, url }) =>
+              request.destination === 'image' &&
+              !(url.origin === self.location.origin && /^\/(kavrel_new|geocode)\//.test(url.pathname)),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'images',
+              expiration: { maxEntries: 500, maxAgeSeconds: 30 * 24 * 60 * 60 },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -1,0 +1,13 @@
+import { IconButton } from '../../../widgets/button/icon-button';
+import { Glyphs } from '../../../widgets/glyphs';
+import { SvgIcon } from '../../../widgets/svg-icon';
+import type { HomeCubit } from '../cubit/home-cubit';
+
+/** Header action of the check-in page: hands over to the page's camera hook. */
+export function CameraButton({ homeCubit }: { homeCubit: HomeCubit }) {
+  return (
+    <IconButton aria-label="Chụp ảnh" onClick={() => homeCubit.cameraHook?.()}>
+      <SvgIcon path={Glyphs.camera} size={24} color="#FFFFFF" style={{ transform: 'translateY(1px)' }} />
+    </IconButton>
+  );
+}

@@ -1,0 +1,23 @@
+import { SvgIcon } from '../../../widgets/svg-icon';
+import { chevronRightGlyph } from './home-glyphs';
+
+interface HomeMenuItemProps {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  /** The divider under the entry: indented (page entries) or full width (sign-out). */
+  divider: 'indented' | 'full';
+}
+
+/** One entry of the side menu: icon, label on up to two lines, chevron. */
+export function HomeMenuItem({ icon, label, onTap, divider }: HomeMenuItemProps) {
+  return (
+    <li className={`home-menu__item home-menu__item--${divider}`}>
+      <button type="button" className="tap home-menu__button" onClick={onTap}>
+        <SvgIcon path={icon} size={25} color="#000000" />
+        <span className="home-menu__label">{label}</span>
+        <SvgIcon path={chevronRightGlyph} size={18} color="#000000" />
+      </button>
+    </li>
+  );
+}

@@ -1,0 +1,43 @@
+import { ImageConstant } from '../../../../core/constants/image-constant';
+import { SvgContants } from '../../../../core/constants/svg-constants';
+import type { UserResponse } from '../../../model/response/user-response';
+import { CustomImageView } from '../../../widgets/custom-image-view';
+import type { HomeMenuEntry } from './home-menu-entries';
+import { homeMenuEntries } from './home-menu-entries';
+import { HomeMenuItem } from './home-menu-item';
+
+interface HomeMenuProps {
+  /** The current user, or none (empty texts then). */
+  user: UserResponse | undefined;
+  onChoosePage: (entry: HomeMenuEntry) => void;
+  onSignOut: () => void;
+}
+
+/** The side menu's content: who is signed in, the six pages and sign-out. */
+export function HomeMenu({ user, onChoosePage, onSignOut }: HomeMenuProps) {
+  return (
+    <div className="home-menu">
+      <div className="home-menu__header">
+        <CustomImageView imagePath={ImageConstant.imageLogo} height={70} width={70} radius={5} fit="contain" />
+        <div className="home-menu__company">
+          <span className="home-menu__strong">Company</span>
+          <span>{user?.bussinessCode ?? ''}</span>
+        </div>
+      </div>
+      <div className="home-menu__user home-menu__strong">{(user?.userName ?? '').toUpperCase()}</div>
+      <div className="home-menu__band" />
+      <ul className="home-menu__list">
+        {homeMenuEntries.map((entry) => (
+          <HomeMenuItem
+            key={entry.page}
+            icon={entry.icon}
+            label={entry.label}
+            divider="indented"
+            onTap={() => onChoosePage(entry)}
+          />
+        ))}
+        <HomeMenuItem icon={SvgContants.logout} label="Đăng xuất" divider="full" onTap={onSignOut} />
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UnitType } from '../../../../core/enum/unit-type';
+import { OrderItemModel } from '../../../model/local/order-item-model';
+import { HomeCubit } from '../cubit/home-cubit';
+import { ShoppingCartButton } from './shopping-cart-button';
+
+const line = new OrderItemModel({
+  localId: '1',
+  productName: 'Nước suối',
+  unitName: 'Chai',
+  quantity: 1,
+  productPrice: 5000,
+  grandTotal: 5000,
+  discountPercent: 0,
+  discountPrice: 0,
+  note: '',
+  productId: 'P1',
+  exchange: 1,
+  unitType: UnitType.one,
+});
+
+afterEach(cleanup);
+
+describe('ShoppingCartButton', () => {
+  it('counts the lines, calls the cart hook only while there are lines, and drops the badge when emptied', () => {
+    const cubit = new HomeCubit();
+    const cartHook = vi.fn();
+    cubit.cartHook = cartHook;
+    const { container } = render(<ShoppingCartButton homeCubit={cubit} />);
+    const button = screen.getByRole('button', { name: /Giỏ hàng/ });
+
+    fireEvent.click(button);
+    expect(cartHook).not.toHaveBeenCalled();
+    expect(container.querySelector('.home-cart__badge')).toBeNull();
+
+    act(() => cubit.onUpdateListOrderItem([line]));
+    expect(container.querySelector('.home-cart__badge')?.textContent).toBe('1');
+    fireEvent.click(button);
+    expect(cartHook).toHaveBeenCalledOnce();
+
+    act(() => cubit.onUpdateListOrderItem([]));
+    expect(container.querySelector('.home-cart__badge')).toBeNull();
+    fireEvent.click(button);
+    expect(cartHook).toHaveBeenCalledOnce();
+  });
+
+  it('does nothing on a tap with lines while no page has filled the cart hook', () => {
+    const cubit = new HomeCubit();
+    cubit.onUpdateListOrderItem([line]);
+    render(<ShoppingCartButton homeCubit={cubit} />);
+    expect(() => fireEvent.click(screen.getByRole('button', { name: /Giỏ hàng/ }))).not.toThrow();
+  });
+
+});
