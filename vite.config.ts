@@ -12,7 +12,9 @@ export default defineConfig({
     react(),
     VitePWA({
       strategies: 'generateSW',
-      registerType: 'autoUpdate',
+      // A new version waits until the app is next opened: reloading an open page could drop an
+      // order in progress.
+      registerType: 'prompt',
       // Registered from the first screen once it has rendered (virtual:pwa-register).
       injectRegister: false,
       includeAssets: ['icons/*.png'],
@@ -40,7 +42,7 @@ export default defineConfig({
         navigateFallbackDenylist: networkOnlyPaths,
         cleanupOutdatedCaches: true,
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
         runtimeCaching: [
           {
             // Map tiles and pictures (product photos, check-in photos); never API answers.
@@ -61,5 +63,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // Icons stay files (precached by the service worker) instead of data URLs inside the first
+    // screen's script.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
   },
 });

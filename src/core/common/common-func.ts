@@ -1,8 +1,8 @@
-import { toast } from 'sonner';
 import type { CSSProperties } from 'react';
 import { ErrorHandler } from '../network/error-handler';
 import { Failure } from '../network/failure';
 import { loadingStore } from './loading-store';
+import { showToast } from '../platform/toast-host';
 
 // Android's short toast; long enough to read a one-line message.
 export const toastDurationMs = 2000;
@@ -24,14 +24,12 @@ const successStyle = toastStyle('#689F38');
 
 /** The red toast at the bottom of the screen. Toasts do not wait for each other. */
 export function showToastError(message: string): Promise<void> {
-  toast(message, { style: errorStyle, className: 'toast-error', duration: toastDurationMs });
-  return Promise.resolve();
+  return showToast(message, { style: errorStyle, className: 'toast-error', duration: toastDurationMs });
 }
 
 /** The green toast at the bottom of the screen. */
 export function showToastSuccess(message: string): Promise<void> {
-  toast(message, { style: successStyle, className: 'toast-success', duration: toastDurationMs });
-  return Promise.resolve();
+  return showToast(message, { style: successStyle, className: 'toast-success', duration: toastDurationMs });
 }
 
 /** Shows the loading overlay; it stays until `hideLoading`. */

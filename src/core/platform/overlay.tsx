@@ -1,11 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { Toaster } from 'sonner';
 import { toastDurationMs } from '../common/common-func';
 import { loadingStore } from '../common/loading-store';
 import { ModalHost } from '../../features/widgets/dialog/modal-host';
 import { DualRingLoading } from '../../features/widgets/dual-ring-loading';
+import { ToastHost } from './toast-host';
 
 const overlayStyle: CSSProperties = {
   position: 'fixed',
@@ -75,13 +75,7 @@ export function OverlayLayer({ children }: { children?: ReactNode }) {
       {children}
       <ModalHost />
       <LoadingOverlay />
-      <Toaster
-        position="bottom-center"
-        duration={toastDurationMs}
-        visibleToasts={5}
-        containerAriaLabel="Thông báo"
-        toastOptions={{ style: { fontFamily: 'Roboto, sans-serif' } }}
-      />
+      <ToastHost durationMs={toastDurationMs} />
     </>
   );
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toast } from 'sonner';
 import { LOGIN_RESPONSE_KEY, PASSWORD_KEY, SharedManager, USER_RESPONSE_KEY } from '../../../../core/common/share-manager';
 import { MemoryBackend, MemoryStorage } from '../../../../core/common/share-manager-test-stores';
 import { ClientApi } from '../../../../core/network/client-api';
@@ -7,12 +6,13 @@ import { ErrorHandler } from '../../../../core/network/error-handler';
 import { Failure } from '../../../../core/network/failure';
 import { ProtectedStore } from '../../../../core/platform/protected-store';
 import { AppInstance } from '../../../../core/singleton/app-instance';
+import { showToast as toast } from '../../../../core/platform/toast-host';
 import { LoginResponse } from '../../../model/response/login-response';
 import { UserResponse } from '../../../model/response/user-response';
 import { LoginCubit } from './login-cubit';
 import type { LoginService } from './login-cubit';
 
-vi.mock('sonner', () => ({ toast: vi.fn() }));
+vi.mock('../../../../core/platform/toast-host', () => ({ showToast: vi.fn(() => Promise.resolve()) }));
 
 const token = new LoginResponse('tok', 'bearer', 3600);
 const serverUser = UserResponse.fromJson({ UID: 'u-1', Password: 'from-server', Employees: 'NV01', user_name: 'x' });

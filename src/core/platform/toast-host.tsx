@@ -1,0 +1,75 @@
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import type { ExternalToast } from 'sonner';
+import type * as SonnerModule from 'sonner';
+
+type Sonner = typeof SonnerModule;
+
+// The toast library loads with the first toast, keeping it off the first screen's script.
+let sonner: Promise<Sonner> | undefined;
+let wanted = false;
+let mounted = false;
+const listeners = new Set<() => void>();
+const waitingForMount: Array<() => void> = [];
+
+function loadSonner(): Promise<Sonner> {
+  sonner ??= import('sonner').catch((error: unknown) => {
+    sonner = undefined;
+    throw error;
+  });
+  return sonner;
+}
+
+function toasterMounted(): Promise<void> {
+  if (mounted) return Promise.resolve();
+  if (!wanted) {
+    wanted = true;
+    for (const listener of [...listeners]) listener();
+  }
+  return new Promise((resolve) => waitingForMount.push(resolve));
+}
+
+/** Shows a toast once the toaster is on screen; toasts asked for before then are not lost. */
+export async function showToast(message: string, options: ExternalToast): Promise<void> {
+  try {
+    const [{ toast }] = await Promise.all([loadSonner(), toasterMounted()]);
+    toast(message, options);
+  } catch {
+    // A toast that cannot load (offline before the first one) is not worth an error of its own.
+  }
+}
+
+const LazyToaster = lazy(() => loadSonner().then(({ Toaster }) => ({ default: Toaster })));
+
+function MountSignal() {
+  useEffect(() => {
+    mounted = true;
+    for (const resolve of waitingForMount.splice(0)) resolve();
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return null;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The toaster, mounted from the first toast on. */
+export function ToastHost({ durationMs }: { durationMs: number }) {
+  const show = useSyncExternalStore(subscribe, () => wanted, () => wanted);
+  if (!show) return null;
+  return (
+    <Suspense fallback={null}>
+      <LazyToaster
+        position="bottom-center"
+        duration={durationMs}
+        visibleToasts={5}
+        containerAriaLabel="Thông báo"
+        toastOptions={{ style: { fontFamily: 'Roboto, sans-serif' } }}
+      />
+      <MountSignal />
+    </Suspense>
+  );
+}

@@ -1,0 +1,124 @@
+import { errorMessage, handleError, hideLoading, showLoading } from '../../../../core/common/common-func';
+import { ScreenState } from '../../../../core/enum/screen-state';
+import { Cubit } from '../../../../core/platform/cubit';
+import type { CustomerUseCase } from '../../../domain/customer/customer-use-case';
+import type { CustomerResponse } from '../../../model/response/customer-response';
+import { GroupCustomerResponse } from '../../../model/response/group-customer-response';
+
+import { CustomerState } from './customer-state';
+
+export type CustomerSource = Pick<CustomerUseCase, 'getListCustomers' | 'getListGroupCustomers'>;
+
+/** The synthetic first group, standing for no group filter. */
+export const allGroups = (): GroupCustomerResponse => GroupCustomerResponse.fromJson({ Id: '', Name: 'Tất cả' });
+
+export class CustomerCubit extends Cubit<CustomerState> {
+  /** Bumped by every request that replaces the rows; answers of an older generation are dropped. */
+  private generation = 0;
+  private loadingMore = false;
+
+  constructor(private readonly useCase: CustomerSource) {
+    super(new CustomerState());
+  }
+
+  private get groupId(): string {
+    return this.state.currentGroupCustomer?.id ?? '';
+  }
+
+  private isLastPage(rows: readonly CustomerResponse[]): boolean {
+    return rows.length < this.state.pageSize;
+  }
+
+  async initData(): Promise<void> {
+    const generation = ++this.generation;
+    showLoading();
+    try {
+      const [customers, groups] = await Promise.all([
+        this.useCase.getListCustomers('', 0, ''),
+        this.useCase.getListGroupCustomers(),
+      ]);
+      hideLoading();
+      if (generation !== this.generation) return;
+      const listGroupCustomer = [allGroups(), ...groups];
+      this.emit(
+        this.state.copyWith({
+          screenState: ScreenState.success,
+          listCustomer: customers,
+          hasReachedMax: this.isLastPage(customers),
+          listGroupCustomer,
+          currentGroupCustomer: listGroupCustomer[0],
+        }),
+      );
+    } catch (error) {
+      hideLoading();
+      this.emit(this.state.copyWith({ screenState: ScreenState.failure, msg: errorMessage(error) }));
+    }
+  }
+
+  /** Replaces the rows with the first page of a new query; on failure the state stays as it was. */
+  private async replaceRows(
+    groupId: string,
+    text: string,
+    apply: (rows: readonly CustomerResponse[]) => CustomerState,
+  ): Promise<void> {
+    const generation = ++this.generation;
+    showLoading();
+    try {
+      const rows = await this.useCase.getListCustomers(groupId, 0, text);
+      hideLoading();
+      if (generation !== this.generation) return;
+      this.emit(apply(rows));
+    } catch (error) {
+      handleError(error);
+    }
+  }
+
+  searchCustomer(text: string): Promise<void> {
+    return this.replaceRows(this.groupId, text, (rows) =>
+      this.state.copyWith({
+        listCustomer: rows,
+        isShowButton: text !== '',
+        hasReachedMax: this.isLastPage(rows),
+      }),
+    );
+  }
+
+  clearText(): Promise<void> {
+    return this.replaceRows(this.groupId, '', (rows) =>
+      this.state.copyWith({ listCustomer: rows, isShowButton: false, hasReachedMax: this.isLastPage(rows) }),
+    );
+  }
+
+  async onChangeGroupCustomer(group: GroupCustomerResponse, text: string): Promise<void> {
+    if (group.id === this.groupId && this.state.currentGroupCustomer !== undefined) return;
+    return this.replaceRows(group.id, text, (rows) =>
+      this.state.copyWith({
+        currentGroupCustomer: group,
+        listCustomer: rows,
+        hasReachedMax: this.isLastPage(rows),
+      }),
+    );
+  }
+
+  /** Fetches the next page; one at a time, and dropped when the rows were replaced meanwhile. */
+  async onLoadMore(text: string): Promise<void> {
+    if (this.state.hasReachedMax || this.loadingMore || this.state.screenState !== ScreenState.success) return;
+    const generation = this.generation;
+    this.loadingMore = true;
+    try {
+      const rows = await this.useCase.getListCustomers(this.groupId, this.state.listCustomer.length, text);
+      if (generation !== this.generation) return;
+      this.emit(
+        this.state.copyWith({
+          listCustomer: [...this.state.listCustomer, ...rows],
+          isShowButton: text !== '',
+          hasReachedMax: this.isLastPage(rows),
+        }),
+      );
+    } catch (error) {
+      handleError(error);
+    } finally {
+      this.loadingMore = false;
+    }
+  }
+}

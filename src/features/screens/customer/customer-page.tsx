@@ -1,0 +1,15 @@
+import { useEffect, useState } from 'react';
+import { sl } from '../../../core/platform/registry';
+import { CustomerUseCaseKey } from '../../domain/customer/customer-use-case';
+import { CustomerContainer } from './customer-container';
+import { CustomerCubit } from './cubit/customer-cubit';
+
+/** The customer picker, pushed with no arguments; it closes with the tapped `CustomerResponse`. */
+export function CustomerPage() {
+  const [cubit] = useState(() => new CustomerCubit(sl.get(CustomerUseCaseKey)));
+  useEffect(() => {
+    void cubit.initData();
+    return () => cubit.close();
+  }, [cubit]);
+  return <CustomerContainer cubit={cubit} />;
+}

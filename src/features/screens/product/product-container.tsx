@@ -1,0 +1,32 @@
+import { useEffect } from 'react';
+import { useScreenContext } from '../../../core/common/navigation';
+import type { HomeCubit } from '../home/cubit/home-cubit';
+import { useSearchBox } from '../customer/widgets/use-search-box';
+import type { ProductCubit } from './cubit/product-cubit';
+import { CustomerWidget } from './widgets/customer-widget';
+import { ListProduct } from './widgets/list-product';
+import { SearchProduct } from './widgets/search-product';
+import './product.css';
+
+/** The order page: the order's customer, the search box and the catalogue. */
+export function ProductContainer({ cubit, homeCubit }: { cubit: ProductCubit; homeCubit: HomeCubit }) {
+  const screen = useScreenContext();
+  const searchBox = useSearchBox(
+    (text) => cubit.searchProduct(text),
+    () => cubit.clearText(),
+  );
+
+  // The header's add-customer and cart actions reach this page through the home hooks.
+  useEffect(() => {
+    homeCubit.customerHook = (customer) => cubit.onChangeCustomer(customer);
+    homeCubit.cartHook = () => void cubit.onOpenShoppingCart(screen);
+  }, [homeCubit, cubit, screen]);
+
+  return (
+    <div className="product-screen">
+      <CustomerWidget cubit={cubit} />
+      <SearchProduct cubit={cubit} searchBox={searchBox} />
+      <ListProduct cubit={cubit} />
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import { useEffect, useState } from 'react';
+import { sl } from '../../../core/platform/registry';
+import { ProductUseCaseKey } from '../../domain/product/product-use-case';
+import type { HomePageProps } from '../home/widgets/home-page-props';
+import { ProductCubit } from './cubit/product-cubit';
+import { productScreens } from './default-product-screens';
+import { ProductContainer } from './product-container';
+
+/** The first page of the home frame, where an order is assembled. */
+export function ProductPage({ homeCubit }: HomePageProps) {
+  const [cubit] = useState(() => new ProductCubit(sl.get(ProductUseCaseKey), homeCubit, productScreens));
+  useEffect(() => {
+    void cubit.initData();
+    return () => cubit.close();
+  }, [cubit]);
+  return <ProductContainer cubit={cubit} homeCubit={homeCubit} />;
+}

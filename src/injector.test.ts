@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { ServiceRegistry } from './core/platform/registry';
+import type { ServiceKey } from './core/platform/registry';
+import { LoginRemoteImpl } from './features/data/login/login-remote';
+import { LoginRepositoryImpl } from './features/data/login/login-repository-impl';
+import { LoginUseCase, LoginUseCaseKey } from './features/domain/login/login-use-case';
+import { init } from './injector';
+
+/** Records the name of every instance as its factory finishes building it. */
+class RecordingRegistry extends ServiceRegistry {
+  readonly built: string[] = [];
+
+  override registerLazySingleton<T>(key: ServiceKey<T>, factory: (registry: ServiceRegistry) => T): void {
+    super.registerLazySingleton(key, (registry) => {
+      const instance = factory(registry);
+      this.built.push(key.name);
+      return instance;
+    });
+  }
+}
+
+describe('init', () => {
+  it('builds nothing at registration, the login chain on first lookup, and nothing again', () => {
+    const registry = new RecordingRegistry();
+    init(registry);
+    expect(registry.built).toEqual([]);
+
+    const useCase = registry.get(LoginUseCaseKey);
+    expect(useCase).toBeInstanceOf(LoginUseCase);
+    expect(registry.built).toEqual(['LoginRemote', 'LoginRepository', 'LoginUseCase']);
+    const repository = (useCase as unknown as { repository: unknown }).repository;
+    expect(repository).toBeInstanceOf(LoginRepositoryImpl);
+    expect((repository as { remote: unknown }).remote).toBeInstanceOf(LoginRemoteImpl);
+
+    expect(registry.get(LoginUseCaseKey)).toBe(useCase);
+    expect(registry.built).toHaveLength(3);
+  });
+});
