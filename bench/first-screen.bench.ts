@@ -1,0 +1,61 @@
+// The scripts the first screen needs: a fresh phone opens the app and waits for the sign-in form.
+// Every page script fetched by then is counted (the service worker's own scripts are not), gzipped at level 9 from dist/ (as the build
+// reports sizes), so the figure does not depend on what the server compresses on the way.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { buildClient, isClientBuildStale } from '../server/gateway/client-build';
+import { PROJECT_ROOT, startServer } from '../server/gateway/server';
+import { parseSettings } from '../server/settings';
+
+const BUDGET_KB = 100;
+
+export default async (): Promise<void> => {
+  const dir = mkdtempSync(join(tmpdir(), 'kavrel-bench-first-screen-'));
+  let server: Awaited<ReturnType<typeof startServer>> | undefined;
+  let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
+  try {
+    if (isClientBuildStale(PROJECT_ROOT)) await buildClient(PROJECT_ROOT);
+    server = await startServer(parseSettings(['--port', '0', '--host', '127.0.0.1', '--demo-db', join(dir, 'demo.sqlite')], {}), {
+      log: () => {},
+    });
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 800 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'vi-VN',
+    });
+    const page = await context.newPage();
+    const scripts = new Set<string>();
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === new URL(server?.url ?? '').origin && url.pathname.endsWith('.js')) scripts.add(url.pathname);
+    });
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Đăng nhập' }).waitFor({ timeout: 30_000 });
+    // Whatever starts right after the first draw (the service worker's registration) counts too.
+    await page.waitForLoadState('networkidle');
+
+    const rows = [...scripts]
+      .filter((path) => path.startsWith('/assets/'))
+      .map((path) => {
+        const bytes = readFileSync(join(PROJECT_ROOT, 'dist', path));
+        return { script: path, 'raw (KB)': round(bytes.length / 1000), 'gzip (KB)': round(gzipSync(bytes, { level: 9 }).length / 1000) };
+      });
+    console.log('Scripts loaded by the first screen (splash, then the sign-in form); the service worker itself not counted');
+    console.table(rows);
+    const total = rows.reduce((sum, row) => sum + row['gzip (KB)'], 0);
+    console.log(`first screen: ${round(total)} KB of gzipped JavaScript (budget ${BUDGET_KB} KB, ${round((total / BUDGET_KB) * 100, 0)} %)`);
+  } finally {
+    await browser?.close();
+    await server?.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+};
+
+function round(value: number, digits = 2): number {
+  return Number(value.toFixed(digits));
+}
