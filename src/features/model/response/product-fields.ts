@@ -57,13 +57,33 @@ const PRODUCT_KEYS: ReadonlyArray<readonly [string, keyof ProductFields, 'text' 
   ['Instock', 'instock', 'text'],
 ];
 
+/** Reads the fields in one object literal: a catalogue holds tens of thousands of rows. */
 export function readProductFields(json: unknown): Required<ProductFields> {
-  const object = asJsonObject(json);
-  const fields: Record<string, string | number> = {};
-  for (const [key, field, kind] of PRODUCT_KEYS) {
-    fields[field] = kind === 'text' ? getString(object[key]) : getDouble(object[key]);
-  }
-  return fields as unknown as Required<ProductFields>;
+  const o = asJsonObject(json);
+  return {
+    id: getString(o['Id']),
+    idChar: getString(o['IdChar']),
+    name: getString(o['Name']),
+    sUnit: getString(o['s_Unit']),
+    sGroupName: getString(o['s_GroupName']),
+    giaBan: getDouble(o['GiaBan']),
+    fDiscount: getDouble(o['f_Discount']),
+    fDiscount2: getDouble(o['f_Discount2']),
+    formatGiaBan: getString(o['Format_GiaBan']),
+    formatGiaMua: getString(o['Format_GiaMua']),
+    formatPrice2: getString(o['Format_Price2']),
+    formatPrice3: getString(o['Format_Price3']),
+    ex2: getDouble(o['Ex2']),
+    price2: getDouble(o['Price2']),
+    unit2: getString(o['Unit2']),
+    notePrice2: getString(o['NotePrice2']),
+    ex3: getDouble(o['Ex3']),
+    price3: getDouble(o['Price3']),
+    unit3: getString(o['Unit3']),
+    notePrice3: getString(o['NotePrice3']),
+    giaMua: getDouble(o['GiaMua']),
+    instock: getString(o['Instock']),
+  };
 }
 
 export function writeProductFields(fields: ProductFields): JsonObject {

@@ -41,6 +41,13 @@ describe('ProductResponse', () => {
     expect(Object.values(empty.toJson())).toEqual(KEYS.map(() => null));
   });
 
+  it('reads every key into its own field: a full row comes back unchanged', () => {
+    const row = Object.fromEntries(
+      KEYS.map((key, i) => [key, ['GiaBan', 'f_Discount', 'f_Discount2', 'Ex2', 'Price2', 'Ex3', 'Price3', 'GiaMua'].includes(key) ? i + 0.5 : `v${i}`]),
+    );
+    expect(ProductResponse.fromJson(row).toJson()).toEqual(row);
+  });
+
   it('fails on a row that is not an object', () => {
     expect(() => ProductResponse.fromJson(null)).toThrow(TypeError);
     expect(() => ProductResponse.fromJson([1])).toThrow(TypeError);
