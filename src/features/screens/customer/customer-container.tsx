@@ -1,4 +1,5 @@
 import { MyAppBar } from '../../widgets/my-appbar';
+import { ScreenBody } from '../../widgets/screen-body';
 import { ErrorContent } from '../../widgets/error-content';
 import { ScreenState } from '../../../core/enum/screen-state';
 import { useCubit } from '../../../core/platform/cubit';
@@ -25,14 +26,16 @@ export function CustomerContainer({ cubit }: { cubit: CustomerCubit }) {
   return (
     <div className="customer-screen">
       <MyAppBar title="Khách hàng" />
-      {screenState === ScreenState.failure && <ErrorContent message={msg} />}
-      {screenState === ScreenState.success && (
-        <>
-          <GroupCustomer cubit={cubit} searchText={searchBox.text} />
-          <SearchCustomer cubit={cubit} searchBox={searchBox} />
-          <CustomerList cubit={cubit} searchText={searchBox.text} />
-        </>
-      )}
+      <ScreenBody>
+        {screenState === ScreenState.failure && <ErrorContent message={msg} />}
+        {screenState === ScreenState.success && (
+          <>
+            <GroupCustomer cubit={cubit} searchText={searchBox.text} />
+            <SearchCustomer cubit={cubit} searchBox={searchBox} />
+            <CustomerList cubit={cubit} searchText={searchBox.text} />
+          </>
+        )}
+      </ScreenBody>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { useCubit } from '../../../core/platform/cubit';
 import type { ProductResponse } from '../../model/response/product-response';
 import { ErrorContent } from '../../widgets/error-content';
 import { MyAppBar } from '../../widgets/my-appbar';
+import { ScreenBody } from '../../widgets/screen-body';
 import type { OrderCubit } from './cubit/order-cubit';
 import { ConfirmButton } from './widgets/confirm-button';
 import { InfoWidget } from './widgets/info-widget';
@@ -28,18 +29,20 @@ export function OrderContainer({ cubit, product }: { cubit: OrderCubit; product:
   return (
     <div className="order-screen">
       <MyAppBar title="Đặt hàng" />
-      {state.screenState === ScreenState.failure || line === undefined ? (
-        <ErrorContent message={state.msg} />
-      ) : (
-        <>
-          <div className="order-scroll">
-            <InfoWidget product={product} />
-            <OrderItemWidget cubit={cubit} line={line} />
-            <NoteWidget note={note} onChanged={setNote} />
-          </div>
-          <ConfirmButton grandTotal={line.grandTotal} onConfirm={confirm} />
-        </>
-      )}
+      <ScreenBody>
+        {state.screenState === ScreenState.failure || line === undefined ? (
+          <ErrorContent message={state.msg} />
+        ) : (
+          <>
+            <div className="order-scroll">
+              <InfoWidget product={product} />
+              <OrderItemWidget cubit={cubit} line={line} />
+              <NoteWidget note={note} onChanged={setNote} />
+            </div>
+            <ConfirmButton grandTotal={line.grandTotal} onConfirm={confirm} />
+          </>
+        )}
+      </ScreenBody>
     </div>
   );
 }

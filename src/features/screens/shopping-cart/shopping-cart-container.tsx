@@ -8,6 +8,7 @@ import { TextButtonConfirm } from '../../widgets/button/text-button-confirm';
 import { CustomTextFormField } from '../../widgets/custom-text-form-field';
 import { ErrorContent } from '../../widgets/error-content';
 import { MyAppBar } from '../../widgets/my-appbar';
+import { ScreenBody } from '../../widgets/screen-body';
 import { Body } from '../../widgets/text/body';
 import type { ShoppingCartCubit } from './cubit/shopping-cart-cubit';
 import { DiscountWidget } from './widgets/discount-widget';
@@ -43,50 +44,52 @@ export function ShoppingCartContainer({ cubit, onDeleteOrderItem, onUpdateOrderI
   return (
     <div className="cart-screen">
       <MyAppBar title="Đơn hàng" />
-      {state.screenState === ScreenState.failure && <ErrorContent message={state.msg} />}
-      {state.screenState === ScreenState.success && (
-        <>
-          <div className="cart-scroll">
-            <div className="cart-row">
-              <Body text="Thành tiền" />
-              <span className="cart-amount">{format(state.total, true)}</span>
+      <ScreenBody>
+        {state.screenState === ScreenState.failure && <ErrorContent message={state.msg} />}
+        {state.screenState === ScreenState.success && (
+          <>
+            <div className="cart-scroll">
+              <div className="cart-row">
+                <Body text="Thành tiền" />
+                <span className="cart-amount">{format(state.total, true)}</span>
+              </div>
+              <DiscountWidget cubit={cubit} />
+              <div className="cart-row">
+                <Body text="Tổng cộng" />
+                <span className="cart-amount">
+                  {format(state.grandTotal, true)}
+                </span>
+              </div>
+              <div className="cart-note">
+                <Body text="Ghi chú đơn hàng" />
+                <CustomTextFormField
+                  label="Ghi chú đơn hàng"
+                  value={note}
+                  onChanged={setNote}
+                  textInputAction="done"
+                  textInputType="text"
+                  maxLines={3}
+                  hintText="Nhập ghi chú"
+                />
+              </div>
+              <ul className="cart-lines" aria-label="Mặt hàng">
+                {state.listOrderItem.map((line) => (
+                  <OrderLineCard key={line.localId} line={line} onDelete={onDelete} onEdit={onEdit} />
+                ))}
+              </ul>
             </div>
-            <DiscountWidget cubit={cubit} />
-            <div className="cart-row">
-              <Body text="Tổng cộng" />
-              <span className="cart-amount">
-                {format(state.grandTotal, true)}
-              </span>
-            </div>
-            <div className="cart-note">
-              <Body text="Ghi chú đơn hàng" />
-              <CustomTextFormField
-                label="Ghi chú đơn hàng"
-                value={note}
-                onChanged={setNote}
-                textInputAction="done"
-                textInputType="text"
-                maxLines={3}
-                hintText="Nhập ghi chú"
+            <footer className="cart-footer">
+              <TextButtonConfirm
+                text="GỬI ĐƠN HÀNG LÊN HỆ THỐNG"
+                backgroundColor="#FF9F03"
+                className="cart-footer__button"
+                disabled={sending}
+                onTap={send}
               />
-            </div>
-            <ul className="cart-lines" aria-label="Mặt hàng">
-              {state.listOrderItem.map((line) => (
-                <OrderLineCard key={line.localId} line={line} onDelete={onDelete} onEdit={onEdit} />
-              ))}
-            </ul>
-          </div>
-          <footer className="cart-footer">
-            <TextButtonConfirm
-              text="GỬI ĐƠN HÀNG LÊN HỆ THỐNG"
-              backgroundColor="#FF9F03"
-              className="cart-footer__button"
-              disabled={sending}
-              onTap={send}
-            />
-          </footer>
-        </>
-      )}
+            </footer>
+          </>
+        )}
+      </ScreenBody>
     </div>
   );
 }

@@ -34,8 +34,8 @@ function pageFor(currentPage: number, homeCubit: HomeCubit) {
 /** The page of `currentPage`, created anew each time it becomes current (the key drops the old one). */
 export function HomeBody({ currentPage, homeCubit }: HomeBodyProps) {
   return (
-    <div key={currentPage} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <main key={currentPage} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <Suspense fallback={null}>{pageFor(currentPage, homeCubit)}</Suspense>
-    </div>
+    </main>
   );
 }

@@ -1,0 +1,75 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+// Two rules are left out on purpose: the brand colours (white on orange, grey hints) are the
+// distributor's own and fall short of the contrast ratio, and the window title is kept empty (the
+// installed app shows its manifest name). Every other rule must pass on every screen.
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).disableRules(['color-contrast', 'document-title']).analyze();
+  return result.violations.map(
+    (violation) => `${violation.id}: ${violation.help} → ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  );
+}
+
+/** Every button and link on screen can be hit with a fingertip. */
+async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], select, input')) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.width < 40 || box.height < 40) {
+        const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName;
+        small.push(`${name} (${Math.round(box.width)}×${Math.round(box.height)})`);
+      }
+    }
+    return small;
+  });
+}
+
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  expect(await violations(page), screen).toEqual([]);
+  expect(await smallTapTargets(page), screen).toEqual([]);
+}
+
+test('every screen of taking an order is labelled, structured and easy to hit', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Nhập mã doanh nghiệp')).toHaveValue('KAVREL');
+  await expectAccessible(page, 'sign-in');
+
+  await signIn(page);
+  await expectAccessible(page, 'product page');
+
+  await page.getByRole('button', { name: 'Mở menu' }).tap();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await expectAccessible(page, 'side menu');
+  await page.goBack();
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+
+  await page.getByRole('list', { name: 'Sản phẩm' }).getByRole('button').first().tap();
+  const notice = page.getByRole('dialog', { name: 'Lưu ý' });
+  await expect(notice).toBeVisible();
+  await expectAccessible(page, 'notice dialog');
+  await notice.getByRole('button', { name: 'Đóng' }).tap();
+
+  await page.getByRole('banner').getByRole('button', { name: 'Chọn khách hàng' }).tap();
+  await expect(page.getByRole('list', { name: 'Khách hàng' }).getByRole('button').first()).toBeVisible();
+  await expectAccessible(page, 'customer picker');
+  await page.getByRole('list', { name: 'Khách hàng' }).getByRole('button').first().tap();
+
+  await page.getByPlaceholder('Nhập tên sản phẩm...').pressSequentially('ca phe sua', { delay: 30 });
+  await page.getByRole('list', { name: 'Sản phẩm' }).getByRole('button', { name: 'Cà Phê Sữa', exact: true }).tap();
+  await expect(page.getByRole('region', { name: 'Thông tin sản phẩm' })).toBeVisible();
+  await expectAccessible(page, 'order line');
+
+  await page.getByRole('button', { name: /^Số lượng/ }).tap();
+  await expect(page.getByRole('dialog', { name: 'Bàn phím số' })).toBeVisible();
+  await expectAccessible(page, 'keypad');
+  await page.getByRole('dialog', { name: 'Bàn phím số' }).getByRole('button', { name: 'XONG' }).tap();
+
+  await page.getByRole('button', { name: 'Đặt hàng', exact: true }).tap();
+  await page.getByRole('banner').getByRole('button', { name: 'Giỏ hàng, 1 mặt hàng' }).tap();
+  await expect(page.getByRole('heading', { name: 'Đơn hàng' })).toBeVisible();
+  await expectAccessible(page, 'cart');
+});
