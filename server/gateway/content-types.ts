@@ -32,3 +32,14 @@ export function contentTypeOf(file: string): string {
 export function isCompressible(contentType: string): boolean {
   return /^(text\/|application\/(json|manifest\+json|xml|javascript)|image\/svg\+xml)/.test(contentType);
 }
+
+/** Whether the client takes gzip (an explicit "gzip;q=0" counts as no). */
+export function acceptsGzip(acceptEncoding: string | undefined): boolean {
+  const offer = (acceptEncoding ?? '')
+    .split(',')
+    .map((part) => part.trim().toLowerCase())
+    .find((part) => part === 'gzip' || part.startsWith('gzip;'));
+  if (offer === undefined) return false;
+  const quality = /;\s*q=([0-9.]+)/.exec(offer);
+  return quality === null || Number(quality[1]) > 0;
+}

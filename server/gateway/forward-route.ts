@@ -1,14 +1,21 @@
 // Forwards /kavrel_new/api/* to the one back office: method, target and body exactly as received,
 // only the headers the protocol uses, and the answer's status, type and body unchanged.
 import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX, isForwardableTarget, pathOf } from './api-target';
+import { acceptsGzip, isCompressible } from './content-types';
 import type { IdempotencyStore } from './idempotency-store';
 import { replyMessage } from './reply-message';
 import type { UpstreamAnswer, UpstreamClient } from './upstream-client';
 
 const FORWARDED_HEADERS = ['Authorization', 'Content-Type', 'UserLogin', 'PwdLogin', 'Accept'] as const;
 const ORDER_PATH = `${API_PREFIX}Report/savePurchaseOrder`;
+
+const gzipAsync = promisify(gzip);
+// A catalogue answer runs to megabytes of JSON; on a phone's network it is worth compressing.
+const COMPRESS_FROM_BYTES = 1024;
 
 export const FORWARDED_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 
@@ -73,6 +80,12 @@ export function createForwardHandler(upstream: UpstreamClient, store: Idempotenc
     reply.code(answer.status).header('cache-control', 'no-store');
     if (answer.contentType !== undefined) reply.header('content-type', answer.contentType);
     if (replayed) reply.header('idempotent-replayed', 'true');
+    if (answer.contentType !== undefined && isCompressible(answer.contentType) && answer.body.length >= COMPRESS_FROM_BYTES) {
+      reply.header('vary', 'Accept-Encoding');
+      if (acceptsGzip(headerText(request.headers['accept-encoding']))) {
+        return reply.header('content-encoding', 'gzip').send(await gzipAsync(answer.body, { level: 6 }));
+      }
+    }
     return reply.send(answer.body);
   };
 }

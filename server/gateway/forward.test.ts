@@ -1,5 +1,7 @@
+import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { acceptsGzip } from './content-types';
 import { rawRequest, startTestGateway, startTestUpstream } from './test-support';
 import type { TestUpstream } from './test-support';
 
@@ -104,6 +106,45 @@ describe('forwarding', () => {
     expect(answer.body).toBe('{"message":"Sai mật khẩu"} trailing');
     expect(answer.headers['set-cookie']).toBeUndefined();
     expect(answer.headers['server']).toBeUndefined();
+  });
+});
+
+describe('compression of answers', () => {
+  const catalogue = JSON.stringify({ Data: Array.from({ length: 200 }, (_, i) => ({ Id: `P${i}`, Name: 'Cà Phê Sữa' })) });
+  const path = '/kavrel_new/api/Report/getListProduct';
+
+  beforeEach(() =>
+    upstream.handle((_seen, res) => {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(catalogue);
+    }),
+  );
+
+  it('gzips a large JSON answer for a client that takes gzip; it unpacks to the same bytes', async () => {
+    const answer = await rawRequest(gateway.url, { path, headers: { 'Accept-Encoding': 'gzip, deflate, br' } });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(answer.headers['vary']).toBe('Accept-Encoding');
+    expect(answer.bytes.length).toBeLessThan(Buffer.byteLength(catalogue) / 5);
+    expect(gunzipSync(answer.bytes).toString()).toBe(catalogue);
+    expect(upstream.seen[0]?.headerNames).not.toContain('accept-encoding');
+  });
+
+  it('sends the bytes as they are to a client that does not take gzip', async () => {
+    const answer = await rawRequest(gateway.url, { path, headers: { 'Accept-Encoding': 'gzip;q=0, identity' } });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toBe(catalogue);
+  });
+
+  it.each([
+    ['gzip', true],
+    ['deflate, gzip;q=0.5', true],
+    ['GZIP', true],
+    ['gzip;q=0', false],
+    ['x-gzip', false],
+    ['br', false],
+    [undefined, false],
+  ])('Accept-Encoding %j takes gzip: %s', (header, expected) => {
+    expect(acceptsGzip(header)).toBe(expected);
   });
 });
 

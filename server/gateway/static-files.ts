@@ -5,7 +5,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { contentTypeOf, isCompressible } from './content-types';
+import { acceptsGzip, contentTypeOf, isCompressible } from './content-types';
 import { pathOf } from './api-target';
 import { replyMessage } from './reply-message';
 
@@ -71,7 +71,7 @@ export function createStaticHandler(distDir: string) {
     reply.header('cache-control', cacheControl).header('etag', loaded.etag).header('content-type', loaded.contentType);
     if (loaded.gzip !== undefined) reply.header('vary', 'Accept-Encoding');
     if (request.headers['if-none-match'] === loaded.etag) return reply.code(304).send();
-    if (loaded.gzip !== undefined && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+    if (loaded.gzip !== undefined && acceptsGzip(request.headers['accept-encoding'])) {
       return reply.header('content-encoding', 'gzip').send(loaded.gzip);
     }
     return reply.send(loaded.body);
