@@ -1,25 +1,11 @@
 import { useId, useMemo, useRef, useState } from 'react';
-import {
-  autoUpdate,
-  flip,
-  FloatingFocusManager,
-  FloatingPortal,
-  offset,
-  shift,
-  size,
-  useClick,
-  useDismiss,
-  useFloating,
-  useInteractions,
-  useRole,
-} from '@floating-ui/react';
-import { useBackLayer } from '../../core/common/navigation';
+import { FloatingFocusManager, FloatingPortal } from '@floating-ui/react';
 import { filterByName } from './dropdown-filter';
 import type { NamedRecord } from './dropdown-filter';
 import { Glyphs } from './glyphs';
 import { SvgIcon } from './svg-icon';
 import { Body } from './text/body';
-import { scaleOf } from './units';
+import { usePickListMenu } from './use-pick-list-menu';
 import './dropdown-item.css';
 
 export interface DropdownItemProps<T extends NamedRecord> {
@@ -36,37 +22,13 @@ export interface DropdownItemProps<T extends NamedRecord> {
  * The search text stays when the menu closes and applies again when it reopens.
  */
 export function DropdownItem<T extends NamedRecord>({ title, items, selectedItem, onChanged, hintText }: DropdownItemProps<T>) {
-  const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const searchRef = useRef<HTMLInputElement>(null);
   const titleId = useId();
   const valueId = useId();
   const menuId = useId();
 
-  const { refs, floatingStyles, context } = useFloating({
-    open,
-    onOpenChange: setOpen,
-    placement: 'bottom-start',
-    whileElementsMounted: autoUpdate,
-    middleware: [
-      offset(4),
-      flip({ padding: 8 }),
-      shift({ padding: 10 * scaleOf('--w') }),
-      size({
-        padding: 8,
-        apply({ availableHeight, elements }) {
-          const limit = Math.min(availableHeight, window.innerHeight * 0.7);
-          elements.floating.style.maxHeight = `${Math.max(120, limit)}px`;
-        },
-      }),
-    ],
-  });
-  const { getReferenceProps, getFloatingProps } = useInteractions([
-    useClick(context),
-    useDismiss(context),
-    useRole(context, { role: 'dialog' }),
-  ]);
-  useBackLayer(open, () => setOpen(false));
+  const { open, setOpen, refs, floatingStyles, context, getReferenceProps, getFloatingProps } = usePickListMenu('dialog');
 
   const visible = useMemo(() => filterByName(items, query), [items, query]);
   const selectedName = selectedItem ? (selectedItem.name ?? '') : undefined;

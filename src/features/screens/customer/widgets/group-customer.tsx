@@ -1,23 +1,10 @@
-import { useState } from 'react';
-import {
-  autoUpdate,
-  flip,
-  FloatingFocusManager,
-  FloatingPortal,
-  offset,
-  size,
-  useClick,
-  useDismiss,
-  useFloating,
-  useInteractions,
-  useRole,
-} from '@floating-ui/react';
-import { useBackLayer } from '../../../../core/common/navigation';
+import { FloatingFocusManager, FloatingPortal } from '@floating-ui/react';
 import { useCubit } from '../../../../core/platform/cubit';
 import type { GroupCustomerResponse } from '../../../model/response/group-customer-response';
 import { Glyphs } from '../../../widgets/glyphs';
 import { SvgIcon } from '../../../widgets/svg-icon';
 import { Body } from '../../../widgets/text/body';
+import { usePickListMenu } from '../../../widgets/use-pick-list-menu';
 import type { CustomerCubit } from '../cubit/customer-cubit';
 import type { CustomerState } from '../cubit/customer-state';
 import '../../../widgets/dropdown-item.css';
@@ -32,31 +19,8 @@ const oneLine = (name: string): string => name.replace(/\r\n|\r|\n/g, ' ');
 export function GroupCustomer({ cubit, searchText }: { cubit: CustomerCubit; searchText: string }) {
   const groups = useCubit(cubit, selectGroups);
   const current = useCubit(cubit, selectCurrent);
-  const [open, setOpen] = useState(false);
 
-  const { refs, floatingStyles, context } = useFloating({
-    open,
-    onOpenChange: setOpen,
-    placement: 'bottom-start',
-    whileElementsMounted: autoUpdate,
-    middleware: [
-      offset(4),
-      flip({ padding: 8 }),
-      size({
-        padding: 8,
-        apply({ availableHeight, elements }) {
-          const limit = Math.min(availableHeight, window.innerHeight * 0.7);
-          elements.floating.style.maxHeight = `${Math.max(120, limit)}px`;
-        },
-      }),
-    ],
-  });
-  const { getReferenceProps, getFloatingProps } = useInteractions([
-    useClick(context),
-    useDismiss(context),
-    useRole(context, { role: 'listbox' }),
-  ]);
-  useBackLayer(open, () => setOpen(false));
+  const { open, setOpen, refs, floatingStyles, context, getReferenceProps, getFloatingProps } = usePickListMenu('listbox');
 
   const pick = (group: GroupCustomerResponse) => {
     setOpen(false);
