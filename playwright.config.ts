@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { chromiumPath, phone } from './e2e/support/phone';
 
 // Browser tests: the system Chromium (never a downloaded one), a phone-sized touch screen, and the
 // real server (started per worker by the fixture in e2e/fixtures.ts).
@@ -16,12 +17,8 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
   use: {
     browserName: 'chromium',
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'vi-VN',
+    launchOptions: { executablePath: chromiumPath },
+    ...phone,
     // A service worker would answer from its cache; only the offline test lets it run.
     serviceWorkers: 'block',
     actionTimeout: 10_000,

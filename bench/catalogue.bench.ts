@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { chromiumPath, phone } from '../e2e/support/phone';
 import type { Page } from '@playwright/test';
 import { openDatabase } from '../server/backoffice/db/open-database';
 import { buildClient, isClientBuildStale } from '../server/gateway/client-build';
@@ -172,15 +173,8 @@ export default async (): Promise<void> => {
       { log: () => {} },
     );
 
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 800 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'vi-VN',
-      serviceWorkers: 'block',
-    });
+    browser = await chromium.launch({ executablePath: chromiumPath });
+    const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
     // tsx keeps function names with a `__name` helper that functions sent to the page also call.
     await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     const page = await context.newPage();

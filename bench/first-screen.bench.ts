@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { chromiumPath, phone } from '../e2e/support/phone';
 import { buildClient, isClientBuildStale } from '../server/gateway/client-build';
 import { PROJECT_ROOT, startServer } from '../server/gateway/server';
 import { parseSettings } from '../server/settings';
@@ -21,13 +22,8 @@ export default async (): Promise<void> => {
     server = await startServer(parseSettings(['--port', '0', '--host', '127.0.0.1', '--demo-db', join(dir, 'demo.sqlite')], {}), {
       log: () => {},
     });
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 800 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'vi-VN',
-    });
+    browser = await chromium.launch({ executablePath: chromiumPath });
+    const context = await browser.newContext(phone);
     const page = await context.newPage();
     const scripts = new Set<string>();
     page.on('request', (request) => {

@@ -8,7 +8,7 @@ import type { CustomerState } from './cubit/customer-state';
 import { CustomerList } from './widgets/customer-list';
 import { GroupCustomer } from './widgets/group-customer';
 import { SearchCustomer } from './widgets/search-customer';
-import { useSearchBox } from './widgets/use-search-box';
+import { useSearchBox } from '../../widgets/use-search-box';
 import './customer.css';
 
 const selectScreen = (state: CustomerState) => state.screenState;

@@ -5,9 +5,9 @@ import { useCubit } from '../../../core/platform/cubit';
 import { format } from '../../../core/utils/num-utils';
 import type { OrderItemModel } from '../../model/local/order-item-model';
 import { TextButtonConfirm } from '../../widgets/button/text-button-confirm';
-import { CustomTextFormField } from '../../widgets/custom-text-form-field';
 import { ErrorContent } from '../../widgets/error-content';
 import { MyAppBar } from '../../widgets/my-appbar';
+import { NoteField } from '../../widgets/note-field';
 import { ScreenBody } from '../../widgets/screen-body';
 import { Body } from '../../widgets/text/body';
 import type { ShoppingCartCubit } from './cubit/shopping-cart-cubit';
@@ -60,18 +60,7 @@ export function ShoppingCartContainer({ cubit, onDeleteOrderItem, onUpdateOrderI
                   {format(state.grandTotal, true)}
                 </span>
               </div>
-              <div className="cart-note">
-                <Body text="Ghi chú đơn hàng" />
-                <CustomTextFormField
-                  label="Ghi chú đơn hàng"
-                  value={note}
-                  onChanged={setNote}
-                  textInputAction="done"
-                  textInputType="text"
-                  maxLines={3}
-                  hintText="Nhập ghi chú"
-                />
-              </div>
+              <NoteField label="Ghi chú đơn hàng" note={note} onChanged={setNote} className="cart-note" />
               <ul className="cart-lines" aria-label="Mặt hàng">
                 {state.listOrderItem.map((line) => (
                   <OrderLineCard key={line.localId} line={line} onDelete={onDelete} onEdit={onEdit} />

@@ -1,14 +1,12 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { isBottom } from '../../../../core/common/common-func';
 import { useScreenContext } from '../../../../core/common/navigation';
 import { useCubit } from '../../../../core/platform/cubit';
 import type { CustomerResponse } from '../../../model/response/customer-response';
 import { HtmlFragment } from '../../../widgets/html-fragment';
-import { scaleOf } from '../../../widgets/units';
 import type { CustomerCubit } from '../cubit/customer-cubit';
+import { VirtualList } from '../../../widgets/virtual-list';
 import type { CustomerState } from '../cubit/customer-state';
-import { hideKeyboard } from './hide-keyboard';
 import '../customer.css';
 
 const selectRows = (state: CustomerState) => state.listCustomer;
@@ -23,63 +21,34 @@ export function CustomerList({ cubit, searchText }: { cubit: CustomerCubit; sear
   const rows = useCubit(cubit, selectRows);
   const hasReachedMax = useCubit(cubit, selectReachedMax);
   const screen = useScreenContext();
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const textRef = useRef(searchText);
-  useLayoutEffect(() => {
-    textRef.current = searchText;
-  });
-
-  const count = rows.length + (hasReachedMax ? 0 : 1);
-  // Read once: the estimate is asked for every row of the list.
-  const [rowEstimate] = useState(() => 120 * scaleOf('--h'));
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowEstimate,
-    overscan: 6,
-    // Runs on every scroll and every size change, so a first page shorter than the screen also
-    // counts as having reached the end.
-    onChange: (instance) => {
-      if (isBottom(instance.scrollElement)) void cubit.onLoadMore(textRef.current);
-    },
-  });
-
-  // Rows replaced by a search or a group change start at the top; an appended page does not move.
-  const shownFirst = useRef(rows[0]);
-  useEffect(() => {
-    if (rows[0] === shownFirst.current) return;
-    shownFirst.current = rows[0];
-    if (scrollRef.current) scrollRef.current.scrollTop = 0;
-  }, [rows]);
 
   const onPick = useCallback((customer: CustomerResponse) => screen.navigator.pop(customer), [screen]);
 
   return (
-    <div ref={scrollRef} className="customer-list" onTouchMove={hideKeyboard}>
-      <div role="list" aria-label="Khách hàng" style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const customer = rows[item.index];
-          return (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              className="customer-list__row"
-              role="listitem"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {customer === undefined ? (
-                <div className="customer-list__more" aria-label="Đang tải thêm">
-                  <span className="customer-list__ring" />
-                </div>
-              ) : (
-                <CustomerCard customer={customer} onPick={onPick} />
-              )}
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <VirtualList
+      label="Khách hàng"
+      count={rows.length + (hasReachedMax ? 0 : 1)}
+      estimatedRowHeight={120}
+      overscan={6}
+      className="customer-list"
+      rowClassName="customer-list__row"
+      // Rows replaced by a search or a group change start at the top; an appended page does not move.
+      resetScrollOn={rows[0]}
+      // A first page shorter than the screen also counts as having reached the end.
+      onChange={(scrollElement) => {
+        if (isBottom(scrollElement)) void cubit.onLoadMore(searchText);
+      }}
+      renderRow={(index) => {
+        const customer = rows[index];
+        return customer === undefined ? (
+          <div className="customer-list__more" aria-label="Đang tải thêm">
+            <span className="customer-list__ring" />
+          </div>
+        ) : (
+          <CustomerCard customer={customer} onPick={onPick} />
+        );
+      }}
+    />
   );
 }
 

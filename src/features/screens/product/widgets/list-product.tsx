@@ -1,13 +1,11 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { useScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { useCubit } from '../../../../core/platform/cubit';
 import type { ProductResponse } from '../../../model/response/product-response';
 import { ErrorContent } from '../../../widgets/error-content';
 import { Body } from '../../../widgets/text/body';
-import { scaleOf } from '../../../widgets/units';
-import { hideKeyboard } from '../../customer/widgets/hide-keyboard';
+import { VirtualList } from '../../../widgets/virtual-list';
 import type { ProductCubit } from '../cubit/product-cubit';
 import '../product.css';
 
@@ -22,51 +20,20 @@ export function ListProduct({ cubit }: { cubit: ProductCubit }) {
   if (state.listProduct.length === 0 && state.listSearch.length === 0) return null;
 
   const rows = state.isShowButton ? state.listSearch : state.listProduct;
-  return <ProductRows rows={rows} onTap={onTap} />;
-}
-
-interface ProductRowsProps {
-  rows: readonly ProductResponse[];
-  onTap: (product: ProductResponse) => void;
-}
-
-function ProductRows({ rows, onTap }: ProductRowsProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  // Read once: the estimate is asked for every row of the list.
-  const [rowEstimate] = useState(() => 56 * scaleOf('--h'));
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowEstimate,
-    overscan: 8,
-  });
-
-  // A new result starts at its top.
-  useEffect(() => {
-    if (scrollRef.current) scrollRef.current.scrollTop = 0;
-  }, [rows]);
-
   return (
-    <div ref={scrollRef} className="product-list" role="list" aria-label="Sản phẩm" onTouchMove={hideKeyboard}>
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const product = rows[item.index];
-          if (product === undefined) return null;
-          return (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              className="product-list__row"
-              role="listitem"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <ProductCard product={product} onTap={onTap} />
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <VirtualList
+      label="Sản phẩm"
+      count={rows.length}
+      estimatedRowHeight={56}
+      overscan={8}
+      className="product-list"
+      rowClassName="product-list__row"
+      resetScrollOn={rows}
+      renderRow={(index) => {
+        const product = rows[index];
+        return product === undefined ? null : <ProductCard product={product} onTap={onTap} />;
+      }}
+    />
   );
 }
 

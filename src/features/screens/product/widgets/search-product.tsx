@@ -1,6 +1,6 @@
 import { useCubit } from '../../../../core/platform/cubit';
 import { SearchView } from '../../../widgets/search-view';
-import type { SearchBox } from '../../customer/widgets/use-search-box';
+import type { SearchBox } from '../../../widgets/use-search-box';
 import type { ProductCubit } from '../cubit/product-cubit';
 import type { ProductState } from '../cubit/product-state';
 
