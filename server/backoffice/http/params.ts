@@ -12,6 +12,7 @@ export interface TextSchema {
   integerText?: { min: number; max: number; orEmpty: boolean };
   boolText?: { orEmpty: boolean };
   clientDate?: true;
+  positionText?: true;
 }
 
 export interface ObjectSchema {
@@ -34,6 +35,9 @@ export const intParam = (min: number, max: number, orEmpty = false): TextSchema 
 /** "true" or "false" in any letter case; the empty text means false unless required. */
 export const boolParam = (orEmpty = true): TextSchema => ({ type: 'string', maxLength: 10, boolText: { orEmpty } });
 
+/** A position "latitude,longitude": two decimal numbers within ±90 and ±180, nothing else. */
+export const positionParam = (): TextSchema => ({ type: 'string', maxLength: 60, positionText: true });
+
 /** A real calendar date written "MM-dd-yyyy". */
 export const dateParam = (): TextSchema => ({ type: 'string', maxLength: 20, clientDate: true });
 
@@ -44,6 +48,17 @@ export function paramsSchema(properties: Record<string, TextSchema>, required: r
 }
 
 const ID = /^\d{1,15}$/;
+const DECIMAL = '-?\\d{1,3}(?:\\.\\d{1,17})?(?:[eE]-?\\d{1,3})?';
+const POSITION = new RegExp(`^(${DECIMAL}),(${DECIMAL})$`);
+
+/** Latitude and longitude of a text that fits `positionParam`, or undefined. */
+export function readPosition(text: string): { lat: number; lon: number } | undefined {
+  const match = POSITION.exec(text);
+  if (!match) return undefined;
+  const lat = Number(match[1]);
+  const lon = Number(match[2]);
+  return Math.abs(lat) <= 90 && Math.abs(lon) <= 180 ? { lat, lon } : undefined;
+}
 const INTEGER = /^-?\d+$/;
 
 function isId(schema: { orEmpty: boolean }, data: string): boolean {
@@ -75,6 +90,7 @@ export function textParamKeywords(ajv: Ajv): Ajv {
   keyword('idText', 'object', isId);
   keyword('integerText', 'object', isIntegerInRange);
   keyword('boolText', 'object', isBoolText);
+  keyword<boolean>('positionText', 'boolean', (_schema, data) => readPosition(data) !== undefined);
   keyword<boolean>('clientDate', 'boolean', (_schema, data) => parseClientDate(data.trim()) !== undefined);
   return ajv;
 }
