@@ -3,10 +3,11 @@ import { existsSync } from 'node:fs';
 import https from 'node:https';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseSettings } from '../settings';
-import { startServer } from './server';
-import type { RunningServer } from './server';
-import { rawRequest, startTestUpstream, tempDir } from './test-support';
+import { PLACES } from './backoffice/places';
+import { rawRequest, startTestUpstream, tempDir } from './gateway/test-support';
+import { placeTableGeocoder, startServer } from './main';
+import type { RunningServer } from './main';
+import { parseSettings } from './settings';
 
 let server: RunningServer;
 const dbPath = join(tempDir('gateway-smoke-'), 'nested', 'demo.sqlite');
@@ -102,5 +103,15 @@ describe('startServer with BACKOFFICE_URL', () => {
       await running.close();
       await upstream.close();
     }
+  });
+});
+
+describe('placeTableGeocoder', () => {
+  it('answers the nearest place of the demo table as one placemark', async () => {
+    const place = PLACES[Math.floor(PLACES.length / 2)];
+    if (place === undefined) throw new Error('no places');
+    expect(await placeTableGeocoder(place.lat + 0.0001, place.lon - 0.0001)).toEqual([
+      { street: place.street, subLocality: place.ward, subAdministrativeArea: place.district, administrativeArea: place.province },
+    ]);
   });
 });
