@@ -91,7 +91,7 @@ describe('startServer with BACKOFFICE_URL', () => {
       expect(running.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/$/);
       const status = await new Promise<number>((resolve, reject) => {
         https
-          .get(new URL('/kavrel_new/api/Report/x?a=1', running.url), { rejectUnauthorized: false }, (res) => {
+          .get(new URL('/kavrel_new/api/Report/x?a=1', running.url), { rejectUnauthorized: false, headers: { Authorization: 'Bearer t' } }, (res) => {
             res.resume();
             resolve(res.statusCode ?? 0);
           })
@@ -99,6 +99,25 @@ describe('startServer with BACKOFFICE_URL', () => {
       });
       expect(status).toBe(200);
       expect(upstream.seen[0]?.url).toBe('/kavrel_new/api/Report/x?a=1');
+    } finally {
+      await running.close();
+      await upstream.close();
+    }
+  });
+});
+
+describe('the UPSTREAM_TIMEOUT setting', () => {
+  it('makes the gateway answer 504 once the back office has been silent that long', async () => {
+    const upstream = await startTestUpstream();
+    upstream.handle(() => undefined);
+    const running = await startServer(parseSettings(['--port', '0', '--backoffice', upstream.url], { UPSTREAM_TIMEOUT: '0.2' }), {
+      distDir: tempDir('gateway-timeout-dist-'),
+      log: () => undefined,
+    });
+    try {
+      const answer = await rawRequest(running.url, { path: '/kavrel_new/api/Report/x', headers: { Authorization: 'Bearer t' } });
+      expect(answer.status).toBe(504);
+      expect(JSON.parse(answer.body)).toEqual({ message: 'Máy chủ không phản hồi' });
     } finally {
       await running.close();
       await upstream.close();

@@ -10,7 +10,7 @@ import type { ReverseGeocoder } from './placemark';
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-export type GatewaySettings = Pick<Settings, 'host' | 'port' | 'tileUrl' | 'supportContact' | 'tlsCert' | 'tlsKey'>;
+export type GatewaySettings = Pick<Settings, 'host' | 'port' | 'tileUrl' | 'supportContact' | 'tlsCert' | 'tlsKey' | 'upstreamTimeout'>;
 
 export interface GatewayWiring {
   /** Scheme and host of the back office, without a trailing slash. */
@@ -59,7 +59,7 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
     supportContact: settings.supportContact,
     geocoder: wiring.geocoder,
     log: options.log,
-    upstreamTimeoutMs: options.upstreamTimeoutMs,
+    upstreamTimeoutMs: options.upstreamTimeoutMs ?? settings.upstreamTimeout * 1000,
     tls,
   });
 
