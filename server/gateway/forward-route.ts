@@ -7,6 +7,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX, isForwardableTarget, pathOf } from './api-target';
 import { acceptsGzip, isCompressible } from './content-types';
 import type { IdempotencyStore } from './idempotency-store';
+import { decodePercentEncoded, MARKER_HEADER } from './percent-encoded-headers';
+import type { HeaderOutcome } from './percent-encoded-headers';
 import { replyMessage } from './reply-message';
 import type { UpstreamAnswer, UpstreamClient } from './upstream-client';
 
@@ -63,6 +65,16 @@ export function createdTheOrder(answer: UpstreamAnswer): boolean {
   return code === 0 || code === undefined || code === null;
 }
 
+/** The protocol's headers as the back office is to get them. */
+function upstreamHeaders(request: FastifyRequest): HeaderOutcome {
+  const headers: Record<string, string> = {};
+  for (const name of FORWARDED_HEADERS) {
+    const value = headerText(request.headers[name.toLowerCase()]);
+    if (value !== undefined) headers[name] = value;
+  }
+  return decodePercentEncoded(headers, headerText(request.headers[MARKER_HEADER]));
+}
+
 /**
  * Runs before the body is read: a request the gateway would refuse anyway never gets to send
  * megabytes first. Every call but the token call carries a token.
@@ -75,6 +87,8 @@ export async function refuseBeforeBody(request: FastifyRequest, reply: FastifyRe
   }
   const authorization = headerText(request.headers.authorization) ?? '';
   if (authorization.trim() === '' && pathOf(target) !== TOKEN_PATH) return void replyMessage(reply, 401, NOT_SIGNED_IN_MESSAGE);
+  const headers = upstreamHeaders(request);
+  if (!headers.ok) return void replyMessage(reply, 400, headers.message);
 }
 
 export function createForwardHandler(upstream: UpstreamClient, store: IdempotencyStore<UpstreamAnswer>) {
@@ -83,11 +97,9 @@ export function createForwardHandler(upstream: UpstreamClient, store: Idempotenc
     // Checked before the body was read (refuseBeforeBody).
     const method = effectiveMethod(request.method, headerText(request.headers['x-http-method-override'])) ?? request.method;
 
-    const headers: Record<string, string> = {};
-    for (const name of FORWARDED_HEADERS) {
-      const value = headerText(request.headers[name.toLowerCase()]);
-      if (value !== undefined) headers[name] = value;
-    }
+    const decoded = upstreamHeaders(request);
+    if (!decoded.ok) return replyMessage(reply, 400, decoded.message);
+    const headers = decoded.headers;
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     const send = (): Promise<UpstreamAnswer> => upstream.send({ method, target, headers, body });
 
