@@ -1,31 +1,35 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LoginUseCaseKey } from '../../features/domain/login/login-use-case';
-import { init } from '../../injector';
-import { PASSWORD_KEY, SharedManager, USER_RESPONSE_KEY } from '../common/share-manager';
-import { MemoryBackend, MemoryStorage } from '../common/share-manager-test-stores';
-import { RequestType } from '../enum/request-type';
-import { ProtectedStore } from '../platform/protected-store';
-import { sl } from '../platform/registry';
-import { ClientApi } from './client-api';
-import { ErrorHandler } from './error-handler';
-import { apiPath, reply, startTestHttpServer } from './test-http-server';
-import type { RecordedRequest, TestHttpServer } from './test-http-server';
+import { LOGIN_RESPONSE_KEY, PASSWORD_KEY, SharedManager, USER_RESPONSE_KEY } from '../../../core/common/share-manager';
+import { MemoryBackend, MemoryStorage } from '../../../core/common/share-manager-test-stores';
+import { RequestType } from '../../../core/enum/request-type';
+import { ClientApi } from '../../../core/network/client-api';
+import { ErrorHandler } from '../../../core/network/error-handler';
+import { apiPath, reply, startTestHttpServer } from '../../../core/network/test-http-server';
+import type { RecordedRequest, ServerResponse, TestHttpServer } from '../../../core/network/test-http-server';
+import { ProtectedStore } from '../../../core/platform/protected-store';
+import { AppInstance } from '../../../core/singleton/app-instance';
+import { LoginRemoteImpl } from '../login/login-remote';
+import { LoginRepositoryImpl } from '../login/login-repository-impl';
+import { SessionImpl } from './session-impl';
 
 const storedUser = { UID: 'u1', bussiness_code: 'KAVREL', user_name: 'sales', Password: '' };
 
 let server: TestHttpServer;
 let api: ClientApi;
 let shared: SharedManager;
+let session: SessionImpl;
 
 beforeAll(async () => {
   server = await startTestHttpServer();
-  init();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   api = new ClientApi({ baseUrl: server.baseUrl, log: null });
   ClientApi.use(api);
+  session = new SessionImpl(new LoginRepositoryImpl(new LoginRemoteImpl()));
+  api.useSessionRenewal((refused) => session.renew(refused));
+  AppInstance.instance.user = undefined;
   shared = new SharedManager({
     storage: () => new MemoryStorage(),
     protectedStore: new ProtectedStore(new MemoryBackend()),
@@ -131,7 +135,7 @@ describe('silent sign-in after a refusal', () => {
   it('does not recover a refused token request (wrong credentials)', async () => {
     await shared.putString(USER_RESPONSE_KEY, JSON.stringify(storedUser));
     server.handle((_request, response) => reply(response, 401, { message: 'Sai mật khẩu' }));
-    const login = sl.get(LoginUseCaseKey).login('KAVREL', 'sales', 'wrong');
+    const login = session.start('KAVREL', 'sales', 'wrong');
     expect(await failureOf(login)).toBe('Sai mật khẩu');
     expect(tokenCalls()).toHaveLength(1);
   });
@@ -144,49 +148,142 @@ describe('silent sign-in after a refusal', () => {
   });
 });
 
-describe('the sign-in calls on the wire', () => {
-  const transportHeaders = new Set(['host', 'connection', 'content-length', 'user-agent', 'accept-encoding']);
-  const ownHeaders = (request: RecordedRequest | undefined) =>
-    Object.keys(request?.headers ?? {})
-      .filter((name) => !transportHeaders.has(name))
-      .sort();
 
-  it('sends the token call as a form body with its own header set', async () => {
+describe('several refusals at the same moment', () => {
+  it('make one token call; every request waits for it and is repeated with the new token', async () => {
+    await shared.putString(USER_RESPONSE_KEY, JSON.stringify(storedUser));
+    await shared.putString(PASSWORD_KEY, 'pw');
     api.setHeader({ Authorization: 'Bearer old' });
-    server.handle((_request, response) => reply(response, 200, { access_token: 'a', token_type: 'bearer', expires_in: '3600' }));
-    const token = await sl.get(LoginUseCaseKey).login('KAVREL', 'sales', 'p&w d');
-    expect(token).toMatchObject({ accessToken: 'a', tokenType: 'bearer', expiresIn: 3600 });
+    // The refusals are held back until all three requests have arrived, so they overlap.
+    const held: (() => void)[] = [];
+    server.handle((request: RecordedRequest, response: ServerResponse) => {
+      if (apiPath(request) === 'authtoken') {
+        reply(response, 200, { access_token: 'new', token_type: 'Bearer', expires_in: 3600 });
+        return;
+      }
+      if (request.headers['authorization'] === 'Bearer new') {
+        reply(response, 200, { ErrorCode: 0, Data: request.url });
+        return;
+      }
+      held.push(() => reply(response, 401, { message: 'expired' }));
+      if (held.length === 3) for (const release of held) release();
+    });
 
-    const [request] = server.requests;
-    expect(request?.url).toBe('/kavrel_new/api/authtoken');
-    expect(request?.method).toBe('POST');
-    expect(ownHeaders(request)).toEqual(['content-type', 'pwdlogin', 'userlogin', 'x-http-method-override']);
-    expect(request?.headers['x-http-method-override']).toBe('GET');
-    expect(request?.headers['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(request?.headers['pwdlogin']).toBe('p&w d');
-    expect(request?.body).toBe('UserName=KAVREL&password=&grant_type=password');
+    const answers = await Promise.all(
+      ['Report/A', 'Report/B', 'Report/C'].map((path) => api.invoke(path, RequestType.get)),
+    );
+    expect(answers.map((answer) => answer.data)).toEqual([
+      '/kavrel_new/api/Report/A',
+      '/kavrel_new/api/Report/B',
+      '/kavrel_new/api/Report/C',
+    ]);
+    expect(tokenCalls()).toHaveLength(1);
+    const repeats = server.requests.filter((r) => apiPath(r) !== 'authtoken' && r.headers['authorization'] === 'Bearer new');
+    expect(repeats).toHaveLength(3);
+    expect(JSON.parse(shared.getString(LOGIN_RESPONSE_KEY))).toMatchObject({ access_token: 'new' });
   });
 
-  it('sends the user call as a GET with the shared header map and reads the record', async () => {
-    api.setHeader({ Authorization: 'bearer a' });
-    server.handle((_request, response) => reply(response, 200, { ErrorCode: 0, Data: { UID: 'u9', EmpName: 'An' } }));
-    const user = await sl.get(LoginUseCaseKey).loginOrbel('sales', 'p&w');
-    expect(user.uid).toBe('u9');
-    const [request] = server.requests;
-    expect(request?.method).toBe('GET');
-    expect(request?.url).toBe('/kavrel_new/api/Report/getLoginOrbel?username=sales&Pwd=p%26w');
-    expect(request?.headers['authorization']).toBe('bearer a');
+  it('a refusal that arrives after the renewal repeats with the new token and asks for none', async () => {
+    await shared.putString(USER_RESPONSE_KEY, JSON.stringify(storedUser));
+    api.setHeader({ Authorization: 'Bearer new' });
+    expect(await session.renew('Bearer old')).toBe('Bearer new');
+    expect(tokenCalls()).toHaveLength(0);
+  });
+});
+
+describe('starting a session', () => {
+  const signInServer = (user: 'ok' | 'refused' | 'down') =>
+    server.handle((request, response) => {
+      if (apiPath(request) === 'authtoken') {
+        reply(response, 200, { access_token: 'tok', token_type: 'bearer', expires_in: 3600 });
+      } else if (user === 'ok') {
+        reply(response, 200, { ErrorCode: 0, Data: { UID: 'u-1', Password: 'from-server', Employees: 'NV01' } });
+      } else if (user === 'refused') {
+        reply(response, 200, { ErrorCode: 1, ErrorMessage: 'x' });
+      } else {
+        reply(response, 500, { message: 'down' });
+      }
+    });
+
+  it('stores the token, the user and the password, sets the header and the current user', async () => {
+    signInServer('ok');
+    const user = await session.start(' KAVREL', 'sales ', ' pw ');
+    expect(user.uid).toBe('u-1');
+    expect(api.headers['Authorization']).toBe('bearer tok');
+    expect(JSON.parse(shared.getString(LOGIN_RESPONSE_KEY))).toEqual({ access_token: 'tok', token_type: 'bearer', expires_in: 3600 });
+    expect(JSON.parse(shared.getString(USER_RESPONSE_KEY))).toMatchObject({
+      UID: 'u-1',
+      bussiness_code: ' KAVREL',
+      user_name: 'sales ',
+      Password: '',
+    });
+    expect(shared.getString(PASSWORD_KEY)).toBe(' pw ');
+    expect(AppInstance.instance.user?.userName).toBe('sales ');
+    expect(session.hasStoredSignIn()).toBe(true);
+    // The user call went out with the new token.
+    expect(server.requests[1]?.headers['authorization']).toBe('bearer tok');
   });
 
-  it.each([[[]], [null], ['text']])('gives an empty user record when "Data" is %j', async (data) => {
-    server.handle((_request, response) => reply(response, 200, { ErrorCode: 0, Data: data }));
-    const user = await sl.get(LoginUseCaseKey).loginOrbel('sales', 'pw');
-    expect(user.uid).toBeUndefined();
-    expect(user.toJson()['UID']).toBeNull();
+  it.each([
+    ['refused', 'sever faild'],
+    ['down', 'down'],
+  ] as const)('when the user call is %s, keeps nothing of the sign-in', async (answer, message) => {
+    api.setHeader({ Authorization: 'Bearer earlier' });
+    signInServer(answer);
+    expect(await failureOf(session.start('KAVREL', 'sales', 'pw'))).toBe(message);
+    expect(shared.getString(LOGIN_RESPONSE_KEY)).toBe('');
+    expect(shared.getString(USER_RESPONSE_KEY)).toBe('');
+    expect(shared.getString(PASSWORD_KEY)).toBe('');
+    expect(api.headers['Authorization']).toBe('Bearer earlier');
+    expect(AppInstance.instance.user).toBeUndefined();
+    expect(session.hasStoredSignIn()).toBe(false);
+    expect(session.restore()).toBe(false);
+    expect(tokenCalls()).toHaveLength(1);
   });
 
-  it('fails with the empty message when the token body is not an object', async () => {
-    server.handle((_request, response) => reply(response, 200, 'nope', true));
-    expect(await failureOf(sl.get(LoginUseCaseKey).login('K', 'u', 'p'))).toBe('');
+  it('without an earlier header, leaves none after a failed user call', async () => {
+    signInServer('refused');
+    await failureOf(session.start('KAVREL', 'sales', 'pw'));
+    expect(api.headers).not.toHaveProperty('Authorization');
+  });
+});
+
+describe('restoring and ending a session', () => {
+  const validToken = '{"access_token":"tok","token_type":"bearer","expires_in":1}';
+  const user = '{"UID":"u-1","bussiness_code":"KAVREL","user_name":"sales","Password":""}';
+
+  it.each<[string, Readonly<Record<string, string>>]>([
+    ['nothing stored', {}],
+    ['an empty access token', { [LOGIN_RESPONSE_KEY]: '{"access_token":"","token_type":"bearer"}', [USER_RESPONSE_KEY]: user }],
+    ['a token that is not JSON', { [LOGIN_RESPONSE_KEY]: '{not json', [USER_RESPONSE_KEY]: user }],
+    ['a user record that is not JSON', { [LOGIN_RESPONSE_KEY]: validToken, [USER_RESPONSE_KEY]: 'oops' }],
+    // What a sign-in whose user call failed left behind before sign-ins counted only whole.
+    ['a token without a user', { [LOGIN_RESPONSE_KEY]: validToken }],
+  ])('restores nothing from %s and leaves the store as it was', async (_case, entries) => {
+    for (const [key, value] of Object.entries(entries)) await shared.putString(key, value);
+    expect(session.restore()).toBe(false);
+    expect(api.headers).not.toHaveProperty('Authorization');
+    expect(AppInstance.instance.user).toBeUndefined();
+    expect(shared.getString(LOGIN_RESPONSE_KEY)).toBe(entries[LOGIN_RESPONSE_KEY] ?? '');
+  });
+
+  it('puts a stored sign-in back: header and current user', async () => {
+    await shared.putString(LOGIN_RESPONSE_KEY, validToken);
+    await shared.putString(USER_RESPONSE_KEY, user);
+    expect(session.hasStoredSignIn()).toBe(true);
+    expect(session.restore()).toBe(true);
+    expect(api.headers['Authorization']).toBe('bearer tok');
+    expect(AppInstance.instance.uid).toBe('u-1');
+  });
+
+  it('ends by forgetting only the token', async () => {
+    await shared.putString(LOGIN_RESPONSE_KEY, validToken);
+    await shared.putString(USER_RESPONSE_KEY, user);
+    await shared.putString(PASSWORD_KEY, 'pw');
+    await session.end();
+    expect(shared.getString(LOGIN_RESPONSE_KEY)).toBe('');
+    expect(shared.getString(USER_RESPONSE_KEY)).toBe(user);
+    expect(shared.getString(PASSWORD_KEY)).toBe('pw');
+    expect(session.hasStoredSignIn()).toBe(false);
   });
 });

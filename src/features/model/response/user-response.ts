@@ -122,3 +122,10 @@ export class UserResponse {
     };
   }
 }
+
+declare module '../../../core/singleton/app-instance' {
+  /** The current user of the running process is this record. */
+  interface AppUserRecord {
+    user: UserResponse;
+  }
+}
