@@ -50,6 +50,15 @@ describe('the sign-in calls on the wire', () => {
     expect(request?.body).toBe('UserName=KAVREL&password=&grant_type=password');
   });
 
+  it('sends credentials that a header cannot carry percent-encoded, and says so', async () => {
+    server.handle((_request, response) => reply(response, 200, { access_token: 'a', token_type: 'bearer' }));
+    await new LoginRemoteImpl().login('KAVREL', 'demo ', 'mậtkhẩu');
+    const [request] = server.requests;
+    expect(request?.headers['userlogin']).toBe('demo%20');
+    expect(request?.headers['pwdlogin']).toBe('m%E1%BA%ADtkh%E1%BA%A9u');
+    expect(request?.headers['x-percent-encoded-headers']).toBe('UserLogin, PwdLogin');
+  });
+
   it('sends the user call as a GET with the shared header map and reads the record', async () => {
     api.setHeader({ Authorization: 'bearer a' });
     server.handle((_request, response) => reply(response, 200, { ErrorCode: 0, Data: { UID: 'u9', EmpName: 'An' } }));
