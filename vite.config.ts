@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { themeColours } from './src/core/theme/theme.ts';
 
 // Server paths that must always reach the network: the back-office API, the geocoder and the
 // runtime settings. The service worker neither answers them from its cache nor falls back to
@@ -10,6 +11,8 @@ const networkOnlyPaths = [/^\/kavrel_new\//, /^\/geocode\//, /^\/config\.json/];
 export default defineConfig({
   plugins: [
     react(),
+    // The page's theme colour comes from the theme too.
+    { name: 'theme-colour', transformIndexHtml: (html: string) => html.replaceAll('%THEME_COLOUR%', themeColours.primary) },
     VitePWA({
       strategies: 'generateSW',
       // A new version waits until the app is next opened: reloading an open page could drop an
@@ -28,8 +31,8 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#FF9F03',
-        background_color: '#FFFFFF',
+        theme_color: themeColours.primary,
+        background_color: themeColours.background,
         icons: [
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 import { NavigatorRoot } from './core/common/navigation';
 import { OverlayLayer } from './core/platform/overlay';
 import { installScreenScale } from './core/platform/screen-scale';
+import { installThemeColours } from './core/theme/theme';
 import './core/theme/theme.css';
 import { installRoutes } from './features/screens/routes';
 import { SplashScreen } from './features/screens/splash/splash-page';
@@ -10,6 +11,7 @@ import { DualRingLoading } from './features/widgets/dual-ring-loading';
 import { routeTable } from './route-table';
 
 installRoutes(routeTable);
+installThemeColours();
 
 /** The root: screen scaling, the light theme, the screen stack from the splash, the overlays. */
 export function MyApp() {

@@ -19,7 +19,7 @@ export interface ClientApiSettings {
 }
 
 /** The gateway's forwarding path, below the address the app was served from. */
-export const apiPathPrefix = 'kavrel_new/api/';
+const apiPathPrefix = 'kavrel_new/api/';
 
 export interface InvokeOptions {
   /** The whole header set of this request; when absent the shared header map is sent. */

@@ -1,11 +1,11 @@
 /** Names the headers whose values were percent-encoded (UTF-8), comma-separated. */
-export const percentEncodedHeadersName = 'X-Percent-Encoded-Headers';
+const percentEncodedHeadersName = 'X-Percent-Encoded-Headers';
 
 // Printable ASCII, not starting or ending with a blank: what a header carries unchanged.
 const plainValue = /^(?:[\x21-\x7E](?:[\x20-\x7E]*[\x21-\x7E])?)?$/;
 
 /** True when `value` goes out in a header exactly as it is. */
-export function isPlainHeaderValue(value: string): boolean {
+function isPlainHeaderValue(value: string): boolean {
   return plainValue.test(value);
 }
 

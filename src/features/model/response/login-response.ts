@@ -1,7 +1,7 @@
 import { readFields, shapedRecord } from './record-shape';
 
 /** The token record of the sign-in call: its keys in `toJson` order. */
-export const loginShape = [
+const loginShape = [
   ['access_token', 'accessToken', 'text'],
   ['token_type', 'tokenType', 'text'],
   ['expires_in', 'expiresIn', 'int'],

@@ -1,5 +1,4 @@
-import type { JsonObject } from './json-object';
-import { readFields, writeFields } from './record-shape';
+import { readFields } from './record-shape';
 import type { FieldsOf } from './record-shape';
 
 /** The server's generic object row (customer, customer group, order line): its 37 keys in `toJson` order. */
@@ -51,8 +50,4 @@ export type ObjectRecordFields = FieldsOf<typeof objectRecordShape>;
  */
 export function readObjectRecordFields(json: unknown): ObjectRecordFields {
   return readFields(objectRecordShape, json);
-}
-
-export function writeObjectRecordFields(fields: ObjectRecordFields): JsonObject {
-  return writeFields(objectRecordShape, fields);
 }

@@ -1,7 +1,5 @@
 import { getDouble, getString } from '../../../core/common/convert';
 import { asJsonObject } from './json-object';
-import type { JsonObject } from './json-object';
-import { writeFields } from './record-shape';
 import type { FieldsOf } from './record-shape';
 
 /** A product row: its 22 keys in `toJson` order. */
@@ -69,7 +67,3 @@ export function readProductFields(json: unknown): FieldsOf<typeof productShape> 
   };
 }
 
-
-export function writeProductFields(fields: ProductFields): JsonObject {
-  return writeFields(productShape, fields);
-}

@@ -45,7 +45,7 @@ export function readFields<Shape extends RecordShape>(shape: Shape, json: unknow
 }
 
 /** Every key in order; an absent field is written as null. */
-export function writeFields<Shape extends RecordShape>(shape: Shape, fields: Partial<FieldsOf<Shape>>): JsonObject {
+function writeFields<Shape extends RecordShape>(shape: Shape, fields: Partial<FieldsOf<Shape>>): JsonObject {
   const json: JsonObject = {};
   const values = fields as Readonly<Record<string, unknown>>;
   for (const [key, field] of shape) json[key] = values[field] ?? null;

@@ -11,7 +11,7 @@ import { CustomerState } from './customer-state';
 export type CustomerSource = Pick<CustomerUseCase, 'getListCustomers' | 'getListGroupCustomers'>;
 
 /** The synthetic first group, standing for no group filter. */
-export const allGroups = (): GroupCustomerResponse => GroupCustomerResponse.fromJson({ Id: '', Name: 'Tất cả' });
+const allGroups = (): GroupCustomerResponse => GroupCustomerResponse.fromJson({ Id: '', Name: 'Tất cả' });
 
 export class CustomerCubit extends Cubit<CustomerState> {
   /** Bumped by every request that replaces the rows; answers of an older generation are dropped. */

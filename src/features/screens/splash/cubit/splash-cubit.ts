@@ -11,7 +11,7 @@ export interface SplashRoutes {
 
 export type SplashSession = Pick<Session, 'hasStoredSignIn' | 'restore'>;
 
-export const splashDelayMs = 2000;
+const splashDelayMs = 2000;
 
 export class SplashCubit extends Cubit<SplashState> {
   constructor(
