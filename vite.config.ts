@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { apiPathPrefix } from './src/core/network/api-path.ts';
 import { themeColours } from './src/core/theme/theme.ts';
 
 // Server paths that must always reach the network: the back-office API, the geocoder and the
 // runtime settings. The service worker neither answers them from its cache nor falls back to
 // the app shell for them.
-const networkOnlyPaths = [/^\/kavrel_new\//, /^\/geocode\//, /^\/config\.json/];
+const apiRoot = apiPathPrefix.split('/')[0] ?? '';
+const networkOnlyPaths = [new RegExp(`^/${apiRoot}/`), /^\/geocode\//, /^\/config\.json/];
 
 export default defineConfig({
   plugins: [
@@ -48,7 +50,8 @@ export default defineConfig({
         skipWaiting: false,
         runtimeCaching: [
           {
-            // Map tiles and pictures (product photos, check-in photos); never API answers.
+            // Map tiles and pictures (product photos, check-in photos); never API answers. This
+            // function is copied into the service worker on its own, so it spells the paths.
             urlPattern: ({ request, url }) =>
               request.destination === 'image' &&
               !(url.origin === self.location.origin && /^\/(kavrel_new|geocode)\//.test(url.pathname)),

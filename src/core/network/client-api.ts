@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { httpMethodOf } from '../enum/request-type';
 import type { RequestType } from '../enum/request-type';
 import { ApiResponse } from './api-response';
+import { apiPathPrefix } from './api-path';
 import type { RenewSession } from './authorization-interceptor';
 import { ErrorHandler } from './error-handler';
 import { Failure } from './failure';
@@ -18,8 +19,6 @@ export interface ClientApiSettings {
   log: LogSink | null;
 }
 
-/** The gateway's forwarding path, below the address the app was served from. */
-const apiPathPrefix = 'kavrel_new/api/';
 
 export interface InvokeOptions {
   /** The whole header set of this request; when absent the shared header map is sent. */
