@@ -1,9 +1,11 @@
+import { ClientApi } from './core/network/client-api';
 import { sl } from './core/platform/registry';
 import type { ServiceRegistry } from './core/platform/registry';
 import { LoginRemoteImpl, LoginRemoteKey } from './features/data/login/login-remote';
 import { LoginRepositoryImpl } from './features/data/login/login-repository-impl';
+import { SessionImpl } from './features/data/session/session-impl';
 import { LoginRepositoryKey } from './features/domain/login/login-repository';
-import { LoginUseCase, LoginUseCaseKey } from './features/domain/login/login-use-case';
+import { SessionKey } from './features/domain/session/session';
 import { CustomerRemoteImpl, CustomerRemoteKey } from './features/data/customer/customer-remote';
 import { CustomerRepositoryImpl } from './features/data/customer/customer-repository-impl';
 import { CustomerRepositoryKey } from './features/domain/customer/customer-repository';
@@ -17,9 +19,12 @@ import { ShoppingCartRepositoryImpl } from './features/data/shopping-cart/shoppi
 import { ShoppingCartRepositoryKey } from './features/domain/shopping-cart/shopping-cart-repository';
 import { ShoppingCartUseCase, ShoppingCartUseCaseKey } from './features/domain/shopping-cart/shopping-cart-use-case';
 
-/** Registers every feature chain: use cases, then repositories, then remote services. */
-export function init(registry: ServiceRegistry = sl): void {
-  registry.registerLazySingleton(LoginUseCaseKey, (r) => new LoginUseCase(r.get(LoginRepositoryKey)));
+/**
+ * Registers every feature chain: the session and the use cases, then repositories, then remote
+ * services; and hands the HTTP client the session's silent re-sign-in.
+ */
+export function init(registry: ServiceRegistry = sl, api: ClientApi = ClientApi.instance()): void {
+  registry.registerLazySingleton(SessionKey, (r) => new SessionImpl(r.get(LoginRepositoryKey)));
   registry.registerLazySingleton(ProductUseCaseKey, (r) => new ProductUseCase(r.get(ProductRepositoryKey)));
   registry.registerLazySingleton(CustomerUseCaseKey, (r) => new CustomerUseCase(r.get(CustomerRepositoryKey)));
   registry.registerLazySingleton(ShoppingCartUseCaseKey, (r) => new ShoppingCartUseCase(r.get(ShoppingCartRepositoryKey)));
@@ -36,4 +41,6 @@ export function init(registry: ServiceRegistry = sl): void {
   registry.registerLazySingleton(ProductRemoteKey, () => new ProductRemoteImpl());
   registry.registerLazySingleton(CustomerRemoteKey, () => new CustomerRemoteImpl());
   registry.registerLazySingleton(ShoppingCartRemoteKey, () => new ShoppingCartRemoteImpl());
+
+  api.useSessionRenewal((refused) => registry.get(SessionKey).renew(refused));
 }
