@@ -4,7 +4,7 @@ import type { HomeCubit } from '../cubit/home-cubit';
 // One chunk per page, loaded when the page is first shown. A page that is not built yet is the
 // empty page; its line here is replaced by the import of the real page module.
 const ProductPage = lazy(() => import('../../product/product-page').then((m) => ({ default: m.ProductPage })));
-const OrderListPage = lazy(() => import('./empty-order-list-page').then((m) => ({ default: m.EmptyOrderListPage })));
+const OrderListPage = lazy(() => import('../../order-list/order-list-page').then((m) => ({ default: m.OrderListPage })));
 const CheckinPage = lazy(() => import('./empty-page').then((m) => ({ default: m.EmptyPage })));
 const CheckinListPage = lazy(() => import('./empty-page').then((m) => ({ default: m.EmptyPage })));
 const ReportPage = lazy(() => import('./empty-page').then((m) => ({ default: m.EmptyPage })));
