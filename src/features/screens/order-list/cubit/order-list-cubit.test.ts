@@ -101,6 +101,19 @@ describe('OrderListCubit', () => {
     expect(t.cubit.state.listOrder).toEqual([]);
   });
 
+  it('leaves the home title alone when the page was switched away from during the load', async () => {
+    const t = setup(false);
+    const answer = deferred<OrderResponse[]>();
+    t.useCase.getListOrder.mockReturnValueOnce(answer.promise);
+    const loading = t.cubit.getData(t.screen, '03-01-2024', '03-01-2024');
+    // the home screen stays; only the page (and its cubit) is gone
+    t.cubit.close();
+    answer.resolve([order('1', { Total: 9 })]);
+    await loading;
+    expect(t.titles).toEqual([]);
+    expect(t.feedback.events).toEqual(['showLoading', 'hideLoading']);
+  });
+
   it('opens the detail with the lines, the flags (none as no) and the list kind', async () => {
     const t = setup(false);
     await t.cubit.openDetailScreen(t.screen, order('PO9', { Duyet: true, Duyet2: null }));

@@ -41,6 +41,14 @@ export class OrderListCubit extends Cubit<OrderListState> {
     super(new OrderListState());
   }
 
+  /**
+   * The page is embedded in the home screen, whose context outlives it: a page switched away
+   * from has closed its cubit, and must neither set the title nor open a screen.
+   */
+  private isShown(screen: ScreenContext): boolean {
+    return screen.mounted() && !this.isClosed;
+  }
+
   /** The action of the period selector's "Xem". */
   getData(screen: ScreenContext, fromDate: string, toDate: string): Promise<void> {
     return this.isApprovalList
@@ -54,7 +62,7 @@ export class OrderListCubit extends Cubit<OrderListState> {
     try {
       const listOrder = await this.useCase.getListOrder(fromDate, toDate, ALL_ORDERS_STATUS);
       this.feedback.hideLoading();
-      if (!screen.mounted() || load !== this.latestLoad) return;
+      if (!this.isShown(screen) || load !== this.latestLoad) return;
       this.home.onUpdateTitle(orderListTitle(listOrder));
       this.emit(this.state.copyWith({ listOrder, fromDate, toDate }));
     } catch (error) {
@@ -69,7 +77,7 @@ export class OrderListCubit extends Cubit<OrderListState> {
     try {
       const listOrder = await this.useCase.danhSachChoDuyet(fromDate, toDate);
       if (!ignoreLoading) this.feedback.hideLoading();
-      if (!screen.mounted() || load !== this.latestLoad) return;
+      if (!this.isShown(screen) || load !== this.latestLoad) return;
       this.emit(this.state.copyWith({ listOrder, fromDate, toDate }));
     } catch (error) {
       this.feedback.handleError(error);
@@ -87,7 +95,7 @@ export class OrderListCubit extends Cubit<OrderListState> {
       this.feedback.handleError(error);
       return;
     }
-    if (!screen.mounted()) return;
+    if (!this.isShown(screen)) return;
     const changed = await this.screens.openOrderDetail(screen, {
       orderId: order.sId,
       isDuyet1: order.duyet ?? false,
@@ -95,7 +103,7 @@ export class OrderListCubit extends Cubit<OrderListState> {
       lines,
       isApprovalList: this.isApprovalList,
     });
-    if (changed !== true || !screen.mounted()) return;
+    if (changed !== true || !this.isShown(screen)) return;
     const today = getDateTimeMMDDYYYY(new Date());
     await this.danhSachChoDuyet(screen, this.state.fromDate ?? today, this.state.toDate ?? today, true);
   }
