@@ -67,12 +67,15 @@ interface CustomerRow {
   Name: string;
 }
 
-/** Sends one order of `quantity` × the product named `productName` for the first customer found by `customerSearch`. */
-export async function sendOrder(
+/**
+ * Looks up the first customer found by `customerSearch` and the product named `productName` once;
+ * the function returned sends one order of `quantity` of that product to that customer.
+ */
+export async function orderSender(
   request: APIRequestContext,
   session: ApiSession,
-  order: { customerSearch: string; productName: string; quantity: number; note?: string },
-): Promise<SavedOrder> {
+  order: { customerSearch: string; productName: string },
+): Promise<(quantity: number, note?: string) => Promise<SavedOrder>> {
   const [customer] = await data<CustomerRow[]>(
     request,
     `Report/GetListObjectKH?UID=${encodeURIComponent(session.uid)}&Group_ID=&CurrentIndex=0&KeySeach=${encodeURIComponent(order.customerSearch)}&nItem=20`,
@@ -82,23 +85,35 @@ export async function sendOrder(
   const products = await data<ProductRow[]>(request, 'Report/getListProduct', session);
   const product = products.find((p) => p.Name === order.productName);
   expect(product, `the product "${order.productName}"`).toBeTruthy();
-  const body = {
-    ClientId: customer!.Id,
-    EmpID: session.employeeCode,
-    UserId_login: session.userName,
-    Note: order.note ?? '',
-    f_Dis: 0,
-    m_Dis: 0,
-    list: [{ Id: product!.Id, Qty: order.quantity, Discount: 0, Unit: product!.s_Unit, Price: product!.GiaBan, Note: '', IsMobi: true }],
+  return async (quantity, note = '') => {
+    const body = {
+      ClientId: customer!.Id,
+      EmpID: session.employeeCode,
+      UserId_login: session.userName,
+      Note: note,
+      f_Dis: 0,
+      m_Dis: 0,
+      list: [{ Id: product!.Id, Qty: quantity, Discount: 0, Unit: product!.s_Unit, Price: product!.GiaBan, Note: '', IsMobi: true }],
+    };
+    const answer = await request.post(api('Report/savePurchaseOrder'), {
+      headers: { ...session.headers, 'Content-Type': 'application/json' },
+      data: JSON.stringify(body),
+    });
+    expect(answer.ok()).toBe(true);
+    const envelope = (await answer.json()) as { ErrorCode: number; ErrorMessage: string; Data: SavedOrder };
+    expect(envelope.ErrorCode, envelope.ErrorMessage).toBe(0);
+    return envelope.Data;
   };
-  const answer = await request.post(api('Report/savePurchaseOrder'), {
-    headers: { ...session.headers, 'Content-Type': 'application/json' },
-    data: JSON.stringify(body),
-  });
-  expect(answer.ok()).toBe(true);
-  const envelope = (await answer.json()) as { ErrorCode: number; ErrorMessage: string; Data: SavedOrder };
-  expect(envelope.ErrorCode, envelope.ErrorMessage).toBe(0);
-  return envelope.Data;
+}
+
+/** Sends one order of `quantity` × the product named `productName` for the first customer found by `customerSearch`. */
+export async function sendOrder(
+  request: APIRequestContext,
+  session: ApiSession,
+  order: { customerSearch: string; productName: string; quantity: number; note?: string },
+): Promise<SavedOrder> {
+  const send = await orderSender(request, session, order);
+  return send(order.quantity, order.note);
 }
 
 /** Today's orders as the order list of this user shows them. */
