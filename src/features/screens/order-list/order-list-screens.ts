@@ -1,17 +1,8 @@
 import type { ScreenContext } from '../../../core/common/navigation';
-import type { OrderDetailResponse } from '../../model/response/order-detail-response';
+import type { OrderDetailPageProps } from '../order-detail/order-detail-page';
 
 /** What the order detail screen is opened with. */
-export interface OrderDetailOpening {
-  /** The order's "s_ID". */
-  readonly orderId: string;
-  /** "Duyet" and "Duyet2" as the list read them (none counts as no). */
-  readonly isDuyet1: boolean;
-  readonly isDuyet2: boolean;
-  readonly lines: readonly OrderDetailResponse[];
-  /** Opened from the list awaiting approval: the approval buttons show. */
-  readonly isApprovalList: boolean;
-}
+export type OrderDetailOpening = OrderDetailPageProps;
 
 /** The screen the order lists open. */
 export interface OrderListScreens {

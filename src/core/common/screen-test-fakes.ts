@@ -1,6 +1,6 @@
-// Fakes shared by the order screens' cubit tests.
-import type { Feedback } from '../../../../core/common/feedback';
-import type { Navigator, ScreenContext } from '../../../../core/common/navigation';
+// Fakes of the feedback and screen ports for cubit tests.
+import type { Feedback } from './feedback';
+import type { Navigator, ScreenContext } from './navigation';
 
 export type FeedbackEvent = 'showLoading' | 'hideLoading' | `error:${string}` | `success:${string}` | `handleError:${string}`;
 
