@@ -1,8 +1,10 @@
 import { ServiceKey } from '../../../core/platform/registry';
+import type { ProductCatalogue } from '../../model/response/product-catalogue';
 import type { ProductResponse } from '../../model/response/product-response';
 
 export interface ProductRepository {
-  getListProduct(): Promise<ProductResponse[]>;
+  /** The whole catalogue, in the server's order, with its names folded for search. */
+  getCatalogue(): Promise<ProductCatalogue>;
   getInfoProduct(productId: string, customerId: string): Promise<ProductResponse>;
 }
 

@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { OrderItemModel } from '../../../model/local/order-item-model';
 import { CustomerResponse } from '../../../model/response/customer-response';
+import { productCatalogue } from '../../../model/response/product-catalogue';
 import { ProductResponse } from '../../../model/response/product-response';
 import type { CartOpening, ProductScreens } from '../product-screens';
 import { ProductCubit } from './product-cubit';
@@ -41,7 +42,7 @@ function fakeHome(start: Partial<Pick<HomeOrderCopy, 'listOrderItem' | 'customer
 
 function setup(options: { home?: ReturnType<typeof fakeHome>; mounted?: () => boolean } = {}) {
   const useCase = {
-    getListProduct: vi.fn(async () => catalogue),
+    getCatalogue: vi.fn(async () => productCatalogue(catalogue)),
     getInfoProduct: vi.fn(async (id: string, _customerId: string) => product(id, `chi tiết ${id}`)),
   } satisfies ProductSource;
   const screens = {
@@ -91,7 +92,7 @@ describe('ProductCubit search', () => {
 
   it('a failed catalogue load records the message without a toast', async () => {
     const { cubit, useCase } = setup();
-    useCase.getListProduct.mockRejectedValueOnce(new Error('sever faild'));
+    useCase.getCatalogue.mockRejectedValueOnce(new Error('sever faild'));
     await cubit.initData();
     expect(cubit.state).toMatchObject({ screenState: ScreenState.failure, msg: 'sever faild' });
     expect(handleError).not.toHaveBeenCalled();

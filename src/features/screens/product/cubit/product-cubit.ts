@@ -10,7 +10,7 @@ import type { ProductResponse } from '../../../model/response/product-response';
 import type { ProductScreens } from '../product-screens';
 import { ProductState } from './product-state';
 
-export type ProductSource = Pick<ProductUseCase, 'getListProduct' | 'getInfoProduct'>;
+export type ProductSource = Pick<ProductUseCase, 'getCatalogue' | 'getInfoProduct'>;
 
 /** The home frame's copy of the order in progress (cart badge), which outlives this screen. */
 export interface HomeOrderCopy {
@@ -47,9 +47,9 @@ export class ProductCubit extends Cubit<ProductState> {
   async initData(): Promise<void> {
     showLoading();
     try {
-      const listProduct = await this.useCase.getListProduct();
+      const { products: listProduct, foldedNames } = await this.useCase.getCatalogue();
       hideLoading();
-      this.foldedNames = listProduct.map((product) => foldForSearch(product.name ?? ''));
+      this.foldedNames = foldedNames;
       const changes = { screenState: ScreenState.success, listProduct };
       // A search typed while the catalogue was loading applies to the loaded catalogue.
       this.emit(this.state.copyWith(this.searchText === '' ? changes : { ...changes, listSearch: this.filter(listProduct) }));
