@@ -6,6 +6,8 @@ export interface ProductRepository {
   /** The whole catalogue, in the server's order, with its names folded for search. */
   getCatalogue(): Promise<ProductCatalogue>;
   getInfoProduct(productId: string, customerId: string): Promise<ProductResponse>;
+  /** Forgets every copy of the catalogue kept for the user (sign-out). */
+  forget(): Promise<void>;
 }
 
 export const ProductRepositoryKey = new ServiceKey<ProductRepository>('ProductRepository');
