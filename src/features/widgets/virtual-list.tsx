@@ -11,6 +11,11 @@ export interface VirtualListProps {
   count: number;
   /** A row's expected height in design units (rows are measured once drawn). */
   estimatedRowHeight: number;
+  /**
+   * Every row is exactly `estimatedRowHeight` high: rows are then never measured, and each is
+   * laid out and painted on its own (CSS containment), so scrolling costs no layout.
+   */
+  fixedRowHeight?: boolean;
   overscan: number;
   className: string;
   rowClassName: string;
@@ -26,6 +31,7 @@ export function VirtualList({
   label,
   count,
   estimatedRowHeight,
+  fixedRowHeight = false,
   overscan,
   className,
   rowClassName,
@@ -57,11 +63,15 @@ export function VirtualList({
         {virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}
-            ref={virtualizer.measureElement}
+            ref={fixedRowHeight ? undefined : virtualizer.measureElement}
             data-index={item.index}
             className={rowClassName}
             role="listitem"
-            style={{ transform: `translateY(${item.start}px)` }}
+            style={
+              fixedRowHeight
+                ? { transform: `translateY(${item.start}px)`, height: rowEstimate, contain: 'strict' }
+                : { transform: `translateY(${item.start}px)` }
+            }
           >
             {renderRow(item.index)}
           </div>
