@@ -1,0 +1,352 @@
+// The catalogue on a phone with the CPU slowed four times (CDP Emulation.setCPUThrottlingRate), in
+// Chromium against the real gateway and demo back office, each figure against a reference from the
+// same run:
+// (1) product page opened → first rows painted, 20,000 products against 300, with a catalogue that
+//     changed since the last open (the request's If-None-Match is taken off on the way, so the
+//     whole answer comes and is read), and the longest main-thread task meanwhile (longtask);
+// (2) the second open in the same session: catalogue bytes received and read again;
+// (3) scrolling the product list: dropped frames, against a static page with the same rows;
+// (4) the customer picker's next page of 20: from reaching the end to the rows painted, against
+//     its request's own time.
+// Repeat: npm run bench -- catalogue-phone
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { chromiumPath, phone } from '../e2e/support/phone';
+import { openDatabase } from '../server/backoffice/db/open-database';
+import { buildClient, isClientBuildStale } from '../server/gateway/client-build';
+import { PROJECT_ROOT, startServer } from '../server/main';
+import { parseSettings } from '../server/settings';
+
+const PASSWORD = 'demo';
+const CPU_SLOWDOWN = 4;
+const OPEN_SAMPLES = 5;
+const SCROLL_FRAMES = 240;
+const PAGE_SAMPLES = 5;
+const FRAME_MS = 1000 / 60;
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+const round = (value: number, digits = 1): number => Number(value.toFixed(digits));
+
+const productList = '[role="list"][aria-label="Sản phẩm"]';
+const productRow = `${productList} [role="listitem"]`;
+
+interface Served {
+  url: string;
+  close: () => Promise<void>;
+}
+
+async function serve(dir: string, products: number, customers: number): Promise<Served> {
+  const dbPath = join(dir, `demo-${products}.sqlite`);
+  const db = await openDatabase(dbPath, { demoPassword: PASSWORD, seed: { products, customers } });
+  db.close();
+  const server = await startServer(
+    parseSettings(['--port', '0', '--host', '127.0.0.1', '--demo-db', dbPath], { DEMO_PASSWORD: PASSWORD }),
+    { log: () => {} },
+  );
+  return { url: server.url, close: () => server.close() };
+}
+
+async function signedIn(browser: Browser, url: string): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  // tsx keeps function names with a `__name` helper that functions sent to the page also call.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  const page = await context.newPage();
+  await page.goto(url);
+  const businessCode = page.getByPlaceholder('Nhập mã doanh nghiệp');
+  await businessCode.waitFor({ timeout: 30_000 });
+  if ((await businessCode.inputValue()) === '') await businessCode.fill('KAVREL');
+  await page.getByPlaceholder('Nhập tên đăng nhập').fill('sales');
+  await page.getByPlaceholder('Nhập mật khẩu').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Đăng nhập' }).tap();
+  await page.locator(productRow).first().waitFor({ timeout: 120_000 });
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp };
+}
+
+const slowCpu = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+async function chooseMenuEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Mở menu' }).tap();
+  await page.getByRole('navigation').getByRole('button', { name: entry, exact: true }).tap();
+}
+
+interface OpenFigures {
+  total: number;
+  longestTask: number;
+  /** Bytes of catalogue answers received during the open (resource timing). */
+  catalogueBytes: number;
+  statuses: number[];
+}
+
+/** From the tap on "Đặt hàng" to the frame after the first product row appears. */
+async function openProductPage(page: Page): Promise<OpenFigures> {
+  await chooseMenuEntry(page, 'Danh sách đơn hàng');
+  await page.locator(productRow).first().waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Mở menu' }).tap();
+  const entry = page.getByRole('navigation').getByRole('button', { name: 'Đặt hàng', exact: true });
+  await entry.waitFor();
+  const statuses: number[] = [];
+  const onResponse = (response: { url(): string; status(): number }) => {
+    if (new URL(response.url()).pathname.endsWith('/Report/getListProduct')) statuses.push(response.status());
+  };
+  page.on('response', onResponse);
+  const figures = await entry.evaluate(
+    (button, selector) =>
+      new Promise<Omit<OpenFigures, 'statuses'>>((resolve, reject) => {
+        let longestTask = 0;
+        const tasks = new PerformanceObserver((list) => {
+          for (const task of list.getEntries()) longestTask = Math.max(longestTask, task.duration);
+        });
+        tasks.observe({ type: 'longtask' });
+        const start = performance.now();
+        const timer = setTimeout(() => reject(new Error('no product row within 120 s')), 120_000);
+        const painted = () =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              clearTimeout(timer);
+              const total = performance.now() - start;
+              // Tasks still being reported land in the next turn.
+              setTimeout(() => {
+                for (const task of tasks.takeRecords()) longestTask = Math.max(longestTask, task.duration);
+                tasks.disconnect();
+                const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+                const catalogueBytes = resources
+                  .filter((e) => e.name.includes('/Report/getListProduct') && e.startTime >= start)
+                  .reduce((sum, e) => sum + e.encodedBodySize, 0);
+                resolve({ total, longestTask, catalogueBytes });
+              }, 0);
+            }),
+          );
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(selector) === null) return;
+          observer.disconnect();
+          painted();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        (button as HTMLElement).click();
+      }),
+    productRow,
+  );
+  page.off('response', onResponse);
+  return { ...figures, statuses };
+}
+
+/** Opens with a catalogue that changed: the held copy's tag is taken off, so the whole answer comes. */
+async function openWithNewCatalogue(page: Page): Promise<OpenFigures> {
+  await page.route('**/Report/getListProduct*', (route) => {
+    const headers = { ...route.request().headers() };
+    delete headers['if-none-match'];
+    return route.continue({ headers });
+  });
+  try {
+    return await openProductPage(page);
+  } finally {
+    await page.unrouteAll();
+  }
+}
+
+/** Scrolls the element `selector` by `step` px a frame for `frames` frames; dropped frames in %. */
+function scrollFrames(page: Page, selector: string, step: number, frames: number): Promise<number> {
+  return page.evaluate(
+    ({ selector, step, frames, frameMs }) =>
+      new Promise<number>((resolve) => {
+        const list = document.querySelector(selector) as HTMLElement;
+        list.scrollTop = 0;
+        let last = 0;
+        let count = 0;
+        let dropped = 0;
+        let expected = 0;
+        const frame = (time: number) => {
+          if (last !== 0) {
+            const slots = Math.max(1, Math.round((time - last) / frameMs));
+            dropped += slots - 1;
+            expected += slots;
+          }
+          last = time;
+          list.scrollTop += step;
+          if (++count <= frames) requestAnimationFrame(frame);
+          else resolve(expected === 0 ? 0 : (dropped / expected) * 100);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { selector, step, frames, frameMs: FRAME_MS },
+  );
+}
+
+/** The same rows as plain static markup, in a page of their own. */
+async function staticRows(browser: Browser, names: string[]): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.setContent(
+    `<!doctype html><meta name="viewport" content="width=device-width"><style>
+      body{margin:0} #list{height:800px;overflow-y:auto}
+      .row{height:56px;padding:4px 10px;box-sizing:border-box}
+      .card{height:100%;padding:12px 14px;box-sizing:border-box;box-shadow:0 1px 3px rgba(0,0,0,.2);border-radius:4px;
+        font:15px Roboto,sans-serif;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+    </style><div id="list"></div>`,
+  );
+  await page.evaluate((names) => {
+    const list = document.getElementById('list') as HTMLElement;
+    list.innerHTML = names.map((name) => `<div class="row"><div class="card">${name.replace(/</g, '&lt;')}</div></div>`).join('');
+  }, names);
+  return { page, cdp: await context.newCDPSession(page) };
+}
+
+interface PageFigures {
+  total: number;
+  request: number;
+}
+
+/** Scrolls the customer list to its end and times the next page: to its rows painted, and its request. */
+function nextCustomerPage(page: Page, index: number): Promise<PageFigures> {
+  return page.evaluate(
+    (index) =>
+      new Promise<PageFigures>((resolve, reject) => {
+        const list = document.querySelector('.customer-list') as HTMLElement;
+        const rows = () => list.querySelectorAll('[role="listitem"]');
+        const timer = setTimeout(() => reject(new Error('no next page within 60 s')), 60_000);
+        const start = performance.now();
+        const lastIndex = () => Math.max(...[...rows()].map((row) => Number((row as HTMLElement).dataset['index'])));
+        const observer = new MutationObserver(() => {
+          if (lastIndex() < index + 1) return;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              clearTimeout(timer);
+              const total = performance.now() - start;
+              const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+                (e) => e.name.includes('/Report/GetListObjectKH') && e.name.includes(`CurrentIndex=${index}`),
+              );
+              const last = entries[entries.length - 1];
+              resolve({ total, request: last ? last.responseEnd - last.startTime : Number.NaN });
+            }),
+          );
+        });
+        observer.observe(list, { childList: true, subtree: true });
+        list.scrollTop = list.scrollHeight;
+      }),
+    index,
+  );
+}
+
+/** Whether the slowed CPU also slows the page's workers: the same loop timed in both. */
+async function workerSlowdown(page: Page, cdp: CDPSession): Promise<number> {
+  const time = () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const source = 'onmessage=()=>{const t=performance.now();let x=0;for(let i=0;i<3e7;i++)x+=i%7;postMessage([performance.now()-t,x])}';
+          const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+          worker.onmessage = (event: MessageEvent<[number, number]>) => {
+            worker.terminate();
+            resolve(event.data[0]);
+          };
+          worker.postMessage(0);
+        }),
+    );
+  await slowCpu(cdp, 1);
+  const fast = await time();
+  await slowCpu(cdp, CPU_SLOWDOWN);
+  const slow = await time();
+  return slow / fast;
+}
+
+export default async (): Promise<void> => {
+  const dir = mkdtempSync(join(tmpdir(), 'kavrel-bench-catalogue-phone-'));
+  const servers: Served[] = [];
+  let browser: Browser | undefined;
+  try {
+    if (isClientBuildStale(PROJECT_ROOT)) await buildClient(PROJECT_ROOT);
+    const small = await serve(dir, 300, 500);
+    servers.push(small);
+    const large = await serve(dir, 20_000, 50_000);
+    servers.push(large);
+    browser = await chromium.launch({ executablePath: chromiumPath });
+
+    const opens: Record<string, OpenFigures[]> = {};
+    const pages: Record<string, { page: Page; cdp: CDPSession }> = {};
+    for (const [label, server] of [
+      ['300 products', small],
+      ['20,000 products', large],
+    ] as const) {
+      const session = await signedIn(browser, server.url);
+      pages[label] = session;
+      await slowCpu(session.cdp, CPU_SLOWDOWN);
+      const samples: OpenFigures[] = [];
+      for (let i = 0; i < OPEN_SAMPLES; i++) samples.push(await openWithNewCatalogue(session.page));
+      opens[label] = samples;
+    }
+    const row = (label: string) => {
+      const samples = opens[label] ?? [];
+      return {
+        catalogue: label,
+        'first rows, median (ms)': round(median(samples.map((s) => s.total))),
+        'longest main-thread task, max (ms)': round(Math.max(...samples.map((s) => s.longestTask))),
+        'answer bytes received (KB)': round(median(samples.map((s) => s.catalogueBytes)) / 1000),
+        statuses: [...new Set(samples.flatMap((s) => s.statuses))].join(','),
+      };
+    };
+    console.log(`Product page opened → first rows, CPU ${CPU_SLOWDOWN}× slower, a changed catalogue (${OPEN_SAMPLES} opens each)`);
+    const table = [row('300 products'), row('20,000 products')];
+    console.table(table);
+    const ratio = (table[1]?.['first rows, median (ms)'] ?? 0) / (table[0]?.['first rows, median (ms)'] ?? 1);
+    console.log(
+      `open → first rows: 20,000 vs 300 products ${round(ratio, 2)}× (goal ≤ 2×); ` +
+        `longest main-thread task ${table[1]?.['longest main-thread task, max (ms)']} ms (goal ≤ 100 ms)`,
+    );
+
+    const largeSession = pages['20,000 products'];
+    if (!largeSession) throw new Error('no session');
+    const { page, cdp } = largeSession;
+    console.log(`the slowed CPU slows a worker too: ${round(await workerSlowdown(page, cdp), 2)}× (the page's thread: ${CPU_SLOWDOWN}×)`);
+    await slowCpu(cdp, CPU_SLOWDOWN);
+
+    const second: OpenFigures[] = [];
+    for (let i = 0; i < OPEN_SAMPLES; i++) second.push(await openProductPage(page));
+    console.log('Second open in the same session (the held copy revalidated)');
+    console.table([
+      {
+        'first rows, median (ms)': round(median(second.map((s) => s.total))),
+        'longest main-thread task, max (ms)': round(Math.max(...second.map((s) => s.longestTask))),
+        'catalogue bytes received, total': second.reduce((sum, s) => sum + s.catalogueBytes, 0),
+        statuses: [...new Set(second.flatMap((s) => s.statuses))].join(','),
+      },
+    ]);
+    const parsedAgain = second.reduce((sum, s) => sum + s.catalogueBytes + s.statuses.filter((status) => status !== 304).length, 0);
+    console.log(`second open: ${parsedAgain === 0 ? 'zero' : parsedAgain} catalogue bytes parsed again (goal: zero)`);
+
+    const listNames = await page.locator(productRow).allInnerTexts();
+    const rowsForStatic = Array.from({ length: 20_000 }, (_, i) => listNames[i % Math.max(1, listNames.length)] ?? `Sản phẩm ${i}`);
+    const reference = await staticRows(browser, rowsForStatic);
+    await slowCpu(reference.cdp, CPU_SLOWDOWN);
+    const ownDropped = await scrollFrames(page, productList, 40, SCROLL_FRAMES);
+    const staticDropped = await scrollFrames(reference.page, '#list', 40, SCROLL_FRAMES);
+    console.log(`Product list scroll, CPU ${CPU_SLOWDOWN}×, ${SCROLL_FRAMES} frames at 40 px a frame`);
+    console.table([
+      { list: 'product list (20,000 rows)', 'dropped frames (%)': round(ownDropped) },
+      { list: 'static page, same rows', 'dropped frames (%)': round(staticDropped) },
+    ]);
+    console.log(`product list scroll: ${round(ownDropped)} % dropped frames (goal ≤ 5 %; static page ${round(staticDropped)} %)`);
+
+    await page.getByRole('banner').getByRole('button', { name: 'Chọn khách hàng' }).tap();
+    await page.locator('.customer-list [role="listitem"]').first().waitFor({ timeout: 60_000 });
+    const pageFigures: PageFigures[] = [];
+    for (let i = 1; i <= PAGE_SAMPLES; i++) pageFigures.push(await nextCustomerPage(page, i * 20));
+    const totalMedian = median(pageFigures.map((p) => p.total));
+    const requestMedian = median(pageFigures.map((p) => p.request));
+    console.log(`Customer picker, next page of 20, CPU ${CPU_SLOWDOWN}× (${PAGE_SAMPLES} pages)`);
+    console.table([{ 'end reached → rows painted, median (ms)': round(totalMedian), 'its request, median (ms)': round(requestMedian) }]);
+    console.log(`customer picker next page: ${round(totalMedian / requestMedian, 2)}× its request time (goal ≤ 3×)`);
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+};
