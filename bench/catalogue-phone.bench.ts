@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { chromiumPath, phone } from '../e2e/support/phone';
+import { BareChromium, barePhonePage } from './support/bare-chromium';
 import { openDatabase } from '../server/backoffice/db/open-database';
 import { buildClient, isClientBuildStale } from '../server/gateway/client-build';
 import { PROJECT_ROOT, startServer } from '../server/main';
@@ -55,8 +56,7 @@ async function serve(dir: string, products: number, customers: number): Promise<
 
 async function signedIn(browser: Browser, url: string): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-  // tsx keeps function names with a `__name` helper that functions sent to the page also call.
-  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  await context.addInitScript({ content: inPageScript });
   const page = await context.newPage();
   await page.goto(url);
   const businessCode = page.getByPlaceholder('Nhập mã doanh nghiệp');
@@ -82,60 +82,122 @@ interface OpenFigures {
   longestTask: number;
   /** Bytes of catalogue answers received during the open (resource timing). */
   catalogueBytes: number;
+  /** The catalogue answers' statuses (resource timing). */
   statuses: number[];
+  /** The catalogue request, from its start to the last byte received. */
+  request: number;
 }
 
-/** From the tap on "Đặt hàng" to the frame after the first product row appears. */
+/** In the page: taps `button` and times it to the frame after the first row of `selector` appears. */
+function timeTapToFirstRow(button: HTMLElement, selector: string): Promise<OpenFigures> {
+  return new Promise((resolve, reject) => {
+    let longestTask = 0;
+    const tasks = new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) longestTask = Math.max(longestTask, task.duration);
+    });
+    tasks.observe({ type: 'longtask' });
+    const start = performance.now();
+    const timer = setTimeout(() => reject(new Error('no product row within 120 s')), 120_000);
+    const painted = () =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          clearTimeout(timer);
+          const total = performance.now() - start;
+          // Tasks still being reported land in the next turn.
+          setTimeout(() => {
+            for (const task of tasks.takeRecords()) longestTask = Math.max(longestTask, task.duration);
+            tasks.disconnect();
+            const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+            const catalogue = resources.filter((e) => e.name.includes('/Report/getListProduct') && e.startTime >= start);
+            const catalogueBytes = catalogue.reduce((sum, e) => sum + e.encodedBodySize, 0);
+            const request = catalogue.reduce((sum, e) => sum + (e.responseEnd - e.startTime), 0);
+            resolve({ total, longestTask, catalogueBytes, request, statuses: catalogue.map((e) => e.responseStatus) });
+          }, 0);
+        }),
+      );
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector) === null) return;
+      observer.disconnect();
+      painted();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    button.click();
+  });
+}
+
+/** Playwright: from the tap on "Đặt hàng" to the frame after the first product row appears. */
 async function openProductPage(page: Page): Promise<OpenFigures> {
   await chooseMenuEntry(page, 'Danh sách đơn hàng');
   await page.locator(productRow).first().waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Mở menu' }).tap();
   const entry = page.getByRole('navigation').getByRole('button', { name: 'Đặt hàng', exact: true });
   await entry.waitFor();
-  const statuses: number[] = [];
-  const onResponse = (response: { url(): string; status(): number }) => {
-    if (new URL(response.url()).pathname.endsWith('/Report/getListProduct')) statuses.push(response.status());
-  };
-  page.on('response', onResponse);
-  const figures = await entry.evaluate(
-    (button, selector) =>
-      new Promise<Omit<OpenFigures, 'statuses'>>((resolve, reject) => {
-        let longestTask = 0;
-        const tasks = new PerformanceObserver((list) => {
-          for (const task of list.getEntries()) longestTask = Math.max(longestTask, task.duration);
-        });
-        tasks.observe({ type: 'longtask' });
-        const start = performance.now();
-        const timer = setTimeout(() => reject(new Error('no product row within 120 s')), 120_000);
-        const painted = () =>
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              clearTimeout(timer);
-              const total = performance.now() - start;
-              // Tasks still being reported land in the next turn.
-              setTimeout(() => {
-                for (const task of tasks.takeRecords()) longestTask = Math.max(longestTask, task.duration);
-                tasks.disconnect();
-                const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-                const catalogueBytes = resources
-                  .filter((e) => e.name.includes('/Report/getListProduct') && e.startTime >= start)
-                  .reduce((sum, e) => sum + e.encodedBodySize, 0);
-                resolve({ total, longestTask, catalogueBytes });
-              }, 0);
-            }),
-          );
-        const observer = new MutationObserver(() => {
-          if (document.querySelector(selector) === null) return;
-          observer.disconnect();
-          painted();
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        (button as HTMLElement).click();
-      }),
-    productRow,
-  );
-  page.off('response', onResponse);
-  return { ...figures, statuses };
+  return entry.evaluate((button, selector) => (globalThis as unknown as InPage).timeTapToFirstRow(button as HTMLElement, selector), productRow);
+}
+
+interface InPage {
+  timeTapToFirstRow: typeof timeTapToFirstRow;
+}
+
+// What every measured page carries (tsx keeps function names with a `__name` helper that
+// functions sent to the page also call).
+const inPageScript = `globalThis.__name = (fn) => fn; globalThis.timeTapToFirstRow = ${timeTapToFirstRow.toString()};`;
+
+// In-page helpers for the bare driver: buttons found by their accessible name, as a person finds them.
+const bareHelpers = `
+  globalThis.byName = (name, within) => [...document.querySelectorAll((within ?? '') + ' button, ' + (within ?? '') + ' [role="button"]')]
+    .find((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim() === name);
+  globalThis.until = (test, ms = 120000) => new Promise((resolve, reject) => {
+    const end = Date.now() + ms;
+    const poll = () => { const v = test(); if (v) resolve(v); else if (Date.now() > end) reject(new Error('timed out')); else setTimeout(poll, 20); };
+    poll();
+  });
+  globalThis.fill = (hint, value) => {
+    const field = document.querySelector('input[placeholder="' + hint + '"]');
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, value);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  };`;
+
+type BarePage = Awaited<ReturnType<typeof barePhonePage>>;
+
+/** The bare driver: a phone page signed in as the salesperson, on its product page. */
+async function bareSignedIn(browser: BareChromium, url: string): Promise<BarePage> {
+  const page = await barePhonePage(browser);
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: inPageScript + bareHelpers });
+  await page.send('Page.navigate', { url });
+  await page.evaluate(`until(() => document.querySelector('input[placeholder="Nhập tên đăng nhập"]')).then(() => true)`);
+  await page.evaluate(`(async () => {
+    const code = document.querySelector('input[placeholder="Nhập mã doanh nghiệp"]');
+    await until(() => code.value !== '' || document.readyState === 'complete');
+    if (code.value === '') fill('Nhập mã doanh nghiệp', 'KAVREL');
+    fill('Nhập tên đăng nhập', 'sales');
+    fill('Nhập mật khẩu', '${PASSWORD}');
+    byName('Đăng nhập').click();
+    await until(() => document.querySelector('${productRow}'));
+  })()`);
+  return page;
+}
+
+/** The bare driver: from the tap on "Đặt hàng" to the frame after the first product row appears. */
+function bareOpenProductPage(page: BarePage): Promise<OpenFigures> {
+  return page.evaluate<OpenFigures>(`(async () => {
+    byName('Mở menu').click();
+    (await until(() => byName('Danh sách đơn hàng', 'nav'))).click();
+    await until(() => !document.querySelector('${productRow}'));
+    byName('Mở menu').click();
+    const entry = await until(() => byName('Đặt hàng', 'nav'));
+    return timeTapToFirstRow(entry, '${productRow}');
+  })()`);
+}
+
+/** The bare driver: opens with a changed catalogue (the held copy's tag taken off on the way). */
+async function bareOpenWithNewCatalogue(browser: BareChromium, page: BarePage): Promise<OpenFigures> {
+  await page.send('Fetch.enable', { patterns: [{ urlPattern: '*Report/getListProduct*', requestStage: 'Request' }] });
+  try {
+    return await bareOpenProductPage(page);
+  } finally {
+    await page.send('Fetch.disable');
+  }
 }
 
 /** Opens with a catalogue that changed: the held copy's tag is taken off, so the whole answer comes. */
@@ -183,6 +245,7 @@ function scrollFrames(page: Page, selector: string, step: number, frames: number
 /** The same rows as plain static markup, in a page of their own. */
 async function staticRows(browser: Browser, names: string[]): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext(phone);
+  await context.addInitScript({ content: inPageScript });
   const page = await context.newPage();
   await page.setContent(
     `<!doctype html><meta name="viewport" content="width=device-width"><style>
@@ -258,43 +321,49 @@ async function workerSlowdown(page: Page, cdp: CDPSession): Promise<number> {
   return slow / fast;
 }
 
+const summary = (label: string, samples: readonly OpenFigures[]) => ({
+  catalogue: label,
+  'first rows, median (ms)': round(median(samples.map((s) => s.total))),
+  'of which the request (ms)': round(median(samples.map((s) => s.request))),
+  'longest main-thread task, max (ms)': round(Math.max(...samples.map((s) => s.longestTask))),
+  'answer bytes received (KB), median': round(median(samples.map((s) => s.catalogueBytes)) / 1000),
+  statuses: [...new Set(samples.flatMap((s) => s.statuses))].join(','),
+});
+
 export default async (): Promise<void> => {
   const dir = mkdtempSync(join(tmpdir(), 'kavrel-bench-catalogue-phone-'));
   const servers: Served[] = [];
   let browser: Browser | undefined;
+  let bare: BareChromium | undefined;
   try {
     if (isClientBuildStale(PROJECT_ROOT)) await buildClient(PROJECT_ROOT);
     const small = await serve(dir, 300, 500);
     servers.push(small);
     const large = await serve(dir, 20_000, 50_000);
     servers.push(large);
-    browser = await chromium.launch({ executablePath: chromiumPath });
 
-    const opens: Record<string, OpenFigures[]> = {};
-    const pages: Record<string, { page: Page; cdp: CDPSession }> = {};
-    for (const [label, server] of [
-      ['300 products', small],
-      ['20,000 products', large],
-    ] as const) {
-      const session = await signedIn(browser, server.url);
-      pages[label] = session;
-      await slowCpu(session.cdp, CPU_SLOWDOWN);
+    // (1) and (2), with no network inspection in the page.
+    bare = BareChromium.launch(chromiumPath);
+    const driver = bare;
+    driver.on('Fetch.requestPaused', (params, sessionId) => {
+      const request = params['request'] as { headers: Record<string, string> };
+      const headers = Object.entries(request.headers)
+        .filter(([name]) => name.toLowerCase() !== 'if-none-match')
+        .map(([name, value]) => ({ name, value }));
+      void driver.send('Fetch.continueRequest', { requestId: params['requestId'], headers }, sessionId);
+    });
+    const opens: OpenFigures[][] = [];
+    let largePage: BarePage | undefined;
+    for (const server of [small, large]) {
+      const page = await bareSignedIn(driver, server.url);
+      await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const samples: OpenFigures[] = [];
-      for (let i = 0; i < OPEN_SAMPLES; i++) samples.push(await openWithNewCatalogue(session.page));
-      opens[label] = samples;
+      for (let i = 0; i < OPEN_SAMPLES; i++) samples.push(await bareOpenWithNewCatalogue(driver, page));
+      opens.push(samples);
+      largePage = page;
     }
-    const row = (label: string) => {
-      const samples = opens[label] ?? [];
-      return {
-        catalogue: label,
-        'first rows, median (ms)': round(median(samples.map((s) => s.total))),
-        'longest main-thread task, max (ms)': round(Math.max(...samples.map((s) => s.longestTask))),
-        'answer bytes received (KB)': round(median(samples.map((s) => s.catalogueBytes)) / 1000),
-        statuses: [...new Set(samples.flatMap((s) => s.statuses))].join(','),
-      };
-    };
-    console.log(`Product page opened → first rows, CPU ${CPU_SLOWDOWN}× slower, a changed catalogue (${OPEN_SAMPLES} opens each)`);
-    const table = [row('300 products'), row('20,000 products')];
+    console.log(`Product page opened → first rows, CPU ${CPU_SLOWDOWN}× slower, a changed catalogue (whole answer read), ${OPEN_SAMPLES} opens each`);
+    const table = [summary('300 products', opens[0] ?? []), summary('20,000 products', opens[1] ?? [])];
     console.table(table);
     const ratio = (table[1]?.['first rows, median (ms)'] ?? 0) / (table[0]?.['first rows, median (ms)'] ?? 1);
     console.log(
@@ -302,29 +371,30 @@ export default async (): Promise<void> => {
         `longest main-thread task ${table[1]?.['longest main-thread task, max (ms)']} ms (goal ≤ 100 ms)`,
     );
 
-    const largeSession = pages['20,000 products'];
-    if (!largeSession) throw new Error('no session');
-    const { page, cdp } = largeSession;
-    console.log(`the slowed CPU slows a worker too: ${round(await workerSlowdown(page, cdp), 2)}× (the page's thread: ${CPU_SLOWDOWN}×)`);
-    await slowCpu(cdp, CPU_SLOWDOWN);
-
+    if (!largePage) throw new Error('no page');
     const second: OpenFigures[] = [];
-    for (let i = 0; i < OPEN_SAMPLES; i++) second.push(await openProductPage(page));
-    console.log('Second open in the same session (the held copy revalidated)');
-    console.table([
-      {
-        'first rows, median (ms)': round(median(second.map((s) => s.total))),
-        'longest main-thread task, max (ms)': round(Math.max(...second.map((s) => s.longestTask))),
-        'catalogue bytes received, total': second.reduce((sum, s) => sum + s.catalogueBytes, 0),
-        statuses: [...new Set(second.flatMap((s) => s.statuses))].join(','),
-      },
-    ]);
-    const parsedAgain = second.reduce((sum, s) => sum + s.catalogueBytes + s.statuses.filter((status) => status !== 304).length, 0);
-    console.log(`second open: ${parsedAgain === 0 ? 'zero' : parsedAgain} catalogue bytes parsed again (goal: zero)`);
+    for (let i = 0; i < OPEN_SAMPLES; i++) second.push(await bareOpenProductPage(largePage));
+    console.log('Second open in the same session, 20,000 products (the held copy revalidated)');
+    console.table([summary('20,000 products, second open', second)]);
+    const parsedAgain = second.reduce((sum, s) => sum + s.catalogueBytes, 0);
+    const answered = [...new Set(second.flatMap((s) => s.statuses))].join(',');
+    console.log(`second open: ${parsedAgain} catalogue bytes received and parsed again (goal: zero), answered ${answered}`);
+    await bare.close();
+    bare = undefined;
+
+    // (3), (4) and the same open seen by a client that inspects the network (Playwright).
+    browser = await chromium.launch({ executablePath: chromiumPath });
+    const { page, cdp } = await signedIn(browser, large.url);
+    await slowCpu(cdp, CPU_SLOWDOWN);
+    const inspected: OpenFigures[] = [];
+    for (let i = 0; i < 3; i++) inspected.push(await openWithNewCatalogue(page));
+    console.log('The same open, 20,000 products, with Playwright attached (it watches the network, keeping and decoding each answer in the page)');
+    console.table([summary('20,000 products, inspected', inspected)]);
 
     const listNames = await page.locator(productRow).allInnerTexts();
     const rowsForStatic = Array.from({ length: 20_000 }, (_, i) => listNames[i % Math.max(1, listNames.length)] ?? `Sản phẩm ${i}`);
     const reference = await staticRows(browser, rowsForStatic);
+    console.log(`the slowed CPU slows a worker too: ${round(await workerSlowdown(reference.page, reference.cdp), 2)}× (the page's thread: ${CPU_SLOWDOWN}×)`);
     await slowCpu(reference.cdp, CPU_SLOWDOWN);
     const ownDropped = await scrollFrames(page, productList, 40, SCROLL_FRAMES);
     const staticDropped = await scrollFrames(reference.page, '#list', 40, SCROLL_FRAMES);
@@ -345,6 +415,7 @@ export default async (): Promise<void> => {
     console.table([{ 'end reached → rows painted, median (ms)': round(totalMedian), 'its request, median (ms)': round(requestMedian) }]);
     console.log(`customer picker next page: ${round(totalMedian / requestMedian, 2)}× its request time (goal ≤ 3×)`);
   } finally {
+    await bare?.close();
     await browser?.close();
     for (const server of servers) await server.close();
     rmSync(dir, { recursive: true, force: true });
