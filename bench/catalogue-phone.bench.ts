@@ -265,6 +265,10 @@ async function staticRows(browser: Browser, names: string[]): Promise<{ page: Pa
 interface PageFigures {
   total: number;
   request: number;
+  /** From reaching the end to the request leaving. */
+  detect: number;
+  /** From the answer's last byte to the rows painted. */
+  render: number;
 }
 
 /** Scrolls the customer list to its end and times the next page: to its rows painted, and its request. */
@@ -288,7 +292,12 @@ function nextCustomerPage(page: Page, index: number): Promise<PageFigures> {
                 (e) => e.name.includes('/Report/GetListObjectKH') && e.name.includes(`CurrentIndex=${index}`),
               );
               const last = entries[entries.length - 1];
-              resolve({ total, request: last ? last.responseEnd - last.startTime : Number.NaN });
+              resolve({
+                total,
+                request: last ? last.responseEnd - last.startTime : Number.NaN,
+                detect: last ? last.startTime - start : Number.NaN,
+                render: last ? start + total - last.responseEnd : Number.NaN,
+              });
             }),
           );
         });
@@ -412,7 +421,14 @@ export default async (): Promise<void> => {
     const totalMedian = median(pageFigures.map((p) => p.total));
     const requestMedian = median(pageFigures.map((p) => p.request));
     console.log(`Customer picker, next page of 20, CPU ${CPU_SLOWDOWN}× (${PAGE_SAMPLES} pages)`);
-    console.table([{ 'end reached → rows painted, median (ms)': round(totalMedian), 'its request, median (ms)': round(requestMedian) }]);
+    console.table([
+      {
+        'end reached → rows painted, median (ms)': round(totalMedian),
+        'its request, median (ms)': round(requestMedian),
+        'end reached → request sent (ms)': round(median(pageFigures.map((p) => p.detect))),
+        'answer → rows painted (ms)': round(median(pageFigures.map((p) => p.render))),
+      },
+    ]);
     console.log(`customer picker next page: ${round(totalMedian / requestMedian, 2)}× its request time (goal ≤ 3×)`);
   } finally {
     await bare?.close();

@@ -19,7 +19,7 @@ export type CatalogueMessage =
     };
 
 // Each message is taken in by the page as one task: small enough that no task runs long there.
-export const ROWS_PER_MESSAGE = 1000;
+export const ROWS_PER_MESSAGE = 500;
 
 /** The worker's answer to one request, in the order it posts it; only the end transfers the bytes. */
 export function catalogueMessages(request: CatalogueRequest): Array<[CatalogueMessage, Transferable[]]> {

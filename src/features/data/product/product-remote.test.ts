@@ -55,6 +55,9 @@ function chain(options: { body?: unknown; etag?: string | undefined; store?: Ret
   };
 }
 
+/** The answer is written to the device in a task of its own, after the rows are handed out. */
+const written = () => new Promise((resolve) => setTimeout(resolve, 1));
+
 const envelope = (data: unknown) => ({ ErrorCode: 0, ErrorMessage: null, Data: data });
 
 describe('product service', () => {
@@ -131,6 +134,7 @@ describe('the catalogue, downloaded once', () => {
   it('after a reload the kept answer is confirmed by its tag and read from the device', async () => {
     const before = chain({ body: rows });
     await before.useCase.getCatalogue();
+    await written();
     const after = chain({ body: rows, store: before.store });
     const { products } = await after.useCase.getCatalogue();
     expect(after.sentTags()).toEqual(['"v1"']);
@@ -143,11 +147,13 @@ describe('the catalogue, downloaded once', () => {
     catalogue.body = envelope([{ Id: 'B', Name: 'Bia' }]);
     catalogue.etag = '"v2"';
     expect((await useCase.getCatalogue()).products.map((p) => p.id)).toEqual(['B']);
+    await written();
     expect(store.entry?.etag).toBe('"v2"');
 
     signInAs('manager');
     catalogue.body = envelope([{ Id: 'M', Name: 'Chỉ quản lý' }]);
     expect((await useCase.getCatalogue()).products.map((p) => p.id)).toEqual(['M']);
+    await written();
     expect(sentTags()).toEqual([undefined, '"v1"', undefined]);
     expect(store.entry?.owner).toBe('manager');
   });
@@ -157,6 +163,7 @@ describe('the catalogue, downloaded once', () => {
       const { useCase, store, sentTags } = chain({ body: rows, ...setup });
       await useCase.getCatalogue();
       await useCase.getCatalogue();
+      await written();
       expect(sentTags()).toEqual([undefined, undefined]);
       expect(store.entry).toBeUndefined();
     }
@@ -167,13 +174,23 @@ describe('the catalogue, downloaded once', () => {
     store.entry = { owner: 'sales', etag: '"v1"', bytes: new TextEncoder().encode('{broken').buffer as ArrayBuffer };
     const { useCase, sentTags } = chain({ body: rows, store });
     expect((await useCase.getCatalogue()).products.map((p) => p.id)).toEqual(['A']);
+    await written();
     expect(sentTags()).toEqual(['"v1"', undefined]);
     expect(store.entry?.etag).toBe('"v1"');
+  });
+
+  it('sign-out right after a download keeps nothing on the device', async () => {
+    const { useCase, repository, store } = chain({ body: rows });
+    await useCase.getCatalogue();
+    await repository.forget();
+    await written();
+    expect(store.entry).toBeUndefined();
   });
 
   it('sign-out forgets both copies', async () => {
     const { useCase, repository, store, sentTags } = chain({ body: rows });
     await useCase.getCatalogue();
+    await written();
     await repository.forget();
     expect(store.entry).toBeUndefined();
     await useCase.getCatalogue();

@@ -43,6 +43,7 @@ interface HeldCatalogue {
 export class ProductRepositoryImpl implements ProductRepository {
   private held: HeldCatalogue | undefined;
   private loading: Promise<ProductCatalogue> | undefined;
+  private pendingWrite: ReturnType<typeof setTimeout> | undefined;
   private readonly keeping: CatalogueKeeping;
 
   constructor(
@@ -67,6 +68,7 @@ export class ProductRepositoryImpl implements ProductRepository {
   /** Forgets the held copy and the one kept on the device (sign-out). */
   async forget(): Promise<void> {
     this.held = undefined;
+    clearTimeout(this.pendingWrite);
     await this.keeping.store.clear();
   }
 
@@ -105,7 +107,9 @@ export class ProductRepositoryImpl implements ProductRepository {
         this.held = undefined;
       } else {
         this.held = { owner, etag, catalogue: parsed.catalogue };
-        void this.keeping.store.write({ owner, etag, bytes: parsed.bytes });
+        // Copying megabytes into storage is a task of its own, after the rows are shown.
+        clearTimeout(this.pendingWrite);
+        this.pendingWrite = setTimeout(() => void this.keeping.store.write({ owner, etag, bytes: parsed.bytes }), 0);
       }
       return parsed.catalogue;
     } catch (error) {
