@@ -173,7 +173,9 @@ async function bareSignedIn(browser: BareChromium, url: string): Promise<BarePag
     fill('Nhập tên đăng nhập', 'sales');
     fill('Nhập mật khẩu', '${PASSWORD}');
     byName('Đăng nhập').click();
-    await until(() => document.querySelector('${productRow}'));
+    await until(() => document.querySelector('${productRow}'), 120000).catch(() => {
+      throw new Error('not signed in: ' + document.body.innerText.slice(0, 300));
+    });
   })()`);
   return page;
 }
