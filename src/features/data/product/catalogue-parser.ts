@@ -1,7 +1,6 @@
 import { Failure } from '../../../core/network/failure';
 import type { ProductCatalogue } from '../../model/response/product-catalogue';
 import { ProductResponse } from '../../model/response/product-response';
-import { catalogueMessages } from './catalogue-messages';
 import type { CatalogueMessage, CatalogueRequest } from './catalogue-messages';
 
 /** The little of a Worker the parser uses. */
@@ -87,14 +86,18 @@ export class CatalogueParser {
   }
 }
 
-/** A port that reads on the calling thread: where there is no Worker (tests, old engines). */
+/**
+ * A port that reads on the calling thread: where there is no Worker (tests, old engines). The
+ * reader loads with the first request, so a page with workers does not carry it twice.
+ */
 export function sameThreadPort(): CataloguePort {
   const listeners: Array<(event: MessageEvent<CatalogueMessage>) => void> = [];
   return {
     postMessage(request) {
-      const messages = catalogueMessages(request);
-      queueMicrotask(() => {
-        for (const [message] of messages) for (const listener of listeners) listener({ data: message } as MessageEvent<CatalogueMessage>);
+      void import('./catalogue-messages').then(({ catalogueMessages }) => {
+        for (const [message] of catalogueMessages(request)) {
+          for (const listener of listeners) listener({ data: message } as MessageEvent<CatalogueMessage>);
+        }
       });
     },
     addEventListener(type: 'message' | 'error', listener: (event: MessageEvent<CatalogueMessage>) => void) {
