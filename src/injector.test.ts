@@ -4,6 +4,9 @@ import type { ServiceKey } from './core/platform/registry';
 import { LoginRemoteImpl } from './features/data/login/login-remote';
 import { LoginRepositoryImpl } from './features/data/login/login-repository-impl';
 import { LoginUseCase, LoginUseCaseKey } from './features/domain/login/login-use-case';
+import { ReportRemoteImpl } from './features/data/report/report-remote';
+import { ReportRepositoryImpl } from './features/data/report/report-repository-impl';
+import { ReportUseCase, ReportUseCaseKey } from './features/domain/report/report-use-case';
 import { init } from './injector';
 
 /** Records the name of every instance as its factory finishes building it. */
@@ -34,5 +37,16 @@ describe('init', () => {
 
     expect(registry.get(LoginUseCaseKey)).toBe(useCase);
     expect(registry.built).toHaveLength(3);
+  });
+
+  it('builds the report chain on first lookup', () => {
+    const registry = new RecordingRegistry();
+    init(registry);
+    const useCase = registry.get(ReportUseCaseKey);
+    expect(useCase).toBeInstanceOf(ReportUseCase);
+    expect(registry.built).toEqual(['ReportRemote', 'ReportRepository', 'ReportUseCase']);
+    const repository = (useCase as unknown as { repository: unknown }).repository;
+    expect(repository).toBeInstanceOf(ReportRepositoryImpl);
+    expect((repository as { remote: unknown }).remote).toBeInstanceOf(ReportRemoteImpl);
   });
 });

@@ -16,6 +16,10 @@ import { ShoppingCartRemoteImpl, ShoppingCartRemoteKey } from './features/data/s
 import { ShoppingCartRepositoryImpl } from './features/data/shopping-cart/shopping-cart-repository-impl';
 import { ShoppingCartRepositoryKey } from './features/domain/shopping-cart/shopping-cart-repository';
 import { ShoppingCartUseCase, ShoppingCartUseCaseKey } from './features/domain/shopping-cart/shopping-cart-use-case';
+import { ReportRemoteImpl, ReportRemoteKey } from './features/data/report/report-remote';
+import { ReportRepositoryImpl } from './features/data/report/report-repository-impl';
+import { ReportRepositoryKey } from './features/domain/report/report-repository';
+import { ReportUseCase, ReportUseCaseKey } from './features/domain/report/report-use-case';
 
 /** Registers every feature chain: use cases, then repositories, then remote services. */
 export function init(registry: ServiceRegistry = sl): void {
@@ -23,6 +27,7 @@ export function init(registry: ServiceRegistry = sl): void {
   registry.registerLazySingleton(ProductUseCaseKey, (r) => new ProductUseCase(r.get(ProductRepositoryKey)));
   registry.registerLazySingleton(CustomerUseCaseKey, (r) => new CustomerUseCase(r.get(CustomerRepositoryKey)));
   registry.registerLazySingleton(ShoppingCartUseCaseKey, (r) => new ShoppingCartUseCase(r.get(ShoppingCartRepositoryKey)));
+  registry.registerLazySingleton(ReportUseCaseKey, (r) => new ReportUseCase(r.get(ReportRepositoryKey)));
 
   registry.registerLazySingleton(LoginRepositoryKey, (r) => new LoginRepositoryImpl(r.get(LoginRemoteKey)));
   registry.registerLazySingleton(ProductRepositoryKey, (r) => new ProductRepositoryImpl(r.get(ProductRemoteKey)));
@@ -31,9 +36,11 @@ export function init(registry: ServiceRegistry = sl): void {
     ShoppingCartRepositoryKey,
     (r) => new ShoppingCartRepositoryImpl(r.get(ShoppingCartRemoteKey)),
   );
+  registry.registerLazySingleton(ReportRepositoryKey, (r) => new ReportRepositoryImpl(r.get(ReportRemoteKey)));
 
   registry.registerLazySingleton(LoginRemoteKey, () => new LoginRemoteImpl());
   registry.registerLazySingleton(ProductRemoteKey, () => new ProductRemoteImpl());
   registry.registerLazySingleton(CustomerRemoteKey, () => new CustomerRemoteImpl());
   registry.registerLazySingleton(ShoppingCartRemoteKey, () => new ShoppingCartRemoteImpl());
+  registry.registerLazySingleton(ReportRemoteKey, () => new ReportRemoteImpl());
 }
