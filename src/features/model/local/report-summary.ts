@@ -15,6 +15,12 @@ export interface ReportSummary {
   readonly customer: string;
 }
 
+/** The period a statistics answer covers, as sent: two "MM-dd-yyyy" texts. */
+export interface ReportPeriod {
+  readonly fromDate: string;
+  readonly toDate: string;
+}
+
 export const ALL_LABEL = 'Tất cả';
 
 type Amounts = Pick<ReportSummary, 'pre_discount' | 'total_price_order' | 'total_sales' | 'total_return' | 'total_actual'>;

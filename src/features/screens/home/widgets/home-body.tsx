@@ -7,7 +7,7 @@ const ProductPage = lazy(() => import('../../product/product-page').then((m) => 
 const OrderListPage = lazy(() => import('./empty-order-list-page').then((m) => ({ default: m.EmptyOrderListPage })));
 const CheckinPage = lazy(() => import('./empty-page').then((m) => ({ default: m.EmptyPage })));
 const CheckinListPage = lazy(() => import('./empty-page').then((m) => ({ default: m.EmptyPage })));
-const ReportPage = lazy(() => import('./empty-page').then((m) => ({ default: m.EmptyPage })));
+const ReportPage = lazy(() => import('../../report/report-page').then((m) => ({ default: m.ReportPage })));
 
 interface HomeBodyProps {
   currentPage: number;

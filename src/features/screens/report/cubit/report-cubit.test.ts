@@ -4,7 +4,7 @@ import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { ErrorHandler } from '../../../../core/network/error-handler';
 import { Failure } from '../../../../core/network/failure';
-import type { ReportSummary } from '../../../model/local/report-summary';
+import type { ReportPeriod, ReportSummary } from '../../../model/local/report-summary';
 import { DataReportResponse } from '../../../model/response/data-report-response';
 import { ReportResponse } from '../../../model/response/report-response';
 import type { ReportScreens } from '../report-screens';
@@ -90,8 +90,10 @@ function fakeFeedback() {
 function setup(answer: (method: Method, args: string[]) => unknown = listsByArguments) {
   const fake = fakeSource(answer);
   const feedback = fakeFeedback();
-  const opened: Array<{ summary: ReportSummary; lines: readonly ReportResponse[] }> = [];
-  const screens: ReportScreens = { openReportDetails: (_screen, summary, lines) => opened.push({ summary, lines }) };
+  const opened: Array<{ summary: ReportSummary; lines: readonly ReportResponse[]; period: ReportPeriod }> = [];
+  const screens: ReportScreens = {
+    openReportDetails: (_screen, summary, lines, period) => opened.push({ summary, lines, period }),
+  };
   const cubit = new ReportCubit(fake.source, feedback, screens);
   return { cubit, feedback, opened, ...fake };
 }
@@ -275,6 +277,7 @@ describe('ReportCubit statistics', () => {
       ['customer', ''],
     ]);
     expect(opened[0]?.lines).toBe(lines);
+    expect(opened[0]?.period).toEqual({ fromDate: '03-01-2024', toDate: '03-31-2024' });
   });
 
   it('before any choice: empty identifiers, "Tất cả" for both names, zeros for no lines', async () => {

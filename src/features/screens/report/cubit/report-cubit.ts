@@ -167,7 +167,7 @@ export class ReportCubit extends Cubit<ReportState> {
       const amounts = sumReportLines(lines);
       if (this.isClosed || !screen.mounted()) return;
       const summary = buildReportSummary(lines, amounts, this.state.currentEmployee, this.state.currentCustomer);
-      this.screens.openReportDetails(screen, summary, lines);
+      this.screens.openReportDetails(screen, summary, lines, { fromDate, toDate });
     } catch (error) {
       this.feedback.handleError(error);
     }
