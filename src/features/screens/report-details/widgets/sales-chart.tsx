@@ -39,7 +39,7 @@ export function SalesChart({ days }: { days: readonly DaySales[] }) {
         <Body id={captionId} text="Thực bán theo ngày" fontSize={13} fontWeight={500} />
         <span aria-live="polite" className="sales-chart__figure">
           <Body
-            text={current ? dayFigure(current) : 'Chạm vào cột để xem số của ngày'}
+            text={current ? dayFigure(current) : 'Chạm cột để xem số ngày'}
             fontSize={13}
             fontWeight={current ? 500 : 400}
             color={current ? '#000000' : 'rgba(0, 0, 0, 0.54)'}
