@@ -304,6 +304,21 @@ describe('ReportCubit statistics', () => {
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
   });
 
+  it('a second press while the request runs is ignored; a press after it asks again', async () => {
+    const { cubit, calls, opened, hold, release } = setup();
+    hold();
+    const first = cubit.getListDataReport(mounted, 'a', 'b');
+    await cubit.getListDataReport(mounted, 'a', 'b');
+    expect(calls).toHaveLength(1);
+    release(0);
+    await first;
+    const again = cubit.getListDataReport(mounted, 'a', 'b');
+    release(1);
+    await again;
+    expect(calls).toHaveLength(2);
+    expect(opened).toHaveLength(2);
+  });
+
   it('a failed request goes to the error handler and opens nothing', async () => {
     const failure = new ErrorHandler(new Failure('Không thể kết nối'));
     const { cubit, opened, feedback } = setup(() => failure);

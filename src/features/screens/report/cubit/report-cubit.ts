@@ -29,6 +29,9 @@ const sameChoice = (current: DataReportResponse | undefined, item: DataReportRes
  * the change; changes are not cancelled, each applies its answers when they arrive.
  */
 export class ReportCubit extends Cubit<ReportState> {
+  /** A statistics request is under way: a second press of "Xem" (a double tap) is ignored. */
+  private viewing = false;
+
   constructor(
     private readonly useCase: ReportSource,
     private readonly feedback: Feedback,
@@ -152,6 +155,8 @@ export class ReportCubit extends Cubit<ReportState> {
    * and opens the details, unless the report screen has gone meanwhile.
    */
   async getListDataReport(screen: ScreenContext, fromDate: string, toDate: string): Promise<void> {
+    if (this.viewing) return;
+    this.viewing = true;
     this.feedback.showLoading();
     try {
       const { currentArea, currentGroupArea, currentGroupCustomer, currentCustomer } = this.state;
@@ -170,6 +175,8 @@ export class ReportCubit extends Cubit<ReportState> {
       this.screens.openReportDetails(screen, summary, lines, { fromDate, toDate });
     } catch (error) {
       this.feedback.handleError(error);
+    } finally {
+      this.viewing = false;
     }
   }
 }
