@@ -3,10 +3,11 @@ import { existsSync } from 'node:fs';
 import https from 'node:https';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseSettings } from '../settings';
-import { startServer } from './server';
-import type { RunningServer } from './server';
-import { rawRequest, startTestUpstream, tempDir } from './test-support';
+import { PLACES } from './backoffice/places';
+import { rawRequest, startTestUpstream, tempDir } from './gateway/test-support';
+import { placeTableGeocoder, startServer } from './main';
+import type { RunningServer } from './main';
+import { parseSettings } from './settings';
 
 let server: RunningServer;
 const dbPath = join(tempDir('gateway-smoke-'), 'nested', 'demo.sqlite');
@@ -90,7 +91,7 @@ describe('startServer with BACKOFFICE_URL', () => {
       expect(running.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/$/);
       const status = await new Promise<number>((resolve, reject) => {
         https
-          .get(new URL('/kavrel_new/api/Report/x?a=1', running.url), { rejectUnauthorized: false }, (res) => {
+          .get(new URL('/kavrel_new/api/Report/x?a=1', running.url), { rejectUnauthorized: false, headers: { Authorization: 'Bearer t' } }, (res) => {
             res.resume();
             resolve(res.statusCode ?? 0);
           })
@@ -102,5 +103,34 @@ describe('startServer with BACKOFFICE_URL', () => {
       await running.close();
       await upstream.close();
     }
+  });
+});
+
+describe('the UPSTREAM_TIMEOUT setting', () => {
+  it('makes the gateway answer 504 once the back office has been silent that long', async () => {
+    const upstream = await startTestUpstream();
+    upstream.handle(() => undefined);
+    const running = await startServer(parseSettings(['--port', '0', '--backoffice', upstream.url], { UPSTREAM_TIMEOUT: '0.2' }), {
+      distDir: tempDir('gateway-timeout-dist-'),
+      log: () => undefined,
+    });
+    try {
+      const answer = await rawRequest(running.url, { path: '/kavrel_new/api/Report/x', headers: { Authorization: 'Bearer t' } });
+      expect(answer.status).toBe(504);
+      expect(JSON.parse(answer.body)).toEqual({ message: 'Máy chủ không phản hồi' });
+    } finally {
+      await running.close();
+      await upstream.close();
+    }
+  });
+});
+
+describe('placeTableGeocoder', () => {
+  it('answers the nearest place of the demo table as one placemark', async () => {
+    const place = PLACES[Math.floor(PLACES.length / 2)];
+    if (place === undefined) throw new Error('no places');
+    expect(await placeTableGeocoder(place.lat + 0.0001, place.lon - 0.0001)).toEqual([
+      { street: place.street, subLocality: place.ward, subAdministrativeArea: place.district, administrativeArea: place.province },
+    ]);
   });
 });
