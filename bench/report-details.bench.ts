@@ -10,7 +10,7 @@ import type { Locator, Page } from '@playwright/test';
 import { chromiumPath, phone } from '../e2e/support/phone';
 import { openDatabase } from '../server/backoffice/db/open-database';
 import { buildClient, isClientBuildStale } from '../server/gateway/client-build';
-import { PROJECT_ROOT, startServer } from '../server/gateway/server';
+import { PROJECT_ROOT, startServer } from '../server/main';
 import { parseSettings } from '../server/settings';
 
 const LINES = 10_000;
