@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import { chooseMenuEntry, expect, homeTitle, signIn, test } from './fixtures';
@@ -142,9 +143,10 @@ test('a sent order shows in today\'s report of its area, in the chart and in the
   expect(after.actual).toBeCloseTo(before.actual + cardActual, 2);
 
   // Today's bar carries the day's actual sales; tapping it shows the figure.
-  const chart = page.getByRole('group', { name: 'Thực bán theo ngày' });
+  const chart = page.getByRole('slider', { name: 'Thực bán theo ngày' });
   const figure = `${todayShown()}: ${(await summaryValue(page, 'Thực bán:').innerText()).trim()}`;
-  await chart.getByRole('button', { name: figure }).tap();
+  await chart.locator(`rect[data-day="${todayShown()}"]`).tap();
+  await expect(chart).toHaveAttribute('aria-valuetext', figure);
   await expect(page.getByText(figure, { exact: true })).toBeVisible();
 
   // The export is a download here (no Web Share for files in this browser): one row per card.
@@ -167,4 +169,41 @@ test('a sent order shows in today\'s report of its area, in the chart and in the
   expect(Number(rows[1]?.[9])).toBeCloseTo(cardActual, 2);
   const csvActual = rows.slice(1).reduce((sum, row) => sum + Number(row[9]), 0);
   expect(csvActual).toBeCloseTo(after.actual, 2);
+});
+
+/** Axe findings (brand contrast and the empty window title excepted, as on the other screens). */
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).disableRules(['color-contrast', 'document-title']).analyze();
+  return result.violations.map((v) => `${v.id}: ${v.help} → ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Buttons and other controls smaller than a fingertip (40 px). */
+function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="slider"], select, input'))
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 40 || box.height < 40))
+      .map(({ element, box }) => `${element.getAttribute('aria-label') ?? element.textContent?.trim()} (${Math.round(box.width)}×${Math.round(box.height)})`),
+  );
+}
+
+test('the report screens are labelled, structured and easy to hit', async ({ page }) => {
+  await signIn(page, 'manager');
+  await openReportPage(page);
+  expect(await violations(page), 'report page').toEqual([]);
+  expect(await smallTapTargets(page), 'report page').toEqual([]);
+
+  await filter(page, 'Khu vực').tap();
+  await expect(page.getByRole('dialog', { name: 'Khu vực' })).toBeVisible();
+  expect(await violations(page), 'area menu').toEqual([]);
+  await page.getByRole('dialog', { name: 'Khu vực' }).getByRole('button', { name: 'Tất cả', exact: true }).tap();
+
+  // This month, so that the chart usually has several days (the seed has no orders today).
+  await page.getByRole('combobox', { name: 'Khoảng thời gian' }).tap();
+  await page.getByRole('option', { name: 'Tháng này' }).tap();
+  await page.getByRole('button', { name: 'Xem', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Thống kê chi tiết' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Tổng hợp' })).toBeVisible();
+  expect(await violations(page), 'report details').toEqual([]);
+  expect(await smallTapTargets(page), 'report details').toEqual([]);
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildReportSummary, sumReportLines } from '../../model/local/report-summary';
 import { DataReportResponse } from '../../model/response/data-report-response';
@@ -69,19 +69,39 @@ describe('SalesChart', () => {
     { day: 3, label: '03-03-2024', value: 20.5 },
   ];
 
-  it('shows a day\'s figure when its column is tapped', () => {
-    render(<SalesChart days={days} />);
-    const chart = screen.getByRole('group', { name: 'Thực bán theo ngày' });
-    expect(within(chart).getAllByRole('button')).toHaveLength(3);
-    fireEvent.click(within(chart).getByRole('button', { name: '03-03-2024: 20.50' }));
+  /** Lays the drawing out 700 px wide: 7 slots of 100 px, the three days in slots 2 to 4. */
+  function renderChart() {
+    const view = render(<SalesChart days={days} />);
+    const svg = view.container.querySelector('svg') as SVGSVGElement;
+    svg.getBoundingClientRect = () => ({ left: 0, top: 0, width: 700, height: 100, right: 700, bottom: 100, x: 0, y: 0, toJSON: () => '' });
+    return { svg, slider: screen.getByRole('slider', { name: 'Thực bán theo ngày' }) };
+  }
+
+  it('a tap in a day\'s column shows its figure; a tap beside the days changes nothing', () => {
+    const { svg, slider } = renderChart();
+    expect(slider.getAttribute('aria-valuetext')).toBe('Chạm cột để xem số ngày');
+    fireEvent.click(svg, { clientX: 450 });
     expect(screen.getByText('03-03-2024: 20.50')).toBeTruthy();
-    fireEvent.keyDown(within(chart).getByRole('button', { name: '01-03-2024: 1,500,000' }), { key: 'Enter' });
-    expect(screen.getByText('01-03-2024: 1,500,000')).toBeTruthy();
+    fireEvent.click(svg, { clientX: 50 });
+    expect(slider.getAttribute('aria-valuetext')).toBe('03-03-2024: 20.50');
+    fireEvent.click(svg, { clientX: 210 });
+    expect(slider.getAttribute('aria-valuetext')).toBe('01-03-2024: 1,500,000');
+  });
+
+  it('the arrow keys move from day to day', () => {
+    const { slider } = renderChart();
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect(slider.getAttribute('aria-valuetext')).toBe('01-03-2024: 1,500,000');
+    fireEvent.keyDown(slider, { key: 'End' });
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect(slider.getAttribute('aria-valuetext')).toBe('03-03-2024: 20.50');
+    fireEvent.keyDown(slider, { key: 'ArrowLeft' });
+    expect(slider.getAttribute('aria-valuetext')).toBe('02-03-2024: 0');
   });
 
   it('draws bars in proportion, an empty day without height', () => {
-    const { container } = render(<SalesChart days={days} />);
-    const bars = Array.from(container.querySelectorAll('rect:not(.sales-chart__hit)')).map((r) => Number(r.getAttribute('height')));
+    const { svg } = renderChart();
+    const bars = Array.from(svg.querySelectorAll('rect')).map((r) => Number(r.getAttribute('height')));
     expect(bars[0]).toBe(100);
     expect(bars[1]).toBe(0);
     expect(bars[2]).toBeCloseTo((20.5 / 1500000) * 100);

@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
 import { format, roundDecimalDouble } from '../../../../core/utils/num-utils';
 import { Body } from '../../../widgets/text/body';
 import type { DaySales } from '../daily-sales';
@@ -11,15 +12,19 @@ const HEIGHT = 100;
 const MIN_SLOTS = 7;
 const BAR_COLOR = '#2196F3';
 const SELECTED_COLOR = '#FF9F03';
+const HINT = 'Chạm cột để xem số ngày';
 
 const dayFigure = (day: DaySales) => `${day.label}: ${format(roundDecimalDouble(day.value))}`;
 
-/** Actual sales per day as bars; tapping a day's column shows its figure above the chart. */
+/**
+ * Actual sales per day as bars. A tap anywhere in a day's column (bars are too narrow to aim at)
+ * or the arrow keys choose the day whose figure shows above the chart.
+ */
 export function SalesChart({ days }: { days: readonly DaySales[] }) {
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const captionId = useId();
   const slots = Math.max(days.length, MIN_SLOTS);
-  const offset = ((slots - days.length) * SLOT) / 2;
+  const leadingSlots = (slots - days.length) / 2;
   let top = 0;
   let bottom = 0;
   for (const day of days) {
@@ -33,13 +38,36 @@ export function SalesChart({ days }: { days: readonly DaySales[] }) {
   const first = days[0];
   const last = days[days.length - 1];
 
+  const onTap = (event: MouseEvent<SVGSVGElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    if (box.width <= 0) return;
+    const index = Math.floor(((event.clientX - box.left) / box.width) * slots - leadingSlots);
+    if (index >= 0 && index < days.length) setSelected(index);
+  };
+  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const lastIndex = days.length - 1;
+    const from = selected ?? -1;
+    const next: Record<string, number> = {
+      ArrowRight: Math.min(from + 1, lastIndex),
+      ArrowUp: Math.min(from + 1, lastIndex),
+      ArrowLeft: Math.max(from - 1, 0),
+      ArrowDown: Math.max(from - 1, 0),
+      Home: 0,
+      End: lastIndex,
+    };
+    const index = next[event.key];
+    if (index === undefined) return;
+    event.preventDefault();
+    setSelected(index);
+  };
+
   return (
     <section className="sales-chart" aria-labelledby={captionId}>
       <div className="sales-chart__head">
         <Body id={captionId} text="Thực bán theo ngày" fontSize={13} fontWeight={500} />
-        <span aria-live="polite" className="sales-chart__figure">
+        <span className="sales-chart__figure" aria-hidden="true">
           <Body
-            text={current ? dayFigure(current) : 'Chạm cột để xem số ngày'}
+            text={current ? dayFigure(current) : HINT}
             fontSize={13}
             fontWeight={current ? 500 : 400}
             color={current ? '#000000' : 'rgba(0, 0, 0, 0.54)'}
@@ -47,46 +75,37 @@ export function SalesChart({ days }: { days: readonly DaySales[] }) {
           />
         </span>
       </div>
-      <div className="sales-chart__scroll">
+      <div
+        className="sales-chart__scroll"
+        role="slider"
+        tabIndex={0}
+        aria-label="Thực bán theo ngày"
+        aria-valuemin={0}
+        aria-valuemax={days.length - 1}
+        aria-valuenow={selected ?? 0}
+        aria-valuetext={current ? dayFigure(current) : HINT}
+        onKeyDown={onKey}
+      >
         <svg
           className="sales-chart__svg"
           viewBox={`0 0 ${slots * SLOT} ${HEIGHT}`}
           preserveAspectRatio="none"
           style={{ minWidth: `${days.length * 8}px` }}
-          role="group"
-          aria-label="Thực bán theo ngày"
+          aria-hidden="true"
+          onClick={onTap}
         >
           <line x1={0} x2={slots * SLOT} y1={zero} y2={zero} stroke="rgba(0, 0, 0, 0.26)" strokeWidth={1} vectorEffect="non-scaling-stroke" />
-          {days.map((day, index) => {
-            const x = offset + index * SLOT;
-            const barTop = Math.min(zero, y(day.value));
-            const barHeight = Math.abs(y(day.value) - zero);
-            const isSelected = index === selected;
-            return (
-              <g key={day.day}>
-                <rect x={x + (SLOT - BAR) / 2} y={barTop} width={BAR} height={barHeight} fill={isSelected ? SELECTED_COLOR : BAR_COLOR} />
-                <rect
-                  className="sales-chart__hit"
-                  x={x}
-                  y={0}
-                  width={SLOT}
-                  height={HEIGHT}
-                  fill="transparent"
-                  role="button"
-                  tabIndex={0}
-                  aria-label={dayFigure(day)}
-                  aria-pressed={isSelected}
-                  onClick={() => setSelected(index)}
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter' || event.key === ' ') {
-                      event.preventDefault();
-                      setSelected(index);
-                    }
-                  }}
-                />
-              </g>
-            );
-          })}
+          {days.map((day, index) => (
+            <rect
+              key={day.day}
+              data-day={day.label}
+              x={(leadingSlots + index) * SLOT + (SLOT - BAR) / 2}
+              y={Math.min(zero, y(day.value))}
+              width={BAR}
+              height={Math.abs(y(day.value) - zero)}
+              fill={index === selected ? SELECTED_COLOR : BAR_COLOR}
+            />
+          ))}
         </svg>
       </div>
       {first && last && (
