@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoPhotoPng } from '../db/demo-photo';
+import { readCheckins } from '../index';
 import { clientDate, Harness } from '../testing/harness';
 
 type Row = Record<string, string>;
@@ -46,11 +47,15 @@ describe('check-ins', () => {
     const image = await h.call('Report/getCheckInImange', { token: sales, query: { s_ID: String(row!.s_ID) } });
     expect(image.json).toBe(photo);
 
+    const saved = readCheckins(h.dbPath).find((k) => k.id === row!.s_ID);
+    expect(saved).toMatchObject({ userName: 'sales', employeeCode: 'NV001', customerId: '3', photo, position: '10.7736,106.701', updatedAt: '' });
+
     const update = checkin({ s_ID: row!.s_ID, Hinh: '', Obj_ID: '', Obj_Name: '', Note: 'đã cập nhật' });
     expect((await send(manager, update)).status).toBe(403);
     expect((await send(sales, update)).json).toBe(true);
     const [updated] = await list(sales);
     expect(updated).toMatchObject({ s_ID: row!.s_ID, Note: 'đã cập nhật', Obj_ID: '', Obj_Name: '', Hinh: '' });
+    expect(readCheckins(h.dbPath).find((k) => k.id === row!.s_ID)).toMatchObject({ note: 'đã cập nhật', photo: '', customerId: '' });
     // Without a photo the photo path answers null.
     const none = await h.call('Report/getCheckInImange', { token: sales, query: { s_ID: String(row!.s_ID) } });
     expect(none.text).toBe('null');

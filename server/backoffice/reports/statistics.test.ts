@@ -16,14 +16,16 @@ describe('statistics of a freshly sent order', () => {
     h = await Harness.start();
     sales = await h.token('sales');
     manager = await h.token('manager');
-    [customer] = await h.data<Row[]>('Report/GetListObjectKH', sales, {
-      UID: '', Group_ID: '', CurrentIndex: '0', KeySeach: 'Đại lý Hoàng Phát', nItem: '20',
-    });
+    customer = (
+      await h.data<Row[]>('Report/GetListObjectKH', sales, {
+        UID: '', Group_ID: '', CurrentIndex: '0', KeySeach: 'Đại lý Hoàng Phát', nItem: '20',
+      })
+    )[0]!;
     const coffee = (await h.data<Row[]>('Report/getListProduct', sales)).find((p) => p.Name === 'Cà Phê Sữa')!;
     const saved = await h.postJson(
       'Report/savePurchaseOrder',
       {
-        ClientId: customer!.Id, EmpID: 'NV001', UserId_login: 'sales', Note: 'đơn mới', f_Dis: 0, m_Dis: 10000,
+        ClientId: customer.Id, EmpID: 'NV001', UserId_login: 'sales', Note: 'đơn mới', f_Dis: 0, m_Dis: 10000,
         list: [{ Id: coffee.Id, Qty: 3, Discount: 10, Unit: 'Hộp', Price: 64600, Note: '', IsMobi: true }],
       },
       sales,
@@ -33,7 +35,7 @@ describe('statistics of a freshly sent order', () => {
     await h.postJson(
       'Report/savePurchaseOrder',
       {
-        ClientId: customer!.Id, EmpID: 'NV002', UserId_login: 'manager', Note: '', f_Dis: 0, m_Dis: 0,
+        ClientId: customer.Id, EmpID: 'NV002', UserId_login: 'manager', Note: '', f_Dis: 0, m_Dis: 0,
         list: [{ Id: coffee.Id, Qty: 1, Discount: 0, Unit: 'Hộp', Price: 64600, Note: '', IsMobi: true }],
       },
       manager,
@@ -52,7 +54,7 @@ describe('statistics of a freshly sent order', () => {
 
   it('finds the order under the filter items that lead to its customer, with its real amounts', async () => {
     const [all] = await report({});
-    expect(all).toMatchObject({ s_Order_ID: orderNumber, s_Object_ID: customer!.Id, s_EmployeeID: 'NV001' });
+    expect(all).toMatchObject({ s_Order_ID: orderNumber, s_Object_ID: customer.Id, s_EmployeeID: 'NV001' });
     // 3 × 64,600 less 10 % = 174,420; less the order discount of 10,000 = 164,420.
     expect(all).toMatchObject({
       m_OrderTotalDiscount: 174420, m_Ordertotal: 164420, m_per: 10000, Tienbanhang: 164420, Trahang: 0, Tienthucban: 164420,
@@ -70,13 +72,13 @@ describe('statistics of a freshly sent order', () => {
     const customerGroup = (await list('DanhsachNhomKhachhang', ids)).find((g) => g.Id === all!.Group_ID)!;
     expect(customerGroup.Name).toBe(all!.GroupName);
     const customers = await list('DanhsachKhachhang', { ...ids, ObjGroup_ID: String(customerGroup.Id) });
-    expect(customers.map((c) => c.Id)).toContain(customer!.Id);
+    expect(customers.map((c) => c.Id)).toContain(customer.Id);
 
-    const filters = [
+    const filters: Record<string, string>[] = [
       { Area: String(area.Id) },
       { Area: String(area.Id), AreaGroup: String(areaGroup.Id) },
       { Area: String(area.Id), AreaGroup: String(areaGroup.Id), GroupObject: String(customerGroup.Id) },
-      { Area: String(area.Id), AreaGroup: String(areaGroup.Id), GroupObject: String(customerGroup.Id), Object_ID: String(customer!.Id) },
+      { Area: String(area.Id), AreaGroup: String(areaGroup.Id), GroupObject: String(customerGroup.Id), Object_ID: String(customer.Id) },
     ];
     for (const chosen of filters) expect((await report(chosen)).map((l) => l.s_Order_ID)).toEqual([orderNumber]);
   });
@@ -87,7 +89,7 @@ describe('statistics of a freshly sent order', () => {
     const otherGroup = (await list('DanhsachNhomKhachhang', {})).find((g) => g.Id !== '' && g.Id !== line!.Group_ID)!;
     expect(await report({ Area: String(otherArea.Id) })).toEqual([]);
     expect(await report({ GroupObject: String(otherGroup.Id) })).toEqual([]);
-    expect(await report({ Object_ID: String(Number(customer!.Id) + 1) })).toEqual([]);
+    expect(await report({ Object_ID: String(Number(customer.Id) + 1) })).toEqual([]);
     const yesterday = clientDate(new Date(Date.now() - 86_400_000));
     expect(await report({ fromDate: yesterday, toDate: yesterday })).not.toContainEqual(expect.objectContaining({ s_Order_ID: orderNumber }));
   });
