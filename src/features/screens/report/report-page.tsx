@@ -4,13 +4,14 @@ import { sl } from '../../../core/platform/registry';
 import { ReportUseCaseKey } from '../../domain/report/report-use-case';
 import type { HomePageProps } from '../home/widgets/home-page-props';
 import { ReportCubit } from './cubit/report-cubit';
-import { reportScreens } from './default-report-screens';
+import { preloadReportDetails, reportScreens } from './default-report-screens';
 import { ReportContainer } from './report-container';
 
 /** The sales report page of the home frame ("Xem danh sách tổng hợp"). */
 export function ReportPage(_props: HomePageProps) {
   const [cubit] = useState(() => new ReportCubit(sl.get(ReportUseCaseKey), appFeedback, reportScreens));
   useEffect(() => {
+    preloadReportDetails();
     void cubit.initData();
     return () => cubit.close();
   }, [cubit]);

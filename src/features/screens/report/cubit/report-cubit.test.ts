@@ -90,12 +90,17 @@ function fakeFeedback() {
 function setup(answer: (method: Method, args: string[]) => unknown = listsByArguments) {
   const fake = fakeSource(answer);
   const feedback = fakeFeedback();
-  const opened: Array<{ summary: ReportSummary; lines: readonly ReportResponse[]; period: ReportPeriod }> = [];
+  const opened: Array<{ summary: ReportSummary; lines: readonly ReportResponse[]; period: ReportPeriod; screen: ScreenContext }> = [];
+  let openFailure: unknown;
   const screens: ReportScreens = {
-    openReportDetails: (_screen, summary, lines, period) => opened.push({ summary, lines, period }),
+    openReportDetails: async (screen, summary, lines, period) => {
+      if (openFailure !== undefined) throw openFailure;
+      opened.push({ summary, lines, period, screen });
+    },
   };
   const cubit = new ReportCubit(fake.source, feedback, screens);
-  return { cubit, feedback, opened, ...fake };
+  const failOpening = (error: unknown) => (openFailure = error);
+  return { cubit, feedback, opened, failOpening, ...fake };
 }
 
 async function loaded(answer?: (method: Method, args: string[]) => unknown) {
@@ -317,6 +322,24 @@ describe('ReportCubit statistics', () => {
     await again;
     expect(calls).toHaveLength(2);
     expect(opened).toHaveLength(2);
+  });
+
+  it('the screen handed to the opener counts as gone once the report page has closed', async () => {
+    const { cubit, opened } = setup();
+    await cubit.getListDataReport(mounted, 'a', 'b');
+    expect(opened[0]?.screen.mounted()).toBe(true);
+    cubit.close();
+    expect(opened[0]?.screen.mounted()).toBe(false);
+  });
+
+  it('a details screen that cannot open goes to the error handler, and Xem works again', async () => {
+    const { cubit, feedback, failOpening, calls } = setup();
+    const failure = new Failure('Không mở được màn hình chi tiết. Vui lòng kiểm tra kết nối mạng.');
+    failOpening(failure);
+    await cubit.getListDataReport(mounted, 'a', 'b');
+    expect(feedback.handleError).toHaveBeenCalledWith(failure);
+    await cubit.getListDataReport(mounted, 'a', 'b');
+    expect(calls).toHaveLength(2);
   });
 
   it('a failed request goes to the error handler and opens nothing', async () => {

@@ -172,7 +172,9 @@ export class ReportCubit extends Cubit<ReportState> {
       const amounts = sumReportLines(lines);
       if (this.isClosed || !screen.mounted()) return;
       const summary = buildReportSummary(lines, amounts, this.state.currentEmployee, this.state.currentCustomer);
-      this.screens.openReportDetails(screen, summary, lines, { fromDate, toDate });
+      // The report page may go while the details screen's code loads; the home screen stays.
+      const reportScreen: ScreenContext = { navigator: screen.navigator, mounted: () => screen.mounted() && !this.isClosed };
+      await this.screens.openReportDetails(reportScreen, summary, lines, { fromDate, toDate });
     } catch (error) {
       this.feedback.handleError(error);
     } finally {
