@@ -5,7 +5,7 @@ import type { BackofficeContext } from '../context';
 import { ok } from '../http/envelope';
 import { forbidden, notFound } from '../http/http-error';
 import { paramRefusal } from '../http/param-refusal';
-import { idOf, periodOf, textOf, type Params } from '../http/params';
+import { idOf, periodOf, textOf, type Params } from '../http/param-values';
 import type { RouteMessages } from '../http/route-messages';
 import { sendJson } from '../http/send-json';
 import { currentUser, seesEveryone, uidCheck, userForUid } from '../login/access';

@@ -1,7 +1,8 @@
 // Check-in rules: the position "lat,lon", a known customer, a real photo; who may see and change one;
 // and the 9-key check-in record with its card.
 import { badRequest, notFound, tooLarge } from '../http/http-error';
-import { idOf, readPosition, textOf, type Params } from '../http/params';
+import { readPosition } from '../http/params';
+import { idOf, textOf, type Params } from '../http/param-values';
 import { seesEveryone } from '../login/access';
 import type { BackofficeUser } from '../login/store';
 import { displayDate } from '../shared/format';

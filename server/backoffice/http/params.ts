@@ -1,9 +1,8 @@
 // JSON schemas for the text parameters of the query strings and of the text-only bodies, and the
-// few Ajv keywords they need. Every value stays a text (no type coercion); the readers at the end
-// turn a value that passed its schema into what the rules work with.
+// few Ajv keywords they need. Every value stays a text (no type coercion); param-values.ts reads a
+// value that passed its schema.
 import type { FastifyServerOptions } from 'fastify';
 import { parseClientDate } from '../shared/format';
-import { badRequest } from './http-error';
 
 export interface TextSchema {
   type: 'string';
@@ -59,6 +58,7 @@ export function readPosition(text: string): { lat: number; lon: number } | undef
   const lon = Number(match[2]);
   return Math.abs(lat) <= 90 && Math.abs(lon) <= 180 ? { lat, lon } : undefined;
 }
+
 const INTEGER = /^-?\d+$/;
 
 function isId(schema: { orEmpty: boolean }, data: string): boolean {
@@ -93,40 +93,4 @@ export function textParamKeywords(ajv: Ajv): Ajv {
   keyword<boolean>('positionText', 'boolean', (_schema, data) => readPosition(data) !== undefined);
   keyword<boolean>('clientDate', 'boolean', (_schema, data) => parseClientDate(data.trim()) !== undefined);
   return ajv;
-}
-
-// Readers of values that passed their schema.
-export type Params = Record<string, unknown>;
-
-export const textOf = (params: Params, name: string): string => {
-  const value = params[name];
-  return typeof value === 'string' ? value : '';
-};
-
-export function idOf(params: Params, name: string): number | undefined {
-  const text = textOf(params, name).trim();
-  return text === '' ? undefined : Number(text);
-}
-
-export function intOf(params: Params, name: string, fallback: number): number {
-  const text = textOf(params, name).trim();
-  return text === '' ? fallback : Number(text);
-}
-
-export const boolOf = (params: Params, name: string): boolean => textOf(params, name).trim().toLowerCase() === 'true';
-
-/** yyyy-MM-dd of a "MM-dd-yyyy" parameter. */
-export const dateOf = (params: Params, name: string): string => parseClientDate(textOf(params, name).trim()) ?? '';
-
-export interface Period {
-  from: string;
-  to: string;
-}
-
-/** "fromDate" and "toDate" as stored yyyy-MM-dd texts; refuses a period that ends before it starts. */
-export function periodOf(params: Params): Period {
-  const from = dateOf(params, 'fromDate');
-  const to = dateOf(params, 'toDate');
-  if (from > to) throw badRequest('Từ ngày phải trước hoặc bằng đến ngày.');
-  return { from, to };
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { BackofficeContext } from '../context';
 import { ok } from '../http/envelope';
 import { notFound } from '../http/http-error';
-import { boolOf, idOf, intOf, periodOf, textOf, type Params } from '../http/params';
+import { boolOf, idOf, intOf, periodOf, textOf, type Params } from '../http/param-values';
 import { currentUser, employeeScope, uidCheck, userForUid } from '../login/access';
 import { orderLineRecord, orderRecord } from './records';
 import { checkOrder, type OrderBody } from './rules';

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { BackofficeContext } from '../context';
 import { ok } from '../http/envelope';
 import { notFound } from '../http/http-error';
-import { idOf, idParam, paramsSchema, type Params } from '../http/params';
+import { idParam, paramsSchema } from '../http/params';
+import { idOf, type Params } from '../http/param-values';
 import { CatalogueCache } from './catalogue-cache';
 import { productAnswer } from './rules';
 import { ProductStore } from './store';
@@ -14,7 +15,6 @@ const productSchema = {
 
 export function registerProductRoutes(app: FastifyInstance, ctx: BackofficeContext): void {
   const store = new ProductStore(ctx.db);
-
   const catalogue = new CatalogueCache(store);
 
   app.get('/Report/getListProduct', async (_request, reply) =>

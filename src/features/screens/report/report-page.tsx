@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
 import { sl } from '../../../core/platform/registry';
 import { ReportUseCaseKey } from '../../domain/report/report-use-case';
-import type { HomePageProps } from '../home/widgets/home-page-props';
+import type { HomePageProps } from '../home-frame';
 import { ReportCubit } from './cubit/report-cubit';
 import { preloadReportDetails, reportScreens } from './default-report-screens';
 import { ReportContainer } from './report-container';
