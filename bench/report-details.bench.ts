@@ -1,7 +1,7 @@
-// The report details over a year of statistics, in Chromium at 4× CPU slowdown against the real
-// server: the time from "Xem" on the report page to the first line card painted with 10,000 lines,
-// against, in the same run and browser, the product page opened to its first rows with the
-// 20,000-product catalogue.
+// The report screens over a large distributor's data, in Chromium at 4× CPU slowdown against the
+// real server: (1) the time from "Xem" on the report page to the first line card painted with
+// 10,000 lines, against, in the same run and browser, the product page opened to its first rows
+// with the 20,000-product catalogue; (2) the customer filter's menu opened over 50,000 customers.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,7 @@ import { parseSettings } from '../server/settings';
 
 const LINES = 10_000;
 const PRODUCTS = 20_000;
+const CUSTOMERS = 50_000;
 const SAMPLES = 6;
 const CPU_SLOWDOWN = 4;
 const PASSWORD = 'demo';
@@ -84,10 +85,24 @@ async function openProductPage(page: Page): Promise<OpenTime> {
   return timeToPaint(entry, productRows, '/Report/getListProduct');
 }
 
-async function openReportDetails(page: Page): Promise<OpenTime> {
+async function openReportPage(page: Page): Promise<void> {
   await chooseMenuEntry(page, 'Thống kê doanh số');
   // The filters have loaded once the employee list shows its first item.
-  await page.getByRole('button', { name: /^Nhân viên Tất cả/ }).waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: /^Nhân viên Tất cả/ }).waitFor({ timeout: 120_000 });
+}
+
+/** From the tap on the customer filter to the frame after its menu's first row appears. */
+async function openCustomerMenu(page: Page): Promise<number> {
+  const time = await timeToPaint(page.getByRole('button', { name: /^Khách hàng / }), '.dropdown-menu__row', 'none');
+  const rows = await page.locator('.dropdown-menu__row').count();
+  if (rows > 60) throw new Error(`the menu drew ${rows} rows`);
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Khách hàng' }).waitFor({ state: 'detached' });
+  return time.total;
+}
+
+async function openReportDetails(page: Page): Promise<OpenTime> {
+  await openReportPage(page);
   const view = page.getByRole('button', { name: 'Xem', exact: true });
   const time = await timeToPaint(view, lineCards, '/Report/rptThongkeDoanhSoTheoDonHang');
   const count = await page.getByRole('region', { name: 'Tổng hợp' }).locator('.report-summary__item').filter({ hasText: 'Tổng đơn:' }).innerText();
@@ -109,11 +124,11 @@ export default async (): Promise<void> => {
     tomorrow.setDate(tomorrow.getDate() + 1);
     const db = await openDatabase(dbPath, {
       demoPassword: PASSWORD,
-      seed: { products: PRODUCTS, customers: 2_000, orders: LINES, days: 1 },
+      seed: { products: PRODUCTS, customers: CUSTOMERS, orders: LINES, days: 1 },
       now: tomorrow,
     });
     db.close();
-    console.log(`Seeded ${PRODUCTS} products and ${LINES} orders of today in ${Date.now() - seedStart} ms`);
+    console.log(`Seeded ${PRODUCTS} products, ${CUSTOMERS} customers and ${LINES} orders of today in ${Date.now() - seedStart} ms`);
 
     if (isClientBuildStale(PROJECT_ROOT)) await buildClient(PROJECT_ROOT);
     server = await startServer(
@@ -158,6 +173,12 @@ export default async (): Promise<void> => {
     console.table([row(`report details, ${LINES} lines`, report), row(`product page, ${PRODUCTS} products`, products)]);
     const ratio = median(report.map((t) => t.total)) / median(products.map((t) => t.total));
     console.log(`report details / product page: ${round(ratio, 2)}`);
+
+    await openReportPage(page);
+    const menus: number[] = [];
+    for (let i = 0; i < SAMPLES; i++) menus.push(await openCustomerMenu(page));
+    console.log(`The customer filter's menu over ${CUSTOMERS} customers, ${SAMPLES} opens`);
+    console.table([{ 'median (ms)': round(median(menus)), 'min (ms)': round(Math.min(...menus)), 'max (ms)': round(Math.max(...menus)) }]);
   } finally {
     await browser?.close();
     await server?.close();
