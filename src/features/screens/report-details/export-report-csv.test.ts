@@ -24,7 +24,9 @@ describe('exportReportCsv', () => {
       return 'shared';
     });
     const fb = feedback();
-    await exportReportCsv(lines, period, fb, share);
+    await exportReportCsv(lines, period, fb, { share, painted: async () => undefined });
+    expect(fb.showLoading).toHaveBeenCalledTimes(1);
+    expect(fb.hideLoading).toHaveBeenCalledTimes(1);
     expect(sent?.name).toBe('thong-ke-doanh-so_12-01-2026_12-20-2026.csv');
     expect(sent?.type).toMatch(/^text\/csv/);
     const bytes = new Uint8Array(await (sent as File).arrayBuffer());
@@ -38,14 +40,15 @@ describe('exportReportCsv', () => {
     ['cancelled', undefined],
   ])('after %s tells %s', async (outcome, message) => {
     const fb = feedback();
-    await exportReportCsv(lines, period, fb, async () => outcome);
+    await exportReportCsv(lines, period, fb, { share: async () => outcome, painted: async () => undefined });
     if (message) expect(fb.showToastSuccess).toHaveBeenCalledWith(message);
     else expect(fb.showToastSuccess).not.toHaveBeenCalled();
   });
 
   it('a failure shows the red toast', async () => {
     const fb = feedback();
-    await exportReportCsv(lines, period, fb, async () => Promise.reject(new Error('disk full')));
+    await exportReportCsv(lines, period, fb, { share: async () => Promise.reject(new Error('disk full')), painted: async () => undefined });
+    expect(fb.hideLoading).toHaveBeenCalled();
     expect(fb.showToastError).toHaveBeenCalledWith('Không thể xuất tệp CSV');
   });
 });
