@@ -34,6 +34,8 @@ export async function exportReportCsv(
     await tools.painted();
     const file = new File([reportCsv(lines)], reportCsvFileName(period), { type: 'text/csv;charset=utf-8' });
     feedback.hideLoading();
+    // The overlay stops every click while it shows, the download link's included.
+    await tools.painted();
     const outcome = await tools.share(file, 'Thống kê doanh số');
     if (outcome === 'downloaded') feedback.showToastSuccess('Đã tải tệp CSV xuống');
   } catch {
