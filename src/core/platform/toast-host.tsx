@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import type { ExternalToast } from 'sonner';
 import type * as SonnerModule from 'sonner';
+import './toast-host.css';
 
 type Sonner = typeof SonnerModule;
 
@@ -38,6 +39,11 @@ export async function showToast(message: string, options: ExternalToast): Promis
   }
 }
 
+// Toasts sit above the tallest bottom action bar (the line entry screen's total and button), so
+// they never cover the buttons a person taps next.
+const bottomBarClearance = 'calc(130px * var(--h, 1) + env(safe-area-inset-bottom, 0px))';
+const toastOffset = { bottom: bottomBarClearance, left: 16, right: 16 };
+
 const LazyToaster = lazy(() => loadSonner().then(({ Toaster }) => ({ default: Toaster })));
 
 function MountSignal() {
@@ -64,6 +70,8 @@ export function ToastHost({ durationMs }: { durationMs: number }) {
     <Suspense fallback={null}>
       <LazyToaster
         position="bottom-center"
+        offset={toastOffset}
+        mobileOffset={toastOffset}
         duration={durationMs}
         visibleToasts={5}
         containerAriaLabel="Thông báo"
