@@ -6,6 +6,9 @@ import { LoginRepositoryImpl } from './features/data/login/login-repository-impl
 import { SessionImpl } from './features/data/session/session-impl';
 import { SessionKey } from './features/domain/session/session';
 import { ClientApi } from './core/network/client-api';
+import { OrderRemoteImpl } from './features/data/order/order-remote';
+import { OrderRepositoryImpl } from './features/data/order/order-repository-impl';
+import { OrderUseCase, OrderUseCaseKey } from './features/domain/order/order-use-case';
 import { init } from './injector';
 
 /** Records the name of every instance as its factory finishes building it. */
@@ -36,5 +39,16 @@ describe('init', () => {
 
     expect(registry.get(SessionKey)).toBe(session);
     expect(registry.built).toHaveLength(3);
+  });
+
+  it('builds the order chain, each layer given the next', () => {
+    const registry = new RecordingRegistry();
+    init(registry, new ClientApi({ log: null }));
+    const useCase = registry.get(OrderUseCaseKey);
+    expect(useCase).toBeInstanceOf(OrderUseCase);
+    expect(registry.built).toEqual(['OrderRemote', 'OrderRepository', 'OrderUseCase']);
+    const repository = (useCase as unknown as { repository: unknown }).repository;
+    expect(repository).toBeInstanceOf(OrderRepositoryImpl);
+    expect((repository as { remote: unknown }).remote).toBeInstanceOf(OrderRemoteImpl);
   });
 });

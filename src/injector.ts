@@ -18,6 +18,10 @@ import { ShoppingCartRemoteImpl, ShoppingCartRemoteKey } from './features/data/s
 import { ShoppingCartRepositoryImpl } from './features/data/shopping-cart/shopping-cart-repository-impl';
 import { ShoppingCartRepositoryKey } from './features/domain/shopping-cart/shopping-cart-repository';
 import { ShoppingCartUseCase, ShoppingCartUseCaseKey } from './features/domain/shopping-cart/shopping-cart-use-case';
+import { OrderRemoteImpl, OrderRemoteKey } from './features/data/order/order-remote';
+import { OrderRepositoryImpl } from './features/data/order/order-repository-impl';
+import { OrderRepositoryKey } from './features/domain/order/order-repository';
+import { OrderUseCase, OrderUseCaseKey } from './features/domain/order/order-use-case';
 
 /**
  * Registers every feature chain: the session and the use cases, then repositories, then remote
@@ -28,6 +32,7 @@ export function init(registry: ServiceRegistry = sl, api: ClientApi = ClientApi.
   registry.registerLazySingleton(ProductUseCaseKey, (r) => new ProductUseCase(r.get(ProductRepositoryKey)));
   registry.registerLazySingleton(CustomerUseCaseKey, (r) => new CustomerUseCase(r.get(CustomerRepositoryKey)));
   registry.registerLazySingleton(ShoppingCartUseCaseKey, (r) => new ShoppingCartUseCase(r.get(ShoppingCartRepositoryKey)));
+  registry.registerLazySingleton(OrderUseCaseKey, (r) => new OrderUseCase(r.get(OrderRepositoryKey)));
 
   registry.registerLazySingleton(LoginRepositoryKey, (r) => new LoginRepositoryImpl(r.get(LoginRemoteKey)));
   registry.registerLazySingleton(ProductRepositoryKey, (r) => new ProductRepositoryImpl(r.get(ProductRemoteKey)));
@@ -36,11 +41,13 @@ export function init(registry: ServiceRegistry = sl, api: ClientApi = ClientApi.
     ShoppingCartRepositoryKey,
     (r) => new ShoppingCartRepositoryImpl(r.get(ShoppingCartRemoteKey)),
   );
+  registry.registerLazySingleton(OrderRepositoryKey, (r) => new OrderRepositoryImpl(r.get(OrderRemoteKey)));
 
   registry.registerLazySingleton(LoginRemoteKey, () => new LoginRemoteImpl());
   registry.registerLazySingleton(ProductRemoteKey, () => new ProductRemoteImpl());
   registry.registerLazySingleton(CustomerRemoteKey, () => new CustomerRemoteImpl());
   registry.registerLazySingleton(ShoppingCartRemoteKey, () => new ShoppingCartRemoteImpl());
+  registry.registerLazySingleton(OrderRemoteKey, () => new OrderRemoteImpl());
 
   api.useSessionRenewal((refused) => registry.get(SessionKey).renew(refused));
 }

@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import type { OrderItemModel } from '../model/local/order-item-model';
 import type { ProductResponse } from '../model/response/product-response';
 import type { HomePageProps, OrderListPageProps } from './home-frame';
+import type { OrderDetailPageProps } from './order-detail/order-detail-page';
 import type { CartOpening } from './product/product-screens';
 
 type NoProps = Record<string, never>;
@@ -14,6 +15,7 @@ export interface RouteProps {
   customer: NoProps;
   order: { product: ProductResponse; orderItemModel?: OrderItemModel };
   shoppingCart: CartOpening;
+  orderDetail: OrderDetailPageProps;
   // The pages shown in the home frame's body.
   product: HomePageProps;
   orderList: OrderListPageProps;
