@@ -16,6 +16,10 @@ import { ShoppingCartRemoteImpl, ShoppingCartRemoteKey } from './features/data/s
 import { ShoppingCartRepositoryImpl } from './features/data/shopping-cart/shopping-cart-repository-impl';
 import { ShoppingCartRepositoryKey } from './features/domain/shopping-cart/shopping-cart-repository';
 import { ShoppingCartUseCase, ShoppingCartUseCaseKey } from './features/domain/shopping-cart/shopping-cart-use-case';
+import { CheckinRemoteImpl, CheckinRemoteKey } from './features/data/checkin/checkin-remote';
+import { CheckinRepositoryImpl } from './features/data/checkin/checkin-repository-impl';
+import { CheckinRepositoryKey } from './features/domain/checkin/checkin-repository';
+import { CheckinUseCase, CheckinUseCaseKey } from './features/domain/checkin/checkin-use-case';
 
 /** Registers every feature chain: use cases, then repositories, then remote services. */
 export function init(registry: ServiceRegistry = sl): void {
@@ -23,6 +27,7 @@ export function init(registry: ServiceRegistry = sl): void {
   registry.registerLazySingleton(ProductUseCaseKey, (r) => new ProductUseCase(r.get(ProductRepositoryKey)));
   registry.registerLazySingleton(CustomerUseCaseKey, (r) => new CustomerUseCase(r.get(CustomerRepositoryKey)));
   registry.registerLazySingleton(ShoppingCartUseCaseKey, (r) => new ShoppingCartUseCase(r.get(ShoppingCartRepositoryKey)));
+  registry.registerLazySingleton(CheckinUseCaseKey, (r) => new CheckinUseCase(r.get(CheckinRepositoryKey)));
 
   registry.registerLazySingleton(LoginRepositoryKey, (r) => new LoginRepositoryImpl(r.get(LoginRemoteKey)));
   registry.registerLazySingleton(ProductRepositoryKey, (r) => new ProductRepositoryImpl(r.get(ProductRemoteKey)));
@@ -31,9 +36,11 @@ export function init(registry: ServiceRegistry = sl): void {
     ShoppingCartRepositoryKey,
     (r) => new ShoppingCartRepositoryImpl(r.get(ShoppingCartRemoteKey)),
   );
+  registry.registerLazySingleton(CheckinRepositoryKey, (r) => new CheckinRepositoryImpl(r.get(CheckinRemoteKey)));
 
   registry.registerLazySingleton(LoginRemoteKey, () => new LoginRemoteImpl());
   registry.registerLazySingleton(ProductRemoteKey, () => new ProductRemoteImpl());
   registry.registerLazySingleton(CustomerRemoteKey, () => new CustomerRemoteImpl());
   registry.registerLazySingleton(ShoppingCartRemoteKey, () => new ShoppingCartRemoteImpl());
+  registry.registerLazySingleton(CheckinRemoteKey, () => new CheckinRemoteImpl());
 }
