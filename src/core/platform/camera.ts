@@ -10,10 +10,12 @@ export const PHOTO_UNREADABLE_MESSAGE = 'Không đọc được ảnh vừa ch�
 
 export interface CameraService {
   /**
-   * Opens the camera (rear one preferred). Resolves with the photo, or undefined when the user
+   * Opens the camera (rear one preferred). Resolves with the picture, or undefined when the user
    * cancels. Must be called straight from a tap: browsers open the picker only then.
    */
-  takePhoto(): Promise<EncodedPhoto | undefined>;
+  pickPicture(): Promise<Blob | undefined>;
+  /** Scales the picture to fit 1024 × 1024 and encodes it; an error with a message when unreadable. */
+  preparePhoto(picture: Blob): Promise<EncodedPhoto>;
 }
 
 /** Opens the file input and resolves with the chosen file; undefined on cancel. */
@@ -41,11 +43,13 @@ export class BrowserCameraService implements CameraService {
     private readonly encode: (file: Blob) => Promise<EncodedPhoto> = (file) => encodePhoto(file),
   ) {}
 
-  async takePhoto(): Promise<EncodedPhoto | undefined> {
-    const file = await this.pick();
-    if (file === undefined) return undefined;
+  pickPicture(): Promise<Blob | undefined> {
+    return this.pick();
+  }
+
+  async preparePhoto(picture: Blob): Promise<EncodedPhoto> {
     try {
-      return await this.encode(file);
+      return await this.encode(picture);
     } catch {
       throw new ErrorHandler(new Failure(PHOTO_UNREADABLE_MESSAGE));
     }

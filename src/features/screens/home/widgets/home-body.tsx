@@ -5,7 +5,7 @@ import type { HomeCubit } from '../cubit/home-cubit';
 // empty page; its line here is replaced by the import of the real page module.
 const ProductPage = lazy(() => import('../../product/product-page').then((m) => ({ default: m.ProductPage })));
 const OrderListPage = lazy(() => import('./empty-order-list-page').then((m) => ({ default: m.EmptyOrderListPage })));
-const CheckinPage = lazy(() => import('./empty-page').then((m) => ({ default: m.EmptyPage })));
+const CheckinPage = lazy(() => import('../../checkin/checkin-page').then((m) => ({ default: m.CheckinPage })));
 const CheckinListPage = lazy(() => import('./empty-page').then((m) => ({ default: m.EmptyPage })));
 const ReportPage = lazy(() => import('./empty-page').then((m) => ({ default: m.EmptyPage })));
 
