@@ -4,6 +4,9 @@ import type { ServiceKey } from './core/platform/registry';
 import { LoginRemoteImpl } from './features/data/login/login-remote';
 import { LoginRepositoryImpl } from './features/data/login/login-repository-impl';
 import { LoginUseCase, LoginUseCaseKey } from './features/domain/login/login-use-case';
+import { OrderRemoteImpl } from './features/data/order/order-remote';
+import { OrderRepositoryImpl } from './features/data/order/order-repository-impl';
+import { OrderUseCase, OrderUseCaseKey } from './features/domain/order/order-use-case';
 import { init } from './injector';
 
 /** Records the name of every instance as its factory finishes building it. */
@@ -34,5 +37,16 @@ describe('init', () => {
 
     expect(registry.get(LoginUseCaseKey)).toBe(useCase);
     expect(registry.built).toHaveLength(3);
+  });
+
+  it('builds the order chain, each layer given the next', () => {
+    const registry = new RecordingRegistry();
+    init(registry);
+    const useCase = registry.get(OrderUseCaseKey);
+    expect(useCase).toBeInstanceOf(OrderUseCase);
+    expect(registry.built).toEqual(['OrderRemote', 'OrderRepository', 'OrderUseCase']);
+    const repository = (useCase as unknown as { repository: unknown }).repository;
+    expect(repository).toBeInstanceOf(OrderRepositoryImpl);
+    expect((repository as { remote: unknown }).remote).toBeInstanceOf(OrderRemoteImpl);
   });
 });

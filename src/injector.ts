@@ -20,6 +20,10 @@ import { CheckinRemoteImpl, CheckinRemoteKey } from './features/data/checkin/che
 import { CheckinRepositoryImpl } from './features/data/checkin/checkin-repository-impl';
 import { CheckinRepositoryKey } from './features/domain/checkin/checkin-repository';
 import { CheckinUseCase, CheckinUseCaseKey } from './features/domain/checkin/checkin-use-case';
+import { OrderRemoteImpl, OrderRemoteKey } from './features/data/order/order-remote';
+import { OrderRepositoryImpl } from './features/data/order/order-repository-impl';
+import { OrderRepositoryKey } from './features/domain/order/order-repository';
+import { OrderUseCase, OrderUseCaseKey } from './features/domain/order/order-use-case';
 
 /** Registers every feature chain: use cases, then repositories, then remote services. */
 export function init(registry: ServiceRegistry = sl): void {
@@ -28,6 +32,7 @@ export function init(registry: ServiceRegistry = sl): void {
   registry.registerLazySingleton(CustomerUseCaseKey, (r) => new CustomerUseCase(r.get(CustomerRepositoryKey)));
   registry.registerLazySingleton(ShoppingCartUseCaseKey, (r) => new ShoppingCartUseCase(r.get(ShoppingCartRepositoryKey)));
   registry.registerLazySingleton(CheckinUseCaseKey, (r) => new CheckinUseCase(r.get(CheckinRepositoryKey)));
+  registry.registerLazySingleton(OrderUseCaseKey, (r) => new OrderUseCase(r.get(OrderRepositoryKey)));
 
   registry.registerLazySingleton(LoginRepositoryKey, (r) => new LoginRepositoryImpl(r.get(LoginRemoteKey)));
   registry.registerLazySingleton(ProductRepositoryKey, (r) => new ProductRepositoryImpl(r.get(ProductRemoteKey)));
@@ -37,10 +42,12 @@ export function init(registry: ServiceRegistry = sl): void {
     (r) => new ShoppingCartRepositoryImpl(r.get(ShoppingCartRemoteKey)),
   );
   registry.registerLazySingleton(CheckinRepositoryKey, (r) => new CheckinRepositoryImpl(r.get(CheckinRemoteKey)));
+  registry.registerLazySingleton(OrderRepositoryKey, (r) => new OrderRepositoryImpl(r.get(OrderRemoteKey)));
 
   registry.registerLazySingleton(LoginRemoteKey, () => new LoginRemoteImpl());
   registry.registerLazySingleton(ProductRemoteKey, () => new ProductRemoteImpl());
   registry.registerLazySingleton(CustomerRemoteKey, () => new CustomerRemoteImpl());
   registry.registerLazySingleton(ShoppingCartRemoteKey, () => new ShoppingCartRemoteImpl());
   registry.registerLazySingleton(CheckinRemoteKey, () => new CheckinRemoteImpl());
+  registry.registerLazySingleton(OrderRemoteKey, () => new OrderRemoteImpl());
 }
