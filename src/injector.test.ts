@@ -7,6 +7,9 @@ import { LoginUseCase, LoginUseCaseKey } from './features/domain/login/login-use
 import { OrderRemoteImpl } from './features/data/order/order-remote';
 import { OrderRepositoryImpl } from './features/data/order/order-repository-impl';
 import { OrderUseCase, OrderUseCaseKey } from './features/domain/order/order-use-case';
+import { ReportRemoteImpl } from './features/data/report/report-remote';
+import { ReportRepositoryImpl } from './features/data/report/report-repository-impl';
+import { ReportUseCase, ReportUseCaseKey } from './features/domain/report/report-use-case';
 import { init } from './injector';
 
 /** Records the name of every instance as its factory finishes building it. */
@@ -48,5 +51,16 @@ describe('init', () => {
     const repository = (useCase as unknown as { repository: unknown }).repository;
     expect(repository).toBeInstanceOf(OrderRepositoryImpl);
     expect((repository as { remote: unknown }).remote).toBeInstanceOf(OrderRemoteImpl);
+  });
+
+  it('builds the report chain on first lookup', () => {
+    const registry = new RecordingRegistry();
+    init(registry);
+    const useCase = registry.get(ReportUseCaseKey);
+    expect(useCase).toBeInstanceOf(ReportUseCase);
+    expect(registry.built).toEqual(['ReportRemote', 'ReportRepository', 'ReportUseCase']);
+    const repository = (useCase as unknown as { repository: unknown }).repository;
+    expect(repository).toBeInstanceOf(ReportRepositoryImpl);
+    expect((repository as { remote: unknown }).remote).toBeInstanceOf(ReportRemoteImpl);
   });
 });

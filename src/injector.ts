@@ -24,6 +24,10 @@ import { OrderRemoteImpl, OrderRemoteKey } from './features/data/order/order-rem
 import { OrderRepositoryImpl } from './features/data/order/order-repository-impl';
 import { OrderRepositoryKey } from './features/domain/order/order-repository';
 import { OrderUseCase, OrderUseCaseKey } from './features/domain/order/order-use-case';
+import { ReportRemoteImpl, ReportRemoteKey } from './features/data/report/report-remote';
+import { ReportRepositoryImpl } from './features/data/report/report-repository-impl';
+import { ReportRepositoryKey } from './features/domain/report/report-repository';
+import { ReportUseCase, ReportUseCaseKey } from './features/domain/report/report-use-case';
 
 /** Registers every feature chain: use cases, then repositories, then remote services. */
 export function init(registry: ServiceRegistry = sl): void {
@@ -33,6 +37,7 @@ export function init(registry: ServiceRegistry = sl): void {
   registry.registerLazySingleton(ShoppingCartUseCaseKey, (r) => new ShoppingCartUseCase(r.get(ShoppingCartRepositoryKey)));
   registry.registerLazySingleton(CheckinUseCaseKey, (r) => new CheckinUseCase(r.get(CheckinRepositoryKey)));
   registry.registerLazySingleton(OrderUseCaseKey, (r) => new OrderUseCase(r.get(OrderRepositoryKey)));
+  registry.registerLazySingleton(ReportUseCaseKey, (r) => new ReportUseCase(r.get(ReportRepositoryKey)));
 
   registry.registerLazySingleton(LoginRepositoryKey, (r) => new LoginRepositoryImpl(r.get(LoginRemoteKey)));
   registry.registerLazySingleton(ProductRepositoryKey, (r) => new ProductRepositoryImpl(r.get(ProductRemoteKey)));
@@ -43,6 +48,7 @@ export function init(registry: ServiceRegistry = sl): void {
   );
   registry.registerLazySingleton(CheckinRepositoryKey, (r) => new CheckinRepositoryImpl(r.get(CheckinRemoteKey)));
   registry.registerLazySingleton(OrderRepositoryKey, (r) => new OrderRepositoryImpl(r.get(OrderRemoteKey)));
+  registry.registerLazySingleton(ReportRepositoryKey, (r) => new ReportRepositoryImpl(r.get(ReportRemoteKey)));
 
   registry.registerLazySingleton(LoginRemoteKey, () => new LoginRemoteImpl());
   registry.registerLazySingleton(ProductRemoteKey, () => new ProductRemoteImpl());
@@ -50,4 +56,5 @@ export function init(registry: ServiceRegistry = sl): void {
   registry.registerLazySingleton(ShoppingCartRemoteKey, () => new ShoppingCartRemoteImpl());
   registry.registerLazySingleton(CheckinRemoteKey, () => new CheckinRemoteImpl());
   registry.registerLazySingleton(OrderRemoteKey, () => new OrderRemoteImpl());
+  registry.registerLazySingleton(ReportRemoteKey, () => new ReportRemoteImpl());
 }
