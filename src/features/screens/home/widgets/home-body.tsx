@@ -6,7 +6,9 @@ import type { HomeCubit } from '../cubit/home-cubit';
 const ProductPage = lazy(() => import('../../product/product-page').then((m) => ({ default: m.ProductPage })));
 const OrderListPage = lazy(() => import('./empty-order-list-page').then((m) => ({ default: m.EmptyOrderListPage })));
 const CheckinPage = lazy(() => import('../../checkin/checkin-page').then((m) => ({ default: m.CheckinPage })));
-const CheckinListPage = lazy(() => import('./empty-page').then((m) => ({ default: m.EmptyPage })));
+const CheckinListPage = lazy(() =>
+  import('../../checkin-list/checkin-list-page').then((m) => ({ default: m.CheckinListPage })),
+);
 const ReportPage = lazy(() => import('./empty-page').then((m) => ({ default: m.EmptyPage })));
 
 interface HomeBodyProps {

@@ -1,0 +1,18 @@
+import { lazy, Suspense } from 'react';
+import type { CheckinResponse } from '../../../model/response/checkin-response';
+import { mapPointOf } from './map-point';
+import '../checkin-detail.css';
+
+const MapView = lazy(() => import('./map-view'));
+
+/** The check-in's position on a map; nothing for a position text without exactly one ",". */
+export function MapWidget({ checkin }: { checkin: CheckinResponse | undefined }) {
+  if (checkin === undefined) return null;
+  const point = mapPointOf(checkin.toado);
+  if (point === undefined) return null;
+  return (
+    <Suspense fallback={<div className="checkin-map" />}>
+      <MapView point={point} />
+    </Suspense>
+  );
+}
