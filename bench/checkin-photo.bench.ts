@@ -10,7 +10,7 @@ import { makeCameraPhoto } from '../e2e/support/camera-photo';
 import type { PhotoKind } from '../e2e/support/camera-photo';
 import { chromiumPath, phone } from '../e2e/support/phone';
 import { buildClient, isClientBuildStale } from '../server/gateway/client-build';
-import { PROJECT_ROOT, startServer } from '../server/gateway/server';
+import { PROJECT_ROOT, startServer } from '../server/main';
 import { parseSettings } from '../server/settings';
 
 const PICTURES: ReadonlyArray<{ kind: PhotoKind; width: number; height: number }> = [
