@@ -106,6 +106,21 @@ test.describe('check-in at a customer', () => {
     expect(after?.photo).toBe(sent?.photo);
   });
 
+  test('network gone: a clear message, and customer and note stay for another try', async ({ page, context }) => {
+    await signIn(page);
+    await chooseMenuEntry(page, 'Checkin');
+    await chooseCustomer(page);
+    await page.getByRole('textbox', { name: 'Ghi chú' }).fill('mất mạng');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'GỬI VỊ TRÍ' }).tap();
+    await expect(page.getByText('Không lấy được địa chỉ. Vui lòng kiểm tra kết nối mạng và thử lại.')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Ghi chú' })).toHaveValue('mất mạng');
+    await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toHaveText(customerLabel);
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'GỬI VỊ TRÍ' }).tap();
+    await expect(page.getByText('Gửi vị trí thành công.')).toBeVisible();
+  });
+
   test('a new photo on the detail replaces the stored one', async ({ page, server }) => {
     await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
     const note = `Ảnh mới ${Date.now()}`;

@@ -4,6 +4,7 @@ import { BrowserCameraService } from '../../../core/platform/camera';
 import { GatewayGeocoder } from '../../../core/platform/geocoder';
 import { BrowserLocationService } from '../../../core/platform/location';
 import { sl } from '../../../core/platform/registry';
+import { preloadToasts } from '../../../core/platform/toast-host';
 import { CheckinPlaceReader } from '../../domain/checkin/checkin-place';
 import { CheckinUseCaseKey } from '../../domain/checkin/checkin-use-case';
 import type { HomePageProps } from '../home/widgets/home-page-props';
@@ -24,6 +25,8 @@ export function CheckinPage({ homeCubit }: HomePageProps) {
       ),
   );
   useEffect(() => {
+    // Check-ins happen in shops with poor reception: the first message must show offline too.
+    preloadToasts();
     cubit.initData();
     return () => cubit.close();
   }, [cubit]);

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { CheckinResponse } from '../../../model/response/checkin-response';
+import { LoadBoundary } from '../../../widgets/load-boundary';
 import { mapPointOf } from './map-point';
 import '../checkin-detail.css';
 
@@ -10,9 +11,12 @@ export function MapWidget({ checkin }: { checkin: CheckinResponse | undefined })
   if (checkin === undefined) return null;
   const point = mapPointOf(checkin.toado);
   if (point === undefined) return null;
+  const blank = <div className="checkin-map" />;
   return (
-    <Suspense fallback={<div className="checkin-map" />}>
-      <MapView point={point} />
-    </Suspense>
+    <LoadBoundary fallback={blank}>
+      <Suspense fallback={blank}>
+        <MapView point={point} />
+      </Suspense>
+    </LoadBoundary>
   );
 }
