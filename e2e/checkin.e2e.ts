@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { chooseMenuEntry, expect, homeTitle, signIn, test } from './fixtures';
+import { expectAccessible } from './support/accessibility';
 import { jpegSize, makeCameraPhoto } from './support/camera-photo';
 
 const customerLabel = 'Tạp hóa Cô Lan (KH00002)';
@@ -31,7 +32,7 @@ async function chooseCustomer(page: Page): Promise<void> {
   await page.getByRole('banner').getByRole('button', { name: 'Chọn khách hàng' }).tap();
   await page.getByPlaceholder('Nhập tên khách hàng...').pressSequentially('co lan', { delay: 30 });
   await page.getByRole('list', { name: 'Khách hàng' }).getByRole('button').filter({ hasText: customerLabel }).tap();
-  await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toHaveText(customerLabel);
+  await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toHaveText(customerLabel);
 }
 
 async function takePhoto(page: Page, camera: Buffer, action = page.getByRole('banner').getByRole('button', { name: 'Chụp ảnh' })) {
@@ -63,7 +64,7 @@ test.describe('check-in at a customer', () => {
     await expect(page.getByText('Gửi vị trí thành công.')).toBeVisible();
     await expect(noteField).toHaveValue('');
     await expect(page.getByRole('img', { name: 'Ảnh check-in' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toHaveCount(0);
     await expect(page.getByRole('status').filter({ hasText: '± 12 m' })).toBeVisible();
 
     const [sent] = storedCheckins(server.dbPath, note);
@@ -87,7 +88,7 @@ test.describe('check-in at a customer', () => {
 
     await card.tap();
     await expect(page.getByRole('heading', { name: 'Thông tin Check in' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toHaveText('Tạp hóa Cô Lan ()');
+    await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toHaveText('Tạp hóa Cô Lan ()');
     await expect(page.getByRole('region', { name: 'Bản đồ vị trí check-in' }).getByRole('img', { name: 'Vị trí check-in' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Ảnh check-in' })).toBeVisible();
     const detailNote = page.getByRole('textbox', { name: 'Ghi chú' });
@@ -115,7 +116,7 @@ test.describe('check-in at a customer', () => {
     await page.getByRole('button', { name: 'GỬI VỊ TRÍ' }).tap();
     await expect(page.getByText('Không lấy được địa chỉ. Vui lòng kiểm tra kết nối mạng và thử lại.')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Ghi chú' })).toHaveValue('mất mạng');
-    await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toHaveText(customerLabel);
+    await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toHaveText(customerLabel);
     await context.setOffline(false);
     await page.getByRole('button', { name: 'GỬI VỊ TRÍ' }).tap();
     await expect(page.getByText('Gửi vị trí thành công.')).toBeVisible();
@@ -142,6 +143,32 @@ test.describe('check-in at a customer', () => {
     await expect(page.getByText('Cập nhật vị trí thành công.')).toBeVisible();
     const photo = Buffer.from(storedCheckins(server.dbPath, note)[0]?.photo ?? '', 'base64');
     expect(jpegSize(photo)).toEqual({ width: 768, height: 1024 });
+  });
+});
+
+test.describe('check-in screens for everyone', () => {
+  test.use({ geolocation: shop, permissions: ['geolocation'] });
+
+  test('the check-in, list and detail screens are labelled, structured and easy to hit', async ({ page }) => {
+    await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+    await signIn(page);
+    await chooseMenuEntry(page, 'Checkin');
+    await chooseCustomer(page);
+    await takePhoto(page, await makeCameraPhoto(page, 800, 600));
+    await expect(page.getByRole('img', { name: 'Ảnh check-in' })).toBeVisible();
+    await expectAccessible(page, 'check-in');
+    await page.getByRole('button', { name: 'GỬI VỊ TRÍ' }).tap();
+    await expect(page.getByText('Gửi vị trí thành công.')).toBeVisible();
+
+    await chooseMenuEntry(page, 'Danh sách checkin');
+    await page.getByRole('button', { name: 'Xem', exact: true }).tap();
+    const cards = page.getByRole('list', { name: 'Danh sách checkin' }).getByRole('button');
+    await expect(cards.first()).toBeVisible();
+    await expectAccessible(page, 'check-in list');
+
+    await cards.first().tap();
+    await expect(page.getByRole('region', { name: 'Bản đồ vị trí check-in' }).getByRole('img', { name: 'Vị trí check-in' })).toBeVisible();
+    await expectAccessible(page, 'check-in detail');
   });
 });
 

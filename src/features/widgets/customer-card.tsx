@@ -16,13 +16,14 @@ export interface CustomerCardProps {
 /** The visited customer: "Name (Code)"; a tap changes it, the red cross clears it. */
 export function CustomerCard({ customer, onPick, onClear }: CustomerCardProps) {
   if (customer === undefined || customer.id === '') return <div className="customer-card--none" />;
+  const label = `${customer.name} (${customer.code})`;
   return (
     <>
       <div className="customer-card">
-        <button type="button" className="tap customer-card__pick" aria-label="Đổi khách hàng" onClick={onPick}>
+        <button type="button" className="tap customer-card__pick" aria-label={`Đổi khách hàng: ${label}`} onClick={onPick}>
           <SvgIcon path={SvgContants.imgCustomer} size={20} color="#9E9E9E" />
           <Body
-            text={`${customer.name} (${customer.code})`}
+            text={label}
             maxLine={2}
             newTextAlign="center"
             fontWeight={500}

@@ -1,7 +1,7 @@
 // The map of one check-in: Leaflet, loaded with this widget only (never with the first screen).
 import { useEffect, useState } from 'react';
 import { icon } from 'leaflet';
-import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+import { AttributionControl, MapContainer, Marker, TileLayer } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
@@ -22,7 +22,7 @@ const pin = icon({
 });
 
 function attributionOf(tileUrl: string): string {
-  return tileUrl.includes('openstreetmap.org') ? '&copy; OpenStreetMap' : '';
+  return tileUrl.includes('openstreetmap.org') ? '© OpenStreetMap' : '';
 }
 
 /** The tile template from the server's settings; "" (no tiles, grey map) until and unless it comes. */
@@ -49,7 +49,9 @@ export default function MapView({ point }: { point: MapPoint }) {
   const center: [number, number] = [point.latitude, point.longitude];
   return (
     <div className="checkin-map" role="region" aria-label="Bản đồ vị trí check-in">
-      <MapContainer center={center} zoom={MAP_ZOOM} className="checkin-map__view" zoomControl attributionControl>
+      <MapContainer center={center} zoom={MAP_ZOOM} className="checkin-map__view" zoomControl attributionControl={false}>
+        {/* The tile source's credit as plain text, without the library's own link. */}
+        <AttributionControl prefix={false} />
         {tileUrl !== '' && <TileLayer url={tileUrl} attribution={attributionOf(tileUrl)} />}
         <Marker position={center} icon={pin} draggable={false} keyboard={false} title="Vị trí check-in" alt="Vị trí check-in" />
       </MapContainer>
