@@ -137,6 +137,10 @@ test.describe('check-in at a customer', () => {
     await page.getByRole('list', { name: 'Danh sách checkin' }).getByRole('button').filter({ hasText: note }).tap();
     await expect(page.getByRole('heading', { name: 'Thông tin Check in' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Ảnh check-in' })).toHaveCount(0);
+    // The device's own location: its dot and accuracy circle join the check-in's pin.
+    const map = page.getByRole('region', { name: 'Bản đồ vị trí check-in' });
+    await map.getByRole('button', { name: 'Vị trí của tôi' }).tap();
+    await expect(map.locator('path')).toHaveCount(2);
     await takePhoto(page, await makeCameraPhoto(page, 3000, 4000), page.getByRole('button', { name: 'Chụp ảnh' }));
     await expect(page.getByRole('img', { name: 'Ảnh check-in' })).toBeVisible();
     await page.getByRole('button', { name: 'Cập nhật', exact: true }).tap();

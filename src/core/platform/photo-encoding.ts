@@ -46,20 +46,24 @@ export interface EncodedPhoto extends Size {
   base64: string;
 }
 
+function draw(context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null, bitmap: ImageBitmap, size: Size): void {
+  if (context === null) throw new Error('no 2d canvas');
+  // A fourfold reduction in one step aliases fine detail at the default smoothing.
+  context.imageSmoothingEnabled = true;
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, size.width, size.height);
+}
+
 async function canvasJpeg(bitmap: ImageBitmap, size: Size, quality: number): Promise<Blob> {
   if (typeof OffscreenCanvas !== 'undefined') {
     const canvas = new OffscreenCanvas(size.width, size.height);
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('no 2d canvas');
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    draw(canvas.getContext('2d'), bitmap, size);
     return canvas.convertToBlob({ type: 'image/jpeg', quality });
   }
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;
-  const context = canvas.getContext('2d');
-  if (context === null) throw new Error('no 2d canvas');
-  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  draw(canvas.getContext('2d'), bitmap, size);
   return new Promise<Blob>((resolve, reject) =>
     canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('JPEG encoding failed'))), 'image/jpeg', quality),
   );

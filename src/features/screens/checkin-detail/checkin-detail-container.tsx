@@ -11,6 +11,7 @@ import './checkin-detail.css';
 
 const selectCustomer = (state: CheckinDetailState) => state.customerResponse;
 const selectCheckin = (state: CheckinDetailState) => state.checkinResponse;
+const selectDevice = (state: CheckinDetailState) => state.devicePosition;
 const selectPhoto = (state: CheckinDetailState) => (state.isValidImage ? state.image : undefined);
 
 /** Customer card, map, photo and note, and "Cập nhật" at the bottom. */
@@ -19,6 +20,7 @@ export function CheckInDetailContainer({ cubit, note: initialNote }: { cubit: Ch
   const customer = useCubit(cubit, selectCustomer);
   const checkin = useCubit(cubit, selectCheckin);
   const photo = useCubit(cubit, selectPhoto);
+  const device = useCubit(cubit, selectDevice);
   const [note, setNote] = useState(initialNote);
   const onPick = useCallback(() => void cubit.onPickCustomer(screen), [cubit, screen]);
 
@@ -26,7 +28,7 @@ export function CheckInDetailContainer({ cubit, note: initialNote }: { cubit: Ch
     <div className="checkin-detail-screen">
       <div className="checkin-detail-screen__scroll">
         <CustomerCard customer={customer} onPick={onPick} onClear={() => cubit.deleteCustomer()} />
-        <MapWidget checkin={checkin} />
+        <MapWidget checkin={checkin} device={device} onLocate={() => void cubit.onLocateDevice()} />
         <PhotoNote photo={photo} note={note} onNoteChanged={setNote} />
       </div>
       <div className="checkin-detail-confirm">

@@ -23,17 +23,18 @@ export interface CheckinDetailPageProps {
 
 /** "Thông tin Check in": one check-in with its map and photo; closes with true after an update. */
 export function CheckinDetailPage({ checkin, image }: CheckinDetailPageProps) {
-  const [cubit] = useState(
-    () =>
-      new CheckinDetailCubit(
+  const [cubit] = useState(() => {
+    const location = new BrowserLocationService();
+    return new CheckinDetailCubit(
         sl.get(CheckinUseCaseKey),
-        new CheckinPlaceReader(new BrowserLocationService(), new GatewayGeocoder()),
+        new CheckinPlaceReader(location, new GatewayGeocoder()),
+        location,
         new BrowserCameraService(),
         isImageValid,
         appFeedback,
         checkinDetailScreens,
-      ),
-  );
+      );
+  });
   useEffect(() => {
     void cubit.initData(image, checkin);
     return () => cubit.close();

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeFeedback } from '../../../../core/common/fake-feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import type { CameraService } from '../../../../core/platform/camera';
+import type { PositionResult } from '../../../../core/platform/location';
 import type { CheckinPlaceResult } from '../../../domain/checkin/checkin-place';
 import type { CheckinRequest } from '../../../domain/checkin/checkin-request';
 import { CheckinResponse } from '../../../model/response/checkin-response';
@@ -17,7 +18,7 @@ const stored = CheckinResponse.fromJson({ s_ID: '42', Note: 'cũ', toado: '10.77
 const place: CheckinPlaceResult = { kind: 'place', place: { vitri: 'S, D, P', toado: '10.8,106.7', accuracy: 5 } };
 const screen = (mounted = true): ScreenContext => ({ navigator: {} as ScreenContext['navigator'], mounted: () => mounted });
 
-function setup(options: { answer?: unknown; place?: CheckinPlaceResult; valid?: boolean } = {}) {
+function setup(options: { answer?: unknown; place?: CheckinPlaceResult; valid?: boolean; own?: PositionResult } = {}) {
   const sent: CheckinRequest[] = [];
   const checkin = vi.fn(async (request: CheckinRequest) => {
     sent.push(request);
@@ -32,6 +33,7 @@ function setup(options: { answer?: unknown; place?: CheckinPlaceResult; valid?: 
   const cubit = new CheckinDetailCubit(
     { checkin },
     { read: async () => options.place ?? place },
+    { currentPosition: async () => options.own ?? { kind: 'position', position: { latitude: 10.8, longitude: 106.7, accuracy: 30 } } },
     camera,
     async (text) => options.valid ?? text !== '',
     feedback,
@@ -103,5 +105,15 @@ describe('check-in detail', () => {
     const other = CustomerResponse.fromJson({ Id: '16', Name: 'Bác Ba', Code: 'KH3' });
     cubit.onChangeCustomer(other);
     expect(cubit.state.customerResponse).toBe(other);
+  });
+
+  it('the own-location button shows the device, or says there is no permission', async () => {
+    const shown = setup();
+    await shown.cubit.onLocateDevice();
+    expect(shown.cubit.state.devicePosition).toEqual({ latitude: 10.8, longitude: 106.7, accuracy: 30 });
+    const refused = setup({ own: { kind: 'refused' } });
+    await refused.cubit.onLocateDevice();
+    expect(refused.cubit.state.devicePosition).toBeUndefined();
+    expect(refused.feedback.toasts).toEqual([`error: ${NO_LOCATION_PERMISSION_MESSAGE}`]);
   });
 });

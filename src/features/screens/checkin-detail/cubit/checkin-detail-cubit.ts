@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import type { CameraService } from '../../../../core/platform/camera';
 import { Cubit } from '../../../../core/platform/cubit';
+import type { LocationService } from '../../../../core/platform/location';
 import type { CheckinPlaceResult } from '../../../domain/checkin/checkin-place';
 import type { CheckinUseCase } from '../../../domain/checkin/checkin-use-case';
 import type { CheckinResponse } from '../../../model/response/checkin-response';
@@ -33,6 +34,7 @@ export class CheckinDetailCubit extends Cubit<CheckinDetailState> {
   constructor(
     private readonly useCase: CheckinSender,
     private readonly place: PlaceReader,
+    private readonly location: LocationService,
     private readonly camera: CameraService,
     private readonly isImageValid: (text: string) => Promise<boolean>,
     private readonly feedback: Feedback,
@@ -69,6 +71,20 @@ export class CheckinDetailCubit extends Cubit<CheckinDetailState> {
       const photo = await this.camera.preparePhoto(picture);
       this.feedback.hideLoading();
       this.emit(this.state.copyWith({ image: photo.base64, isValidImage: true }));
+    } catch (error) {
+      this.feedback.handleError(error);
+    }
+  }
+
+  /** The map's own-location button: where the device is now. */
+  async onLocateDevice(): Promise<void> {
+    try {
+      const answer = await this.location.currentPosition();
+      if (answer.kind === 'refused') {
+        this.feedback.showToastError(NO_LOCATION_PERMISSION_MESSAGE);
+        return;
+      }
+      this.emit(this.state.copyWith({ devicePosition: answer.position }));
     } catch (error) {
       this.feedback.handleError(error);
     }

@@ -1,4 +1,5 @@
 import { ScreenState } from '../../../../core/enum/screen-state';
+import type { DevicePosition } from '../../../../core/platform/location';
 import type { CheckinResponse } from '../../../model/response/checkin-response';
 import type { CustomerResponse } from '../../../model/response/customer-response';
 
@@ -9,6 +10,7 @@ export interface CheckinDetailStateChanges {
   checkinResponse?: CheckinResponse;
   customerResponse?: CustomerResponse | undefined;
   isValidImage?: boolean;
+  devicePosition?: DevicePosition;
 }
 
 /** One check-in being looked at and, maybe, updated. */
@@ -21,6 +23,8 @@ export class CheckinDetailState {
     readonly checkinResponse: CheckinResponse | undefined = undefined,
     readonly customerResponse: CustomerResponse | undefined = undefined,
     readonly isValidImage: boolean = false,
+    /** Where the device is, once asked for with the map's own-location button. */
+    readonly devicePosition: DevicePosition | undefined = undefined,
   ) {}
 
   /** Each given field replaces the old one; an explicit `undefined` customer clears it. */
@@ -32,6 +36,7 @@ export class CheckinDetailState {
       changes.checkinResponse ?? this.checkinResponse,
       'customerResponse' in changes ? changes.customerResponse : this.customerResponse,
       changes.isValidImage ?? this.isValidImage,
+      changes.devicePosition ?? this.devicePosition,
     );
   }
 }
