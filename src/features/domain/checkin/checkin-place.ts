@@ -4,6 +4,8 @@ import type { LocationService } from '../../../core/platform/location';
 import type { Placemark, ReverseGeocoder } from '../../../core/platform/geocoder';
 
 export const NO_ADDRESS_MESSAGE = 'Không tìm thấy địa chỉ tại vị trí hiện tại.';
+/** Shown when the position may not be read (refused, or no location service). */
+export const NO_LOCATION_PERMISSION_MESSAGE = 'Ứng dụng không có quyền truy cập vị trí.';
 
 /**
  * The address text of a check-in: street, sub-locality (only when present), sub-administrative
@@ -36,8 +38,12 @@ export interface CheckinPlace {
 
 export type CheckinPlaceResult = { kind: 'place'; place: CheckinPlace } | { kind: 'refused' };
 
+export interface PlaceReader {
+  read(): Promise<CheckinPlaceResult>;
+}
+
 /** Reads the position (asking for the permission when it is still open) and its address. */
-export class CheckinPlaceReader {
+export class CheckinPlaceReader implements PlaceReader {
   constructor(
     private readonly location: LocationService,
     private readonly geocoder: ReverseGeocoder,

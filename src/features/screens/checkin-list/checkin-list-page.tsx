@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
 import { sl } from '../../../core/platform/registry';
+import { preloadToasts } from '../../../core/platform/toast-host';
 import { CheckinUseCaseKey } from '../../domain/checkin/checkin-use-case';
 import { ReportUseCaseKey } from '../../domain/report/report-use-case';
 import type { HomePageProps } from '../home/widgets/home-page-props';
@@ -14,6 +15,8 @@ export function CheckinListPage(_props: HomePageProps) {
     () => new CheckinListCubit(sl.get(CheckinUseCaseKey), sl.get(ReportUseCaseKey), appFeedback, checkinListScreens),
   );
   useEffect(() => {
+    // An update sent from a shop with poor reception must still be able to show its message.
+    preloadToasts();
     void cubit.initData();
     return () => cubit.close();
   }, [cubit]);

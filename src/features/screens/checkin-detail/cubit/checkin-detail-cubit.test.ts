@@ -3,6 +3,7 @@ import { FakeFeedback } from '../../../../core/common/fake-feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import type { CameraService } from '../../../../core/platform/camera';
 import type { PositionResult } from '../../../../core/platform/location';
+import { NO_LOCATION_PERMISSION_MESSAGE } from '../../../domain/checkin/checkin-place';
 import type { CheckinPlaceResult } from '../../../domain/checkin/checkin-place';
 import type { CheckinRequest } from '../../../domain/checkin/checkin-request';
 import { CheckinResponse } from '../../../model/response/checkin-response';
@@ -10,7 +11,6 @@ import { CustomerResponse } from '../../../model/response/customer-response';
 import {
   CHECKIN_UPDATED_MESSAGE,
   CheckinDetailCubit,
-  NO_LOCATION_PERMISSION_MESSAGE,
   UPDATE_NOT_TAKEN_MESSAGE,
 } from './checkin-detail-cubit';
 

@@ -5,22 +5,18 @@ import { ScreenState } from '../../../../core/enum/screen-state';
 import type { CameraService } from '../../../../core/platform/camera';
 import { Cubit } from '../../../../core/platform/cubit';
 import type { LocationService } from '../../../../core/platform/location';
-import type { CheckinPlaceResult } from '../../../domain/checkin/checkin-place';
+import { NO_LOCATION_PERMISSION_MESSAGE } from '../../../domain/checkin/checkin-place';
+import type { PlaceReader } from '../../../domain/checkin/checkin-place';
 import type { CheckinUseCase } from '../../../domain/checkin/checkin-use-case';
 import type { CheckinResponse } from '../../../model/response/checkin-response';
 import { CustomerResponse } from '../../../model/response/customer-response';
 import type { CheckinDetailScreens } from '../checkin-detail-screens';
 import { CheckinDetailState } from './checkin-detail-state';
 
-export const NO_LOCATION_PERMISSION_MESSAGE = 'Ứng dụng không có quyền truy cập vị trí.';
 export const CHECKIN_UPDATED_MESSAGE = 'Cập nhật vị trí thành công.';
 export const UPDATE_NOT_TAKEN_MESSAGE = 'Máy chủ chưa ghi nhận cập nhật. Vui lòng thử lại.';
 
 export type CheckinSender = Pick<CheckinUseCase, 'checkin'>;
-
-export interface PlaceReader {
-  read(): Promise<CheckinPlaceResult>;
-}
 
 /** The customer of a check-in, when it has both an identifier and a name. */
 export function customerOfCheckin(checkin: CheckinResponse): CustomerResponse | undefined {

@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../../../core/common/navigation';
 import { ErrorHandler } from '../../../../core/network/error-handler';
 import { Failure } from '../../../../core/network/failure';
 import type { CameraService, EncodedPhoto } from '../../../../core/platform/camera';
+import { NO_LOCATION_PERMISSION_MESSAGE } from '../../../domain/checkin/checkin-place';
 import type { CheckinPlaceResult } from '../../../domain/checkin/checkin-place';
 import type { CheckinRequest } from '../../../domain/checkin/checkin-request';
 import { CustomerResponse } from '../../../model/response/customer-response';
@@ -11,7 +12,6 @@ import {
   CHECKIN_NOT_TAKEN_MESSAGE,
   CHECKIN_SENT_MESSAGE,
   CheckinCubit,
-  NO_LOCATION_PERMISSION_MESSAGE,
 } from './checkin-cubit';
 
 const customer = CustomerResponse.fromJson({ Id: '15', Name: 'Tạp hóa Cô Lan', Code: 'KH00002' });

@@ -1,24 +1,19 @@
-import { errorMessage } from '../../../../core/common/common-func';
 import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import type { CameraService } from '../../../../core/platform/camera';
 import { Cubit } from '../../../../core/platform/cubit';
-import type { CheckinPlaceResult } from '../../../domain/checkin/checkin-place';
+import { NO_LOCATION_PERMISSION_MESSAGE } from '../../../domain/checkin/checkin-place';
+import type { PlaceReader } from '../../../domain/checkin/checkin-place';
 import type { CheckinUseCase } from '../../../domain/checkin/checkin-use-case';
 import type { CustomerResponse } from '../../../model/response/customer-response';
 import type { CheckinScreens } from '../checkin-screens';
 import { CheckinState } from './checkin-state';
 
-export const NO_LOCATION_PERMISSION_MESSAGE = 'Ứng dụng không có quyền truy cập vị trí.';
 export const CHECKIN_SENT_MESSAGE = 'Gửi vị trí thành công.';
 export const CHECKIN_NOT_TAKEN_MESSAGE = 'Máy chủ chưa ghi nhận check-in. Vui lòng gửi lại.';
 
 export type CheckinSender = Pick<CheckinUseCase, 'checkin'>;
-
-export interface PlaceReader {
-  read(): Promise<CheckinPlaceResult>;
-}
 
 export class CheckinCubit extends Cubit<CheckinState> {
   // One send at a time: a second tap while one runs would record the visit twice.
@@ -34,13 +29,9 @@ export class CheckinCubit extends Cubit<CheckinState> {
     super(new CheckinState());
   }
 
-  /** Nothing to load: the screen is ready at once. */
+  /** Nothing to load: the screen is ready at once (no overlay flashed for nothing). */
   initData(): void {
-    try {
-      this.emit(this.state.copyWith({ screenState: ScreenState.success }));
-    } catch (error) {
-      this.emit(this.state.copyWith({ screenState: ScreenState.failure, msg: errorMessage(error) }));
-    }
+    this.emit(this.state.copyWith({ screenState: ScreenState.success }));
   }
 
   /** Opens the camera; must run straight from the tap. Cancelling keeps an earlier photo. */
