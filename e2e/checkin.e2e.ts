@@ -1,5 +1,6 @@
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
+import { readCheckins } from '../server/backoffice';
+import type { StoredCheckin } from '../server/backoffice';
 import { chooseMenuEntry, expect, homeTitle, signIn, test } from './fixtures';
 import { expectAccessible } from './support/accessibility';
 import { jpegSize, makeCameraPhoto } from './support/camera-photo';
@@ -8,24 +9,8 @@ const customerLabel = 'Tạp hóa Cô Lan (KH00002)';
 // Lê Lợi, Phường Bến Nghé, Quận 1 in the demo place table.
 const shop = { latitude: 10.7736, longitude: 106.701, accuracy: 12 };
 
-interface StoredCheckin {
-  id: number;
-  note: string;
-  photo: string;
-  position: string;
-  address: string;
-  customer_id: number | null;
-}
-
 function storedCheckins(dbPath: string, note: string): StoredCheckin[] {
-  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
-  try {
-    return db
-      .prepare('SELECT id, note, photo, position, address, customer_id FROM checkins WHERE note = ? ORDER BY id')
-      .all(note) as StoredCheckin[];
-  } finally {
-    db.close();
-  }
+  return readCheckins(dbPath).filter((checkin) => checkin.note === note);
 }
 
 async function chooseCustomer(page: Page): Promise<void> {
@@ -71,7 +56,9 @@ test.describe('check-in at a customer', () => {
     expect(sent).toBeDefined();
     expect(sent?.position).toBe('10.7736,106.701');
     expect(sent?.address).toBe('Lê Lợi, Phường Bến Nghé, Quận 1, TP. Hồ Chí Minh');
-    expect(sent?.customer_id).not.toBeNull();
+    expect(sent?.customerId).not.toBe('');
+    expect(sent?.userName).toBe('sales');
+    expect(sent?.updatedAt).toBe('');
     const photo = Buffer.from(sent?.photo ?? '', 'base64');
     expect(jpegSize(photo)).toEqual({ width: 1024, height: 768 });
     expect(photo.length).toBeLessThan(camera.length);
@@ -105,6 +92,7 @@ test.describe('check-in at a customer', () => {
     const [after] = storedCheckins(server.dbPath, updated);
     expect(after?.id).toBe(sent?.id);
     expect(after?.photo).toBe(sent?.photo);
+    expect(after?.updatedAt).not.toBe('');
   });
 
   test('network gone: a clear message, and customer and note stay for another try', async ({ page, context }) => {

@@ -1,9 +1,11 @@
+import { ClientApi } from './core/network/client-api';
 import { sl } from './core/platform/registry';
 import type { ServiceRegistry } from './core/platform/registry';
 import { LoginRemoteImpl, LoginRemoteKey } from './features/data/login/login-remote';
 import { LoginRepositoryImpl } from './features/data/login/login-repository-impl';
+import { SessionImpl } from './features/data/session/session-impl';
 import { LoginRepositoryKey } from './features/domain/login/login-repository';
-import { LoginUseCase, LoginUseCaseKey } from './features/domain/login/login-use-case';
+import { SessionKey } from './features/domain/session/session';
 import { CustomerRemoteImpl, CustomerRemoteKey } from './features/data/customer/customer-remote';
 import { CustomerRepositoryImpl } from './features/data/customer/customer-repository-impl';
 import { CustomerRepositoryKey } from './features/domain/customer/customer-repository';
@@ -29,9 +31,12 @@ import { ReportRepositoryImpl } from './features/data/report/report-repository-i
 import { ReportRepositoryKey } from './features/domain/report/report-repository';
 import { ReportUseCase, ReportUseCaseKey } from './features/domain/report/report-use-case';
 
-/** Registers every feature chain: use cases, then repositories, then remote services. */
-export function init(registry: ServiceRegistry = sl): void {
-  registry.registerLazySingleton(LoginUseCaseKey, (r) => new LoginUseCase(r.get(LoginRepositoryKey)));
+/**
+ * Registers every feature chain: the session and the use cases, then repositories, then remote
+ * services; and hands the HTTP client the session's silent re-sign-in.
+ */
+export function init(registry: ServiceRegistry = sl, api: ClientApi = ClientApi.instance()): void {
+  registry.registerLazySingleton(SessionKey, (r) => new SessionImpl(r.get(LoginRepositoryKey)));
   registry.registerLazySingleton(ProductUseCaseKey, (r) => new ProductUseCase(r.get(ProductRepositoryKey)));
   registry.registerLazySingleton(CustomerUseCaseKey, (r) => new CustomerUseCase(r.get(CustomerRepositoryKey)));
   registry.registerLazySingleton(ShoppingCartUseCaseKey, (r) => new ShoppingCartUseCase(r.get(ShoppingCartRepositoryKey)));
@@ -57,4 +62,6 @@ export function init(registry: ServiceRegistry = sl): void {
   registry.registerLazySingleton(CheckinRemoteKey, () => new CheckinRemoteImpl());
   registry.registerLazySingleton(OrderRemoteKey, () => new OrderRemoteImpl());
   registry.registerLazySingleton(ReportRemoteKey, () => new ReportRemoteImpl());
+
+  api.useSessionRenewal((refused) => registry.get(SessionKey).renew(refused));
 }

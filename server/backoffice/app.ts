@@ -7,6 +7,7 @@ import { refuse } from './http/envelope';
 import { EnvelopeRefusal, HttpError } from './http/http-error';
 import { paramRefusal } from './http/param-refusal';
 import { textParamKeywords } from './http/params';
+import type { RouteMessages } from './http/route-messages';
 import { authenticate } from './login/access';
 import { registerLoginRoutes, registerTokenRoute } from './login/routes';
 import { registerProductRoutes } from './products/routes';
@@ -18,11 +19,6 @@ import { registerReportRoutes } from './reports/routes';
 
 export const API_PREFIX = '/kavrel_new/api';
 const BODY_LIMIT = 1024 * 1024;
-
-/** Route setting: the message of a body over the route's size limit. */
-export interface RouteMessages {
-  tooLargeMessage?: string;
-}
 
 function clientErrorMessage(error: FastifyError, request: FastifyRequest): string {
   switch (error.code) {

@@ -53,6 +53,7 @@ export async function startDemoBackoffice(opts: DemoBackofficeOptions): Promise<
 }
 
 export { readOrders, type StoredOrder, type StoredOrderLine } from './orders/store';
+export { readCheckins, type StoredCheckin } from './checkins/store';
 export type { SeedOptions } from './db/seed';
 // The demo reverse geocoder, for the gateway's "/geocode/reverse" when no geocoder address is set.
 export { findNearestPlace, distanceKm } from './geo/nearest-place';

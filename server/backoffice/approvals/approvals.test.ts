@@ -30,8 +30,8 @@ describe('two-level approval', () => {
     expect(answer.status).toBe(200);
     return answer.json;
   };
-  const awaiting = (token: string) =>
-    h.data<Row[]>('Report/DanhsachchoDuyet', token, { UID: '', ObjectID: '', fromDate: today, toDate: today, isAll: 'true' });
+  const awaiting = (token: string, isAll = 'true') =>
+    h.data<Row[]>('Report/DanhsachchoDuyet', token, { UID: '', ObjectID: '', fromDate: today, toDate: today, isAll });
 
   it('walks an order through both levels in order, refusing each step out of turn', async () => {
     expect((await awaiting(manager)).map((o) => o.s_ID)).toContain(orderId);
@@ -47,7 +47,9 @@ describe('two-level approval', () => {
     const listed = (await h.data<Row[]>('Report/GetListPO', sales, { UID: '', ObjectID: '', fromDate: today, toDate: today, iStat: '-1' }))
       .find((o) => o.s_ID === orderId);
     expect(listed).toMatchObject({ Duyet: true, Duyet2: true, Stat: 'Đã duyệt lần 2' });
-    expect((await awaiting(manager)).map((o) => o.s_ID)).not.toContain(orderId);
+    // The approval list keeps the order with its new flags; only the list of open decisions drops it.
+    expect((await awaiting(manager)).find((o) => o.s_ID === orderId)).toMatchObject({ Duyet: true, Duyet2: true });
+    expect((await awaiting(manager, 'false')).map((o) => o.s_ID)).not.toContain(orderId);
 
     expect(await decide(manager, 2, false)).toBe('OK');
     expect(await decide(manager, 1, false)).toBe('OK');

@@ -2,7 +2,8 @@
 // The answer body is the JSON text "OK", or a refusal text for the user.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BackofficeContext } from '../context';
-import { boolOf, boolParam, idOf, idParam, paramsSchema, textOf, UID_PARAM, type Params } from '../http/params';
+import { boolParam, idParam, paramsSchema, UID_PARAM } from '../http/params';
+import { boolOf, idOf, textOf, type Params } from '../http/param-values';
 import { sendJson } from '../http/send-json';
 import { uidCheck, userForUid } from '../login/access';
 import { isoDateTime } from '../shared/format';

@@ -1,15 +1,16 @@
 // "Report/UpdateEmpCheckin2" (new or updated check-in, answers true), "Report/CheckInList"
-// and "Report/getCheckInImange" (the photo as base64 text).
+// and "Report/getCheckInImange" (the photo as base64 text, or null when there is none).
 import type { FastifyInstance } from 'fastify';
 import type { BackofficeContext } from '../context';
 import { ok } from '../http/envelope';
 import { forbidden, notFound } from '../http/http-error';
 import { paramRefusal } from '../http/param-refusal';
-import { idOf, periodOf, textOf, type Params } from '../http/params';
+import { idOf, periodOf, textOf, type Params } from '../http/param-values';
+import type { RouteMessages } from '../http/route-messages';
 import { sendJson } from '../http/send-json';
 import { currentUser, seesEveryone, uidCheck, userForUid } from '../login/access';
 import { isoDate, isoDateTime } from '../shared/format';
-import { checkinFields, checkinRecord, visibleTo } from './rules';
+import { checkinFields, checkinRecord, PHOTO_TOO_LARGE, visibleTo } from './rules';
 import { CHECKIN_BODY_LIMIT, checkinListSchema, checkinPhotoSchema, saveCheckinSchema } from './schemas';
 import { CheckinStore } from './store';
 
@@ -20,6 +21,7 @@ export function registerCheckinRoutes(app: FastifyInstance, ctx: BackofficeConte
     '/Report/UpdateEmpCheckin2',
     {
       bodyLimit: CHECKIN_BODY_LIMIT,
+      config: { tooLargeMessage: PHOTO_TOO_LARGE } satisfies RouteMessages,
       preValidation: uidCheck('query'),
       schema: saveCheckinSchema,
       schemaErrorFormatter: paramRefusal('Dữ liệu check-in không hợp lệ.'),
@@ -59,6 +61,6 @@ export function registerCheckinRoutes(app: FastifyInstance, ctx: BackofficeConte
     const user = currentUser(request);
     const k = store.photo(idOf(request.query as Params, 's_ID') ?? 0);
     if (!k || !visibleTo(user, k)) throw notFound('Không tìm thấy check-in.');
-    return sendJson(reply, k.photo);
+    return sendJson(reply, k.photo === '' ? null : k.photo);
   });
 }

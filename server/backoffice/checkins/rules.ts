@@ -1,28 +1,22 @@
 // Check-in rules: the position "lat,lon", a known customer, a real photo; who may see and change one;
 // and the 9-key check-in record with its card.
-import { badRequest, notFound } from '../http/http-error';
-import { idOf, textOf, type Params } from '../http/params';
+import { badRequest, notFound, tooLarge } from '../http/http-error';
+import { readPosition } from '../http/params';
+import { idOf, textOf, type Params } from '../http/param-values';
 import { seesEveryone } from '../login/access';
 import type { BackofficeUser } from '../login/store';
 import { displayDate } from '../shared/format';
 import { html, row } from '../shared/html';
-import { checkPhoto } from './photo-check';
+import { checkPhoto, MAX_PHOTO_BYTES } from './photo-check';
 import type { CheckinFields, CheckinOwner, CheckinRow, CheckinStore } from './store';
 
-export function parsePosition(text: string): { lat: number; lon: number } {
-  const parts = text.split(',');
-  const [lat, lon] = parts.map((p) => (p.trim() === '' ? NaN : Number(p.trim())));
-  if (parts.length !== 2 || lat === undefined || lon === undefined || !Number.isFinite(lat) || !Number.isFinite(lon)) {
-    throw badRequest('Tọa độ check-in không hợp lệ.');
-  }
-  if (Math.abs(lat) > 90 || Math.abs(lon) > 180) throw badRequest('Tọa độ check-in không hợp lệ.');
-  return { lat, lon };
-}
+export const PHOTO_TOO_LARGE = `Dữ liệu check-in quá lớn: ảnh chụp tối đa ${MAX_PHOTO_BYTES / (1024 * 1024)} MB.`;
 
 /** The fields of a check-in body that passed its schema. */
 export function checkinFields(store: CheckinStore, body: Params): CheckinFields {
-  const position = textOf(body, 'toado').trim();
-  const { lat, lon } = parsePosition(position);
+  const position = textOf(body, 'toado');
+  const point = readPosition(position);
+  if (!point) throw badRequest('Tọa độ check-in không hợp lệ.');
   const customerId = idOf(body, 'Obj_ID');
   let customerName = '';
   if (customerId !== undefined) {
@@ -33,14 +27,13 @@ export function checkinFields(store: CheckinStore, body: Params): CheckinFields 
   const photo = textOf(body, 'Hinh');
   if (photo !== '') {
     const check = checkPhoto(photo);
-    if (check === 'too-large') throw badRequest('Ảnh check-in quá lớn.');
+    if (check === 'too-large') throw tooLarge(PHOTO_TOO_LARGE);
     if (check === 'invalid') throw badRequest('Ảnh check-in không hợp lệ.');
   }
   return {
     address: textOf(body, 'vitri'),
     position,
-    lat,
-    lon,
+    ...point,
     customerId: customerId ?? null,
     customerName,
     photo,

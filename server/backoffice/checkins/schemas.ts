@@ -1,5 +1,5 @@
 // The JSON schemas of the check-in paths.
-import { dateParam, idParam, paramsSchema, textParam, UID_PARAM } from '../http/params';
+import { dateParam, idParam, paramsSchema, positionParam, textParam, UID_PARAM } from '../http/params';
 import { MAX_PHOTO_BYTES } from './photo-check';
 
 // Base64 grows a photo by a third; leave room for the other fields.
@@ -9,7 +9,7 @@ export const saveCheckinSchema = {
   querystring: paramsSchema({ UID: UID_PARAM }),
   body: paramsSchema(
     {
-      toado: textParam(100),
+      toado: positionParam(),
       vitri: textParam(500),
       Note: textParam(2000),
       Obj_Name: textParam(300),

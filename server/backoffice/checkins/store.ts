@@ -1,5 +1,5 @@
 // Check-ins with their photo (base64 text, "" for none), their employee and their customer.
-import type { Database } from 'better-sqlite3';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
 
 export interface CheckinRow {
   id: number;
@@ -110,5 +110,54 @@ export class CheckinStore {
       user: filter.userId,
       employee: filter.employeeId ?? -1,
     }) as CheckinRow[];
+  }
+}
+
+export interface StoredCheckin {
+  id: string;
+  employeeCode: string;
+  userName: string;
+  /** yyyy-MM-dd, local date of the back office */
+  date: string;
+  createdAt: string;
+  /** "" until the check-in is updated */
+  updatedAt: string;
+  address: string;
+  position: string;
+  customerId: string;
+  customerName: string;
+  /** base64 text, "" for none */
+  photo: string;
+  note: string;
+}
+
+// Reads the stored check-ins straight from a demo database file (for tests that check what was sent).
+export function readCheckins(dbPath: string): StoredCheckin[] {
+  const db = new BetterSqlite3(dbPath, { readonly: true, fileMustExist: true });
+  try {
+    const rows = db
+      .prepare(
+        `SELECT k.id, e.code AS employee_code, u.user_name, k.checkin_date, k.created_at, k.updated_at, k.address,
+          k.position, k.customer_id, k.customer_name, k.photo, k.note
+        FROM checkins k LEFT JOIN employees e ON e.id = k.employee_id LEFT JOIN users u ON u.id = k.user_id
+        ORDER BY k.id`,
+      )
+      .all() as Record<string, string | number | null>[];
+    return rows.map((k) => ({
+      id: String(k.id),
+      employeeCode: String(k.employee_code ?? ''),
+      userName: String(k.user_name ?? ''),
+      date: String(k.checkin_date),
+      createdAt: String(k.created_at),
+      updatedAt: String(k.updated_at),
+      address: String(k.address),
+      position: String(k.position),
+      customerId: k.customer_id === null ? '' : String(k.customer_id),
+      customerName: String(k.customer_name),
+      photo: String(k.photo),
+      note: String(k.note),
+    }));
+  } finally {
+    db.close();
   }
 }

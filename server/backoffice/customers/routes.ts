@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackofficeContext } from '../context';
 import { ok } from '../http/envelope';
-import { idOf, idParam, intOf, intParam, paramsSchema, textOf, textParam, UID_PARAM, type Params } from '../http/params';
+import { idParam, intParam, paramsSchema, textParam, UID_PARAM } from '../http/params';
+import { idOf, intOf, textOf, type Params } from '../http/param-values';
 import { uidCheck, userForUid } from '../login/access';
 import { foldText } from '../shared/text-fold';
 import { customerAnswer, customerGroupAnswer } from './rules';

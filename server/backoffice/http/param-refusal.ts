@@ -40,6 +40,8 @@ export function paramRefusalText(error: VerboseSchemaError, notAnObject = 'Yêu 
     }
     case 'boolText':
       return `Tham số "${name}" phải là true hoặc false.`;
+    case 'positionText':
+      return `Tham số "${name}" phải có dạng "vĩ độ,kinh độ" (ví dụ 10.762622,106.660172).`;
     case 'clientDate':
       return `Tham số "${name}" phải có dạng MM-dd-yyyy.`;
     default:

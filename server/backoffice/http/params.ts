@@ -1,9 +1,8 @@
 // JSON schemas for the text parameters of the query strings and of the text-only bodies, and the
-// few Ajv keywords they need. Every value stays a text (no type coercion); the readers at the end
-// turn a value that passed its schema into what the rules work with.
+// few Ajv keywords they need. Every value stays a text (no type coercion); param-values.ts reads a
+// value that passed its schema.
 import type { FastifyServerOptions } from 'fastify';
 import { parseClientDate } from '../shared/format';
-import { badRequest } from './http-error';
 
 export interface TextSchema {
   type: 'string';
@@ -12,6 +11,7 @@ export interface TextSchema {
   integerText?: { min: number; max: number; orEmpty: boolean };
   boolText?: { orEmpty: boolean };
   clientDate?: true;
+  positionText?: true;
 }
 
 export interface ObjectSchema {
@@ -34,6 +34,9 @@ export const intParam = (min: number, max: number, orEmpty = false): TextSchema 
 /** "true" or "false" in any letter case; the empty text means false unless required. */
 export const boolParam = (orEmpty = true): TextSchema => ({ type: 'string', maxLength: 10, boolText: { orEmpty } });
 
+/** A position "latitude,longitude": two decimal numbers within ±90 and ±180, nothing else. */
+export const positionParam = (): TextSchema => ({ type: 'string', maxLength: 60, positionText: true });
+
 /** A real calendar date written "MM-dd-yyyy". */
 export const dateParam = (): TextSchema => ({ type: 'string', maxLength: 20, clientDate: true });
 
@@ -44,6 +47,18 @@ export function paramsSchema(properties: Record<string, TextSchema>, required: r
 }
 
 const ID = /^\d{1,15}$/;
+const DECIMAL = '-?\\d{1,3}(?:\\.\\d{1,17})?(?:[eE]-?\\d{1,3})?';
+const POSITION = new RegExp(`^(${DECIMAL}),(${DECIMAL})$`);
+
+/** Latitude and longitude of a text that fits `positionParam`, or undefined. */
+export function readPosition(text: string): { lat: number; lon: number } | undefined {
+  const match = POSITION.exec(text);
+  if (!match) return undefined;
+  const lat = Number(match[1]);
+  const lon = Number(match[2]);
+  return Math.abs(lat) <= 90 && Math.abs(lon) <= 180 ? { lat, lon } : undefined;
+}
+
 const INTEGER = /^-?\d+$/;
 
 function isId(schema: { orEmpty: boolean }, data: string): boolean {
@@ -75,42 +90,7 @@ export function textParamKeywords(ajv: Ajv): Ajv {
   keyword('idText', 'object', isId);
   keyword('integerText', 'object', isIntegerInRange);
   keyword('boolText', 'object', isBoolText);
+  keyword<boolean>('positionText', 'boolean', (_schema, data) => readPosition(data) !== undefined);
   keyword<boolean>('clientDate', 'boolean', (_schema, data) => parseClientDate(data.trim()) !== undefined);
   return ajv;
-}
-
-// Readers of values that passed their schema.
-export type Params = Record<string, unknown>;
-
-export const textOf = (params: Params, name: string): string => {
-  const value = params[name];
-  return typeof value === 'string' ? value : '';
-};
-
-export function idOf(params: Params, name: string): number | undefined {
-  const text = textOf(params, name).trim();
-  return text === '' ? undefined : Number(text);
-}
-
-export function intOf(params: Params, name: string, fallback: number): number {
-  const text = textOf(params, name).trim();
-  return text === '' ? fallback : Number(text);
-}
-
-export const boolOf = (params: Params, name: string): boolean => textOf(params, name).trim().toLowerCase() === 'true';
-
-/** yyyy-MM-dd of a "MM-dd-yyyy" parameter. */
-export const dateOf = (params: Params, name: string): string => parseClientDate(textOf(params, name).trim()) ?? '';
-
-export interface Period {
-  from: string;
-  to: string;
-}
-
-/** "fromDate" and "toDate" as stored yyyy-MM-dd texts; refuses a period that ends before it starts. */
-export function periodOf(params: Params): Period {
-  const from = dateOf(params, 'fromDate');
-  const to = dateOf(params, 'toDate');
-  if (from > to) throw badRequest('Từ ngày phải trước hoặc bằng đến ngày.');
-  return { from, to };
 }

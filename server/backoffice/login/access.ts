@@ -48,6 +48,6 @@ export function uidCheck(part: 'query' | 'body') {
 export const seesEveryone = (user: BackofficeUser): boolean => user.canApprove1 || user.canApprove2 || user.isAdmin;
 
 /** undefined: every employee; otherwise only this employee's records (-1 when the user has none). */
-export function employeeScope(user: BackofficeUser, all = true): number | undefined {
-  return seesEveryone(user) && all ? undefined : (user.employeeId ?? -1);
+export function employeeScope(user: BackofficeUser): number | undefined {
+  return seesEveryone(user) ? undefined : (user.employeeId ?? -1);
 }

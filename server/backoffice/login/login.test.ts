@@ -105,3 +105,48 @@ describe('sign-in settings', () => {
     }
   });
 });
+
+describe('credentials with Vietnamese letters', () => {
+  const password = 'mậtkhẩu';
+  let h: Harness;
+  beforeAll(async () => {
+    h = await Harness.start({ demoPassword: password });
+  });
+  afterAll(() => h.stop());
+
+  // Node writes header values byte by byte (Latin-1), so a UTF-8 text goes out as its raw bytes.
+  const rawUtf8 = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
+
+  it.each([
+    ['the exact UTF-8 bytes', 200, rawUtf8(password)],
+    ['the letters a Latin-1 header keeps', 400, 'mtkhu'],
+    ['the decomposed form of the same word', 400, rawUtf8(password.normalize('NFD'))],
+  ])('answers %s with %i', async (_case, status, pwdHeader) => {
+    const answer = await h.call('authtoken', {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', UserLogin: 'sales', PwdLogin: pwdHeader },
+      body: 'UserName=KAVREL&password=&grant_type=password',
+    });
+    expect(answer.status).toBe(status);
+  });
+
+  it('takes the same password in the user call, where it travels in the query', async () => {
+    const signIn = await h.call('authtoken', {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', UserLogin: 'manager', PwdLogin: rawUtf8(password) },
+      body: 'UserName=KAVREL&password=&grant_type=password',
+    });
+    const token = (signIn.json as { access_token: string }).access_token;
+    const user = await h.call('Report/getLoginOrbel', { token, query: { username: 'manager', Pwd: password } });
+    expect(user.status).toBe(200);
+    expect((user.json as Envelope<{ Employees: string }>).Data.Employees).toBe('NV002');
+  });
+
+  it('keeps reading a Latin-1 header that is not UTF-8 as Latin-1', async () => {
+    const latin = await Harness.start({ demoPassword: 'café' });
+    try {
+      expect((await latin.signIn('sales', 'caf\u00e9')).status).toBe(200);
+      expect((await latin.signIn('sales', rawUtf8('café'))).status).toBe(200);
+    } finally {
+      await latin.stop();
+    }
+  });
+});

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { BackofficeContext } from '../context';
 import { ok } from '../http/envelope';
 import { notFound } from '../http/http-error';
-import { boolOf, idOf, intOf, periodOf, textOf, type Params } from '../http/params';
+import { boolOf, idOf, intOf, periodOf, textOf, type Params } from '../http/param-values';
 import { currentUser, employeeScope, uidCheck, userForUid } from '../login/access';
 import { orderLineRecord, orderRecord } from './records';
 import { checkOrder, type OrderBody } from './rules';
@@ -34,12 +34,15 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: BackofficeContext
   app.get('/Report/DanhsachchoDuyet', { schema: awaitingListSchema, preValidation: uidCheck('query') }, async (request) => {
     const query = request.query as Params;
     const user = userForUid(request, textOf(query, 'UID'));
+    // "isAll" (the client always sends "true") keeps the orders already approved at both levels, so
+    // that an approver sees the new flags after a decision and can still withdraw a level-2 approval;
+    // "false" lists only the orders that still await a decision.
     const all = query.isAll === undefined ? true : boolOf(query, 'isAll');
     const rows = store.orders({
       ...periodOf(query),
-      employeeId: employeeScope(user, all),
+      employeeId: employeeScope(user),
       customerId: idOf(query, 'ObjectID'),
-      awaitingApproval: true,
+      awaitingApproval: !all,
     });
     return ok(rows.map(orderRecord));
   });

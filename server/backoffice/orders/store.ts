@@ -84,6 +84,7 @@ export interface OrderFilter {
   customerId?: number;
   /** -1 every order, 0 awaiting level 1, 1 approved at level 1 only, 2 approved at level 2. */
   status?: number;
+  /** Only orders not yet approved at level 2. */
   awaitingApproval?: boolean;
   areaId?: number;
   areaGroupId?: number;
@@ -252,6 +253,11 @@ export interface StoredOrder {
   total: number;
   approved1: boolean;
   approved2: boolean;
+  /** Who approved at each level and when (yyyy-MM-ddTHH:mm:ss); "" while not approved. */
+  approved1By: string;
+  approved1At: string;
+  approved2By: string;
+  approved2At: string;
   lines: StoredOrderLine[];
 }
 
@@ -263,7 +269,7 @@ export function readOrders(dbPath: string, options: { since?: string } = {}): St
       .prepare(
         `SELECT o.id, o.number, o.customer_id, c.name AS customer_name, e.code AS employee_code, u.user_name,
           o.order_date, o.created_at, o.note, o.subtotal, o.discount_percent, o.discount_amount, o.total,
-          o.approved1, o.approved2
+          o.approved1, o.approved2, o.approved1_by, o.approved1_at, o.approved2_by, o.approved2_at
         FROM orders o JOIN customers c ON c.id = o.customer_id
         LEFT JOIN employees e ON e.id = o.employee_id LEFT JOIN users u ON u.id = o.user_id
         WHERE o.order_date >= ? ORDER BY o.id`,
@@ -289,6 +295,10 @@ export function readOrders(dbPath: string, options: { since?: string } = {}): St
       total: Number(o.total),
       approved1: o.approved1 === 1,
       approved2: o.approved2 === 1,
+      approved1By: String(o.approved1_by),
+      approved1At: String(o.approved1_at),
+      approved2By: String(o.approved2_by),
+      approved2At: String(o.approved2_at),
       lines: (lines.all(o.id) as Record<string, string | number>[]).map((l) => ({
         productId: String(l.product_id),
         productName: String(l.product_name),

@@ -39,6 +39,18 @@ describe('products and customers', () => {
     db2.close();
   });
 
+  it.each([
+    ['a new product', "INSERT INTO products (code, name, name_folded, group_id, unit, price, purchase_price) VALUES ('SPX1', 'Bánh Mới', 'banh moi', 1, 'Gói', 1000, 800)", (rows: Row[]) => rows.some((p) => p.Name === 'Bánh Mới')],
+    ['a renamed product group', "UPDATE product_groups SET name = 'Nhóm đổi tên' WHERE id = 1", (rows: Row[]) => rows.some((p) => p.s_GroupName === 'Nhóm đổi tên')],
+    ['a removed product', "DELETE FROM products WHERE code = 'SPX1'", (rows: Row[]) => !rows.some((p) => p.Name === 'Bánh Mới')],
+  ])('answers the kept catalogue anew after %s', async (_case, sql, changed) => {
+    expect(changed(await h.data<Row[]>('Report/getListProduct', token))).toBe(false);
+    const db = new BetterSqlite3(h.dbPath);
+    db.prepare(sql).run();
+    db.close();
+    expect(changed(await h.data<Row[]>('Report/getListProduct', token))).toBe(true);
+  });
+
   it("prices a product for the customer's group discount", async () => {
     const coffee = (await h.data<Row[]>('Report/getListProduct', token)).find((p) => p.Name === 'Cà Phê Sữa')!;
     const [agent] = await customers({ KeySeach: 'Đại lý Hoàng Phát' });

@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { BackofficeContext } from '../context';
 import { ok } from '../http/envelope';
 import { notFound } from '../http/http-error';
-import { idOf, idParam, paramsSchema, type Params } from '../http/params';
+import { idParam, paramsSchema } from '../http/params';
+import { idOf, type Params } from '../http/param-values';
+import { CatalogueCache } from './catalogue-cache';
 import { productAnswer } from './rules';
 import { ProductStore } from './store';
 
@@ -13,17 +15,11 @@ const productSchema = {
 
 export function registerProductRoutes(app: FastifyInstance, ctx: BackofficeContext): void {
   const store = new ProductStore(ctx.db);
+  const catalogue = new CatalogueCache(store);
 
-  // The catalogue answer is kept until the catalogue version changes.
-  let cached: { version: number; body: string } | undefined;
-
-  app.get('/Report/getListProduct', async (_request, reply) => {
-    const version = store.catalogueVersion();
-    if (!cached || cached.version !== version) {
-      cached = { version, body: JSON.stringify(ok(store.catalogue().map((row) => productAnswer(row)))) };
-    }
-    return reply.type('application/json; charset=utf-8').send(cached.body);
-  });
+  app.get('/Report/getListProduct', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(catalogue.body()),
+  );
 
   app.get('/Report/getInfoProduct', { schema: productSchema }, async (request) => {
     const query = request.query as Params;

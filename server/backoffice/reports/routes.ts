@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BackofficeContext } from '../context';
 import { ok } from '../http/envelope';
 import { paramRefusal } from '../http/param-refusal';
-import { boolOf, idOf, periodOf, textOf, type Params } from '../http/params';
+import { boolOf, idOf, periodOf, textOf, type Params } from '../http/param-values';
 import { employeeScope, seesEveryone, uidCheck, userForUid } from '../login/access';
 import { OrderStore } from '../orders/store';
 import { areaChoice, filterItems, statisticsLine } from './rules';

@@ -6,7 +6,7 @@ import type { EncodedPhoto } from './photo-encoding';
 
 export type { EncodedPhoto } from './photo-encoding';
 
-export const PHOTO_UNREADABLE_MESSAGE = 'Không đọc được ảnh vừa chụp. Vui lòng chụp lại.';
+const PHOTO_UNREADABLE_MESSAGE = 'Không đọc được ảnh vừa chụp. Vui lòng chụp lại.';
 
 export interface CameraService {
   /**
@@ -19,7 +19,7 @@ export interface CameraService {
 }
 
 /** Opens the file input and resolves with the chosen file; undefined on cancel. */
-export function pickImageFile(doc: Document = document): Promise<File | undefined> {
+function pickImageFile(doc: Document = document): Promise<File | undefined> {
   const input = doc.createElement('input');
   input.type = 'file';
   input.accept = 'image/*';

@@ -17,7 +17,7 @@ export interface ReverseGeocoder {
   placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
 }
 
-export const GEOCODER_TIMEOUT_MS = 20_000;
+const GEOCODER_TIMEOUT_MS = 20_000;
 export const GEOCODER_OFFLINE_MESSAGE = 'Không lấy được địa chỉ. Vui lòng kiểm tra kết nối mạng và thử lại.';
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;

@@ -1,8 +1,8 @@
 // Turning a camera picture into what a check-in sends: scaled down to fit a square, re-encoded
 // as JPEG, then padded base64 text (RFC 4648, no line breaks).
 
-export const PHOTO_MAX_SIDE = 1024;
-export const PHOTO_JPEG_QUALITY = 0.92;
+const PHOTO_MAX_SIDE = 1024;
+const PHOTO_JPEG_QUALITY = 0.92;
 
 export interface Size {
   width: number;

@@ -17,7 +17,7 @@ export interface CheckinRemote {
 export const CheckinRemoteKey = new ServiceKey<CheckinRemote>('CheckinRemote');
 
 /** The body keys in the order the server expects; "s_ID" comes last and only for an update. */
-export function checkinBody(request: CheckinRequest): Record<string, string> {
+function checkinBody(request: CheckinRequest): Record<string, string> {
   const body: Record<string, string> = {
     vitri: request.vitri,
     toado: request.toado,

@@ -1,5 +1,3 @@
-import { ErrorHandler } from '../../../core/network/error-handler';
-import { Failure } from '../../../core/network/failure';
 import type { LocationService } from '../../../core/platform/location';
 import type { Placemark, ReverseGeocoder } from '../../../core/platform/geocoder';
 
@@ -17,7 +15,7 @@ export function composeVitri(placemark: Placemark): string {
 }
 
 /** A coordinate as the shortest text that reads back as the same number; a whole number keeps ".0". */
-export function formatCoordinate(value: number): string {
+function formatCoordinate(value: number): string {
   if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
@@ -29,7 +27,7 @@ export function formatToado(latitude: number, longitude: number): string {
 }
 
 /** Where the device is now, as a check-in sends it. */
-export interface CheckinPlace {
+interface CheckinPlace {
   vitri: string;
   toado: string;
   /** Radius of the fix in metres; not sent, shown so a bad fix can be sent again. */
@@ -54,7 +52,8 @@ export class CheckinPlaceReader implements PlaceReader {
     if (answer.kind === 'refused') return answer;
     const { latitude, longitude, accuracy } = answer.position;
     const [first] = await this.geocoder.placemarkFromCoordinates(latitude, longitude);
-    if (first === undefined) throw new ErrorHandler(new Failure(NO_ADDRESS_MESSAGE));
+    // The message is the error's own text, which the screens show as it is.
+    if (first === undefined) throw new Error(NO_ADDRESS_MESSAGE);
     return { kind: 'place', place: { vitri: composeVitri(first), toado: formatToado(latitude, longitude), accuracy } };
   }
 }

@@ -4,7 +4,7 @@ import { sl } from '../../../core/platform/registry';
 import { preloadToasts } from '../../../core/platform/toast-host';
 import { CheckinUseCaseKey } from '../../domain/checkin/checkin-use-case';
 import { ReportUseCaseKey } from '../../domain/report/report-use-case';
-import type { HomePageProps } from '../home/widgets/home-page-props';
+import type { HomePageProps } from '../home-frame';
 import { CheckinListContainer } from './checkin-list-container';
 import { CheckinListCubit } from './cubit/checkin-list-cubit';
 import { checkinListScreens } from './default-checkin-list-screens';

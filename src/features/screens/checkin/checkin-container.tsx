@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useCubit } from '../../../core/platform/cubit';
-import type { HomeCubit } from '../home/cubit/home-cubit';
+import type { HomeFrame } from '../home-frame';
 import type { CheckinCubit } from './cubit/checkin-cubit';
 import type { CheckinState } from './cubit/checkin-state';
 import { ConfirmButton } from './widgets/confirm-button';
@@ -12,7 +12,7 @@ import './checkin.css';
 const selectAccuracy = (state: CheckinState) => state.sentAccuracy;
 
 /** Customer card, photo and note, and the send button at the bottom. */
-export function CheckinContainer({ cubit, homeCubit }: { cubit: CheckinCubit; homeCubit: HomeCubit }) {
+export function CheckinContainer({ cubit, homeCubit }: { cubit: CheckinCubit; homeCubit: HomeFrame }) {
   const accuracy = useCubit(cubit, selectAccuracy);
   const [note, setNote] = useState('');
 

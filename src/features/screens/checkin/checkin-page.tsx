@@ -7,7 +7,7 @@ import { sl } from '../../../core/platform/registry';
 import { preloadToasts } from '../../../core/platform/toast-host';
 import { CheckinPlaceReader } from '../../domain/checkin/checkin-place';
 import { CheckinUseCaseKey } from '../../domain/checkin/checkin-use-case';
-import type { HomePageProps } from '../home/widgets/home-page-props';
+import type { HomePageProps } from '../home-frame';
 import { CheckinContainer } from './checkin-container';
 import { CheckinCubit } from './cubit/checkin-cubit';
 import { checkinScreens } from './default-checkin-screens';

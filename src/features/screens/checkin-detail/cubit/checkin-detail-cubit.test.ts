@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeFeedback } from '../../../../core/common/fake-feedback';
+import { RecordingFeedback } from '../../../../core/common/recording-feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import type { CameraService } from '../../../../core/platform/camera';
 import type { PositionResult } from '../../../../core/platform/location';
@@ -29,7 +29,7 @@ function setup(options: { answer?: unknown; place?: CheckinPlaceResult; valid?: 
     preparePhoto: vi.fn(async () => ({ base64: '/9j/NEW', width: 1024, height: 768 })),
   };
   const closeUpdated = vi.fn();
-  const feedback = new FakeFeedback();
+  const feedback = new RecordingFeedback();
   const cubit = new CheckinDetailCubit(
     { checkin },
     { read: async () => options.place ?? place },

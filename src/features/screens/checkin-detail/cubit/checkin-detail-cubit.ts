@@ -19,7 +19,7 @@ export const UPDATE_NOT_TAKEN_MESSAGE = 'Máy chủ chưa ghi nhận cập nhậ
 export type CheckinSender = Pick<CheckinUseCase, 'checkin'>;
 
 /** The customer of a check-in, when it has both an identifier and a name. */
-export function customerOfCheckin(checkin: CheckinResponse): CustomerResponse | undefined {
+function customerOfCheckin(checkin: CheckinResponse): CustomerResponse | undefined {
   if (checkin.objId === '' || checkin.objName === '') return undefined;
   return CustomerResponse.fromJson({ Id: checkin.objId, Name: checkin.objName });
 }

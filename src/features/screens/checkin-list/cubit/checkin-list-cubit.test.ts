@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeFeedback } from '../../../../core/common/fake-feedback';
+import { RecordingFeedback } from '../../../../core/common/recording-feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { ErrorHandler } from '../../../../core/network/error-handler';
@@ -16,7 +16,7 @@ function setup(employees: () => Promise<DataReportResponse[]> = async () => [emp
   const getListCheckIn = vi.fn(async (_emp: string, _from: string, _to: string) => [checkin('1')]);
   const getCheckInImage = vi.fn(async (_sId: string) => 'iVBOR');
   const openDetails = vi.fn(async (_s: ScreenContext, _c: CheckinResponse, _i: string): Promise<boolean | undefined> => undefined);
-  const feedback = new FakeFeedback();
+  const feedback = new RecordingFeedback();
   const cubit = new CheckinListCubit({ getListCheckIn, getCheckInImage }, { getListEmployee: vi.fn(employees) }, feedback, {
     openDetails,
   });
@@ -48,7 +48,7 @@ describe('check-in list', () => {
     expect(cubit.state.screenState).toBe(ScreenState.failure);
     expect(cubit.state.msg).toBe('mất mạng');
     expect(feedback.toasts).toEqual([]);
-    expect(feedback.loading).toBe(0);
+    expect(feedback.loading).toBe(false);
   });
 
   it('another employee changes nothing listed until "Xem"', async () => {
@@ -80,15 +80,15 @@ describe('check-in list', () => {
     await cubit.initData();
     await cubit.getListCheckIn('a', 'b');
     openDetails.mockImplementationOnce(async () => {
-      expect(feedback.loading).toBe(0);
+      expect(feedback.loading).toBe(false);
       return true;
     });
-    const before = feedback.seen.length;
+    const before = feedback.shown.length;
     await cubit.openDetails(screen(), checkin('7'));
     expect(openDetails.mock.calls[0]?.slice(1)).toEqual([checkin('7'), 'iVBOR']);
     expect(getListCheckIn).toHaveBeenLastCalledWith('NV01', 'a', 'b');
     expect(getListCheckIn).toHaveBeenCalledTimes(2);
-    expect(feedback.seen.slice(before)).toEqual(['loading', 'hide', 'hide']);
+    expect(feedback.shown.slice(before)).toEqual(['loading', 'hide', 'hide']);
   });
 
   it('back from the detail without an update does not reload', async () => {

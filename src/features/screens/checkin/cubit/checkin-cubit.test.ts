@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeFeedback } from '../../../../core/common/fake-feedback';
+import { RecordingFeedback } from '../../../../core/common/recording-feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ErrorHandler } from '../../../../core/network/error-handler';
 import { Failure } from '../../../../core/network/failure';
@@ -30,7 +30,7 @@ function setup(options: { answer?: unknown; place?: () => Promise<CheckinPlaceRe
     pickPicture: vi.fn(async () => ('picked' in options ? options.picked : new Blob(['x']))),
     preparePhoto: vi.fn(async () => photo),
   };
-  const feedback = new FakeFeedback();
+  const feedback = new RecordingFeedback();
   const pickCustomer = vi.fn(async (_screen: ScreenContext): Promise<CustomerResponse | undefined> => customer);
   const cubit = new CheckinCubit({ checkin }, { read }, camera, feedback, { pickCustomer });
   cubit.initData();
@@ -48,7 +48,7 @@ describe('new check-in', () => {
       { vitri: 'S, D, P', toado: '10.77,106.7', objId: '15', objName: 'Tạp hóa Cô Lan', hinh: '/9j/4AAQ', note: 'ghé thăm' },
     ]);
     expect(feedback.toasts).toEqual([`success: ${CHECKIN_SENT_MESSAGE}`]);
-    expect(feedback.loading).toBe(0);
+    expect(feedback.loading).toBe(false);
     expect(onDone).toHaveBeenCalledOnce();
     expect(cubit.state.customerResponse).toBeUndefined();
     expect(cubit.state.fileImage).toBeUndefined();
@@ -75,7 +75,7 @@ describe('new check-in', () => {
     const onDone = vi.fn();
     await cubit.userCheckin('ghé', onDone);
     expect(feedback.toasts).toEqual([`error: ${CHECKIN_NOT_TAKEN_MESSAGE}`]);
-    expect(feedback.loading).toBe(0);
+    expect(feedback.loading).toBe(false);
     expect(onDone).not.toHaveBeenCalled();
     expect(cubit.state.customerResponse).toBe(customer);
     expect(cubit.state.fileImage).toBe(photo);
@@ -88,7 +88,7 @@ describe('new check-in', () => {
     const before = cubit.state;
     await cubit.userCheckin('ghé', () => undefined);
     expect(checkin).not.toHaveBeenCalled();
-    expect(feedback.seen).toEqual(['loading', 'hide', `error: ${NO_LOCATION_PERMISSION_MESSAGE}`]);
+    expect(feedback.shown).toEqual(['loading', 'hide', `error: ${NO_LOCATION_PERMISSION_MESSAGE}`]);
     expect(cubit.state).toBe(before);
   });
 
@@ -124,7 +124,7 @@ describe('new check-in', () => {
     cubit.close();
     release(place);
     await sending;
-    expect(feedback.loading).toBe(0);
+    expect(feedback.loading).toBe(false);
     expect(feedback.toasts).toEqual([`success: ${CHECKIN_SENT_MESSAGE}`]);
     expect(onDone).not.toHaveBeenCalled();
   });
@@ -146,7 +146,7 @@ describe('photo and customer', () => {
     await cubit.openCamera();
     expect(cubit.state.fileImage).toBe(photo);
     expect(feedback.toasts).toEqual(['error: Không đọc được ảnh']);
-    expect(feedback.loading).toBe(0);
+    expect(feedback.loading).toBe(false);
   });
 
   it('the picker sets the customer only while the screen is shown; the cross clears it', async () => {

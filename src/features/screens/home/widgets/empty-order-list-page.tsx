@@ -1,4 +1,4 @@
-import type { OrderListPageProps } from './home-page-props';
+import type { OrderListPageProps } from '../../home-frame';
 
 /** Stands in for the order list pages until they are built: an empty body. */
 export function EmptyOrderListPage(_props: OrderListPageProps) {
