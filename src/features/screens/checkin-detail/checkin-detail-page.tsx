@@ -26,14 +26,14 @@ export function CheckinDetailPage({ checkin, image }: CheckinDetailPageProps) {
   const [cubit] = useState(() => {
     const location = new BrowserLocationService();
     return new CheckinDetailCubit(
-        sl.get(CheckinUseCaseKey),
-        new CheckinPlaceReader(location, new GatewayGeocoder()),
-        location,
-        new BrowserCameraService(),
-        isImageValid,
-        appFeedback,
-        checkinDetailScreens,
-      );
+      sl.get(CheckinUseCaseKey),
+      new CheckinPlaceReader(location, new GatewayGeocoder()),
+      location,
+      new BrowserCameraService(),
+      isImageValid,
+      appFeedback,
+      checkinDetailScreens,
+    );
   });
   useEffect(() => {
     void cubit.initData(image, checkin);
