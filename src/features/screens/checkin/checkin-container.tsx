@@ -29,8 +29,8 @@ export function CheckinContainer({ cubit, homeCubit }: { cubit: CheckinCubit; ho
       <div className="checkin-screen__scroll">
         <CustomerWidget cubit={cubit} />
         <ImageWidget cubit={cubit} note={note} onNoteChanged={setNote} />
+        <SentAccuracy accuracy={accuracy} />
       </div>
-      <SentAccuracy accuracy={accuracy} />
       <ConfirmButton text="GỬI VỊ TRÍ" onTap={onSend} />
     </div>
   );

@@ -6,7 +6,7 @@ export function SentAccuracy({ accuracy }: { accuracy: number | undefined }) {
   if (accuracy === undefined) return null;
   return (
     <p className="checkin-accuracy" role="status">
-      <Body text={`Độ chính xác vị trí đã gửi: ± ${Math.round(accuracy)} m`} color="#616161" newTextAlign="center" />
+      <Body text={`Độ chính xác vị trí đã gửi: ± ${Math.round(accuracy)} m`} color="#616161" maxLine={2} />
     </p>
   );
 }
