@@ -87,12 +87,12 @@ const layerPolicies = [
     disallow: {
       to: {
         element: {
-          types: ['screen-cubit', 'screen-widgets'],
+          types: ['screen', 'screen-cubit', 'screen-widgets'],
           captured: { screen: '!{{ from.element.captured.screen }}' },
         },
       },
     },
-    message: "a screen never uses another screen's cubit or widgets: pages open each other through the route table",
+    message: "a screen never uses another screen's page, cubit or widgets: pages open each other through the route table",
   },
   {
     from: fromTypes(client),

@@ -38,10 +38,11 @@ export const routeTable: RouteTable = {
   shoppingCart: lazyRoute(() =>
     import('./features/screens/shopping-cart/shopping-cart-page').then((m) => m.ShoppingCartPage),
   ),
-  product: lazyRoute(() => import('./features/screens/product/product-page').then((m) => m.ProductPage)),
-  orderList: lazyRoute(() =>
-    import('./features/screens/home/widgets/empty-order-list-page').then((m) => m.EmptyOrderListPage),
+  orderDetail: lazyRoute(() =>
+    import('./features/screens/order-detail/order-detail-page').then((m) => m.OrderDetailPage),
   ),
+  product: lazyRoute(() => import('./features/screens/product/product-page').then((m) => m.ProductPage)),
+  orderList: lazyRoute(() => import('./features/screens/order-list/order-list-page').then((m) => m.OrderListPage)),
   checkin: lazyRoute(() => import('./features/screens/checkin/checkin-page').then((m) => m.CheckinPage)),
   checkinList: lazyRoute(() => import('./features/screens/checkin-list/checkin-list-page').then((m) => m.CheckinListPage)),
   // The map library comes with this chunk only.

@@ -4,6 +4,7 @@ import type { OrderItemModel } from '../model/local/order-item-model';
 import type { CheckinResponse } from '../model/response/checkin-response';
 import type { ProductResponse } from '../model/response/product-response';
 import type { HomePageProps, OrderListPageProps } from './home-frame';
+import type { OrderDetailPageProps } from './order-detail/order-detail-page';
 import type { CartOpening } from './product/product-screens';
 
 type NoProps = Record<string, never>;
@@ -15,6 +16,7 @@ export interface RouteProps {
   customer: NoProps;
   order: { product: ProductResponse; orderItemModel?: OrderItemModel };
   shoppingCart: CartOpening;
+  orderDetail: OrderDetailPageProps;
   /** One check-in with its photo as base64 text ("" for none). */
   checkinDetail: { checkin: CheckinResponse; image: string };
   // The pages shown in the home frame's body.

@@ -1,4 +1,4 @@
-import { FloatingFocusManager, FloatingPortal } from '@floating-ui/react';
+import { FloatingFocusManager } from '@floating-ui/react';
 import { Glyphs } from './glyphs';
 import { DATE_PRESETS } from './select-date-presets';
 import type { DatePreset } from './select-date-presets';
@@ -36,37 +36,36 @@ export function SelectDatePresetList({ selected, onPick }: SelectDatePresetListP
         </span>
         <SvgIcon path={Glyphs.chevronDown} size={20} color="#9E9E9E" />
       </button>
+      {/* Drawn in place rather than in a portal, so the menu stays inside the screen's landmark. */}
       {open && (
-        <FloatingPortal>
-          <FloatingFocusManager context={context}>
-            <div
-              ref={refs.setFloating}
-              className="dropdown-menu"
-              style={floatingStyles}
-              aria-label="Khoảng thời gian"
-              {...getFloatingProps()}
-            >
-              <div className="dropdown-menu__rows">
-                {DATE_PRESETS.map((preset) => (
-                  <button
-                    key={preset}
-                    type="button"
-                    role="option"
-                    aria-selected={preset === selected}
-                    className="dropdown-menu__row select-date__option"
-                    onClick={() => pick(preset)}
-                  >
-                    <span
-                      aria-hidden="true"
-                      className={preset === selected ? 'select-date__mark select-date__mark--on' : 'select-date__mark'}
-                    />
-                    <Body text={preset} />
-                  </button>
-                ))}
-              </div>
+        <FloatingFocusManager context={context}>
+          <div
+            ref={refs.setFloating}
+            className="dropdown-menu"
+            style={floatingStyles}
+            aria-label="Khoảng thời gian"
+            {...getFloatingProps()}
+          >
+            <div className="dropdown-menu__rows">
+              {DATE_PRESETS.map((preset) => (
+                <button
+                  key={preset}
+                  type="button"
+                  role="option"
+                  aria-selected={preset === selected}
+                  className="dropdown-menu__row select-date__option"
+                  onClick={() => pick(preset)}
+                >
+                  <span
+                    aria-hidden="true"
+                    className={preset === selected ? 'select-date__mark select-date__mark--on' : 'select-date__mark'}
+                  />
+                  <Body text={preset} />
+                </button>
+              ))}
             </div>
-          </FloatingFocusManager>
-        </FloatingPortal>
+          </div>
+        </FloatingFocusManager>
       )}
     </>
   );

@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayLayer } from '../../core/platform/overlay';
 import { SelectDate } from './select-date';
+import { showDatePicker } from './select-date-calendar';
+import { FIRST_PICKABLE_DATE, LAST_PICKABLE_DATE } from './select-date-presets';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -103,5 +105,25 @@ describe('SelectDate', () => {
     expect(weekdays[0]).toBe('Thứ Hai');
     expect(weekdays[6]).toBe('Chủ Nhật');
     expect(within(dialog).getByText('05-03-2024')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'HỦY' }));
+    await act(async () => {});
+  });
+
+  it.each<[string, Date, string]>([
+    ['January 2000', new Date(2000, 0, 15), 'Đến tháng trước'],
+    ['December 2100', new Date(2100, 11, 15), 'Đến tháng tiếp theo'],
+  ])('keeps the calendar between 1 January 2000 and 31 December 2100 (%s)', async (_name, initialDate, blocked) => {
+    setup(new Date(2024, 2, 5, 9, 30));
+    let picked: Promise<Date | undefined> = Promise.resolve(undefined);
+    act(() => {
+      picked = showDatePicker({ title: 'Ngày bắt đầu', initialDate, firstDate: FIRST_PICKABLE_DATE, lastDate: LAST_PICKABLE_DATE });
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Ngày bắt đầu' });
+    expect(within(dialog).getByRole('button', { name: blocked }).getAttribute('aria-disabled')).toBe('true');
+    const years = within(dialog).getByRole('combobox', { name: 'Chọn năm' });
+    const options = Array.from(years.querySelectorAll('option'), (o) => o.textContent);
+    expect([options[0], options.at(-1), options.length]).toEqual(['2000', '2100', 101]);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await expect(picked).resolves.toEqual(new Date(initialDate.getFullYear(), initialDate.getMonth(), 15));
   });
 });

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { showToastError } from '../../core/common/common-func';
 import { getDateTimeDDMMYYYY, getDateTimeMMDDYYYY } from '../../core/utils/date-utils';
 import { Glyphs } from './glyphs';
 import { SelectDatePresetList } from './select-date-preset-list';
@@ -27,6 +28,8 @@ interface Period {
 
 const periodOf = (preset: DatePreset): Period => ({ preset, ...rangeOfPreset(preset, new Date()) });
 
+export const calendarUnavailableMessage = 'Không mở được lịch, vui lòng kiểm tra kết nối mạng';
+
 // The calendar (and its library) loads with the first tap on a date box.
 const loadCalendar = () => import('./select-date-calendar');
 
@@ -50,6 +53,9 @@ export function SelectDate({ onView }: SelectDateProps) {
         lastDate: LAST_PICKABLE_DATE,
       });
       if (date) setPeriod((current) => ({ ...current, [end]: date }));
+    } catch {
+      // The calendar's code could not be fetched (no network before it was ever cached).
+      void showToastError(calendarUnavailableMessage);
     } finally {
       picking.current = false;
     }

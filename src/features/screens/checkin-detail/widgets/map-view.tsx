@@ -9,7 +9,7 @@ import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import type { DevicePosition } from '../../../../core/platform/location';
 import { Glyphs } from '../../../widgets/glyphs';
 import { SvgIcon } from '../../../widgets/svg-icon';
-import { loadRuntimeConfig } from '../../splash/runtime-config';
+import { loadRuntimeConfig } from '../../../../core/platform/runtime-config';
 import type { MapPoint } from './map-point';
 
 const MAP_ZOOM = 17;

@@ -1,5 +1,8 @@
-import { getString } from '../../../core/common/convert';
-import { isJsonObject } from '../../model/response/json-object';
+import { getString } from '../common/convert';
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** Settings the server hands the client at start (`/config.json`). */
 export class RuntimeConfig {
