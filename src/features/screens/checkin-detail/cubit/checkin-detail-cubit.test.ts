@@ -114,6 +114,6 @@ describe('check-in detail', () => {
     const refused = setup({ own: { kind: 'refused' } });
     await refused.cubit.onLocateDevice();
     expect(refused.cubit.state.devicePosition).toBeUndefined();
-    expect(refused.feedback.toasts).toEqual([`error: ${NO_LOCATION_PERMISSION_MESSAGE}`]);
+    expect(refused.feedback.shown).toEqual(['loading', 'hide', `error: ${NO_LOCATION_PERMISSION_MESSAGE}`]);
   });
 });

@@ -74,8 +74,11 @@ export class CheckinDetailCubit extends Cubit<CheckinDetailState> {
 
   /** The map's own-location button: where the device is now. */
   async onLocateDevice(): Promise<void> {
+    // A fix can take seconds outdoors and up to the time limit indoors.
+    this.feedback.showLoading();
     try {
       const answer = await this.location.currentPosition();
+      this.feedback.hideLoading();
       if (answer.kind === 'refused') {
         this.feedback.showToastError(NO_LOCATION_PERMISSION_MESSAGE);
         return;
