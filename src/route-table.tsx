@@ -83,7 +83,9 @@ export const routeTable: RouteTable = {
   orderDetail: lazyRoute(() => import('./features/screens/order-detail/order-detail-page'), (m) => m.OrderDetailPage),
   product: lazyRoute(() => import('./features/screens/product/product-page'), (m) => m.ProductPage),
   orderList: lazyRoute(() => import('./features/screens/order-list/order-list-page'), (m) => m.OrderListPage),
-  checkin: lazyRoute(() => import('./features/screens/home/widgets/empty-page'), (m) => m.EmptyPage),
-  checkinList: lazyRoute(() => import('./features/screens/home/widgets/empty-page'), (m) => m.EmptyPage),
+  checkin: lazyRoute(() => import('./features/screens/checkin/checkin-page'), (m) => m.CheckinPage),
+  checkinList: lazyRoute(() => import('./features/screens/checkin-list/checkin-list-page'), (m) => m.CheckinListPage),
+  // The map library comes with this chunk only.
+  checkinDetail: lazyRoute(() => import('./features/screens/checkin-detail/checkin-detail-page'), (m) => m.CheckinDetailPage),
   report: lazyRoute(() => import('./features/screens/home/widgets/empty-page'), (m) => m.EmptyPage),
 };
