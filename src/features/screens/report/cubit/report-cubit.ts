@@ -172,7 +172,7 @@ export class ReportCubit extends Cubit<ReportState> {
       const amounts = sumReportLines(lines);
       if (this.isClosed || !screen.mounted()) return;
       const summary = buildReportSummary(lines, amounts, this.state.currentEmployee, this.state.currentCustomer);
-      // The report page may go while the details screen's code loads; the home screen stays.
+      // The details open on the home screen's stack; the report page counts as gone once closed.
       const reportScreen: ScreenContext = { navigator: screen.navigator, mounted: () => screen.mounted() && !this.isClosed };
       await this.screens.openReportDetails(reportScreen, summary, lines, { fromDate, toDate });
     } catch (error) {
