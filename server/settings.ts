@@ -1,4 +1,5 @@
 // Reads the process settings from the environment and from `--flag value` arguments (flags win).
+import { dirname, join } from 'node:path';
 
 export interface Settings {
   port: number;
@@ -15,6 +16,10 @@ export interface Settings {
   demoPassword: string;
   /** Seconds the gateway waits for the back office; shorter than the client's 50 s, so the app sees the gateway's 504. */
   upstreamTimeout: number;
+  /** SQLite file of the gateway's replay memory (orders sent under an Idempotency-Key). */
+  idempotencyDb: string;
+  /** redis:// or rediss:// address: the replay memory in Redis, shared by several gateways. */
+  idempotencyUrl: string | undefined;
 }
 
 export class SettingsError extends Error {
@@ -36,7 +41,7 @@ export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--backoff
 
 Every setting is also an environment variable:
   PORT, HOST, BACKOFFICE_URL, DEMO_DB, GEOCODER_URL, TILE_URL, SUPPORT_CONTACT,
-  TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, UPSTREAM_TIMEOUT`;
+  TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, UPSTREAM_TIMEOUT, IDEMPOTENCY_DB, IDEMPOTENCY_URL`;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -47,11 +52,12 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
   if ((tlsCert === undefined) !== (tlsKey === undefined)) {
     throw new SettingsError('TLS_CERT and TLS_KEY must be set together (PEM files of the certificate and its key)');
   }
+  const demoDb = values.DEMO_DB ?? 'data/demo.sqlite';
   return {
     port: parsePort(values.PORT),
     host: parseHost(values.HOST),
     backofficeUrl: values.BACKOFFICE_URL === undefined ? undefined : parseBackofficeUrl(values.BACKOFFICE_URL),
-    demoDb: values.DEMO_DB ?? 'data/demo.sqlite',
+    demoDb,
     geocoderUrl: values.GEOCODER_URL === undefined ? undefined : parseHttpUrl('GEOCODER_URL', values.GEOCODER_URL),
     tileUrl: values.TILE_URL === undefined ? DEFAULT_TILE_URL : parseTileUrl(values.TILE_URL),
     supportContact: values.SUPPORT_CONTACT ?? '',
@@ -60,6 +66,9 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
     tlsKey,
     demoPassword: values.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     upstreamTimeout: values.UPSTREAM_TIMEOUT === undefined ? DEFAULT_UPSTREAM_TIMEOUT : parseUpstreamTimeout(values.UPSTREAM_TIMEOUT),
+    // Beside the demo database (data/ by default), so one data folder holds the server's state.
+    idempotencyDb: values.IDEMPOTENCY_DB ?? join(dirname(demoDb), 'replay.sqlite'),
+    idempotencyUrl: values.IDEMPOTENCY_URL === undefined ? undefined : parseRedisUrl(values.IDEMPOTENCY_URL),
   };
 }
 
@@ -157,4 +166,17 @@ function parseUpstreamTimeout(text: string): number {
     throw new SettingsError(`UPSTREAM_TIMEOUT must be a number of seconds above 0 and at most 3600, got "${text}"`);
   }
   return seconds;
+}
+
+function parseRedisUrl(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (url === undefined || (url.protocol !== 'redis:' && url.protocol !== 'rediss:') || url.hostname === '') {
+    throw new SettingsError(`IDEMPOTENCY_URL must be a redis:// or rediss:// address, got "${text}"`);
+  }
+  return text;
 }

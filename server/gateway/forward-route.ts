@@ -6,9 +6,9 @@ import { gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX, isForwardableTarget, pathOf } from './api-target';
 import { acceptsGzip, isCompressible } from './content-types';
-import type { IdempotencyStore } from './idempotency-store';
 import { decodePercentEncoded, MARKER_HEADER } from './percent-encoded-headers';
 import type { HeaderOutcome } from './percent-encoded-headers';
+import type { ReplayMemory } from './replay/replay-memory';
 import { replyMessage } from './reply-message';
 import type { UpstreamAnswer, UpstreamClient } from './upstream-client';
 
@@ -25,6 +25,9 @@ export const BAD_TARGET_MESSAGE = 'Đường dẫn không hợp lệ';
 export const BAD_OVERRIDE_MESSAGE = 'Chỉ chấp nhận X-HTTP-Method-Override: GET với yêu cầu POST';
 export const KEY_REUSED_MESSAGE = 'Mã Idempotency-Key này đã được dùng cho một đơn hàng khác';
 export const NOT_SIGNED_IN_MESSAGE = 'Bạn chưa đăng nhập';
+export const IN_FLIGHT_MESSAGE =
+  'Đơn hàng này đã được gửi trước đó nhưng chưa nhận được kết quả. Vui lòng kiểm tra danh sách đơn hàng trước khi gửi lại.';
+export const REPLAY_STORE_DOWN_MESSAGE = 'Tạm thời chưa gửi được đơn hàng, vui lòng thử lại sau';
 
 const TOKEN_PATH = `${API_PREFIX}authtoken`;
 
@@ -47,6 +50,12 @@ function sha256(...parts: (string | Buffer)[]): string {
   }
   return hash.digest('hex');
 }
+
+/** The replay store's key for an Idempotency-Key (any length and characters come in). */
+export const replayKey = (idempotencyKey: string): string => sha256(idempotencyKey);
+
+/** What makes a resend the same request: method, target and body. */
+export const requestFingerprint = (method: string, target: string, body: Buffer | string): string => sha256(method, target, body);
 
 /**
  * Only an answer that created the order is replayed: 2xx with the envelope's ErrorCode 0 (read as
@@ -91,7 +100,7 @@ export async function refuseBeforeBody(request: FastifyRequest, reply: FastifyRe
   if (!headers.ok) return void replyMessage(reply, 400, headers.message);
 }
 
-export function createForwardHandler(upstream: UpstreamClient, store: IdempotencyStore<UpstreamAnswer>) {
+export function createForwardHandler(upstream: UpstreamClient, replay: ReplayMemory, log: (line: string) => void) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const target = request.raw.url ?? '';
     // Checked before the body was read (refuseBeforeBody).
@@ -106,12 +115,19 @@ export function createForwardHandler(upstream: UpstreamClient, store: Idempotenc
     const key = headerText(request.headers['idempotency-key']);
     let answer: UpstreamAnswer;
     let replayed = false;
-    if (key !== undefined && key !== '' && pathOf(target) === ORDER_PATH) {
-      // Keyed by the caller's credentials too, so nobody can read another user's answer.
-      const storeKey = sha256(key, headers.Authorization ?? '');
-      const outcome = await store.run(storeKey, sha256(method, target, body), send, createdTheOrder);
+    // Only signed-in requests are remembered; the entry is found by the key and the body alone, so
+    // a silent re-sign-in between a lost answer and the resend changes nothing.
+    if (key !== undefined && key !== '' && pathOf(target) === ORDER_PATH && (headers.Authorization ?? '').trim() !== '') {
+      let outcome;
+      try {
+        outcome = await replay.run(replayKey(key), requestFingerprint(method, target, body), send, createdTheOrder);
+      } catch (error) {
+        log(`replay store failed: ${error instanceof Error ? error.message : String(error)}`);
+        return replyMessage(reply, 503, REPLAY_STORE_DOWN_MESSAGE);
+      }
       if (outcome.kind === 'mismatch') return replyMessage(reply, 422, KEY_REUSED_MESSAGE);
-      answer = outcome.answer;
+      if (outcome.kind === 'in-flight') return replyMessage(reply, 409, IN_FLIGHT_MESSAGE);
+      answer = { failed: false, ...outcome.answer };
       replayed = outcome.kind === 'replayed';
     } else {
       answer = await send();

@@ -10,13 +10,14 @@ import { API_PREFIX } from './api-target';
 import { DEFAULT_UPSTREAM_TIMEOUT } from '../settings';
 import { createForwardHandler, FORWARDED_METHODS, refuseBeforeBody } from './forward-route';
 import { createGeocodeHandler } from './geocode-route';
-import { IdempotencyStore } from './idempotency-store';
+import { ReplayMemory } from './replay/replay-memory';
+import type { ReplayStore } from './replay/replay-store';
+import { SqliteReplayStore } from './replay/sqlite-replay-store';
 import type { ReverseGeocoder } from './placemark';
 import { replyMessage } from './reply-message';
 import { securityHeaders } from './security-headers';
 import { createStaticHandler } from './static-files';
 import { UpstreamClient } from './upstream-client';
-import type { UpstreamAnswer } from './upstream-client';
 
 // The largest real request is a check-in with a 1024-pixel JPEG photo in base64 (about 1.4 MB).
 export const BODY_LIMIT = 2 * 1024 * 1024;
@@ -32,7 +33,8 @@ export interface GatewayOptions {
   upstreamTimeoutMs?: number;
   log?: LogLine;
   tls?: { cert: Buffer; key: Buffer };
-  idempotencyStore?: IdempotencyStore<UpstreamAnswer>;
+  /** Where order requests under an Idempotency-Key are remembered; closed with the gateway. In memory by default. */
+  replayStore?: ReplayStore;
 }
 
 export function buildGateway(options: GatewayOptions): FastifyInstance {
@@ -44,7 +46,7 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     serverFactory: (handler) => (tls === undefined ? createServer(handler) : createHttpsServer(tls, handler)),
   });
   const upstream = new UpstreamClient(options.upstreamUrl, options.upstreamTimeoutMs ?? DEFAULT_UPSTREAM_TIMEOUT * 1000);
-  const store = options.idempotencyStore ?? new IdempotencyStore<UpstreamAnswer>();
+  const replay = new ReplayMemory(options.replayStore ?? new SqliteReplayStore(':memory:'));
   const headers = securityHeaders(options.tileUrl);
 
   // The sign-in token call is a GET with a form body; bodies are forwarded as raw bytes.
@@ -58,7 +60,10 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   app.addHook('onResponse', async (request, reply) => {
     log(formatAccessLine(request.method, request.raw.url ?? '', reply.statusCode, reply.elapsedTime));
   });
-  app.addHook('onClose', async () => upstream.close());
+  app.addHook('onClose', async () => {
+    upstream.close();
+    await replay.store.close();
+  });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error.statusCode === 413) return replyMessage(reply, 413, TOO_LARGE_MESSAGE);
@@ -71,7 +76,7 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     method: [...FORWARDED_METHODS],
     url: `${API_PREFIX}*`,
     onRequest: refuseBeforeBody,
-    handler: createForwardHandler(upstream, store),
+    handler: createForwardHandler(upstream, replay, log),
   });
 
   const config = JSON.stringify({ tileUrl: options.tileUrl, supportContact: options.supportContact });

@@ -7,10 +7,12 @@ import type { Settings } from '../settings';
 import type { LogLine } from './access-log';
 import { buildGateway } from './gateway-app';
 import type { ReverseGeocoder } from './placemark';
+import { openReplayStore } from './replay/open-replay-store';
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-export type GatewaySettings = Pick<Settings, 'host' | 'port' | 'tileUrl' | 'supportContact' | 'tlsCert' | 'tlsKey' | 'upstreamTimeout'>;
+export type GatewaySettings = Pick<Settings, 'host' | 'port' | 'tileUrl' | 'supportContact' | 'tlsCert' | 'tlsKey' | 'upstreamTimeout' | 'idempotencyDb' | 'idempotencyUrl'
+>;
 
 export interface GatewayWiring {
   /** Scheme and host of the back office, without a trailing slash. */
@@ -52,7 +54,9 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
       ? { cert: readPem('TLS_CERT', settings.tlsCert), key: readPem('TLS_KEY', settings.tlsKey) }
       : undefined;
 
+  const replayStore = await openReplayStore(settings);
   const app = buildGateway({
+    replayStore,
     upstreamUrl: wiring.upstreamUrl,
     distDir: options.distDir ?? resolve(PROJECT_ROOT, 'dist'),
     tileUrl: settings.tileUrl,

@@ -1,0 +1,69 @@
+// Sends an order request once per Idempotency-Key: the key is claimed in the replay store before
+// the request goes to the back office, and only an answer that created the order is kept.
+import { randomUUID } from 'node:crypto';
+import type { ReplayStore, StoredAnswer } from './replay-store';
+
+export type ReplayOutcome<A extends StoredAnswer> =
+  | { kind: 'fresh'; answer: A }
+  | { kind: 'replayed'; answer: StoredAnswer }
+  /** The key is known with another body. */
+  | { kind: 'mismatch' }
+  /** Sent before by a process that never recorded an answer (it stopped, or is still waiting). */
+  | { kind: 'in-flight' };
+
+interface Pending {
+  fingerprint: string;
+  outcome: Promise<ReplayOutcome<StoredAnswer>>;
+}
+
+export class ReplayMemory {
+  /** This process's name in the store, new on every start. */
+  readonly owner = randomUUID();
+  private readonly pending = new Map<string, Pending>();
+
+  constructor(readonly store: ReplayStore) {}
+
+  async run<A extends StoredAnswer>(key: string, fingerprint: string, send: () => Promise<A>, keep: (answer: A) => boolean): Promise<ReplayOutcome<A>> {
+    // A repeat while this process is still sending waits for the same answer.
+    const joined = this.pending.get(key);
+    if (joined !== undefined) {
+      if (joined.fingerprint !== fingerprint) return { kind: 'mismatch' };
+      const outcome = await joined.outcome;
+      return outcome.kind === 'fresh' ? { kind: 'replayed', answer: outcome.answer } : outcome;
+    }
+
+    const claimed = this.claimAndSend(key, fingerprint, send, keep);
+    this.pending.set(key, { fingerprint, outcome: claimed });
+    try {
+      return await claimed;
+    } finally {
+      this.pending.delete(key);
+    }
+  }
+
+  private async claimAndSend<A extends StoredAnswer>(
+    key: string,
+    fingerprint: string,
+    send: () => Promise<A>,
+    keep: (answer: A) => boolean,
+  ): Promise<ReplayOutcome<A>> {
+    const found = await this.store.claim(key, fingerprint, this.owner);
+    if (found !== undefined) {
+      if (found.fingerprint !== fingerprint) return { kind: 'mismatch' };
+      return found.state === 'done' ? { kind: 'replayed', answer: found.answer } : { kind: 'in-flight' };
+    }
+    let answer: A;
+    try {
+      answer = await send();
+    } catch (error) {
+      await this.store.release(key, this.owner);
+      throw error;
+    }
+    if (keep(answer)) {
+      await this.store.complete(key, this.owner, { status: answer.status, contentType: answer.contentType, body: answer.body });
+    } else {
+      await this.store.release(key, this.owner);
+    }
+    return { kind: 'fresh', answer };
+  }
+}
