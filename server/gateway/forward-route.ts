@@ -1,23 +1,22 @@
 // Forwards /kavrel_new/api/* to the one back office: method, target and body exactly as received,
 // only the headers the protocol uses, and the answer's status, type and body unchanged.
 import { createHash } from 'node:crypto';
-import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { sendBuffered, sendFetched, sendStream } from './answer-sender';
 import { API_PREFIX, isForwardableTarget, pathOf } from './api-target';
-import { acceptsGzip, isCompressible } from './content-types';
+import type { GzipCache } from './gzip-cache';
 import { decodePercentEncoded, MARKER_HEADER } from './percent-encoded-headers';
 import type { HeaderOutcome } from './percent-encoded-headers';
 import type { ReplayMemory } from './replay/replay-memory';
 import { replyMessage } from './reply-message';
-import type { UpstreamAnswer, UpstreamClient } from './upstream-client';
+import type { ReadCoalescer } from './read-coalescer';
+import type { Fetched } from './read-coalescer';
+import { Spool } from './spool';
+import { gatewayAnswer, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from './upstream-client';
+import type { UpstreamAnswer, UpstreamClient, UpstreamRequest } from './upstream-client';
 
 const FORWARDED_HEADERS = ['Authorization', 'Content-Type', 'UserLogin', 'PwdLogin', 'Accept'] as const;
 const ORDER_PATH = `${API_PREFIX}Report/savePurchaseOrder`;
-
-const gzipAsync = promisify(gzip);
-// A catalogue answer runs to megabytes of JSON; on a phone's network it is worth compressing.
-const COMPRESS_FROM_BYTES = 1024;
 
 export const FORWARDED_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 
@@ -100,7 +99,38 @@ export async function refuseBeforeBody(request: FastifyRequest, reply: FastifyRe
   if (!headers.ok) return void replyMessage(reply, 400, headers.message);
 }
 
-export function createForwardHandler(upstream: UpstreamClient, replay: ReplayMemory, log: (line: string) => void) {
+export interface ForwardDeps {
+  upstream: UpstreamClient;
+  replay: ReplayMemory;
+  coalescer: ReadCoalescer;
+  gzipCache: GzipCache;
+  log: (line: string) => void;
+}
+
+/** Fires when the client closes its connection before its answer has been sent. */
+function clientGoneSignal(reply: FastifyReply): AbortSignal {
+  const gone = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) gone.abort();
+  });
+  return gone.signal;
+}
+
+/** Reads an answer into a spool; failures become the gateway's own answers. */
+async function fetchToSpool(upstream: UpstreamClient, req: UpstreamRequest, signal: AbortSignal): Promise<Fetched> {
+  const opened = await upstream.open(req, signal);
+  if (!opened.ok) return opened;
+  const { response } = opened;
+  try {
+    const spool = await Spool.fill(response.body);
+    return { ok: true, status: response.status, contentType: response.contentType, contentEncoding: response.contentEncoding, spool };
+  } catch (error) {
+    const timedOut = error instanceof Error && error.message === TIMEOUT_MESSAGE;
+    return { ok: false, answer: gatewayAnswer(timedOut ? 504 : 502, timedOut ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE) };
+  }
+}
+
+export function createForwardHandler({ upstream, replay, coalescer, gzipCache, log }: ForwardDeps) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const target = request.raw.url ?? '';
     // Checked before the body was read (refuseBeforeBody).
@@ -110,39 +140,39 @@ export function createForwardHandler(upstream: UpstreamClient, replay: ReplayMem
     if (!decoded.ok) return replyMessage(reply, 400, decoded.message);
     const headers = decoded.headers;
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    const send = (): Promise<UpstreamAnswer> => upstream.send({ method, target, headers, body });
+    const upstreamRequest: UpstreamRequest = { method, target, headers, body };
+    const clientGone = clientGoneSignal(reply);
 
     const key = headerText(request.headers['idempotency-key']);
-    let answer: UpstreamAnswer;
-    let replayed = false;
     // Only signed-in requests are remembered; the entry is found by the key and the body alone, so
     // a silent re-sign-in between a lost answer and the resend changes nothing.
     if (key !== undefined && key !== '' && pathOf(target) === ORDER_PATH && (headers.Authorization ?? '').trim() !== '') {
       let outcome;
       try {
-        outcome = await replay.run(replayKey(key), requestFingerprint(method, target, body), send, createdTheOrder);
+        outcome = await replay.run(replayKey(key), requestFingerprint(method, target, body), () => upstream.send(upstreamRequest), createdTheOrder);
       } catch (error) {
         log(`replay store failed: ${error instanceof Error ? error.message : String(error)}`);
         return replyMessage(reply, 503, REPLAY_STORE_DOWN_MESSAGE);
       }
       if (outcome.kind === 'mismatch') return replyMessage(reply, 422, KEY_REUSED_MESSAGE);
       if (outcome.kind === 'in-flight') return replyMessage(reply, 409, IN_FLIGHT_MESSAGE);
-      answer = { failed: false, ...outcome.answer };
-      replayed = outcome.kind === 'replayed';
-    } else {
-      answer = await send();
+      return sendBuffered(request, reply, { failed: false, ...outcome.answer }, outcome.kind === 'replayed');
     }
 
-    reply.code(answer.status).header('cache-control', 'no-store');
-    if (answer.contentType !== undefined) reply.header('content-type', answer.contentType);
-    if (replayed) reply.header('idempotent-replayed', 'true');
-    if (answer.contentEncoding !== undefined) return reply.header('content-encoding', answer.contentEncoding).send(answer.body);
-    if (answer.contentType !== undefined && isCompressible(answer.contentType) && answer.body.length >= COMPRESS_FROM_BYTES) {
-      reply.header('vary', 'Accept-Encoding');
-      if (acceptsGzip(headerText(request.headers['accept-encoding']))) {
-        return reply.header('content-encoding', 'gzip').send(await gzipAsync(answer.body, { level: 6 }));
-      }
+    if (method === 'GET' && body.length === 0) {
+      // Reads are shared by identical concurrent requests of the same user (same forwarded headers).
+      const readKey = JSON.stringify([target, headers]);
+      const joined = await coalescer.join(readKey, (signal) => fetchToSpool(upstream, upstreamRequest, signal), clientGone);
+      const { fetched } = joined;
+      // 499, as proxies log it: the client closed the connection before its answer.
+      if (fetched === undefined) return reply.code(499).send();
+      reply.raw.once('close', joined.release);
+      if (!fetched.ok) return sendBuffered(request, reply, fetched.answer);
+      return sendFetched(request, reply, fetched, gzipCache);
     }
-    return reply.send(answer.body);
+
+    const opened = await upstream.open(upstreamRequest, clientGone);
+    if (!opened.ok) return sendBuffered(request, reply, opened.answer);
+    return sendStream(request, reply, opened.response);
   };
 }

@@ -10,6 +10,8 @@ import { API_PREFIX } from './api-target';
 import { DEFAULT_UPSTREAM_TIMEOUT } from '../settings';
 import { createForwardHandler, FORWARDED_METHODS, refuseBeforeBody } from './forward-route';
 import { createGeocodeHandler } from './geocode-route';
+import { GzipCache } from './gzip-cache';
+import { ReadCoalescer } from './read-coalescer';
 import { ReplayMemory } from './replay/replay-memory';
 import type { ReplayStore } from './replay/replay-store';
 import { SqliteReplayStore } from './replay/sqlite-replay-store';
@@ -35,6 +37,9 @@ export interface GatewayOptions {
   tls?: { cert: Buffer; key: Buffer };
   /** Where order requests under an Idempotency-Key are remembered; closed with the gateway. In memory by default. */
   replayStore?: ReplayStore;
+  /** Compressed answers by body hash; 64 MB by default. */
+  gzipCache?: GzipCache;
+  coalescer?: ReadCoalescer;
 }
 
 export function buildGateway(options: GatewayOptions): FastifyInstance {
@@ -47,6 +52,8 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   });
   const upstream = new UpstreamClient(options.upstreamUrl, options.upstreamTimeoutMs ?? DEFAULT_UPSTREAM_TIMEOUT * 1000);
   const replay = new ReplayMemory(options.replayStore ?? new SqliteReplayStore(':memory:'));
+  const coalescer = options.coalescer ?? new ReadCoalescer();
+  const gzipCache = options.gzipCache ?? new GzipCache(64 * 1024 * 1024);
   const headers = securityHeaders(options.tileUrl);
 
   // The sign-in token call is a GET with a form body; bodies are forwarded as raw bytes.
@@ -76,7 +83,7 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     method: [...FORWARDED_METHODS],
     url: `${API_PREFIX}*`,
     onRequest: refuseBeforeBody,
-    handler: createForwardHandler(upstream, replay, log),
+    handler: createForwardHandler({ upstream, replay, coalescer, gzipCache, log }),
   });
 
   const config = JSON.stringify({ tileUrl: options.tileUrl, supportContact: options.supportContact });
