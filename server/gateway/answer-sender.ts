@@ -81,9 +81,9 @@ export async function sendFetched(
       return reply.code(304).send();
     }
   }
-  if (!worthCompressing(fetched.contentType, spool.size)) return reply.send(spool.inMemory ?? spool.read());
+  if (!worthCompressing(fetched.contentType, spool.size)) return reply.send(spool.small ?? spool.read());
   reply.header('vary', 'Accept-Encoding');
-  if (!takesGzip(request)) return reply.send(spool.inMemory ?? spool.read());
+  if (!takesGzip(request)) return reply.send(spool.small ?? spool.read());
   reply.header('content-encoding', 'gzip');
   const compressed = cache.get(spool.hash) ?? (await cache.waitFor(spool.hash));
   if (compressed !== undefined) return reply.send(compressed);

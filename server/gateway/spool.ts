@@ -1,15 +1,25 @@
-// Holds one upstream answer for the clients that wait for it: in memory while small, in a temporary
-// file beyond that, so that a large answer is never held whole in memory. Hashes the bytes on the
+// Holds one upstream answer for the clients that wait for it: in memory within a budget shared by
+// all spools, in a temporary file beyond it, so that memory stays bounded however many large
+// answers are on their way at once. Hashes the bytes on the
 // way in. Counted leases: removed when the last one is given back.
 import { createHash } from 'node:crypto';
 import { createReadStream, createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import type { WriteStream } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { once } from 'node:events';
 import { Readable } from 'node:stream';
 import { finished } from 'node:stream/promises';
 
-export const SPOOL_MEMORY_BYTES = 256 * 1024;
+/** At most this much of one answer is kept in memory… */
+export const SPOOL_MEMORY_BYTES = 16 * 1024 * 1024;
+/** …and at most this much of all answers together. */
+export const SPOOL_MEMORY_BUDGET = 128 * 1024 * 1024;
+
+let memoryInUse = 0;
+
+/** Bytes held in memory by all spools now. */
+export const spoolMemoryInUse = (): number => memoryInUse;
 
 export class Spool {
   private chunks: Buffer[] = [];
@@ -42,10 +52,14 @@ export class Spool {
     return spool;
   }
 
+  private inMemoryBytes = 0;
+
   private async write(bytes: Buffer): Promise<void> {
     this.size += bytes.length;
-    if (this.file === undefined && this.size <= SPOOL_MEMORY_BYTES) {
+    if (this.file === undefined && this.size <= SPOOL_MEMORY_BYTES && memoryInUse + bytes.length <= SPOOL_MEMORY_BUDGET) {
       this.chunks.push(bytes);
+      this.inMemoryBytes += bytes.length;
+      memoryInUse += bytes.length;
       return;
     }
     if (this.file === undefined) {
@@ -53,19 +67,14 @@ export class Spool {
       const path = join(dir, 'answer');
       this.file = { dir, path, stream: createWriteStream(path) };
       for (const chunk of this.chunks) this.file.stream.write(chunk);
-      this.chunks = [];
+      this.dropChunks();
     }
-    if (!this.file.stream.write(bytes)) {
-      await new Promise<void>((resolve, reject) => {
-        this.file?.stream.once('drain', resolve);
-        this.file?.stream.once('error', reject);
-      });
-    }
+    if (!this.file.stream.write(bytes)) await once(this.file.stream, 'drain');
   }
 
-  /** The whole body, when it fits in memory; undefined when it is in a file. */
-  get inMemory(): Buffer | undefined {
-    return this.file === undefined ? Buffer.concat(this.chunks) : undefined;
+  /** The whole body as one buffer, when it is small (a copy is cheaper than a stream then). */
+  get small(): Buffer | undefined {
+    return this.file === undefined && this.size <= 64 * 1024 ? Buffer.concat(this.chunks) : undefined;
   }
 
   /** The temporary file, while there is one. */
@@ -87,10 +96,16 @@ export class Spool {
     if (this.leases === 0) this.remove();
   }
 
+  private dropChunks(): void {
+    this.chunks = [];
+    memoryInUse -= this.inMemoryBytes;
+    this.inMemoryBytes = 0;
+  }
+
   private remove(): void {
     const file = this.file;
     this.file = undefined;
-    this.chunks = [];
+    this.dropChunks();
     if (file !== undefined) {
       file.stream.destroy();
       rmSync(file.dir, { recursive: true, force: true });

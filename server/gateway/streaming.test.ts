@@ -6,14 +6,14 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GzipCache } from './gzip-cache';
 import { ReadCoalescer } from './read-coalescer';
-import { Spool, SPOOL_MEMORY_BYTES } from './spool';
+import { Spool, SPOOL_MEMORY_BYTES, spoolMemoryInUse } from './spool';
 import { rawRequest, startTestGateway, startTestUpstream } from './test-support';
 import type { TestUpstream } from './test-support';
 
 const CATALOGUE = '/kavrel_new/api/Report/getListProduct';
 const AUTH = { Authorization: 'Bearer sales' };
 
-/** A catalogue large enough to go to a spool file (about 1 MB), with Vietnamese text. */
+/** A catalogue of about 1 MB, with Vietnamese text. */
 const catalogue = (price: number): string =>
   JSON.stringify({
     ErrorCode: 0,
@@ -167,12 +167,15 @@ describe('a client that goes away', () => {
 describe('Spool', () => {
   it('keeps a small body in memory and a large one in a file that goes with the last lease', async () => {
     const small = await Spool.fill(Readable.from([Buffer.from('nhỏ')]));
-    expect(small.inMemory?.toString()).toBe('nhỏ');
+    expect(small.small?.toString()).toBe('nhỏ');
+    expect(small.filePath).toBeUndefined();
     small.release();
 
-    const big = Buffer.alloc(SPOOL_MEMORY_BYTES * 3, 'á');
+    const big = Buffer.alloc(SPOOL_MEMORY_BYTES + 5000, 'á');
+    const inUse = spoolMemoryInUse();
     const spool = await Spool.fill(Readable.from([big.subarray(0, 1000), big.subarray(1000)]));
-    expect(spool.inMemory).toBeUndefined();
+    expect(spool.filePath).toBeDefined();
+    expect(spoolMemoryInUse()).toBe(inUse);
     const path = spool.filePath ?? '';
     spool.retain();
     spool.release();
