@@ -4,13 +4,13 @@ import { createServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { formatAccessLine, stdoutLog } from './access-log';
-import type { LogLine } from './access-log';
+import type { DestinationStream } from 'pino';
 import { API_PREFIX } from './api-target';
 import { DEFAULT_UPSTREAM_TIMEOUT } from '../settings';
 import { createForwardHandler, FORWARDED_METHODS, refuseBeforeBody } from './forward-route';
 import { createGeocodeHandler } from './geocode-route';
 import { GzipCache } from './gzip-cache';
+import { createLogger, pathOfUrl, queryOf } from './logger';
 import { ReadCoalescer } from './read-coalescer';
 import { ReplayMemory } from './replay/replay-memory';
 import type { ReplayStore } from './replay/replay-store';
@@ -33,7 +33,8 @@ export interface GatewayOptions {
   supportContact: string;
   geocoder: ReverseGeocoder;
   upstreamTimeoutMs?: number;
-  log?: LogLine;
+  /** Where the JSON log lines go; stdout by default. */
+  logDestination?: DestinationStream;
   tls?: { cert: Buffer; key: Buffer };
   /** Where order requests under an Idempotency-Key are remembered; closed with the gateway. In memory by default. */
   replayStore?: ReplayStore;
@@ -43,10 +44,11 @@ export interface GatewayOptions {
 }
 
 export function buildGateway(options: GatewayOptions): FastifyInstance {
-  const log = options.log ?? stdoutLog;
   const tls = options.tls;
   const app = Fastify({
-    logger: false,
+    loggerInstance: createLogger(options.logDestination),
+    disableRequestLogging: true,
+    requestIdHeader: 'x-request-id',
     bodyLimit: BODY_LIMIT,
     serverFactory: (handler) => (tls === undefined ? createServer(handler) : createHttpsServer(tls, handler)),
   });
@@ -64,8 +66,13 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(headers);
   });
+  const log = (line: string): void => app.log.warn(line);
   app.addHook('onResponse', async (request, reply) => {
-    log(formatAccessLine(request.method, request.raw.url ?? '', reply.statusCode, reply.elapsedTime));
+    const url = request.raw.url ?? '';
+    request.log.info(
+      { method: request.method, path: pathOfUrl(url), query: queryOf(url), statusCode: reply.statusCode, responseTime: reply.elapsedTime },
+      'request',
+    );
   });
   app.addHook('onClose', async () => {
     upstream.close();
@@ -75,7 +82,7 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error.statusCode === 413) return replyMessage(reply, 413, TOO_LARGE_MESSAGE);
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) log(`error: ${error.message}`);
+    if (status === 500) app.log.error({ err: error }, 'request failed');
     return replyMessage(reply, status, status === 500 ? 'Lỗi máy chủ' : 'Yêu cầu không hợp lệ');
   });
 

@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Settings } from '../settings';
-import type { LogLine } from './access-log';
+import type { LogLine } from './logger';
+import { lineDestination } from './logger';
 import { buildGateway } from './gateway-app';
 import type { ReverseGeocoder } from './placemark';
 import { openReplayStore } from './replay/open-replay-store';
@@ -23,6 +24,7 @@ export interface GatewayWiring {
 export interface StartOptions {
   /** Folder of the built client; dist/ of the project by default. */
   distDir?: string;
+  /** Where the log lines go (JSON); stdout by default. */
   log?: LogLine;
   upstreamTimeoutMs?: number;
 }
@@ -62,7 +64,7 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
     tileUrl: settings.tileUrl,
     supportContact: settings.supportContact,
     geocoder: wiring.geocoder,
-    log: options.log,
+    logDestination: options.log === undefined ? undefined : lineDestination(options.log),
     upstreamTimeoutMs: options.upstreamTimeoutMs ?? settings.upstreamTimeout * 1000,
     tls,
   });

@@ -95,7 +95,7 @@ export function tempDir(prefix: string): string {
   return mkdtempSync(join(tmpdir(), prefix));
 }
 
-/** A gateway on an ephemeral port with test defaults; the access log goes to `lines`. */
+/** A gateway on an ephemeral port with test defaults; its JSON log lines go to `lines`. */
 export async function startTestGateway(
   overrides: Partial<GatewayOptions> & Pick<GatewayOptions, 'upstreamUrl'>,
 ): Promise<{ app: FastifyInstance; url: string; lines: string[] }> {
@@ -105,7 +105,7 @@ export async function startTestGateway(
     tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     supportContact: '',
     geocoder: () => Promise.resolve([]),
-    log: (line) => lines.push(line),
+    logDestination: { write: (line: string) => void lines.push(line.trimEnd()) },
     ...overrides,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
