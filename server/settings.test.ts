@@ -19,6 +19,8 @@ describe('parseSettings', () => {
       upstreamTimeout: 45,
       idempotencyDb: join('data', 'replay.sqlite'),
       idempotencyUrl: undefined,
+      metrics: false,
+      metricsToken: undefined,
     });
   });
 
@@ -38,6 +40,8 @@ describe('parseSettings', () => {
       UPSTREAM_TIMEOUT: '2.5',
       IDEMPOTENCY_DB: '/var/lib/kavrel/replay.sqlite',
       IDEMPOTENCY_URL: 'redis://cache.internal:6379/2',
+      METRICS: '1',
+      METRICS_TOKEN: 'm-token',
     });
     expect(settings).toEqual({
       port: 0,
@@ -54,6 +58,8 @@ describe('parseSettings', () => {
       upstreamTimeout: 2.5,
       idempotencyDb: '/var/lib/kavrel/replay.sqlite',
       idempotencyUrl: 'redis://cache.internal:6379/2',
+      metrics: true,
+      metricsToken: 'm-token',
     });
   });
 
@@ -88,6 +94,7 @@ describe('parseSettings', () => {
     [[], { UPSTREAM_TIMEOUT: '0' }, /UPSTREAM_TIMEOUT/],
     [[], { IDEMPOTENCY_URL: 'http://cache:6379' }, /IDEMPOTENCY_URL/],
     [[], { IDEMPOTENCY_URL: 'cache:6379' }, /IDEMPOTENCY_URL/],
+    [[], { METRICS: 'maybe' }, /METRICS/],
     [[], { UPSTREAM_TIMEOUT: '45s' }, /UPSTREAM_TIMEOUT/],
     [[], { UPSTREAM_TIMEOUT: '4000' }, /UPSTREAM_TIMEOUT/],
   ])('refuses %j %j with a clear error', (argv, env, message) => {

@@ -20,6 +20,10 @@ export interface Settings {
   idempotencyDb: string;
   /** redis:// or rediss:// address: the replay memory in Redis, shared by several gateways. */
   idempotencyUrl: string | undefined;
+  /** GET /metrics (Prometheus) answers only when on. */
+  metrics: boolean;
+  /** When set, /metrics asks for "Authorization: Bearer <token>"; otherwise it answers loopback callers only. */
+  metricsToken: string | undefined;
 }
 
 export class SettingsError extends Error {
@@ -41,7 +45,8 @@ export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--backoff
 
 Every setting is also an environment variable:
   PORT, HOST, BACKOFFICE_URL, DEMO_DB, GEOCODER_URL, TILE_URL, SUPPORT_CONTACT,
-  TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, UPSTREAM_TIMEOUT, IDEMPOTENCY_DB, IDEMPOTENCY_URL`;
+  TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, UPSTREAM_TIMEOUT, IDEMPOTENCY_DB, IDEMPOTENCY_URL,
+  METRICS, METRICS_TOKEN`;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -69,6 +74,8 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
     // Beside the demo database (data/ by default), so one data folder holds the server's state.
     idempotencyDb: values.IDEMPOTENCY_DB ?? join(dirname(demoDb), 'replay.sqlite'),
     idempotencyUrl: values.IDEMPOTENCY_URL === undefined ? undefined : parseRedisUrl(values.IDEMPOTENCY_URL),
+    metrics: values.METRICS === undefined ? false : parseSwitch('METRICS', values.METRICS),
+    metricsToken: values.METRICS_TOKEN,
   };
 }
 
@@ -179,4 +186,10 @@ function parseRedisUrl(text: string): string {
     throw new SettingsError(`IDEMPOTENCY_URL must be a redis:// or rediss:// address, got "${text}"`);
   }
   return text;
+}
+
+function parseSwitch(name: string, text: string): boolean {
+  if (/^(1|true|yes|on)$/i.test(text)) return true;
+  if (/^(0|false|no|off)$/i.test(text)) return false;
+  throw new SettingsError(`${name} must be 1 or 0, got "${text}"`);
 }

@@ -7,6 +7,7 @@ import { createGzip, gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { acceptsGzip, isCompressible } from './content-types';
 import { etagOf, matchesIfNoneMatch } from './etag';
+import type { GatewayMetrics } from './gateway-metrics';
 import type { GzipCache } from './gzip-cache';
 import type { Fetched } from './read-coalescer';
 import type { UpstreamAnswer, UpstreamStream } from './upstream-client';
@@ -69,6 +70,7 @@ export async function sendFetched(
   reply: FastifyReply,
   fetched: Extract<Fetched, { ok: true }>,
   cache: GzipCache,
+  metrics: GatewayMetrics,
 ): Promise<FastifyReply> {
   const { spool } = fetched;
   head(reply, fetched.status, fetched.contentType);
@@ -86,6 +88,7 @@ export async function sendFetched(
   if (!takesGzip(request)) return reply.send(spool.small ?? spool.read());
   reply.header('content-encoding', 'gzip');
   const compressed = cache.get(spool.hash) ?? (await cache.waitFor(spool.hash));
+  metrics.gzipCache(compressed !== undefined);
   if (compressed !== undefined) return reply.send(compressed);
   return reply.send(gzipped(spool.read(), cache.recorder(spool.hash)));
 }

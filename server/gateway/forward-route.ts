@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendBuffered, sendFetched, sendStream } from './answer-sender';
 import { API_PREFIX, isForwardableTarget, pathOf } from './api-target';
+import type { GatewayMetrics } from './gateway-metrics';
 import type { GzipCache } from './gzip-cache';
 import { decodePercentEncoded, MARKER_HEADER } from './percent-encoded-headers';
 import type { HeaderOutcome } from './percent-encoded-headers';
@@ -105,6 +106,7 @@ export interface ForwardDeps {
   coalescer: ReadCoalescer;
   gzipCache: GzipCache;
   log: (line: string) => void;
+  metrics: GatewayMetrics;
 }
 
 /** Fires when the client closes its connection before its answer has been sent. */
@@ -130,7 +132,7 @@ async function fetchToSpool(upstream: UpstreamClient, req: UpstreamRequest, sign
   }
 }
 
-export function createForwardHandler({ upstream, replay, coalescer, gzipCache, log }: ForwardDeps) {
+export function createForwardHandler({ upstream, replay, coalescer, gzipCache, log, metrics }: ForwardDeps) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const target = request.raw.url ?? '';
     // Checked before the body was read (refuseBeforeBody).
@@ -155,7 +157,11 @@ export function createForwardHandler({ upstream, replay, coalescer, gzipCache, l
         return replyMessage(reply, 503, REPLAY_STORE_DOWN_MESSAGE);
       }
       if (outcome.kind === 'mismatch') return replyMessage(reply, 422, KEY_REUSED_MESSAGE);
-      if (outcome.kind === 'in-flight') return replyMessage(reply, 409, IN_FLIGHT_MESSAGE);
+      if (outcome.kind === 'in-flight') {
+        metrics.inFlightRefused();
+        return replyMessage(reply, 409, IN_FLIGHT_MESSAGE);
+      }
+      if (outcome.kind === 'replayed') metrics.replayed();
       return sendBuffered(request, reply, { failed: false, ...outcome.answer }, outcome.kind === 'replayed');
     }
 
@@ -168,7 +174,7 @@ export function createForwardHandler({ upstream, replay, coalescer, gzipCache, l
       if (fetched === undefined) return reply.code(499).send();
       reply.raw.once('close', joined.release);
       if (!fetched.ok) return sendBuffered(request, reply, fetched.answer);
-      return sendFetched(request, reply, fetched, gzipCache);
+      return sendFetched(request, reply, fetched, gzipCache, metrics);
     }
 
     const opened = await upstream.open(upstreamRequest, clientGone);

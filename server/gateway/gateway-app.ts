@@ -10,7 +10,10 @@ import { DEFAULT_UPSTREAM_TIMEOUT } from '../settings';
 import { createForwardHandler, FORWARDED_METHODS, refuseBeforeBody } from './forward-route';
 import { createGeocodeHandler } from './geocode-route';
 import { GzipCache } from './gzip-cache';
+import { noMetrics, prometheusMetrics } from './gateway-metrics';
 import { createLogger, pathOfUrl, queryOf } from './logger';
+import { OPERATIONS_PATHS, registerOperations } from './operations-routes';
+import type { MetricsAccess, PressureLimits } from './operations-routes';
 import { ReadCoalescer } from './read-coalescer';
 import { ReplayMemory } from './replay/replay-memory';
 import type { ReplayStore } from './replay/replay-store';
@@ -41,6 +44,9 @@ export interface GatewayOptions {
   /** Compressed answers by body hash; 64 MB by default. */
   gzipCache?: GzipCache;
   coalescer?: ReadCoalescer;
+  /** GET /metrics: off unless enabled; loopback callers only unless a token is set. */
+  metrics?: MetricsAccess;
+  pressure?: PressureLimits;
 }
 
 export function buildGateway(options: GatewayOptions): FastifyInstance {
@@ -52,8 +58,10 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     serverFactory: (handler) => (tls === undefined ? createServer(handler) : createHttpsServer(tls, handler)),
   });
-  const upstream = new UpstreamClient(options.upstreamUrl, options.upstreamTimeoutMs ?? DEFAULT_UPSTREAM_TIMEOUT * 1000);
   const replay = new ReplayMemory(options.replayStore ?? new SqliteReplayStore(':memory:'));
+  const metricsAccess = options.metrics ?? { enabled: false, token: undefined };
+  const metrics = metricsAccess.enabled ? prometheusMetrics(() => replay.inFlight) : noMetrics;
+  const upstream = new UpstreamClient(options.upstreamUrl, options.upstreamTimeoutMs ?? DEFAULT_UPSTREAM_TIMEOUT * 1000, metrics.upstream);
   const coalescer = options.coalescer ?? new ReadCoalescer();
   const gzipCache = options.gzipCache ?? new GzipCache(64 * 1024 * 1024);
   const headers = securityHeaders(options.tileUrl);
@@ -69,8 +77,11 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   const log = (line: string): void => app.log.warn(line);
   app.addHook('onResponse', async (request, reply) => {
     const url = request.raw.url ?? '';
+    const path = pathOfUrl(url);
+    if (OPERATIONS_PATHS.has(path)) return;
+    metrics.request(path, request.method, reply.statusCode);
     request.log.info(
-      { method: request.method, path: pathOfUrl(url), query: queryOf(url), statusCode: reply.statusCode, responseTime: reply.elapsedTime },
+      { method: request.method, path, query: queryOf(url), statusCode: reply.statusCode, responseTime: reply.elapsedTime },
       'request',
     );
   });
@@ -90,8 +101,10 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     method: [...FORWARDED_METHODS],
     url: `${API_PREFIX}*`,
     onRequest: refuseBeforeBody,
-    handler: createForwardHandler({ upstream, replay, coalescer, gzipCache, log }),
+    handler: createForwardHandler({ upstream, replay, coalescer, gzipCache, log, metrics }),
   });
+
+  registerOperations(app, { upstream, replayStore: replay.store, metrics, metricsAccess, pressure: options.pressure ?? {} });
 
   const config = JSON.stringify({ tileUrl: options.tileUrl, supportContact: options.supportContact });
   app.get('/config.json', async (_request, reply) =>

@@ -12,7 +12,7 @@ import { openReplayStore } from './replay/open-replay-store';
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-export type GatewaySettings = Pick<Settings, 'host' | 'port' | 'tileUrl' | 'supportContact' | 'tlsCert' | 'tlsKey' | 'upstreamTimeout' | 'idempotencyDb' | 'idempotencyUrl'
+export type GatewaySettings = Pick<Settings, 'host' | 'port' | 'tileUrl' | 'supportContact' | 'tlsCert' | 'tlsKey' | 'upstreamTimeout' | 'idempotencyDb' | 'idempotencyUrl' | 'metrics' | 'metricsToken'
 >;
 
 export interface GatewayWiring {
@@ -59,6 +59,7 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
   const replayStore = await openReplayStore(settings);
   const app = buildGateway({
     replayStore,
+    metrics: { enabled: settings.metrics, token: settings.metricsToken },
     upstreamUrl: wiring.upstreamUrl,
     distDir: options.distDir ?? resolve(PROJECT_ROOT, 'dist'),
     tileUrl: settings.tileUrl,

@@ -98,6 +98,8 @@ export class UpstreamClient {
   constructor(
     baseUrl: string,
     private readonly timeoutMs: number,
+    /** Told how long each answer's head took to come, and its status (502/504 for none). */
+    private readonly observe: (seconds: number, status: number) => void = () => undefined,
   ) {
     this.base = new URL(baseUrl);
     const secure = this.base.protocol === 'https:';
@@ -115,12 +117,14 @@ export class UpstreamClient {
     if (req.body.length > 0 || !['GET', 'HEAD', 'DELETE'].includes(req.method)) {
       headers['Content-Length'] = String(req.body.length);
     }
+    const startedAt = performance.now();
     return new Promise((resolve) => {
       let settled = false;
       let body: PassThrough | undefined;
       const settle = (opened: Opened): void => {
         if (settled) return;
         settled = true;
+        this.observe((performance.now() - startedAt) / 1000, opened.ok ? opened.response.status : opened.answer.status);
         resolve(opened);
       };
       const fail = (status: number, message: string): void => {
@@ -186,6 +190,14 @@ export class UpstreamClient {
       signal?.addEventListener('abort', onAbort, { once: true });
       outgoing.end(req.body);
     });
+  }
+
+  /** Whether the back office answers at all (any status counts) within `timeoutMs`. */
+  async probe(timeoutMs: number): Promise<boolean> {
+    const opened = await this.open({ method: 'GET', target: '/', headers: {}, body: Buffer.alloc(0) }, AbortSignal.timeout(timeoutMs));
+    if (!opened.ok) return false;
+    opened.response.body.resume();
+    return true;
   }
 
   /** Sends the request and reads the whole answer. */

@@ -23,6 +23,11 @@ export class ReplayMemory {
 
   constructor(readonly store: ReplayStore) {}
 
+  /** Keys this process is sending now. */
+  get inFlight(): number {
+    return this.pending.size;
+  }
+
   async run<A extends StoredAnswer>(key: string, fingerprint: string, send: () => Promise<A>, keep: (answer: A) => boolean): Promise<ReplayOutcome<A>> {
     // A repeat while this process is still sending waits for the same answer.
     const joined = this.pending.get(key);
