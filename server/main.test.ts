@@ -1,11 +1,11 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import https from 'node:https';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PLACES } from './backoffice/places';
 import { rawRequest, startTestUpstream, tempDir } from './gateway/test-support';
-import { placeTableGeocoder, startServer } from './main';
+import { placeTableGeocoder, PROJECT_ROOT, startServer } from './main';
 import type { RunningServer } from './main';
 import { parseSettings } from './settings';
 
@@ -120,6 +120,46 @@ describe('the UPSTREAM_TIMEOUT setting', () => {
       expect(JSON.parse(answer.body)).toEqual({ message: 'Máy chủ không phản hồi' });
     } finally {
       await running.close();
+      await upstream.close();
+    }
+  });
+});
+
+describe('SIGTERM', () => {
+  it('stops taking connections, finishes the request in flight, then exits 0', async () => {
+    const upstream = await startTestUpstream();
+    let release: () => void = () => undefined;
+    upstream.handle((_seen, res) => {
+      release = () => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"ErrorCode":0,"Data":"xong"}');
+      };
+    });
+    const dir = tempDir('gateway-sigterm-');
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--backoffice', upstream.url], {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, IDEMPOTENCY_DB: join(dir, 'replay.sqlite') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    try {
+      await vi.waitFor(() => expect(output).toMatch(/Listening on http:\/\/\S+/), { timeout: 60_000, interval: 100 });
+      const url = /Listening on (http:\/\/\S+?)\/?\s/.exec(output)?.[1] ?? '';
+      const inFlight = rawRequest(url, { path: '/kavrel_new/api/Report/slow', headers: { Authorization: 'Bearer t' } });
+      await vi.waitFor(() => expect(upstream.seen).toHaveLength(1));
+      child.kill('SIGTERM');
+      await vi.waitFor(() => expect(output).toContain('SIGTERM: stopping'));
+      await vi.waitFor(() => expect(rawRequest(url, { path: '/healthz' })).rejects.toThrow(/ECONNREFUSED/));
+      release();
+      const answer = await inFlight;
+      expect(answer.status).toBe(200);
+      expect(answer.body).toBe('{"ErrorCode":0,"Data":"xong"}');
+      expect(await exited).toBe(0);
+    } finally {
+      child.kill('SIGKILL');
       await upstream.close();
     }
   });
