@@ -1,11 +1,12 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import https from 'node:https';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PLACES } from './backoffice/places';
+import { lanUrls } from './gateway/lan';
 import { rawRequest, startTestUpstream, tempDir } from './gateway/test-support';
-import { placeTableGeocoder, PROJECT_ROOT, startServer } from './main';
+import { placeTableGeocoder, PROJECT_ROOT, startServer, withLanCertificate } from './main';
 import type { RunningServer } from './main';
 import { parseSettings } from './settings';
 
@@ -122,6 +123,41 @@ describe('the UPSTREAM_TIMEOUT setting', () => {
       await running.close();
       await upstream.close();
     }
+  });
+});
+
+describe('--lan', () => {
+  it('serves HTTPS with the certificate made for it (valid for the printed address), and reuses it on the next start', async () => {
+    const dir = tempDir('gateway-lan-start-');
+    const base = parseSettings(['--lan', '--port', '0', '--backoffice', 'http://127.0.0.1:9', '--demo-db', join(dir, 'demo.sqlite')], {
+      HOST: '127.0.0.1',
+    });
+    const settings = await withLanCertificate(base);
+    expect(settings.tlsCert).toBe(join(dir, 'lan-cert.pem'));
+    const running = await startServer(settings, { distDir: tempDir('gateway-lan-dist-'), log: () => undefined });
+    try {
+      const [url] = lanUrls(settings.host, running.port, []);
+      const ca = readFileSync(settings.tlsCert ?? '');
+      // Checked against the certificate as a trusted root: the address must be in its names.
+      const status = await new Promise<number>((resolve, reject) => {
+        https
+          .get(new URL('/healthz', url), { ca }, (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          })
+          .on('error', reject);
+      });
+      expect(status).toBe(200);
+    } finally {
+      await running.close();
+    }
+    const second = await withLanCertificate(base);
+    expect(readFileSync(second.tlsCert ?? '')).toEqual(readFileSync(settings.tlsCert ?? ''));
+  });
+
+  it('leaves TLS_CERT and TLS_KEY in charge', async () => {
+    const settings = parseSettings(['--lan'], { TLS_CERT: '/etc/own/cert.pem', TLS_KEY: '/etc/own/key.pem' });
+    expect(await withLanCertificate(settings)).toEqual(settings);
   });
 });
 

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { PLACES } from './backoffice/places';
 import type { Place } from './backoffice/places';
 import { ensureClientBuilt } from './gateway/client-build';
+import { ensureLanCertificate, lanAddresses, lanBanner, lanUrls } from './gateway/lan';
 import { nominatimGeocoder } from './gateway/nominatim-geocoder';
 import type { ReverseGeocoder } from './gateway/placemark';
 import { PROJECT_ROOT, startGateway } from './gateway/server';
@@ -104,6 +105,13 @@ export async function startServer(settings: Settings, options: StartOptions = {}
   };
 }
 
+/** With --lan and no TLS_CERT/TLS_KEY: the LAN certificate, made in the data folder on first use. */
+export async function withLanCertificate(settings: Settings): Promise<Settings> {
+  if (!settings.lan || settings.tlsCert !== undefined) return settings;
+  const certificate = await ensureLanCertificate(dirname(resolve(settings.demoDb)), lanAddresses());
+  return { ...settings, tlsCert: certificate.certFile, tlsKey: certificate.keyFile };
+}
+
 function fail(message: string, code: number): never {
   console.error(message);
   process.exit(code);
@@ -131,12 +139,14 @@ async function main(): Promise<void> {
 
   let server;
   try {
+    settings = await withLanCertificate(settings);
     server = await startServer(settings);
   } catch (error) {
     fail(`Cannot start: ${error instanceof Error ? error.message : String(error)}`, 1);
   }
 
   console.log(`Listening on ${server.url}`);
+  if (settings.lan) console.log(await lanBanner(lanUrls(settings.host, server.port, lanAddresses())));
   if (server.demo) {
     const password =
       settings.demoPassword === DEFAULT_DEMO_PASSWORD

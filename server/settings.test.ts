@@ -21,6 +21,7 @@ describe('parseSettings', () => {
       idempotencyUrl: undefined,
       metrics: false,
       metricsToken: undefined,
+      lan: false,
     });
   });
 
@@ -60,7 +61,14 @@ describe('parseSettings', () => {
       idempotencyUrl: 'redis://cache.internal:6379/2',
       metrics: true,
       metricsToken: 'm-token',
+      lan: false,
     });
+  });
+
+  it('--lan listens on all interfaces unless HOST names one', () => {
+    expect(parseSettings(['--lan'], {})).toMatchObject({ lan: true, host: '0.0.0.0' });
+    expect(parseSettings(['--lan', '--port', '9000'], { HOST: '127.0.0.1' })).toMatchObject({ lan: true, host: '127.0.0.1', port: 9000 });
+    expect(parseSettings([], { LAN: '1' })).toMatchObject({ lan: true });
   });
 
   it('keeps the replay memory beside the demo database by default', () => {

@@ -24,6 +24,8 @@ export interface Settings {
   metrics: boolean;
   /** When set, /metrics asks for "Authorization: Bearer <token>"; otherwise it answers loopback callers only. */
   metricsToken: string | undefined;
+  /** `--lan`: all interfaces, HTTPS with a certificate made for the LAN addresses, QR codes printed. */
+  lan: boolean;
 }
 
 export class SettingsError extends Error {
@@ -34,6 +36,9 @@ export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
 export const DEFAULT_DEMO_PASSWORD = 'demo';
 export const DEFAULT_UPSTREAM_TIMEOUT = 45;
 
+/** Flags that take no value. */
+const SWITCHES: Record<string, string> = { '--lan': 'LAN' };
+
 const FLAGS: Record<string, string> = {
   '--port': 'PORT',
   '--host': 'HOST',
@@ -41,12 +46,15 @@ const FLAGS: Record<string, string> = {
   '--demo-db': 'DEMO_DB',
 };
 
-export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--backoffice URL] [--demo-db FILE]
+export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--backoffice URL] [--demo-db FILE] [--lan]
+
+  --lan  listen on all interfaces over HTTPS (a self-signed certificate is made in the data
+         folder on first use) and print each LAN address with a QR code, to try it on a phone
 
 Every setting is also an environment variable:
   PORT, HOST, BACKOFFICE_URL, DEMO_DB, GEOCODER_URL, TILE_URL, SUPPORT_CONTACT,
   TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, UPSTREAM_TIMEOUT, IDEMPOTENCY_DB, IDEMPOTENCY_URL,
-  METRICS, METRICS_TOKEN`;
+  METRICS, METRICS_TOKEN, LAN`;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -58,9 +66,11 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
     throw new SettingsError('TLS_CERT and TLS_KEY must be set together (PEM files of the certificate and its key)');
   }
   const demoDb = values.DEMO_DB ?? 'data/demo.sqlite';
+  const lan = values.LAN === undefined ? false : parseSwitch('LAN', values.LAN);
   return {
     port: parsePort(values.PORT),
-    host: parseHost(values.HOST),
+    // On the LAN the phone must reach it: all interfaces, unless HOST names one.
+    host: values.HOST === undefined && lan ? '0.0.0.0' : parseHost(values.HOST),
     backofficeUrl: values.BACKOFFICE_URL === undefined ? undefined : parseBackofficeUrl(values.BACKOFFICE_URL),
     demoDb,
     geocoderUrl: values.GEOCODER_URL === undefined ? undefined : parseHttpUrl('GEOCODER_URL', values.GEOCODER_URL),
@@ -76,6 +86,7 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
     idempotencyUrl: values.IDEMPOTENCY_URL === undefined ? undefined : parseRedisUrl(values.IDEMPOTENCY_URL),
     metrics: values.METRICS === undefined ? false : parseSwitch('METRICS', values.METRICS),
     metricsToken: values.METRICS_TOKEN,
+    lan,
   };
 }
 
@@ -89,9 +100,14 @@ function readValues(argv: readonly string[], env: Env): Record<string, string | 
     const arg = argv[i] ?? '';
     const eq = arg.indexOf('=');
     const flag = eq > 0 ? arg.slice(0, eq) : arg;
+    const switchName = SWITCHES[flag];
+    if (switchName !== undefined) {
+      values[switchName] = eq > 0 ? arg.slice(eq + 1) : '1';
+      continue;
+    }
     const name = FLAGS[flag];
     if (name === undefined) {
-      throw new SettingsError(`Unknown option "${arg}". Options: ${Object.keys(FLAGS).join(', ')}`);
+      throw new SettingsError(`Unknown option "${arg}". Options: ${[...Object.keys(FLAGS), ...Object.keys(SWITCHES)].join(', ')}`);
     }
     let value: string | undefined;
     if (eq > 0) {
