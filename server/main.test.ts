@@ -127,7 +127,7 @@ describe('the UPSTREAM_TIMEOUT setting', () => {
 });
 
 describe('--lan', () => {
-  it('serves HTTPS with the certificate made for it (valid for the printed address), and reuses it on the next start', async () => {
+  it('serves HTTPS with a certificate of the local authority, valid for the printed address, and reuses it on the next start', async () => {
     const dir = tempDir('gateway-lan-start-');
     const base = parseSettings(['--lan', '--port', '0', '--backoffice', 'http://127.0.0.1:9', '--demo-db', join(dir, 'demo.sqlite')], {
       HOST: '127.0.0.1',
@@ -137,8 +137,8 @@ describe('--lan', () => {
     const running = await startServer(settings, { distDir: tempDir('gateway-lan-dist-'), log: () => undefined });
     try {
       const [url] = lanUrls(settings.host, running.port, []);
-      const ca = readFileSync(settings.tlsCert ?? '');
-      // Checked against the certificate as a trusted root: the address must be in its names.
+      // Checked against the machine's authority as the one trusted root, as a phone that installed it.
+      const ca = readFileSync(join(dir, 'lan-ca.pem'));
       const status = await new Promise<number>((resolve, reject) => {
         https
           .get(new URL('/healthz', url), { ca }, (res) => {

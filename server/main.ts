@@ -2,7 +2,7 @@
 // office unless BACKOFFICE_URL is set). The one place that knows both the gateway and the demo
 // back office: it starts the back office and hands the gateway its address and a geocoder.
 import { mkdir } from 'node:fs/promises';
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PLACES } from './backoffice/places';
 import type { Place } from './backoffice/places';
@@ -105,10 +105,13 @@ export async function startServer(settings: Settings, options: StartOptions = {}
   };
 }
 
+/** The folder of the LAN certificates: the data folder, beside the demo database. */
+const lanCertificateDir = (settings: Settings): string => dirname(resolve(settings.demoDb));
+
 /** With --lan and no TLS_CERT/TLS_KEY: the LAN certificate, made in the data folder on first use. */
 export async function withLanCertificate(settings: Settings): Promise<Settings> {
   if (!settings.lan || settings.tlsCert !== undefined) return settings;
-  const certificate = await ensureLanCertificate(dirname(resolve(settings.demoDb)), lanAddresses());
+  const certificate = await ensureLanCertificate(lanCertificateDir(settings), lanAddresses());
   return { ...settings, tlsCert: certificate.certFile, tlsKey: certificate.keyFile };
 }
 
@@ -146,7 +149,11 @@ async function main(): Promise<void> {
   }
 
   console.log(`Listening on ${server.url}`);
-  if (settings.lan) console.log(await lanBanner(lanUrls(settings.host, server.port, lanAddresses())));
+  if (settings.lan) {
+    const ownCertificate = settings.tlsCert !== undefined && !settings.tlsCert.startsWith(lanCertificateDir(settings));
+    const caFile = ownCertificate ? undefined : join(lanCertificateDir(settings), 'lan-ca.pem');
+    console.log(await lanBanner(lanUrls(settings.host, server.port, lanAddresses()), caFile));
+  }
   if (server.demo) {
     const password =
       settings.demoPassword === DEFAULT_DEMO_PASSWORD

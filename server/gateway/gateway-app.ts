@@ -2,7 +2,7 @@
 // forwarding of /kavrel_new/api/* to the one back office.
 import { createServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { API_PREFIX } from './api-target';
@@ -53,7 +53,8 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   const tls = options.tls;
   const app = Fastify({
     loggerInstance: createLogger(options.logDestination),
-    disableRequestLogging: true,
+    // One line per request, written by the onResponse hook below instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     requestIdHeader: 'x-request-id',
     bodyLimit: BODY_LIMIT,
     serverFactory: (handler) => (tls === undefined ? createServer(handler) : createHttpsServer(tls, handler)),

@@ -71,7 +71,9 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
   });
 
   try {
-    await app.listen({ host: settings.host, port: settings.port });
+    // Fastify cannot tell that its server (ours) speaks HTTPS: say so in its line.
+    const scheme = tls === undefined ? 'http:' : 'https:';
+    await app.listen({ host: settings.host, port: settings.port, listenTextResolver: (address) => `Gateway listening at ${address.replace(/^https?:/, scheme)}` });
   } catch (error) {
     await app.close();
     throw error;
