@@ -164,6 +164,26 @@ async function leaveInFlight(store: ReplayStore, key: string, body: string): Pro
   await vi.waitFor(async () => expect(await store.claim(replayKey(key), 'probe', 'probe')).toMatchObject({ state: 'in-flight' }));
 }
 
+describe('a replay store that fails after the back office answered', () => {
+  it('still gives the client the answer; the resend gets 409, never a second order', async () => {
+    class FailingComplete extends SqliteReplayStore {
+      override complete(): Promise<void> {
+        return Promise.reject(new Error('disk full'));
+      }
+    }
+    const flaky = await startTestGateway({ upstreamUrl: upstream.url, replayStore: new FailingComplete(':memory:') });
+    try {
+      const first = await order('k-flaky', undefined, 'Bearer a', flaky);
+      expect(first.status).toBe(200);
+      expect(JSON.parse(first.body)).toMatchObject({ ErrorCode: 0 });
+      expect((await order('k-flaky', undefined, 'Bearer a', flaky)).status).toBe(409);
+      expect(upstream.seen).toHaveLength(1);
+    } finally {
+      await flaky.app.close();
+    }
+  });
+});
+
 describe('the replay memory in a SQLite file', () => {
   it('survives a gateway restart: the same key after it gets one forward and one replay', async () => {
     const file = join(tempDir('replay-restart-'), 'replay.sqlite');

@@ -64,11 +64,12 @@ export class ReplayMemory {
       await this.store.release(key, this.owner);
       throw error;
     }
-    if (keep(answer)) {
-      await this.store.complete(key, this.owner, { status: answer.status, contentType: answer.contentType, body: answer.body });
-    } else {
-      await this.store.release(key, this.owner);
-    }
+    // The back office has answered: that answer reaches the client even if the store fails now. A
+    // claim left without its answer makes a resend get 409, never a second order.
+    const record = keep(answer)
+      ? this.store.complete(key, this.owner, { status: answer.status, contentType: answer.contentType, body: answer.body })
+      : this.store.release(key, this.owner);
+    await record.catch(() => undefined);
     return { kind: 'fresh', answer };
   }
 }
