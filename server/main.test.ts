@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import https from 'node:https';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PLACES } from './backoffice/places';
+import { PLACES } from './backoffice/index';
 import { lanUrls } from './gateway/lan';
 import { rawRequest, startTestUpstream, tempDir } from './gateway/test-support';
 import { placeTableGeocoder, PROJECT_ROOT, startServer, withLanCertificate } from './main';

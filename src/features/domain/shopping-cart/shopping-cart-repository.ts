@@ -1,9 +1,8 @@
-import type { ApiResponse } from '../../../core/network/api-response';
 import { ServiceKey } from '../../../core/platform/registry';
-import type { PurchaseOrder } from './purchase-order';
+import type { PurchaseOrder, SaveOrderAnswer } from './purchase-order';
 
 export interface ShoppingCartRepository {
-  saveOrder(order: PurchaseOrder): Promise<ApiResponse>;
+  saveOrder(order: PurchaseOrder): Promise<SaveOrderAnswer>;
 }
 
 export const ShoppingCartRepositoryKey = new ServiceKey<ShoppingCartRepository>('ShoppingCartRepository');

@@ -1,32 +1,9 @@
-import { lazy, Suspense } from 'react';
 import { push } from '../../../core/common/navigation';
 import type { OrderItemModel } from '../../model/local/order-item-model';
 import type { CustomerResponse } from '../../model/response/customer-response';
-import type { ProductResponse } from '../../model/response/product-response';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
-import { CustomerPage } from '../customer/customer-page';
-import type { CartOpening, ProductScreens } from './product-screens';
-
-const OrderPage = lazy(() => import('../order/order-page').then((m) => ({ default: m.OrderPage })));
-const ShoppingCartPage = lazy(() =>
-  import('../shopping-cart/shopping-cart-page').then((m) => ({ default: m.ShoppingCartPage })),
-);
-
-function LazyOrderPage({ product }: { product: ProductResponse }) {
-  return (
-    <Suspense fallback={null}>
-      <OrderPage product={product} />
-    </Suspense>
-  );
-}
-
-function LazyShoppingCartPage(props: CartOpening) {
-  return (
-    <Suspense fallback={null}>
-      <ShoppingCartPage {...props} />
-    </Suspense>
-  );
-}
+import { route } from '../routes';
+import type { ProductScreens } from './product-screens';
 
 /** What the product screen opens, on the real navigator. */
 export const productScreens: ProductScreens = {
@@ -39,7 +16,7 @@ export const productScreens: ProductScreens = {
           cancelText: 'Đóng',
         })
       : Promise.resolve(false),
-  pickCustomer: (screen) => push<CustomerResponse>(screen, <CustomerPage />),
-  enterOrderLine: (screen, product) => push<OrderItemModel>(screen, <LazyOrderPage product={product} />),
-  openCart: (screen, opening) => push<boolean>(screen, <LazyShoppingCartPage {...opening} />),
+  pickCustomer: (screen) => push<CustomerResponse>(screen, route('customer')),
+  enterOrderLine: (screen, product) => push<OrderItemModel>(screen, route('order', { product })),
+  openCart: (screen, opening) => push<boolean>(screen, route('shoppingCart', opening)),
 };

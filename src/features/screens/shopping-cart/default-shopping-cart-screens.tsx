@@ -1,7 +1,7 @@
 import { push } from '../../../core/common/navigation';
 import type { OrderItemModel } from '../../model/local/order-item-model';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
-import { OrderPage } from '../order/order-page';
+import { route } from '../routes';
 import type { ShoppingCartScreens } from './shopping-cart-screens';
 
 export const shoppingCartScreens: ShoppingCartScreens = {
@@ -12,5 +12,5 @@ export const shoppingCartScreens: ShoppingCartScreens = {
       confirmText: 'Có',
       cancelText: 'Không',
     }),
-  editOrderLine: (screen, product, line) => push<OrderItemModel>(screen, <OrderPage product={product} orderItemModel={line} />),
+  editOrderLine: (screen, product, line) => push<OrderItemModel>(screen, route('order', { product, orderItemModel: line })),
 };

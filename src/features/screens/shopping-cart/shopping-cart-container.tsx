@@ -14,6 +14,7 @@ import type { ShoppingCartCubit } from './cubit/shopping-cart-cubit';
 import { DiscountWidget } from './widgets/discount-widget';
 import { OrderLineCard } from './widgets/order-line-card';
 import './shopping-cart.css';
+import { brandOrange } from '../../../core/theme/theme';
 
 export interface ShoppingCartContainerProps {
   cubit: ShoppingCartCubit;
@@ -70,7 +71,7 @@ export function ShoppingCartContainer({ cubit, onDeleteOrderItem, onUpdateOrderI
             <footer className="cart-footer">
               <TextButtonConfirm
                 text="GỬI ĐƠN HÀNG LÊN HỆ THỐNG"
-                backgroundColor="#FF9F03"
+                backgroundColor={brandOrange}
                 className="cart-footer__button"
                 disabled={sending}
                 onTap={send}

@@ -1,29 +1,28 @@
 import type { ScreenContext } from '../../../../core/common/navigation';
-import { LOGIN_RESPONSE_KEY, SharedManager } from '../../../../core/common/share-manager';
 import { Cubit } from '../../../../core/platform/cubit';
 import type { OrderItemModel } from '../../../model/local/order-item-model';
 import type { CustomerResponse } from '../../../model/response/customer-response';
+import type { ActionHook, CustomerHook, HomeFrame } from '../../home-frame';
 import { HomeState } from './home-state';
 
-export type CustomerHook = (customer: CustomerResponse) => void;
-export type ActionHook = () => void;
+/** How the home frame ends a session. */
+export interface HomeSession {
+  end(): Promise<void>;
+}
 
 /**
  * State of the home frame, and the meeting point between the header actions and the page shown:
  * the page fills the hook slots when it is first shown; the header calls them.
  */
-export class HomeCubit extends Cubit<HomeState> {
-  /** Called with the customer chosen from the header's add-customer action. */
+export class HomeCubit extends Cubit<HomeState> implements HomeFrame {
   customerHook: CustomerHook | undefined;
-  /** Called by the header's cart button while the order has lines. */
   cartHook: ActionHook | undefined;
-  /** Called by the header's camera button. */
   cameraHook: ActionHook | undefined;
 
   /** The customer of the order in progress, kept here so it outlives the product page. */
   customerResponse: CustomerResponse | undefined;
 
-  constructor() {
+  constructor(private readonly session: HomeSession) {
     super(new HomeState());
   }
 
@@ -32,7 +31,13 @@ export class HomeCubit extends Cubit<HomeState> {
     return this.state.listOrderItem;
   }
 
+  /** Shows another page; the hooks of the page that closes go with it. */
   onChangePage(title: string, page: number): void {
+    if (page !== this.state.currentPage) {
+      this.customerHook = undefined;
+      this.cartHook = undefined;
+      this.cameraHook = undefined;
+    }
     this.emit(this.state.copyWith({ title, currentPage: page }));
   }
 
@@ -49,12 +54,11 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   /**
-   * Forgets the stored token, then, if the home screen is still shown, opens the sign-in screen
-   * as the only screen. The user record, the password, the current user and the header stay
-   * until the next sign-in replaces them.
+   * Ends the session, then, if the home screen is still shown, opens the sign-in screen as the
+   * only screen.
    */
   async onSignOut(screen: ScreenContext, openLogin: () => void): Promise<void> {
-    await SharedManager.instance.remove(LOGIN_RESPONSE_KEY);
+    await this.session.end();
     if (screen.mounted()) openLogin();
   }
 }

@@ -2,13 +2,12 @@ import { errorMessage, getRandomId, showToastError } from '../../../../core/comm
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { UpdateType } from '../../../../core/enum/update-type';
 import { Cubit } from '../../../../core/platform/cubit';
+import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';
 import { OrderItemModel } from '../../../model/local/order-item-model';
 import { buildUnitList } from '../../../model/local/product-units';
 import type { UnitModel } from '../../../model/local/unit-model';
 import type { ProductResponse } from '../../../model/response/product-response';
 import { OrderState } from './order-state';
-
-export const percentOutOfRangeMessage = 'Giá trị phần trăm phải từ 0 tới 100';
 
 /**
  * Sets up one order line. The work is local and synchronous, so the screen is never drawn in

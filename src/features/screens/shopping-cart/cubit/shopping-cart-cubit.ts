@@ -6,11 +6,10 @@ import { AppInstance } from '../../../../core/singleton/app-instance';
 import type { ProductUseCase } from '../../../domain/product/product-use-case';
 import type { PurchaseOrder } from '../../../domain/shopping-cart/purchase-order';
 import type { ShoppingCartUseCase } from '../../../domain/shopping-cart/shopping-cart-use-case';
-import { discountFromAmount, discountFromPercent, sumLineTotals } from '../../../model/local/cart-arithmetic';
+import { discountFromAmount, discountFromPercent, percentOutOfRangeMessage, sumLineTotals } from '../../../model/local/cart-arithmetic';
 import type { OrderItemModel } from '../../../model/local/order-item-model';
 import type { CustomerResponse } from '../../../model/response/customer-response';
 import type { UserResponse } from '../../../model/response/user-response';
-import { percentOutOfRangeMessage } from '../../order/cubit/order-cubit';
 import type { ShoppingCartScreens } from '../shopping-cart-screens';
 import { DiscountMode, ShoppingCartState } from './shopping-cart-state';
 
