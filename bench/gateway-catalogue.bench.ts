@@ -187,6 +187,26 @@ async function load(
   };
 }
 
+/** Mean time of `count` plain reads of `url` in a row with node's http client (keep-alive). */
+async function meanRead(url: string, headers: Record<string, string>, count: number): Promise<number> {
+  const agent = new http.Agent({ keepAlive: true });
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const started = performance.now();
+    await new Promise<void>((resolve, reject) => {
+      http
+        .get(url, { headers, agent }, (res) => {
+          res.on('data', () => undefined);
+          res.on('end', resolve);
+        })
+        .on('error', reject);
+    });
+    times.push(performance.now() - started);
+  }
+  agent.destroy();
+  return times.reduce((sum, time) => sum + time, 0) / times.length;
+}
+
 const round = (value: number, digits = 1): number => Math.round(value * 10 ** digits) / 10 ** digits;
 
 function ensureLargeDatabase(): void {
@@ -241,6 +261,12 @@ export default async (): Promise<void> => {
     console.log(`One catalogue answer, ${SAMPLES} in a row on one connection`);
     console.table(
       Object.entries(rows).map(([target, run]) => ({ target, 'mean ms': round(run.mean), 'p50 ms': run.p50, 'p99 ms': run.p99 })),
+    );
+    // What any gateway that tags by the bytes must do at least: read the whole answer from upstream.
+    const upstreamRead = await meanRead(catalogueAt(standIn.url), { Authorization: authorization }, SAMPLES);
+    console.log(
+      `floor: node's http client reading the ${(raw.body.length / 1e6).toFixed(1)} MB from the stand-in takes ${round(upstreamRead)} ms; ` +
+        `gateway minus that read: ${round(rows.gateway.mean - upstreamRead)} ms vs ${round(rows['node http, pre-gzipped bytes'].mean)} ms for node http`,
     );
     const ratio = rows.gateway.mean / rows['node http, pre-gzipped bytes'].mean;
     const ratio304 = rows['gateway, If-None-Match → 304'].mean / rows['node http, If-None-Match → 304'].mean;

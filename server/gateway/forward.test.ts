@@ -310,7 +310,7 @@ describe('the log', () => {
     });
     await rawRequest(gateway.url, {
       path: '/kavrel_new/api/Report/getLoginOrbel?username=sales&Pwd=hunter2&PWD=hunter3&P%77d=hunter4&access_token=tok-9',
-      headers: { Authorization: 'Bearer tok-123', PwdLogin: 'hunter5' },
+      headers: { Authorization: 'Bearer tok-123', PwdLogin: 'hunter5', 'X-Request-Id': 'not an id\u00e9 {}' },
     });
     const entries = gateway.lines.map((line) => JSON.parse(line) as Record<string, unknown>).filter((entry) => entry.msg === 'request');
     expect(entries).toHaveLength(2);
@@ -321,6 +321,7 @@ describe('the log', () => {
       query: { username: 'sales', pwd: '***', access_token: '***' },
       statusCode: 200,
     });
+    expect(entries[1]?.reqId).toMatch(/^req-[0-9a-z]+$/);
     expect(typeof entries[1]?.responseTime).toBe('number');
     expect(typeof entries[1]?.time).toBe('string');
     expect(gateway.lines.join('\n')).not.toMatch(/hunter|tok-/);

@@ -50,12 +50,17 @@ export interface GatewayOptions {
 }
 
 export function buildGateway(options: GatewayOptions): FastifyInstance {
+  let requestCount = 0;
   const tls = options.tls;
   const app = Fastify({
     loggerInstance: createLogger(options.logDestination),
     // One line per request, written by the onResponse hook below instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
-    requestIdHeader: 'x-request-id',
+    // A load balancer's X-Request-Id names the request in the log, when it looks like an id.
+    genReqId: (request) => {
+      const given = request.headers['x-request-id'];
+      return typeof given === 'string' && /^[\w.:-]{1,64}$/.test(given) ? given : `req-${(++requestCount).toString(36)}`;
+    },
     bodyLimit: BODY_LIMIT,
     serverFactory: (handler) => (tls === undefined ? createServer(handler) : createHttpsServer(tls, handler)),
   });

@@ -4,7 +4,7 @@
 // it whole, for the small answers that are kept.
 import http from 'node:http';
 import https from 'node:https';
-import { PassThrough, Transform } from 'node:stream';
+import { Transform } from 'node:stream';
 import type { Readable, TransformCallback } from 'node:stream';
 import zlib from 'node:zlib';
 
@@ -120,7 +120,7 @@ export class UpstreamClient {
     const startedAt = performance.now();
     return new Promise((resolve) => {
       let settled = false;
-      let body: PassThrough | undefined;
+      let body: Transform | undefined;
       const settle = (opened: Opened): void => {
         if (settled) return;
         settled = true;
@@ -157,16 +157,14 @@ export class UpstreamClient {
           }
           const encoding = incoming.headers['content-encoding']?.trim() || undefined;
           const decoders = encoding === undefined ? [] : decodersFor(encoding);
-          const stages: Transform[] = [...(decoders ?? []).map((make) => make()), new SizeLimit(MAX_ANSWER_BYTES)];
-          const out = new PassThrough();
+          // The size limit is the last stage, and the body the client reads.
+          const out = new SizeLimit(MAX_ANSWER_BYTES);
           body = out;
           let stream: Readable = incoming;
-          for (const stage of stages) {
+          for (const stage of [...(decoders ?? []).map((make) => make()), out]) {
             stream.on('error', (error) => stage.destroy(error));
             stream = stream.pipe(stage);
           }
-          stream.on('error', (error) => out.destroy(error));
-          stream.pipe(out);
           incoming.on('aborted', () => out.destroy(new Error(UNREACHABLE_MESSAGE)));
           out.on('close', () => {
             cleanUp();
