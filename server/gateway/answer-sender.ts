@@ -14,7 +14,7 @@ import type { UpstreamAnswer, UpstreamStream } from './upstream-client';
 
 const gzipAsync = promisify(gzip);
 // A catalogue answer runs to megabytes of JSON; on a phone's network it is worth compressing.
-export const COMPRESS_FROM_BYTES = 1024;
+const COMPRESS_FROM_BYTES = 1024;
 const GZIP_LEVEL = 6;
 
 function headerText(value: string | string[] | undefined): string | undefined {

@@ -24,10 +24,10 @@ export const FORWARDED_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE
 export const BAD_TARGET_MESSAGE = 'Đường dẫn không hợp lệ';
 export const BAD_OVERRIDE_MESSAGE = 'Chỉ chấp nhận X-HTTP-Method-Override: GET với yêu cầu POST';
 export const KEY_REUSED_MESSAGE = 'Mã Idempotency-Key này đã được dùng cho một đơn hàng khác';
-export const NOT_SIGNED_IN_MESSAGE = 'Bạn chưa đăng nhập';
-export const IN_FLIGHT_MESSAGE =
+const NOT_SIGNED_IN_MESSAGE = 'Bạn chưa đăng nhập';
+const IN_FLIGHT_MESSAGE =
   'Đơn hàng này đã được gửi trước đó nhưng chưa nhận được kết quả. Vui lòng kiểm tra danh sách đơn hàng trước khi gửi lại.';
-export const REPLAY_STORE_DOWN_MESSAGE = 'Tạm thời chưa gửi được đơn hàng, vui lòng thử lại sau';
+const REPLAY_STORE_DOWN_MESSAGE = 'Tạm thời chưa gửi được đơn hàng, vui lòng thử lại sau';
 
 const TOKEN_PATH = `${API_PREFIX}authtoken`;
 
@@ -61,7 +61,7 @@ export const requestFingerprint = (method: string, target: string, body: Buffer 
  * Only an answer that created the order is replayed: 2xx with the envelope's ErrorCode 0 (read as
  * the client reads it, an absent code meaning 0). A refusal or a failure is sent afresh next time.
  */
-export function createdTheOrder(answer: UpstreamAnswer): boolean {
+function createdTheOrder(answer: UpstreamAnswer): boolean {
   if (answer.failed || answer.status < 200 || answer.status > 299 || answer.contentEncoding !== undefined) return false;
   let body: unknown;
   try {

@@ -112,7 +112,7 @@ export function lanUrls(host: string, port: number, addresses: readonly string[]
   return hosts.map((address) => `https://${address.includes(':') ? `[${address}]` : address}:${port}/`);
 }
 
-export function qrCodeOf(text: string): Promise<string> {
+function qrCodeOf(text: string): Promise<string> {
   return new Promise((resolve) => qrcode.generate(text, { small: true }, resolve));
 }
 

@@ -8,13 +8,13 @@ import type { DestinationStream, LoggerOptions } from 'pino';
 /** A log line as text, for whoever wants the log elsewhere (tests, benchmarks). */
 export type LogLine = (line: string) => void;
 
-export const REDACTED = '***';
+const REDACTED = '***';
 
 const SECRET_QUERY_KEYS = ['pwd', 'password', 'pwdlogin', 'access_token', 'authorization', 'token'];
 const SECRET_HEADERS = ['authorization', 'pwdlogin', 'cookie'];
 
 // Request lines carry `query`; headers are never logged, but would be redacted if they were.
-export const REDACT_PATHS = [...SECRET_QUERY_KEYS.map((key) => `query.${key}`), ...SECRET_HEADERS.map((name) => `req.headers.${name}`)];
+const REDACT_PATHS = [...SECRET_QUERY_KEYS.map((key) => `query.${key}`), ...SECRET_HEADERS.map((name) => `req.headers.${name}`)];
 
 /** The query of a raw URL as an object with lower-cased keys (repeated keys joined by commas). */
 export function queryOf(rawUrl: string): Record<string, string> {

@@ -9,9 +9,9 @@ import type { ReplayStore } from './replay/replay-store';
 import { replyMessage } from './reply-message';
 import type { UpstreamClient } from './upstream-client';
 
-export const OVERLOADED_MESSAGE = 'Máy chủ đang quá tải, vui lòng thử lại sau ít phút';
-export const NOT_READY_MESSAGE = 'Máy chủ chưa sẵn sàng';
-export const METRICS_FORBIDDEN_MESSAGE = 'Không có quyền xem số liệu của máy chủ';
+const OVERLOADED_MESSAGE = 'Máy chủ đang quá tải, vui lòng thử lại sau ít phút';
+const NOT_READY_MESSAGE = 'Máy chủ chưa sẵn sàng';
+const METRICS_FORBIDDEN_MESSAGE = 'Không có quyền xem số liệu của máy chủ';
 
 /** Paths that are neither logged nor counted as traffic. */
 export const OPERATIONS_PATHS = new Set(['/healthz', '/readyz', '/metrics']);

@@ -26,8 +26,6 @@ export interface Joined {
 
 export class ReadCoalescer {
   private readonly inFlight = new Map<string, Shared>();
-  /** Upstream requests made, for tests and metrics. */
-  started = 0;
 
   /** Clients waiting for an upstream read right now. */
   get waiting(): number {
@@ -78,7 +76,6 @@ export class ReadCoalescer {
   private begin(key: string, start: (signal: AbortSignal) => Promise<Fetched>): Shared {
     const controller = new AbortController();
     const waiters = new Set<Waiter>();
-    this.started++;
     const result = start(controller.signal).then((fetched) => {
       if (this.inFlight.get(key) === shared) this.inFlight.delete(key);
       if (fetched.ok) {

@@ -14,7 +14,7 @@ import { finished } from 'node:stream/promises';
 /** At most this much of one answer is kept in memory… */
 export const SPOOL_MEMORY_BYTES = 16 * 1024 * 1024;
 /** …and at most this much of all answers together. */
-export const SPOOL_MEMORY_BUDGET = 128 * 1024 * 1024;
+const SPOOL_MEMORY_BUDGET = 128 * 1024 * 1024;
 
 let memoryInUse = 0;
 

@@ -41,9 +41,9 @@ export type Opened = { ok: true; response: UpstreamStream } | { ok: false; answe
 
 export const UNREACHABLE_MESSAGE = 'Không thể kết nối tới máy chủ';
 export const TIMEOUT_MESSAGE = 'Máy chủ không phản hồi';
-export const BAD_ANSWER_MESSAGE = 'Máy chủ trả về phản hồi không hợp lệ';
+const BAD_ANSWER_MESSAGE = 'Máy chủ trả về phản hồi không hợp lệ';
 
-export const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
+const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
 
 const DECODERS: Record<string, () => Transform> = {
   gzip: () => zlib.createGunzip(),
@@ -77,7 +77,7 @@ class SizeLimit extends Transform {
   }
 }
 
-export function isValidStatus(status: number | undefined): status is number {
+function isValidStatus(status: number | undefined): status is number {
   return status !== undefined && Number.isInteger(status) && status >= 100 && status <= 599;
 }
 
