@@ -18,6 +18,9 @@ import type { UpstreamAnswer, UpstreamClient, UpstreamRequest } from './upstream
 
 const FORWARDED_HEADERS = ['Authorization', 'Content-Type', 'UserLogin', 'PwdLogin', 'Accept'] as const;
 const ORDER_PATH = `${API_PREFIX}Report/savePurchaseOrder`;
+// GETs of the protocol that change something (the two approval levels): never shared with another
+// request, each goes to the back office.
+const ACTION_PATHS = new Set([`${API_PREFIX}Report/DuyetLan1`, `${API_PREFIX}Report/DuyetLan2`]);
 
 export const FORWARDED_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 
@@ -165,7 +168,7 @@ export function createForwardHandler({ upstream, replay, coalescer, gzipCache, l
       return sendBuffered(request, reply, { failed: false, ...outcome.answer }, outcome.kind === 'replayed');
     }
 
-    if (method === 'GET' && body.length === 0) {
+    if (method === 'GET' && body.length === 0 && !ACTION_PATHS.has(pathOf(target))) {
       // Reads are shared by identical concurrent requests of the same user (same forwarded headers).
       const readKey = JSON.stringify([target, headers]);
       const joined = await coalescer.join(readKey, (signal) => fetchToSpool(upstream, upstreamRequest, signal), clientGone);

@@ -122,6 +122,19 @@ describe('concurrent identical reads', () => {
     }
   });
 
+  it('never include an approval: each goes to the back office', async () => {
+    let releases: (() => void)[] = [];
+    upstream.handle((_seen, res) => {
+      releases.push(() => res.end('{"ErrorCode":0}'));
+    });
+    const path = '/kavrel_new/api/Report/DuyetLan1?UID=1&PO_ID=7&Stat=1';
+    const answers = [rawRequest(gateway.url, { path, headers: AUTH }), rawRequest(gateway.url, { path, headers: AUTH })];
+    await vi.waitFor(() => expect(upstream.seen).toHaveLength(2));
+    releases.forEach((release) => release());
+    releases = [];
+    await Promise.all(answers);
+  });
+
   it('are not shared between users', async () => {
     let releases: (() => void)[] = [];
     upstream.handle((_seen, res) => {
