@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import type { OrderItemModel } from '../model/local/order-item-model';
+import type { CheckinResponse } from '../model/response/checkin-response';
 import type { ProductResponse } from '../model/response/product-response';
 import type { HomePageProps, OrderListPageProps } from './home-frame';
 import type { OrderDetailPageProps } from './order-detail/order-detail-page';
@@ -16,6 +17,8 @@ export interface RouteProps {
   order: { product: ProductResponse; orderItemModel?: OrderItemModel };
   shoppingCart: CartOpening;
   orderDetail: OrderDetailPageProps;
+  /** One check-in with its photo as base64 text ("" for none). */
+  checkinDetail: { checkin: CheckinResponse; image: string };
   // The pages shown in the home frame's body.
   product: HomePageProps;
   orderList: OrderListPageProps;
