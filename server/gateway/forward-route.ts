@@ -8,7 +8,7 @@ import type { GatewayMetrics } from './gateway-metrics';
 import type { GzipCache } from './gzip-cache';
 import { decodePercentEncoded, MARKER_HEADER } from './percent-encoded-headers';
 import type { HeaderOutcome } from './percent-encoded-headers';
-import type { ReplayMemory } from './replay/replay-memory';
+import type { ReplayDecision, ReplayMemory } from './replay/replay-memory';
 import { replyMessage } from './reply-message';
 import type { ReadCoalescer } from './read-coalescer';
 import type { Fetched } from './read-coalescer';
@@ -62,8 +62,15 @@ export const requestFingerprint = (method: string, target: string, body: Buffer 
 
 /**
  * Only an answer that created the order is replayed: 2xx with the envelope's ErrorCode 0 (read as
- * the client reads it, an absent code meaning 0). A refusal or a failure is sent afresh next time.
+ * the client reads it, an absent code meaning 0). A refusal, or a request that never reached the
+ * back office, is sent afresh next time. With no answer to a request the back office did get (a
+ * time-out, an answer broken off) the order may exist: the key stays in flight.
  */
+function replayDecision(answer: UpstreamAnswer): ReplayDecision {
+  if (answer.failed) return answer.maybeDelivered === true ? 'hold' : 'release';
+  return createdTheOrder(answer) ? 'keep' : 'release';
+}
+
 function createdTheOrder(answer: UpstreamAnswer): boolean {
   if (answer.failed || answer.status < 200 || answer.status > 299 || answer.contentEncoding !== undefined) return false;
   let body: unknown;
@@ -154,7 +161,7 @@ export function createForwardHandler({ upstream, replay, coalescer, gzipCache, l
     if (key !== undefined && key !== '' && pathOf(target) === ORDER_PATH && (headers.Authorization ?? '').trim() !== '') {
       let outcome;
       try {
-        outcome = await replay.run(replayKey(key), requestFingerprint(method, target, body), () => upstream.send(upstreamRequest), createdTheOrder);
+        outcome = await replay.run(replayKey(key), requestFingerprint(method, target, body), () => upstream.send(upstreamRequest), replayDecision);
       } catch (error) {
         log(`replay store failed: ${error instanceof Error ? error.message : String(error)}`);
         return replyMessage(reply, 503, REPLAY_STORE_DOWN_MESSAGE);

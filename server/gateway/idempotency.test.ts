@@ -90,12 +90,35 @@ describe('orders sent with an idempotency key', () => {
     expect(resend.headers['idempotent-replayed']).toBe('true');
   });
 
-  it('an answer that failed to arrive is not kept, so the retry goes upstream', async () => {
+  it('a request the back office got but never answered keeps its key in flight: the resend gets 409, not a second order', async () => {
     upstream.handle((_seen, res) => res.socket?.destroy());
-    expect((await order('k-retry')).status).toBe(502);
+    expect((await order('k-lost')).status).toBe(502);
     upstream.handle((_seen, res) => res.end('{"ErrorCode":0}'));
-    expect((await order('k-retry')).status).toBe(200);
-    expect(upstream.seen).toHaveLength(2);
+    const resend = await order('k-lost');
+    expect(resend.status).toBe(409);
+    expect(JSON.parse(resend.body)).toEqual({ message: IN_FLIGHT });
+    expect(upstream.seen).toHaveLength(1);
+  });
+
+  it('a request that never reached the back office is sent again on the resend', async () => {
+    const down = await startTestUpstream();
+    const downUrl = down.url;
+    await down.close();
+    const cut = await startTestGateway({ upstreamUrl: downUrl });
+    try {
+      expect((await order('k-unreachable', undefined, 'Bearer a', cut)).status).toBe(502);
+      const back = await startTestUpstream({ port: Number(new URL(downUrl).port) });
+      try {
+        back.handle((_seen, res) => res.end('{"ErrorCode":0}'));
+        const resend = await order('k-unreachable', undefined, 'Bearer a', cut);
+        expect(resend.status).toBe(200);
+        expect(back.seen).toHaveLength(1);
+      } finally {
+        await back.close();
+      }
+    } finally {
+      await cut.app.close();
+    }
   });
 
   it.each([
@@ -144,9 +167,9 @@ describe('ReplayMemory', () => {
       sends++;
       return new Promise<{ status: number; contentType: undefined; body: Buffer }>((resolve) => (release = resolve));
     };
-    const first = memory.run('k', 'f', send, () => true);
-    const second = memory.run('k', 'f', send, () => true);
-    const other = memory.run('k', 'g', send, () => true);
+    const first = memory.run('k', 'f', send, () => 'keep');
+    const second = memory.run('k', 'f', send, () => 'keep');
+    const other = memory.run('k', 'g', send, () => 'keep');
     await vi.waitFor(() => expect(sends).toBe(1));
     release({ status: 200, contentType: undefined, body: Buffer.from('x') });
     expect((await first).kind).toBe('fresh');
@@ -160,7 +183,7 @@ describe('ReplayMemory', () => {
 /** What a process that stopped between forwarding and the answer leaves behind: an in-flight claim. */
 async function leaveInFlight(store: ReplayStore, key: string, body: string): Promise<void> {
   const crashed = new ReplayMemory(store);
-  void crashed.run(replayKey(key), requestFingerprint('POST', ORDER, body), () => new Promise<never>(() => undefined), () => true);
+  void crashed.run(replayKey(key), requestFingerprint('POST', ORDER, body), () => new Promise<never>(() => undefined), () => 'keep');
   await vi.waitFor(async () => expect(await store.claim(replayKey(key), 'probe', 'probe')).toMatchObject({ state: 'in-flight' }));
 }
 

@@ -24,6 +24,11 @@ export interface UpstreamAnswer {
   body: Buffer;
   /** True when no answer came from the back office (the gateway made this one). */
   failed: boolean;
+  /**
+   * With `failed`: the request had been handed over whole, so the back office may have acted on
+   * it (a time-out, or an answer broken off). False when it cannot have reached the back office.
+   */
+  maybeDelivered?: boolean;
 }
 
 export interface UpstreamStream {
@@ -81,12 +86,13 @@ function isValidStatus(status: number | undefined): status is number {
   return status !== undefined && Number.isInteger(status) && status >= 100 && status <= 599;
 }
 
-export function gatewayAnswer(status: number, message: string): UpstreamAnswer {
+export function gatewayAnswer(status: number, message: string, maybeDelivered = false): UpstreamAnswer {
   return {
     status,
     contentType: 'application/json; charset=utf-8',
     body: Buffer.from(JSON.stringify({ message })),
     failed: true,
+    maybeDelivered,
   };
 }
 
@@ -120,6 +126,7 @@ export class UpstreamClient {
     const startedAt = performance.now();
     return new Promise((resolve) => {
       let settled = false;
+      let written = false;
       let body: Transform | undefined;
       const settle = (opened: Opened): void => {
         if (settled) return;
@@ -131,7 +138,7 @@ export class UpstreamClient {
         cleanUp();
         outgoing.destroy();
         if (body !== undefined) body.destroy(new Error(message));
-        else settle({ ok: false, answer: gatewayAnswer(status, message) });
+        else settle({ ok: false, answer: gatewayAnswer(status, message, written) });
       };
       const timer = setTimeout(() => fail(504, TIMEOUT_MESSAGE), this.timeoutMs);
       const onAbort = (): void => fail(502, UNREACHABLE_MESSAGE);
@@ -183,6 +190,9 @@ export class UpstreamClient {
           });
         },
       );
+      outgoing.on('finish', () => {
+        written = true;
+      });
       outgoing.on('error', () => fail(502, UNREACHABLE_MESSAGE));
       if (signal?.aborted) return fail(502, UNREACHABLE_MESSAGE);
       signal?.addEventListener('abort', onAbort, { once: true });
@@ -207,7 +217,8 @@ export class UpstreamClient {
     try {
       for await (const chunk of response.body) chunks.push(chunk as Buffer);
     } catch {
-      return gatewayAnswer(502, UNREACHABLE_MESSAGE);
+      // The back office had begun to answer: it has acted on the request.
+      return gatewayAnswer(502, UNREACHABLE_MESSAGE, true);
     }
     return {
       status: response.status,

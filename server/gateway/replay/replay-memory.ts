@@ -11,6 +11,13 @@ export type ReplayOutcome<A extends StoredAnswer> =
   /** Sent before by a process that never recorded an answer (it stopped, or is still waiting). */
   | { kind: 'in-flight' };
 
+/**
+ * What becomes of a claimed key once the send has its answer: `keep` the answer for replays,
+ * `release` the key (nothing happened upstream that a resend could repeat), or `hold` it in
+ * flight (the back office may have acted unseen), so that a resend gets 409, never a second order.
+ */
+export type ReplayDecision = 'keep' | 'release' | 'hold';
+
 interface Pending {
   fingerprint: string;
   outcome: Promise<ReplayOutcome<StoredAnswer>>;
@@ -28,7 +35,12 @@ export class ReplayMemory {
     return this.pending.size;
   }
 
-  async run<A extends StoredAnswer>(key: string, fingerprint: string, send: () => Promise<A>, keep: (answer: A) => boolean): Promise<ReplayOutcome<A>> {
+  async run<A extends StoredAnswer>(
+    key: string,
+    fingerprint: string,
+    send: () => Promise<A>,
+    decide: (answer: A) => ReplayDecision,
+  ): Promise<ReplayOutcome<A>> {
     // A repeat while this process is still sending waits for the same answer.
     const joined = this.pending.get(key);
     if (joined !== undefined) {
@@ -37,7 +49,7 @@ export class ReplayMemory {
       return outcome.kind === 'fresh' ? { kind: 'replayed', answer: outcome.answer } : outcome;
     }
 
-    const claimed = this.claimAndSend(key, fingerprint, send, keep);
+    const claimed = this.claimAndSend(key, fingerprint, send, decide);
     this.pending.set(key, { fingerprint, outcome: claimed });
     try {
       return await claimed;
@@ -50,7 +62,7 @@ export class ReplayMemory {
     key: string,
     fingerprint: string,
     send: () => Promise<A>,
-    keep: (answer: A) => boolean,
+    decide: (answer: A) => ReplayDecision,
   ): Promise<ReplayOutcome<A>> {
     const found = await this.store.claim(key, fingerprint, this.owner);
     if (found !== undefined) {
@@ -66,10 +78,14 @@ export class ReplayMemory {
     }
     // The back office has answered: that answer reaches the client even if the store fails now. A
     // claim left without its answer makes a resend get 409, never a second order.
-    const record = keep(answer)
-      ? this.store.complete(key, this.owner, { status: answer.status, contentType: answer.contentType, body: answer.body })
-      : this.store.release(key, this.owner);
-    await record.catch(() => undefined);
+    const decision = decide(answer);
+    if (decision !== 'hold') {
+      const record =
+        decision === 'keep'
+          ? this.store.complete(key, this.owner, { status: answer.status, contentType: answer.contentType, body: answer.body })
+          : this.store.release(key, this.owner);
+      await record.catch(() => undefined);
+    }
     return { kind: 'fresh', answer };
   }
 }
