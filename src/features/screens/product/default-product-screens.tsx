@@ -1,45 +1,48 @@
 import { lazy, Suspense } from 'react';
 import { push } from '../../../core/common/navigation';
+import type { OrderDraft } from '../../model/local/order-draft';
 import type { OrderItemModel } from '../../model/local/order-item-model';
 import type { CustomerResponse } from '../../model/response/customer-response';
 import type { ProductResponse } from '../../model/response/product-response';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { CustomerPage } from '../customer/customer-page';
-import type { CartOpening, ProductScreens } from './product-screens';
+import type { ProductScreens } from './product-screens';
 
 const OrderPage = lazy(() => import('../order/order-page').then((m) => ({ default: m.OrderPage })));
 const ShoppingCartPage = lazy(() =>
   import('../shopping-cart/shopping-cart-page').then((m) => ({ default: m.ShoppingCartPage })),
 );
 
-function LazyOrderPage({ product }: { product: ProductResponse }) {
+function LazyOrderPage({ product, draft }: { product: ProductResponse; draft: OrderDraft }) {
   return (
     <Suspense fallback={null}>
-      <OrderPage product={product} />
+      <OrderPage product={product} draft={draft} />
     </Suspense>
   );
 }
 
-function LazyShoppingCartPage(props: CartOpening) {
+function LazyShoppingCartPage({ draft }: { draft: OrderDraft }) {
   return (
     <Suspense fallback={null}>
-      <ShoppingCartPage {...props} />
+      <ShoppingCartPage draft={draft} />
     </Suspense>
   );
 }
 
-/** What the product screen opens, on the real navigator. */
-export const productScreens: ProductScreens = {
-  confirmChooseCustomer: (screen) =>
-    screen.mounted()
-      ? showConfirmDialog({
-          title: 'Lưu ý',
-          content: 'Vui lòng chọn khách hàng',
-          confirmText: 'Chọn khách hàng',
-          cancelText: 'Đóng',
-        })
-      : Promise.resolve(false),
-  pickCustomer: (screen) => push<CustomerResponse>(screen, <CustomerPage />),
-  enterOrderLine: (screen, product) => push<OrderItemModel>(screen, <LazyOrderPage product={product} />),
-  openCart: (screen, opening) => push<boolean>(screen, <LazyShoppingCartPage {...opening} />),
-};
+/** What the product screen opens, on the real navigator, for the order in progress `draft`. */
+export function productScreens(draft: OrderDraft): ProductScreens {
+  return {
+    confirmChooseCustomer: (screen) =>
+      screen.mounted()
+        ? showConfirmDialog({
+            title: 'Lưu ý',
+            content: 'Vui lòng chọn khách hàng',
+            confirmText: 'Chọn khách hàng',
+            cancelText: 'Đóng',
+          })
+        : Promise.resolve(false),
+    pickCustomer: (screen) => push<CustomerResponse>(screen, <CustomerPage />),
+    enterOrderLine: (screen, product) => push<OrderItemModel>(screen, <LazyOrderPage product={product} draft={draft} />),
+    openCart: (screen) => push<boolean>(screen, <LazyShoppingCartPage draft={draft} />),
+  };
+}

@@ -12,7 +12,8 @@ function screen(mounted: boolean): ScreenContext {
 describe('HomeCubit', () => {
   it('starts on the order page and delivers only changed states', () => {
     const cubit = new HomeCubit();
-    expect(cubit.state).toMatchObject({ currentPage: 0, title: 'Đặt hàng', listOrderItem: [] });
+    expect(cubit.state).toMatchObject({ currentPage: 0, title: 'Đặt hàng' });
+    expect(cubit.draft.state.listOrderItem).toEqual([]);
     const listener = vi.fn();
     cubit.subscribe(listener);
 

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { LOGIN_RESPONSE_KEY, SharedManager } from '../../../../core/common/share-manager';
 import { Cubit } from '../../../../core/platform/cubit';
-import type { OrderItemModel } from '../../../model/local/order-item-model';
+import { OrderDraft } from '../../../model/local/order-draft';
 import type { CustomerResponse } from '../../../model/response/customer-response';
 import { HomeState } from './home-state';
 
@@ -20,16 +20,12 @@ export class HomeCubit extends Cubit<HomeState> {
   /** Called by the header's camera button. */
   cameraHook: ActionHook | undefined;
 
-  /** The customer of the order in progress, kept here so it outlives the product page. */
-  customerResponse: CustomerResponse | undefined;
-
-  constructor() {
+  /**
+   * @param draft the order in progress: owned here so that it outlives the pages shown in the
+   *   frame; the product page, the line entry screen, the cart and the cart badge read and change it.
+   */
+  constructor(readonly draft: OrderDraft = new OrderDraft()) {
     super(new HomeState());
-  }
-
-  /** The home copy of the order in progress (the cart badge counts it). */
-  get listOrderItem(): readonly OrderItemModel[] {
-    return this.state.listOrderItem;
   }
 
   onChangePage(title: string, page: number): void {
@@ -40,14 +36,6 @@ export class HomeCubit extends Cubit<HomeState> {
     this.emit(this.state.copyWith({ title }));
   }
 
-  onUpdateListOrderItem(list: readonly OrderItemModel[]): void {
-    this.emit(this.state.copyWith({ listOrderItem: list }));
-  }
-
-  onUpdateCustomer(customer: CustomerResponse | undefined): void {
-    this.customerResponse = customer;
-  }
-
   /**
    * Forgets the stored token, then, if the home screen is still shown, opens the sign-in screen
    * as the only screen. The user record, the password, the current user and the header stay
@@ -56,5 +44,10 @@ export class HomeCubit extends Cubit<HomeState> {
   async onSignOut(screen: ScreenContext, openLogin: () => void): Promise<void> {
     await SharedManager.instance.remove(LOGIN_RESPONSE_KEY);
     if (screen.mounted()) openLogin();
+  }
+
+  override close(): void {
+    this.draft.close();
+    super.close();
   }
 }

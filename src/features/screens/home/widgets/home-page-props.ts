@@ -2,7 +2,7 @@ import type { HomeCubit } from '../cubit/home-cubit';
 
 /** What the home frame hands every page it shows in its body. */
 export interface HomePageProps {
-  /** The frame's state holder: the hook slots, `onUpdateTitle`, `onUpdateListOrderItem`. */
+  /** The frame's state holder: the hook slots, `onUpdateTitle` and the order in progress (`draft`). */
   readonly homeCubit: HomeCubit;
 }
 

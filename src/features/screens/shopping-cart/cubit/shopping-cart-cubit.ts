@@ -1,4 +1,4 @@
-import { errorMessage, handleError, hideLoading, showLoading, showToastError, showToastSuccess } from '../../../../core/common/common-func';
+import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { Cubit } from '../../../../core/platform/cubit';
@@ -6,76 +6,86 @@ import { AppInstance } from '../../../../core/singleton/app-instance';
 import type { ProductUseCase } from '../../../domain/product/product-use-case';
 import type { PurchaseOrder } from '../../../domain/shopping-cart/purchase-order';
 import type { ShoppingCartUseCase } from '../../../domain/shopping-cart/shopping-cart-use-case';
-import { discountFromAmount, discountFromPercent, sumLineTotals } from '../../../model/local/cart-arithmetic';
+import type { OrderDraft } from '../../../model/local/order-draft';
+import { DiscountMode } from '../../../model/local/order-draft-state';
+import { amountOverTotalMessage, percentOutOfRangeMessage } from '../../../model/local/order-messages';
 import type { OrderItemModel } from '../../../model/local/order-item-model';
-import type { CustomerResponse } from '../../../model/response/customer-response';
 import type { UserResponse } from '../../../model/response/user-response';
-import { percentOutOfRangeMessage } from '../../order/cubit/order-cubit';
 import type { ShoppingCartScreens } from '../shopping-cart-screens';
-import { DiscountMode, ShoppingCartState } from './shopping-cart-state';
+import { SendStatus, ShoppingCartState } from './shopping-cart-state';
 
-export const amountOverTotalMessage = 'Giá trị giảm giá phải nhỏ hơn tổng tiền';
+export { amountOverTotalMessage };
 export const emptyOrderMessage = 'Không có sản phẩm nào trong đơn hàng';
 export const orderSentMessage = 'Gửi đơn hàng lên hệ thống thành công';
 
 export type CartProductSource = Pick<ProductUseCase, 'getInfoProduct'>;
 export type CartOrderSink = Pick<ShoppingCartUseCase, 'saveOrder'>;
 
-export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
-  private sending = false;
+export interface ShoppingCartCubitDeps {
+  productUseCase: CartProductSource;
+  shoppingCartUseCase: CartOrderSink;
+  /** The order in progress: the cart shows and changes it, and empties it once it is sent. */
+  draft: OrderDraft;
+  screens: ShoppingCartScreens;
+  feedback: Feedback;
+  currentUser?: () => UserResponse | undefined;
+}
 
-  constructor(
-    private readonly productUseCase: CartProductSource,
-    private readonly shoppingCartUseCase: CartOrderSink,
-    private readonly screens: ShoppingCartScreens,
-    private readonly currentUser: () => UserResponse | undefined = () => AppInstance.instance.user,
-  ) {
+export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
+  private readonly productUseCase: CartProductSource;
+  private readonly shoppingCartUseCase: CartOrderSink;
+  private readonly draft: OrderDraft;
+  private readonly screens: ShoppingCartScreens;
+  private readonly feedback: Feedback;
+  private readonly currentUser: () => UserResponse | undefined;
+
+  constructor(deps: ShoppingCartCubitDeps) {
     super(new ShoppingCartState());
+    this.productUseCase = deps.productUseCase;
+    this.shoppingCartUseCase = deps.shoppingCartUseCase;
+    this.draft = deps.draft;
+    this.screens = deps.screens;
+    this.feedback = deps.feedback;
+    this.currentUser = deps.currentUser ?? (() => AppInstance.instance.user);
   }
 
   /** True while an order is on its way: a second send is not started. */
   get isSending(): boolean {
-    return this.sending;
+    return this.state.sendStatus === SendStatus.sending;
   }
 
-  /** Takes the order's lines and customer; the discount starts at 0 in percent mode. Synchronous. */
-  initData(lines: readonly OrderItemModel[], customer: CustomerResponse | undefined): void {
-    try {
-      const total = sumLineTotals(lines);
-      this.emit(
-        this.state.copyWith({
-          screenState: ScreenState.success,
-          listOrderItem: [...lines],
-          total,
-          grandTotal: total,
-          customerResponse: customer,
-        }),
-      );
-    } catch (error) {
-      this.emit(this.state.copyWith({ screenState: ScreenState.failure, msg: errorMessage(error) }));
-    }
+  /** Opens on the order in progress. */
+  initData(): void {
+    this.emit(this.state.copyWith({ screenState: ScreenState.success }));
+  }
+
+  /** Leaving the cart drops the discount and the note typed in it, as each opening starts without them. */
+  override close(): void {
+    if (!this.isClosed) this.draft.forgetDiscountAndNote();
+    super.close();
   }
 
   /** Switching the mode keeps the percent and the amount already set. */
   onChangeSegmentedValue(value: number): void {
-    if (value !== this.state.segmentedValue) this.emit(this.state.copyWith({ segmentedValue: value }));
+    this.draft.setDiscountMode(value);
   }
 
   /** What the keypad opens with: the amount in amount mode, the percent otherwise. */
   discountKeypadValue(): number {
-    const { segmentedValue, discountPrice, discountPercent } = this.state;
+    const { segmentedValue, discountPrice, discountPercent } = this.draft.state;
     return segmentedValue === DiscountMode.amount ? discountPrice : discountPercent;
   }
 
   /** A discount from the keypad, checked against the limit of the current mode. */
   onDiscountEntered(value: number): void {
-    if (this.state.segmentedValue === DiscountMode.amount) {
-      if (value > this.state.total) {
-        void showToastError(amountOverTotalMessage);
+    const order = this.draft.state;
+    if (order.segmentedValue === DiscountMode.amount) {
+      if (value > order.total) {
+        this.feedback.showToastError(amountOverTotalMessage);
         return;
       }
     } else if (value > 100) {
-      void showToastError(percentOutOfRangeMessage);
+      this.feedback.showToastError(percentOutOfRangeMessage);
       return;
     }
     this.onUpdateDiscountValue(value);
@@ -83,84 +93,74 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
 
   /** Sets the typed value in the current mode and derives the other one, rounded to cents. */
   onUpdateDiscountValue(value: number): void {
-    const { total, segmentedValue } = this.state;
-    const discount = segmentedValue === DiscountMode.amount ? discountFromAmount(total, value) : discountFromPercent(total, value);
-    this.emit(this.state.copyWith(discount));
+    this.draft.setDiscountValue(value);
+  }
+
+  onChangeNote(note: string): void {
+    this.draft.setNote(note);
   }
 
   /**
-   * "SỬA": fresh product details for the cart's customer, then the line entry screen. The changed
-   * line replaces the old one here and, through `notice`, in the order it came from.
+   * "SỬA": fresh product details for the order's customer, then the line entry screen, which
+   * puts the changed line in the order in place of the old one.
    */
-  async onEditOrderItem(screen: ScreenContext, line: OrderItemModel, notice?: (line: OrderItemModel) => void): Promise<void> {
+  async onEditOrderItem(screen: ScreenContext, line: OrderItemModel): Promise<void> {
     try {
-      const product = await this.productUseCase.getInfoProduct(line.productId, this.state.customerResponse?.id ?? '');
+      const product = await this.productUseCase.getInfoProduct(line.productId, this.draft.state.customerResponse?.id ?? '');
       if (!screen.mounted()) return;
-      const edited = await this.screens.editOrderLine(screen, product, line);
-      if (edited === undefined || !screen.mounted()) return;
-      const list = this.state.listOrderItem;
-      const index = list.findIndex((item) => item.localId === line.localId);
-      if (index < 0) return;
-      const listOrderItem = list.map((item, i) => (i === index ? edited : item));
-      const total = sumLineTotals(listOrderItem);
-      notice?.(edited);
-      this.emit(this.state.copyWith({ listOrderItem, total, grandTotal: total - this.state.discountPrice }));
+      await this.screens.editOrderLine(screen, product, line);
     } catch (error) {
-      handleError(error);
+      this.feedback.handleError(error);
     }
   }
 
-  /** "XÓA" after the "Xóa mặt hàng" dialog; the product screen hears of it through `notice`. */
-  async onDeleteOrderItem(screen: ScreenContext, line: OrderItemModel, notice: (localId: string) => void): Promise<void> {
+  /** "XÓA" after the "Xóa mặt hàng" dialog. */
+  async onDeleteOrderItem(screen: ScreenContext, line: OrderItemModel): Promise<void> {
     try {
       const ok = await this.screens.confirmDelete(screen, line);
       if (!ok || !screen.mounted()) return;
-      const listOrderItem = this.state.listOrderItem.filter((item) => item.localId !== line.localId);
-      const total = sumLineTotals(listOrderItem);
-      notice(line.localId);
-      if (total > 0) {
-        this.emit(this.state.copyWith({ listOrderItem, total, grandTotal: total - this.state.discountPrice }));
-      } else {
-        this.emit(this.state.copyWith({ listOrderItem, total, grandTotal: 0, discountPercent: 0, discountPrice: 0 }));
-      }
+      this.draft.removeLine(line.localId);
     } catch (error) {
-      handleError(error);
+      this.feedback.handleError(error);
     }
   }
 
-  /** "GỬI ĐƠN HÀNG LÊN HỆ THỐNG": sends once; a success closes the cart with yes. */
-  async onSaveOrder(screen: ScreenContext, note: string): Promise<void> {
-    if (this.sending) return;
-    const { listOrderItem, total, discountPrice } = this.state;
+  /** "GỬI ĐƠN HÀNG LÊN HỆ THỐNG": sends once; a success empties the order and closes the cart with yes. */
+  async onSaveOrder(screen: ScreenContext): Promise<void> {
+    if (this.isSending || this.state.sendStatus === SendStatus.sent) return;
+    const { listOrderItem, total, discountPrice } = this.draft.state;
     if (listOrderItem.length === 0) {
-      void showToastError(emptyOrderMessage);
+      this.feedback.showToastError(emptyOrderMessage);
       return;
     }
-    // A deletion or an edit can leave the kept discount above the subtotal: never send a negative total.
+    // A deletion can leave the kept discount above the subtotal: never send a negative total.
     if (discountPrice > total) {
-      void showToastError(amountOverTotalMessage);
+      this.feedback.showToastError(amountOverTotalMessage);
       return;
     }
-    this.sending = true;
-    showLoading();
+    this.emit(this.state.copyWith({ sendStatus: SendStatus.sending }));
+    this.feedback.showLoading();
     try {
-      const answer = await this.shoppingCartUseCase.saveOrder(this.purchaseOrder(note));
-      hideLoading();
+      const answer = await this.shoppingCartUseCase.saveOrder(this.purchaseOrder());
+      this.feedback.hideLoading();
       if (answer.errorCode !== 0) {
-        void showToastError(answer.errorMessage);
+        this.feedback.showToastError(answer.errorMessage);
+        this.emit(this.state.copyWith({ sendStatus: SendStatus.refused }));
         return;
       }
-      void showToastSuccess(orderSentMessage);
-      if (screen.mounted()) screen.navigator.pop(true);
+      this.feedback.showToastSuccess(orderSentMessage);
+      // The order in progress outlives this screen: it is emptied whether or not the cart is still shown.
+      this.draft.reset();
+      this.emit(this.state.copyWith({ sendStatus: SendStatus.sent }));
+      if (screen.mounted()) this.screens.closeSent(screen);
     } catch (error) {
-      handleError(error);
-    } finally {
-      this.sending = false;
+      this.feedback.handleError(error);
+      this.emit(this.state.copyWith({ sendStatus: SendStatus.editing }));
     }
   }
 
-  private purchaseOrder(note: string): PurchaseOrder {
-    const { customerResponse, discountPercent, discountPrice, listOrderItem } = this.state;
+  private purchaseOrder(): PurchaseOrder {
+    const { customerResponse, discountPercent, discountPrice, listOrderItem, note } = this.draft.state;
     const user = this.currentUser();
     return {
       clientId: customerResponse?.id ?? '',
