@@ -165,6 +165,42 @@ describe('OrderCubit', () => {
     expect(draft.state.listOrderItem.map((l) => [l.localId, l.quantity])).toEqual([['fresh-id', 3]]);
   });
 
+  it.each([
+    ['quantity', 999_999_999, true],
+    ['quantity', 1_000_000_000, false],
+    ['quantity', Infinity, false],
+    ['price', 999_999_999_999, true],
+    ['price', 1e25, false],
+    ['price', Infinity, false],
+  ] as const)('a keypad %s of %d is taken: %s', (kind, value, taken) => {
+    const cubit = opened();
+    if (kind === 'quantity') cubit.onQuantityEntered(value);
+    else cubit.onPriceEntered(value);
+    const line = lineOf(cubit);
+    expect(kind === 'quantity' ? line.quantity : line.productPrice).toBe(taken ? value : kind === 'quantity' ? 1 : 12000);
+    expect(Number.isFinite(line.grandTotal)).toBe(true);
+    expect(feedback.showToastError).toHaveBeenCalledTimes(taken ? 0 : 1);
+  });
+
+  it('a changed line that would leave the order discount above the subtotal is refused and the screen stays', () => {
+    const cubit = opened();
+    const screen = { mounted: () => true } as ScreenContext;
+    cubit.onQuantityEntered(4);
+    cubit.onConfirm(screen, '');
+    draft.setDiscountMode(1);
+    draft.setDiscountValue(36000);
+    const put = draft.state.listOrderItem[0]!;
+
+    const edit = new OrderCubit({ draft, feedback, screens, newLocalId: () => 'other-id' });
+    edit.initData(water, put);
+    edit.onQuantityEntered(1);
+    edit.onConfirm(screen, '');
+    expect(feedback.showToastError).toHaveBeenCalledWith('Giá trị giảm giá phải nhỏ hơn tổng tiền');
+    expect(screens.closeWithLine).toHaveBeenCalledTimes(1);
+    expect(draft.state.listOrderItem).toEqual([put]);
+    expect(draft.state.grandTotal).toBe(12000);
+  });
+
   it('a failing set-up records the message', () => {
     const cubit = new OrderCubit({
       draft: new OrderDraft(),

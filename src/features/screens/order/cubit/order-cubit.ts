@@ -6,7 +6,8 @@ import { UpdateType } from '../../../../core/enum/update-type';
 import { Cubit } from '../../../../core/platform/cubit';
 import type { OrderDraft } from '../../../model/local/order-draft';
 import { OrderItemModel } from '../../../model/local/order-item-model';
-import { percentOutOfRangeMessage } from '../../../model/local/order-messages';
+import { isQuantity, isUnitPrice, priceTooLargeMessage, quantityTooLargeMessage } from '../../../model/local/order-limits';
+import { amountOverTotalMessage, percentOutOfRangeMessage } from '../../../model/local/order-messages';
 import { buildUnitList } from '../../../model/local/product-units';
 import type { UnitModel } from '../../../model/local/unit-model';
 import type { ProductResponse } from '../../../model/response/product-response';
@@ -74,7 +75,25 @@ export class OrderCubit extends Cubit<OrderState> {
 
   onIncreaseQuantity(): void {
     const quantity = this.state.orderItemModel?.quantity;
-    if (quantity !== undefined) this.onUpdateOrderItem(UpdateType.quantity, quantity + 1);
+    if (quantity !== undefined) this.onQuantityEntered(quantity + 1);
+  }
+
+  /** A quantity from the keypad or the plus button; one the line cannot carry is refused with a toast. */
+  onQuantityEntered(value: number): void {
+    if (!isQuantity(value)) {
+      this.feedback.showToastError(quantityTooLargeMessage);
+      return;
+    }
+    this.onUpdateOrderItem(UpdateType.quantity, value);
+  }
+
+  /** A unit price from the keypad; one the line cannot carry is refused with a toast. */
+  onPriceEntered(value: number): void {
+    if (!isUnitPrice(value)) {
+      this.feedback.showToastError(priceTooLargeMessage);
+      return;
+    }
+    this.onUpdateOrderItem(UpdateType.price, value);
   }
 
   /** A percent from the keypad: above 100 is refused with a toast, anything else is taken. */
@@ -91,11 +110,18 @@ export class OrderCubit extends Cubit<OrderState> {
     return this.state.orderItemModel?.copyWith({ note });
   }
 
-  /** "Đặt hàng": the line goes into the order in progress and the screen closes with it. */
+  /**
+   * "Đặt hàng": the line goes into the order in progress and the screen closes with it. A changed
+   * line that would leave the order discount amount above the subtotal is refused with a toast,
+   * and the screen stays open.
+   */
   onConfirm(screen: ScreenContext, note: string): void {
     const line = this.confirmedLine(note);
     if (line === undefined || !screen.mounted()) return;
-    this.draft.putLine(line);
+    if (!this.draft.putLine(line)) {
+      this.feedback.showToastError(amountOverTotalMessage);
+      return;
+    }
     this.screens.closeWithLine(screen, line);
   }
 }

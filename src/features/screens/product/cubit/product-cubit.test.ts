@@ -139,6 +139,22 @@ describe('ProductCubit order', () => {
     expect(draft.state.listOrderItem).toEqual([]);
   });
 
+  it('a second tap while a product is opening opens nothing more', async () => {
+    const { cubit, screens, screen, draft, useCase } = setup();
+    cubit.onChangeCustomer(customer);
+    await Promise.all([
+      cubit.onSelectProduct(screen, catalogue[0] as ProductResponse),
+      cubit.onSelectProduct(screen, catalogue[1] as ProductResponse),
+      cubit.onOpenShoppingCart(screen),
+    ]);
+    expect(useCase.getInfoProduct).toHaveBeenCalledOnce();
+    expect(screens.enterOrderLine).toHaveBeenCalledOnce();
+    expect(screens.openCart).not.toHaveBeenCalled();
+    expect(draft.state.listOrderItem).toHaveLength(1);
+    await cubit.onSelectProduct(screen, catalogue[1] as ProductResponse);
+    expect(draft.state.listOrderItem).toHaveLength(2);
+  });
+
   it('does not open the line screen once the page has gone', async () => {
     const { cubit, screens, screen } = setup({ mounted: () => false });
     cubit.onChangeCustomer(customer);

@@ -27,6 +27,8 @@ export class ProductCubit extends Cubit<ProductState> {
   /** Folded, lower-cased names, index for index beside `state.listProduct`. */
   private foldedNames: readonly string[] = [];
   private searchText = '';
+  /** A product or the cart is being opened: a second tap meanwhile opens nothing more. */
+  private opening = false;
   private readonly useCase: ProductSource;
   readonly draft: OrderDraft;
   private readonly screens: ProductScreens;
@@ -104,21 +106,36 @@ export class ProductCubit extends Cubit<ProductState> {
     if (ok && screen.mounted()) await this.onPickCustomer(screen);
   }
 
-  /** Fresh details for the order's customer, then the line entry screen, which adds the line to the order. */
-  async onSelectProduct(screen: ScreenContext, product: ProductResponse): Promise<void> {
-    const customer = this.draft.state.customerResponse;
-    if (!this.hasCustomer || customer === undefined) return this.askForCustomer(screen);
+  /** Runs `open` unless another opening is under way (a double tap opens one screen). */
+  private async once(open: () => Promise<void>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
     try {
-      const details = await this.useCase.getInfoProduct(product.id ?? '', customer.id);
-      if (!screen.mounted()) return;
-      await this.screens.enterOrderLine(screen, details);
-    } catch (error) {
-      this.feedback.handleError(error);
+      await open();
+    } finally {
+      this.opening = false;
     }
   }
 
-  async onOpenShoppingCart(screen: ScreenContext): Promise<void> {
-    if (!this.hasCustomer) return this.askForCustomer(screen);
-    await this.screens.openCart(screen);
+  /** Fresh details for the order's customer, then the line entry screen, which adds the line to the order. */
+  onSelectProduct(screen: ScreenContext, product: ProductResponse): Promise<void> {
+    return this.once(async () => {
+      const customer = this.draft.state.customerResponse;
+      if (!this.hasCustomer || customer === undefined) return this.askForCustomer(screen);
+      try {
+        const details = await this.useCase.getInfoProduct(product.id ?? '', customer.id);
+        if (!screen.mounted()) return;
+        await this.screens.enterOrderLine(screen, details);
+      } catch (error) {
+        this.feedback.handleError(error);
+      }
+    });
+  }
+
+  onOpenShoppingCart(screen: ScreenContext): Promise<void> {
+    return this.once(async () => {
+      if (!this.hasCustomer) return this.askForCustomer(screen);
+      await this.screens.openCart(screen);
+    });
   }
 }

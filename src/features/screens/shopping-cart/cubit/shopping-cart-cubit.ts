@@ -38,6 +38,7 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
   private readonly screens: ShoppingCartScreens;
   private readonly feedback: Feedback;
   private readonly currentUser: () => UserResponse | undefined;
+  private editing = false;
 
   constructor(deps: ShoppingCartCubitDeps) {
     super(new ShoppingCartState());
@@ -105,12 +106,17 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
    * puts the changed line in the order in place of the old one.
    */
   async onEditOrderItem(screen: ScreenContext, line: OrderItemModel): Promise<void> {
+    // A double tap on "SỬA" opens one line entry screen.
+    if (this.editing) return;
+    this.editing = true;
     try {
       const product = await this.productUseCase.getInfoProduct(line.productId, this.draft.state.customerResponse?.id ?? '');
       if (!screen.mounted()) return;
       await this.screens.editOrderLine(screen, product, line);
     } catch (error) {
       this.feedback.handleError(error);
+    } finally {
+      this.editing = false;
     }
   }
 
