@@ -16,6 +16,9 @@ import { ShoppingCartRemoteImpl, ShoppingCartRemoteKey } from './features/data/s
 import { ShoppingCartRepositoryImpl } from './features/data/shopping-cart/shopping-cart-repository-impl';
 import { ShoppingCartRepositoryKey } from './features/domain/shopping-cart/shopping-cart-repository';
 import { ShoppingCartUseCase, ShoppingCartUseCaseKey } from './features/domain/shopping-cart/shopping-cart-use-case';
+import { OrderDraftRepositoryImpl } from './features/data/shopping-cart/order-draft-repository-impl';
+import { OrderDraftRepositoryKey } from './features/domain/shopping-cart/order-draft-repository';
+import { OrderDraftUseCase, OrderDraftUseCaseKey } from './features/domain/shopping-cart/order-draft-use-case';
 
 /** Registers every feature chain: use cases, then repositories, then remote services. */
 export function init(registry: ServiceRegistry = sl): void {
@@ -36,4 +39,8 @@ export function init(registry: ServiceRegistry = sl): void {
   registry.registerLazySingleton(ProductRemoteKey, () => new ProductRemoteImpl());
   registry.registerLazySingleton(CustomerRemoteKey, () => new CustomerRemoteImpl());
   registry.registerLazySingleton(ShoppingCartRemoteKey, () => new ShoppingCartRemoteImpl());
+
+  // The order in progress, kept on the device (no remote: it never leaves the phone).
+  registry.registerLazySingleton(OrderDraftUseCaseKey, (r) => new OrderDraftUseCase(r.get(OrderDraftRepositoryKey)));
+  registry.registerLazySingleton(OrderDraftRepositoryKey, () => new OrderDraftRepositoryImpl());
 }

@@ -1,6 +1,7 @@
 import { Cubit } from '../../../core/platform/cubit';
 import type { CustomerResponse } from '../response/customer-response';
 import { discountFromAmount, discountFromPercent, sumLineTotals } from './cart-arithmetic';
+import type { DraftKeeping } from './order-draft-keeper';
 import type { OrderItemModel } from './order-item-model';
 import { DiscountMode, OrderDraftState } from './order-draft-state';
 
@@ -10,8 +11,46 @@ import { DiscountMode, OrderDraftState } from './order-draft-state';
  * one holder; none of them keeps a copy.
  */
 export class OrderDraft extends Cubit<OrderDraftState> {
-  constructor(initial: OrderDraftState = new OrderDraftState()) {
+  /** Counts the changes, so that a kept order arriving late never overwrites a newer one. */
+  private changes = 0;
+
+  /**
+   * @param keeper keeps the order on the device under the signed-in user; without one the order
+   *   lives in memory only.
+   */
+  constructor(
+    initial: OrderDraftState = new OrderDraftState(),
+    private readonly keeper?: DraftKeeping,
+  ) {
     super(initial);
+  }
+
+  override emit(next: OrderDraftState): void {
+    const before = this.state;
+    super.emit(next);
+    if (this.state === before) return;
+    this.changes += 1;
+    this.keeper?.changed(this.state);
+  }
+
+  /** Takes back the order kept on the device, unless this one has changed since it was made. */
+  async restore(): Promise<void> {
+    if (this.keeper === undefined) return;
+    const seen = this.changes;
+    const kept = await this.keeper.load();
+    if (kept === undefined || this.changes !== seen || this.isClosed) return;
+    super.emit(kept);
+  }
+
+  /** Sign-out: the order is dropped, from the device too. */
+  async discard(): Promise<void> {
+    super.emit(new OrderDraftState());
+    await this.keeper?.forget();
+  }
+
+  override close(): void {
+    this.keeper?.close();
+    super.close();
   }
 
   /** Changing the customer keeps the lines, with the prices they were given. */
@@ -29,7 +68,15 @@ export class OrderDraft extends Cubit<OrderDraftState> {
     const index = list.findIndex((item) => item.localId === line.localId);
     const listOrderItem = index < 0 ? [...list, line] : list.map((item, i) => (i === index ? line : item));
     if (this.state.discountPrice > sumLineTotals(listOrderItem)) return false;
-    this.emit(this.state.copyWith({ listOrderItem }));
+    if (index >= 0) {
+      this.emit(this.state.copyWith({ listOrderItem }));
+    } else {
+      // The discount outlives the cart screen: a line added later gets it in the mode it was typed in.
+      const { segmentedValue, discountPercent, discountPrice } = this.state;
+      const total = sumLineTotals(listOrderItem);
+      const discount = segmentedValue === DiscountMode.amount ? discountFromAmount(total, discountPrice) : discountFromPercent(total, discountPercent);
+      this.emit(this.state.copyWith({ listOrderItem, discountPercent: discount.discountPercent, discountPrice: discount.discountPrice }));
+    }
     return true;
   }
 
@@ -57,11 +104,6 @@ export class OrderDraft extends Cubit<OrderDraftState> {
 
   setNote(note: string): void {
     this.emit(this.state.copyWith({ note }));
-  }
-
-  /** The cart closed without sending: the order discount and the order note typed there are dropped. */
-  forgetDiscountAndNote(): void {
-    this.emit(this.state.copyWith({ discountPercent: 0, discountPrice: 0, segmentedValue: DiscountMode.percent, note: '' }));
   }
 
   /** After a sent order: no customer, no lines, no discount, no note. */

@@ -37,11 +37,13 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   /**
-   * Forgets the stored token, then, if the home screen is still shown, opens the sign-in screen
+   * Forgets the order in progress and the stored token, then, if the home screen is still shown, opens the sign-in screen
    * as the only screen. The user record, the password, the current user and the header stay
    * until the next sign-in replaces them.
    */
   async onSignOut(screen: ScreenContext, openLogin: () => void): Promise<void> {
+    // The order in progress is this user's: it does not wait on the device for the next sign-in.
+    await this.draft.discard();
     await SharedManager.instance.remove(LOGIN_RESPONSE_KEY);
     if (screen.mounted()) openLogin();
   }

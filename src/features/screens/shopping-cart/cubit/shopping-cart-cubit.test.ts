@@ -165,12 +165,12 @@ describe('ShoppingCartCubit lines', () => {
     expect(draft.state).toBe(before);
   });
 
-  it('leaving the cart drops the discount and the note typed in it, not the lines', () => {
+  it('leaving the cart keeps the discount and the note with the order in progress', () => {
     const { cubit, draft } = setup([line('a', 1000)]);
     cubit.onDiscountEntered(10);
     cubit.onChangeNote('giao sáng');
     cubit.close();
-    expect(draft.state).toMatchObject({ discountPercent: 0, discountPrice: 0, note: '' });
+    expect(draft.state).toMatchObject({ discountPercent: 10, discountPrice: 100, note: 'giao sáng' });
     expect(draft.state.listOrderItem).toHaveLength(1);
   });
 });

@@ -60,12 +60,6 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
     this.emit(this.state.copyWith({ screenState: ScreenState.success }));
   }
 
-  /** Leaving the cart drops the discount and the note typed in it, as each opening starts without them. */
-  override close(): void {
-    if (!this.isClosed) this.draft.forgetDiscountAndNote();
-    super.close();
-  }
-
   /** Switching the mode keeps the percent and the amount already set. */
   onChangeSegmentedValue(value: number): void {
     this.draft.setDiscountMode(value);
