@@ -1,7 +1,9 @@
 import type { ApiResponse } from '../../../core/network/api-response';
 import { ServiceKey } from '../../../core/platform/registry';
+import type { KeptOrder, KeptSendResult } from '../../model/local/kept-order';
+import type { OrderDraftState } from '../../model/local/order-draft-state';
 import type { PurchaseOrder } from './purchase-order';
-import type { ShoppingCartRepository } from './shopping-cart-repository';
+import type { KeptOrderSummary, ShoppingCartRepository } from './shopping-cart-repository';
 
 export class ShoppingCartUseCase {
   constructor(private readonly repository: ShoppingCartRepository) {}
@@ -9,6 +11,30 @@ export class ShoppingCartUseCase {
   /** Sends the order; the answer is the whole envelope (error code 0 means saved). */
   saveOrder(order: PurchaseOrder): Promise<ApiResponse> {
     return this.repository.saveOrder(order);
+  }
+
+  isUnanswered(error: unknown): boolean {
+    return this.repository.isUnanswered(error);
+  }
+
+  keepForLater(userKey: string, order: PurchaseOrder, summary: KeptOrderSummary): Promise<KeptOrder> {
+    return this.repository.keepForLater(userKey, order, summary);
+  }
+
+  listKept(userKey: string): Promise<KeptOrder[]> {
+    return this.repository.listKept(userKey);
+  }
+
+  sendKept(userKey: string, id: string): Promise<KeptSendResult> {
+    return this.repository.sendKept(userKey, id);
+  }
+
+  deleteKept(userKey: string, id: string): Promise<void> {
+    return this.repository.deleteKept(userKey, id);
+  }
+
+  takeBackKept(userKey: string, id: string): Promise<OrderDraftState | undefined> {
+    return this.repository.takeBackKept(userKey, id);
   }
 }
 

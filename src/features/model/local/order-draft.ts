@@ -106,6 +106,11 @@ export class OrderDraft extends Cubit<OrderDraftState> {
     this.emit(this.state.copyWith({ note }));
   }
 
+  /** An order opened again (from the outbox) becomes the order in progress. */
+  replaceWith(state: OrderDraftState): void {
+    this.emit(state);
+  }
+
   /** After a sent order: no customer, no lines, no discount, no note. */
   reset(): void {
     this.emit(new OrderDraftState());

@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
-import { pushAndRemoveUntil, useBackLayer, useScreenContext } from '../../../core/common/navigation';
+import { push, pushAndRemoveUntil, useBackLayer, useScreenContext } from '../../../core/common/navigation';
 import { useCubit } from '../../../core/platform/cubit';
 import { AppInstance } from '../../../core/singleton/app-instance';
 import { IconButton } from '../../widgets/button/icon-button';
@@ -14,8 +14,11 @@ import { ActionsProductPage } from './widgets/actions-product-page';
 import { HomeBody } from './widgets/home-body';
 import type { HomeMenuEntry } from './widgets/home-menu-entries';
 import { HomeMenu } from './widgets/home-menu';
+import { OutboxMenuItem } from './widgets/outbox-menu-item';
 import { SideDrawer } from './widgets/side-drawer';
 import './home.css';
+
+const OutboxPage = lazy(() => import('../outbox/outbox-page').then((m) => ({ default: m.OutboxPage })));
 
 // The frame redraws for its title and page only; the cart button follows the order on its own.
 const selectTitle = (state: HomeState): string => state.title;
@@ -57,6 +60,18 @@ export function HomeContainer({ cubit }: { cubit: HomeCubit }) {
     cubit.onChangePage(entry.title, entry.page);
   };
 
+  const outbox = cubit.outbox;
+  const onOpenOutbox = (): void => {
+    setMenuOpen(false);
+    if (outbox === undefined) return;
+    void push(
+      screen,
+      <Suspense fallback={null}>
+        <OutboxPage outbox={outbox} draft={cubit.draft} showOrders={() => cubit.onChangePage('Đặt hàng', 0)} />
+      </Suspense>,
+    );
+  };
+
   const onSignOut = (): void => {
     setMenuOpen(false);
     void cubit.onSignOut(screen, () => void pushAndRemoveUntil(screen, <LoginPage />));
@@ -81,7 +96,12 @@ export function HomeContainer({ cubit }: { cubit: HomeCubit }) {
       </header>
       <HomeBody currentPage={currentPage} homeCubit={cubit} />
       <SideDrawer open={menuOpen} onOpenChange={setMenuOpen} label="Menu" edgeTop="var(--home-bar-height)">
-        <HomeMenu user={AppInstance.instance.user} onChoosePage={onChoosePage} onSignOut={onSignOut} />
+        <HomeMenu
+          user={AppInstance.instance.user}
+          onChoosePage={onChoosePage}
+          onSignOut={onSignOut}
+          outboxEntry={outbox && <OutboxMenuItem outbox={outbox} onTap={onOpenOutbox} />}
+        />
       </SideDrawer>
     </div>
   );

@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { push } from '../../../core/common/navigation';
 import type { OrderDraft } from '../../model/local/order-draft';
 import type { OrderItemModel } from '../../model/local/order-item-model';
+import type { Outbox } from '../../model/local/outbox';
 import type { CustomerResponse } from '../../model/response/customer-response';
 import type { ProductResponse } from '../../model/response/product-response';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
@@ -21,16 +22,19 @@ function LazyOrderPage({ product, draft }: { product: ProductResponse; draft: Or
   );
 }
 
-function LazyShoppingCartPage({ draft }: { draft: OrderDraft }) {
+function LazyShoppingCartPage({ draft, outbox }: { draft: OrderDraft; outbox: Outbox | undefined }) {
   return (
     <Suspense fallback={null}>
-      <ShoppingCartPage draft={draft} />
+      <ShoppingCartPage draft={draft} outbox={outbox} />
     </Suspense>
   );
 }
 
-/** What the product screen opens, on the real navigator, for the order in progress `draft`. */
-export function productScreens(draft: OrderDraft): ProductScreens {
+/**
+ * What the product screen opens, on the real navigator, for the order in progress `draft`; an
+ * order kept for sending later goes to `outbox`.
+ */
+export function productScreens(draft: OrderDraft, outbox?: Outbox): ProductScreens {
   return {
     confirmChooseCustomer: (screen) =>
       screen.mounted()
@@ -43,6 +47,6 @@ export function productScreens(draft: OrderDraft): ProductScreens {
         : Promise.resolve(false),
     pickCustomer: (screen) => push<CustomerResponse>(screen, <CustomerPage />),
     enterOrderLine: (screen, product) => push<OrderItemModel>(screen, <LazyOrderPage product={product} draft={draft} />),
-    openCart: (screen) => push<boolean>(screen, <LazyShoppingCartPage draft={draft} />),
+    openCart: (screen) => push<boolean>(screen, <LazyShoppingCartPage draft={draft} outbox={outbox} />),
   };
 }

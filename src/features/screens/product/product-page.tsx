@@ -11,7 +11,7 @@ import { ProductContainer } from './product-container';
 export function ProductPage({ homeCubit }: HomePageProps) {
   const [cubit] = useState(() => {
     const draft = homeCubit.draft;
-    return new ProductCubit({ useCase: sl.get(ProductUseCaseKey), draft, screens: productScreens(draft), feedback: appFeedback });
+    return new ProductCubit({ useCase: sl.get(ProductUseCaseKey), draft, screens: productScreens(draft, homeCubit.outbox), feedback: appFeedback });
   });
   useEffect(() => {
     void cubit.initData();

@@ -57,6 +57,14 @@ export function ShoppingCartContainer({ cubit, draft }: ShoppingCartContainerPro
               </ul>
             </div>
             <footer className="cart-footer">
+              {state.sendStatus === SendStatus.unanswered && (
+                <TextButtonConfirm
+                  text="Lưu đơn hàng để gửi sau"
+                  backgroundColor="#5347E3"
+                  className="cart-footer__button cart-footer__keep"
+                  onTap={() => void cubit.onKeepForLater(screen)}
+                />
+              )}
               <TextButtonConfirm
                 text="GỬI ĐƠN HÀNG LÊN HỆ THỐNG"
                 backgroundColor="#FF9F03"

@@ -4,6 +4,7 @@ import { sl } from '../../../core/platform/registry';
 import { ProductUseCaseKey } from '../../domain/product/product-use-case';
 import { ShoppingCartUseCaseKey } from '../../domain/shopping-cart/shopping-cart-use-case';
 import type { OrderDraft } from '../../model/local/order-draft';
+import type { Outbox } from '../../model/local/outbox';
 import { ShoppingCartCubit } from './cubit/shopping-cart-cubit';
 import { shoppingCartScreens } from './default-shopping-cart-screens';
 import { ShoppingCartContainer } from './shopping-cart-container';
@@ -11,10 +12,12 @@ import { ShoppingCartContainer } from './shopping-cart-container';
 export interface ShoppingCartPageProps {
   /** The order in progress, which the cart shows, changes and sends. */
   draft: OrderDraft;
+  /** Where an order without an answer can be kept for sending later. */
+  outbox?: Outbox;
 }
 
 /** Pushed from the product screen; closes with true once the order has been sent. */
-export function ShoppingCartPage({ draft }: ShoppingCartPageProps) {
+export function ShoppingCartPage({ draft, outbox }: ShoppingCartPageProps) {
   const [cubit] = useState(() => {
     const created = new ShoppingCartCubit({
       productUseCase: sl.get(ProductUseCaseKey),
@@ -22,6 +25,7 @@ export function ShoppingCartPage({ draft }: ShoppingCartPageProps) {
       draft,
       screens: shoppingCartScreens(draft),
       feedback: appFeedback,
+      outbox,
     });
     created.initData();
     return created;

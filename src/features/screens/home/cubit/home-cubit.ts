@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../../../core/common/navigation';
 import { LOGIN_RESPONSE_KEY, SharedManager } from '../../../../core/common/share-manager';
 import { Cubit } from '../../../../core/platform/cubit';
 import { OrderDraft } from '../../../model/local/order-draft';
+import type { Outbox } from '../../../model/local/outbox';
 import type { CustomerResponse } from '../../../model/response/customer-response';
 import { HomeState } from './home-state';
 
@@ -23,8 +24,12 @@ export class HomeCubit extends Cubit<HomeState> {
   /**
    * @param draft the order in progress: owned here so that it outlives the pages shown in the
    *   frame; the product page, the line entry screen, the cart and the cart badge read and change it.
+   * @param outbox the orders kept for sending later (none without a signed-in user).
    */
-  constructor(readonly draft: OrderDraft = new OrderDraft()) {
+  constructor(
+    readonly draft: OrderDraft = new OrderDraft(),
+    readonly outbox?: Outbox,
+  ) {
     super(new HomeState());
   }
 
@@ -50,6 +55,7 @@ export class HomeCubit extends Cubit<HomeState> {
 
   override close(): void {
     this.draft.close();
+    this.outbox?.close();
     super.close();
   }
 }

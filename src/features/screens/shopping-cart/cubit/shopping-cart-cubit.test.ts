@@ -5,6 +5,8 @@ import { ScreenState } from '../../../../core/enum/screen-state';
 import { UnitType } from '../../../../core/enum/unit-type';
 import { ApiResponse } from '../../../../core/network/api-response';
 import type { PurchaseOrder } from '../../../domain/shopping-cart/purchase-order';
+import type { KeptOrderSummary } from '../../../domain/shopping-cart/shopping-cart-repository';
+import { KeptOrderState } from '../../../model/local/kept-order';
 import { OrderDraft } from '../../../model/local/order-draft';
 import { OrderDraftState } from '../../../model/local/order-draft-state';
 import { OrderItemModel } from '../../../model/local/order-item-model';
@@ -16,7 +18,7 @@ import { ShoppingCartCubit } from './shopping-cart-cubit';
 import { SendStatus } from './shopping-cart-state';
 
 const customer = CustomerResponse.fromJson({ Id: 'KH01', Name: 'Tạp hóa Minh' });
-const user = UserResponse.fromJson({ Employees: 'NV07', user_name: 'sales' });
+const user = UserResponse.fromJson({ Employees: 'NV07', user_name: 'sales', UID: 'u-7' });
 
 /** A line whose total is `total` (quantity 1 at that price). */
 function line(localId: string, total: number, productId = 'P1'): OrderItemModel {
@@ -48,7 +50,22 @@ function fakeFeedback() {
 
 function setup(lines: OrderItemModel[], options: { mounted?: () => boolean } = {}) {
   const productUseCase = { getInfoProduct: vi.fn(async (id: string, _customerId: string) => ProductResponse.fromJson({ Id: id })) };
-  const cartUseCase = { saveOrder: vi.fn(async (_order: PurchaseOrder) => new ApiResponse(0, '', null)) };
+  const cartUseCase = {
+    saveOrder: vi.fn(async (_order: PurchaseOrder) => new ApiResponse(0, '', null)),
+    isUnanswered: vi.fn((error: unknown) => error instanceof Error && error.message === 'no answer'),
+    keepForLater: vi.fn(async (_user: string, _order: PurchaseOrder, summary: KeptOrderSummary) => ({
+      id: 'k1',
+      idempotencyKey: 'key-1',
+      body: '{}',
+      customerLabel: summary.customerLabel,
+      keptAt: 0,
+      total: summary.total,
+      state: KeptOrderState.waiting,
+      message: '',
+      draft: summary.draft,
+    })),
+  };
+  const outbox = { refresh: vi.fn(async () => undefined) };
   const draft = new OrderDraft(new OrderDraftState(customer, lines));
   const screens = {
     confirmDelete: vi.fn(async (_s: ScreenContext, _l: OrderItemModel) => true),
@@ -62,9 +79,17 @@ function setup(lines: OrderItemModel[], options: { mounted?: () => boolean } = {
   const pop = vi.fn();
   const screen: ScreenContext = { navigator: { pop } as unknown as Navigator, mounted: options.mounted ?? (() => true) };
   const feedback = fakeFeedback();
-  const cubit = new ShoppingCartCubit({ productUseCase, shoppingCartUseCase: cartUseCase, draft, screens, feedback, currentUser: () => user });
+  const cubit = new ShoppingCartCubit({
+    productUseCase,
+    shoppingCartUseCase: cartUseCase,
+    draft,
+    screens,
+    feedback,
+    currentUser: () => user,
+    outbox,
+  });
   cubit.initData();
-  return { cubit, draft, productUseCase, cartUseCase, screens, screen, pop, feedback };
+  return { cubit, draft, productUseCase, cartUseCase, screens, screen, pop, feedback, outbox };
 }
 
 /** What the cart shows: its own state and the order in progress it reads. */
@@ -246,6 +271,30 @@ describe('ShoppingCartCubit sending', () => {
     await cubit.onSaveOrder(screen);
     expect(feedback.showToastError).toHaveBeenCalledWith(message);
     expect(cartUseCase.saveOrder).not.toHaveBeenCalled();
+  });
+
+  it('a send without an answer offers keeping the order: it goes to the outbox and the order in progress empties', async () => {
+    const { cubit, draft, screen, cartUseCase, pop, feedback, outbox } = setup([line('a', 27000), line('b', 12500)]);
+    cubit.onDiscountEntered(10);
+    await cubit.onKeepForLater(screen);
+    expect(cartUseCase.keepForLater).not.toHaveBeenCalled();
+
+    cartUseCase.saveOrder.mockRejectedValueOnce(new Error('no answer'));
+    await cubit.onSaveOrder(screen);
+    expect(cubit.state.sendStatus).toBe(SendStatus.unanswered);
+    expect(feedback.showToastError).toHaveBeenCalledWith('Chưa gửi được đơn hàng: không có phản hồi từ hệ thống');
+    expect(feedback.handleError).not.toHaveBeenCalled();
+    const kept = draft.state;
+
+    await cubit.onKeepForLater(screen);
+    expect(cartUseCase.keepForLater).toHaveBeenCalledExactlyOnceWith('u-7', cartUseCase.saveOrder.mock.calls[0]?.[0], {
+      customerLabel: 'Tạp hóa Minh ()',
+      total: 35550,
+      draft: kept,
+    });
+    expect(draft.state.listOrderItem).toEqual([]);
+    expect(outbox.refresh).toHaveBeenCalledOnce();
+    expect(pop).toHaveBeenCalledWith(true);
   });
 
   it('does not close a cart that has already gone, and still empties the order', async () => {

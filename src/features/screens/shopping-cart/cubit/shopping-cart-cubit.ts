@@ -19,7 +19,10 @@ export const emptyOrderMessage = 'Không có sản phẩm nào trong đơn hàng
 export const orderSentMessage = 'Gửi đơn hàng lên hệ thống thành công';
 
 export type CartProductSource = Pick<ProductUseCase, 'getInfoProduct'>;
-export type CartOrderSink = Pick<ShoppingCartUseCase, 'saveOrder'>;
+export type CartOrderSink = Pick<ShoppingCartUseCase, 'saveOrder' | 'isUnanswered' | 'keepForLater'>;
+
+export const unansweredMessage = 'Chưa gửi được đơn hàng: không có phản hồi từ hệ thống';
+export const keptForLaterMessage = 'Đã lưu đơn hàng, sẽ tự gửi khi có mạng';
 
 export interface ShoppingCartCubitDeps {
   productUseCase: CartProductSource;
@@ -29,6 +32,8 @@ export interface ShoppingCartCubitDeps {
   screens: ShoppingCartScreens;
   feedback: Feedback;
   currentUser?: () => UserResponse | undefined;
+  /** The outbox shown in the side menu: told when an order is kept for later. */
+  outbox?: { refresh(): Promise<void> };
 }
 
 export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
@@ -38,6 +43,7 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
   private readonly screens: ShoppingCartScreens;
   private readonly feedback: Feedback;
   private readonly currentUser: () => UserResponse | undefined;
+  private readonly outbox: { refresh(): Promise<void> } | undefined;
   private editing = false;
 
   constructor(deps: ShoppingCartCubitDeps) {
@@ -48,6 +54,7 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
     this.screens = deps.screens;
     this.feedback = deps.feedback;
     this.currentUser = deps.currentUser ?? (() => AppInstance.instance.user);
+    this.outbox = deps.outbox;
   }
 
   /** True while an order is on its way: a second send is not started. */
@@ -154,8 +161,41 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
       this.emit(this.state.copyWith({ sendStatus: SendStatus.sent }));
       if (screen.mounted()) this.screens.closeSent(screen);
     } catch (error) {
+      if (this.shoppingCartUseCase.isUnanswered(error)) {
+        this.feedback.hideLoading();
+        this.feedback.showToastError(unansweredMessage);
+        this.emit(this.state.copyWith({ sendStatus: SendStatus.unanswered }));
+        return;
+      }
       this.feedback.handleError(error);
       this.emit(this.state.copyWith({ sendStatus: SendStatus.editing }));
+    }
+  }
+
+  /**
+   * "Lưu đơn hàng để gửi sau", offered after a send without an answer: the order goes to the
+   * outbox with the key its sends carried, and the order in progress is emptied as after a success.
+   */
+  async onKeepForLater(screen: ScreenContext): Promise<void> {
+    if (this.state.sendStatus !== SendStatus.unanswered) return;
+    const order = this.draft.state;
+    const userKey = this.currentUser()?.uid ?? '';
+    this.emit(this.state.copyWith({ sendStatus: SendStatus.sending }));
+    try {
+      const customer = order.customerResponse;
+      await this.shoppingCartUseCase.keepForLater(userKey, this.purchaseOrder(), {
+        customerLabel: `${customer?.name ?? ''} (${customer?.code ?? ''})`,
+        total: order.grandTotal,
+        draft: order,
+      });
+      this.feedback.showToastSuccess(keptForLaterMessage);
+      this.draft.reset();
+      this.emit(this.state.copyWith({ sendStatus: SendStatus.sent }));
+      void this.outbox?.refresh();
+      if (screen.mounted()) this.screens.closeSent(screen);
+    } catch (error) {
+      this.feedback.handleError(error);
+      this.emit(this.state.copyWith({ sendStatus: SendStatus.unanswered }));
     }
   }
 

@@ -9,6 +9,8 @@ export const SendStatus = {
   sent: 'sent',
   /** The back office answered with an error code; the order stays and can be sent again. */
   refused: 'refused',
+  /** No answer came (no network, time-out, back office unreachable): it can be sent again or kept for later. */
+  unanswered: 'unanswered',
 } as const;
 export type SendStatus = (typeof SendStatus)[keyof typeof SendStatus];
 
