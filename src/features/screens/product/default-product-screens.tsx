@@ -6,13 +6,22 @@ import type { Outbox } from '../../model/local/outbox';
 import type { CustomerResponse } from '../../model/response/customer-response';
 import type { ProductResponse } from '../../model/response/product-response';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
-import { CustomerPage } from '../customer/customer-page';
 import type { ProductScreens } from './product-screens';
 
+// The customer picker (its list, search, sanitizer) loads when it is first opened, not with the order page.
+const CustomerPage = lazy(() => import('../customer/customer-page').then((m) => ({ default: m.CustomerPage })));
 const OrderPage = lazy(() => import('../order/order-page').then((m) => ({ default: m.OrderPage })));
 const ShoppingCartPage = lazy(() =>
   import('../shopping-cart/shopping-cart-page').then((m) => ({ default: m.ShoppingCartPage })),
 );
+
+function LazyCustomerPage() {
+  return (
+    <Suspense fallback={null}>
+      <CustomerPage />
+    </Suspense>
+  );
+}
 
 function LazyOrderPage({ product, draft }: { product: ProductResponse; draft: OrderDraft }) {
   return (
@@ -45,7 +54,7 @@ export function productScreens(draft: OrderDraft, outbox?: Outbox): ProductScree
             cancelText: 'Đóng',
           })
         : Promise.resolve(false),
-    pickCustomer: (screen) => push<CustomerResponse>(screen, <CustomerPage />),
+    pickCustomer: (screen) => push<CustomerResponse>(screen, <LazyCustomerPage />),
     enterOrderLine: (screen, product) => push<OrderItemModel>(screen, <LazyOrderPage product={product} draft={draft} />),
     openCart: (screen) => push<boolean>(screen, <LazyShoppingCartPage draft={draft} outbox={outbox} />),
   };
