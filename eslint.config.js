@@ -1,10 +1,131 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import boundaries from 'eslint-plugin-boundaries';
+import checkFile from 'eslint-plugin-check-file';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
+const sourceExtensions = ['.ts', '.tsx', '.js', '.mjs', '.json'];
+
+// The layers, first match wins. `screen` is the name of the folder under features/screens.
+const elements = [
+  { type: 'core-network', pattern: 'src/core/network/**', partialMatch: false },
+  { type: 'core', pattern: 'src/core/**', partialMatch: false },
+  { type: 'assets', pattern: 'src/assets/**', partialMatch: false },
+  { type: 'model', pattern: 'src/features/model/**', partialMatch: false },
+  { type: 'domain', pattern: 'src/features/domain/**', partialMatch: false },
+  { type: 'data', pattern: 'src/features/data/**', partialMatch: false },
+  { type: 'widget', pattern: 'src/features/widgets/**', partialMatch: false },
+  { type: 'screen-cubit', pattern: 'src/features/screens/*/cubit/**', partialMatch: false, capture: ['screen'] },
+  { type: 'screen-widgets', pattern: 'src/features/screens/*/widgets/**', partialMatch: false, capture: ['screen'] },
+  { type: 'screen', pattern: 'src/features/screens/*/**', partialMatch: false, capture: ['screen'] },
+  // The route table's types and the home frame's port, beside the screens.
+  { type: 'routes', pattern: 'src/features/screens', partialMatch: false },
+  // The composition root: main, the injector, the app root and its route table.
+  { type: 'app', pattern: 'src', partialMatch: false },
+  { type: 'gateway', pattern: 'server/gateway/**', partialMatch: false },
+  { type: 'backoffice', pattern: 'server/backoffice/**', partialMatch: false },
+  { type: 'server', pattern: 'server/**', partialMatch: false },
+  { type: 'e2e', pattern: 'e2e/**', partialMatch: false },
+  { type: 'bench', pattern: 'bench/**', partialMatch: false },
+];
+
+const screenParts = ['screen', 'screen-cubit', 'screen-widgets'];
+const features = ['model', 'domain', 'data', 'widget', 'routes', ...screenParts];
+const client = ['app', 'core', 'core-network', 'assets', ...features];
+const servers = ['gateway', 'backoffice', 'server'];
+
+// server/main.ts alone puts the gateway and the demo back office together.
+const files = [{ category: 'composition-root', pattern: 'server/main.ts' }];
+const compositionRoot = { to: { file: { categories: ['composition-root'] } } };
+
+const to = (types) => ({ to: { element: { types } } });
+const fromTypes = (types) => ({ element: { types } });
+
+// Tests may put a core piece together with the feature parts it serves, and may build the
+// network's failures for a screen's state holder; every other rule holds for them too.
+const exemptInTests = new Set();
+const exemptInTest = (policy) => {
+  exemptInTests.add(policy);
+  return policy;
+};
+
+const layerPolicies = [
+  exemptInTest({
+    from: fromTypes(['core', 'core-network']),
+    disallow: to([...features, 'app']),
+    message: 'core knows no feature: hand it what it needs from the app root or the injector',
+  }),
+  {
+    from: fromTypes(['model']),
+    disallow: to(['domain', 'data', 'widget', 'routes', ...screenParts, 'core-network', 'app']),
+    message: 'a record knows no service, screen or widget',
+  },
+  {
+    from: fromTypes(['domain']),
+    disallow: to(['data', 'widget', 'routes', ...screenParts, 'core-network', 'app']),
+    message: 'the domain knows no data, screen, widget or network',
+  },
+  {
+    from: fromTypes(['data']),
+    disallow: to(['widget', 'routes', ...screenParts, 'app']),
+    message: 'data knows no screen or widget',
+  },
+  {
+    from: fromTypes(['widget']),
+    disallow: to(['data', 'domain', 'core-network', 'routes', ...screenParts, 'app']),
+    message: 'a shared widget knows no screen and no service',
+  },
+  exemptInTest({
+    from: fromTypes(['routes', ...screenParts]),
+    disallow: to(['data', 'core-network', 'app']),
+    message: 'screens reach services only through use cases',
+  }),
+  {
+    from: fromTypes(screenParts),
+    disallow: {
+      to: {
+        element: {
+          types: ['screen', 'screen-cubit', 'screen-widgets'],
+          captured: { screen: '!{{ from.element.captured.screen }}' },
+        },
+      },
+    },
+    message: "a screen never uses another screen's page, cubit or widgets: pages open each other through the route table",
+  },
+  {
+    from: fromTypes(client),
+    disallow: to([...servers, 'e2e', 'bench']),
+    message: 'the client knows no server code',
+  },
+  {
+    from: fromTypes(['gateway']),
+    disallow: [to(['backoffice']), compositionRoot],
+    message: 'the gateway never knows the back office: server/main.ts wires them',
+  },
+  {
+    from: fromTypes(['backoffice']),
+    disallow: [to(['gateway']), compositionRoot],
+    message: 'the back office never knows the gateway: server/main.ts wires them',
+  },
+];
+
+const testFiles = ['**/*.test.{ts,tsx}'];
+
+const boundarySettings = {
+  'boundaries/elements': elements,
+  'boundaries/files': files,
+  'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
+  'boundaries/legacy-templates': false,
+  'import/resolver': { node: { extensions: sourceExtensions } },
+  'import-x/resolver-next': [createNodeResolver({ extensions: sourceExtensions })],
+  'import-x/extensions': sourceExtensions,
+  'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+};
+
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'data/'] },
+  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'data/', 'dev-dist/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -20,6 +141,41 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+      // An empty interface is how one layer lets another fill in a type (declaration merging).
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'always' }],
+    },
+  },
+  // The layers and the two services, held by the import graph; no exception in production code.
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    plugins: { boundaries, 'import-x': importX },
+    settings: boundarySettings,
+    rules: {
+      'boundaries/dependencies': ['error', { default: 'allow', policies: layerPolicies }],
+      'boundaries/no-unknown-files': 'error',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: testFiles,
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        { default: 'allow', policies: layerPolicies.filter((policy) => !exemptInTests.has(policy)) },
+      ],
+    },
+  },
+  // File and folder names are kebab-case (a test's or a benchmark's middle extension aside).
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx,js}': 'KEBAB_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': ['error', { '{src,server,e2e,bench}/**/': 'KEBAB_CASE' }],
     },
   },
 );

@@ -1,15 +1,20 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { apiPathPrefix } from './src/core/network/api-path.ts';
+import { themeColours } from './src/core/theme/theme.ts';
 
 // Server paths that must always reach the network: the back-office API, the geocoder and the
 // runtime settings. The service worker neither answers them from its cache nor falls back to
 // the app shell for them.
-const networkOnlyPaths = [/^\/kavrel_new\//, /^\/geocode\//, /^\/config\.json/];
+const apiRoot = apiPathPrefix.split('/')[0] ?? '';
+const networkOnlyPaths = [new RegExp(`^/${apiRoot}/`), /^\/geocode\//, /^\/config\.json/];
 
 export default defineConfig({
   plugins: [
     react(),
+    // The page's theme colour comes from the theme too.
+    { name: 'theme-colour', transformIndexHtml: (html: string) => html.replaceAll('%THEME_COLOUR%', themeColours.primary) },
     VitePWA({
       strategies: 'generateSW',
       // A new version waits until the app is next opened: reloading an open page could drop an
@@ -28,8 +33,8 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#FF9F03',
-        background_color: '#FFFFFF',
+        theme_color: themeColours.primary,
+        background_color: themeColours.background,
         icons: [
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -45,7 +50,8 @@ export default defineConfig({
         skipWaiting: false,
         runtimeCaching: [
           {
-            // Map tiles and pictures (product photos, check-in photos); never API answers.
+            // Map tiles and pictures (product photos, check-in photos); never API answers. This
+            // function is copied into the service worker on its own, so it spells the paths.
             urlPattern: ({ request, url }) =>
               request.destination === 'image' &&
               !(url.origin === self.location.origin && /^\/(kavrel_new|geocode)\//.test(url.pathname)),

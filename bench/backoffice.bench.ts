@@ -80,4 +80,8 @@ export default async function run(): Promise<void> {
     `ratios 20,000 / 300: latency ×${(large.medianMs / small.medianMs).toFixed(1)}, ` +
       `size ×${(large.bytes / small.bytes).toFixed(1)} (products ×${(20_000 / 300).toFixed(1)})`,
   );
+  console.log(
+    `kept answer / built answer (20,000 products): ×${(large.medianMs / large.firstMs).toFixed(2)} ` +
+      `(median ${large.medianMs.toFixed(1)} ms against the first request's ${large.firstMs.toFixed(1)} ms)`,
+  );
 }

@@ -10,7 +10,7 @@ import { chromiumPath, phone } from '../e2e/support/phone';
 import type { Page } from '@playwright/test';
 import { openDatabase } from '../server/backoffice/db/open-database';
 import { buildClient, isClientBuildStale } from '../server/gateway/client-build';
-import { PROJECT_ROOT, startServer } from '../server/gateway/server';
+import { PROJECT_ROOT, startServer } from '../server/main';
 import { parseSettings } from '../server/settings';
 import { vietnameseRegex, vietnameseReplacement } from '../src/core/constants/app-constant';
 import { removeDiacritics } from '../src/core/utils/string-utils';

@@ -114,7 +114,7 @@ export default async (): Promise<void> => {
   });
   const backofficeUrl = backoffice.url;
   const settings: Settings = { ...parseSettings([], {}), port: 0, backofficeUrl };
-  const gateway = await startThread({ role: 'gateway', module: moduleUrl('../server/gateway/server.ts'), options: settings, distDir: dir });
+  const gateway = await startThread({ role: 'gateway', module: moduleUrl('../server/main.ts'), options: settings, distDir: dir });
   try {
     const { authorization, uid } = await signIn(backofficeUrl);
     const path = `/kavrel_new/api/Report/GetListObjectGroup?UID=${encodeURIComponent(uid)}`;

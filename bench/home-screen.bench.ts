@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath, phone } from '../e2e/support/phone';
 import { buildClient, isClientBuildStale } from '../server/gateway/client-build';
-import { PROJECT_ROOT, startServer } from '../server/gateway/server';
+import { PROJECT_ROOT, startServer } from '../server/main';
 import { parseSettings } from '../server/settings';
 
 const BUDGET_KB = 140;

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { chooseMenuEntry, demo, expect, signIn, test } from './fixtures';
+import { apiSignIn, sendOrder } from './support/sales-api';
 
 // Two rules are left out on purpose: the brand colours (white on orange, grey hints) are the
 // distributor's own and fall short of the contrast ratio, and the window title is kept empty (the
@@ -72,4 +73,28 @@ test('every screen of taking an order is labelled, structured and easy to hit', 
   await page.getByRole('banner').getByRole('button', { name: 'Giỏ hàng, 1 mặt hàng' }).tap();
   await expect(page.getByRole('heading', { name: 'Đơn hàng' })).toBeVisible();
   await expectAccessible(page, 'cart');
+});
+
+test('the order review screens are labelled, structured and easy to hit', async ({ page, request }) => {
+  const sales = await apiSignIn(request, demo.businessCode, demo.sales, demo.password);
+  await sendOrder(request, sales, { customerSearch: 'co lan', productName: 'Nước Suối', quantity: 2 });
+  await signIn(page, demo.manager);
+  await chooseMenuEntry(page, 'Danh sách đơn hàng đang chờ');
+  await page.getByRole('button', { name: 'Xem', exact: true }).tap();
+  await expect(page.getByRole('list', { name: 'Đơn hàng' }).getByRole('button').first()).toBeVisible();
+  await expectAccessible(page, 'list awaiting approval');
+
+  await page.getByRole('combobox', { name: 'Khoảng thời gian' }).tap();
+  await expect(page.getByRole('listbox')).toBeVisible();
+  await expectAccessible(page, 'period pick list');
+  await page.getByRole('option', { name: 'Chọn ngày' }).tap();
+  await page.getByRole('button', { name: /^Ngày kết thúc/ }).tap();
+  const calendar = page.getByRole('dialog', { name: 'Ngày kết thúc' });
+  await expect(calendar).toBeVisible();
+  await expectAccessible(page, 'calendar');
+  await calendar.getByRole('button', { name: 'HỦY' }).tap();
+
+  await page.getByRole('list', { name: 'Đơn hàng' }).getByRole('button').first().tap();
+  await expect(page.getByRole('button', { name: 'DUYỆT 1', exact: true })).toBeVisible();
+  await expectAccessible(page, 'order detail');
 });

@@ -15,6 +15,7 @@ describe('parseSettings', () => {
       tlsCert: undefined,
       tlsKey: undefined,
       demoPassword: 'demo',
+      upstreamTimeout: 45,
     });
   });
 
@@ -31,6 +32,7 @@ describe('parseSettings', () => {
       TLS_CERT: 'cert.pem',
       TLS_KEY: 'key.pem',
       DEMO_PASSWORD: 's3cret',
+      UPSTREAM_TIMEOUT: '2.5',
     });
     expect(settings).toEqual({
       port: 0,
@@ -44,6 +46,7 @@ describe('parseSettings', () => {
       tlsCert: 'cert.pem',
       tlsKey: 'key.pem',
       demoPassword: 's3cret',
+      upstreamTimeout: 2.5,
     });
   });
 
@@ -71,6 +74,9 @@ describe('parseSettings', () => {
     [[], { TOKEN_TTL: '0' }, /TOKEN_TTL/],
     [[], { TOKEN_TTL: '1h' }, /TOKEN_TTL/],
     [[], { TLS_CERT: 'cert.pem' }, /TLS_CERT and TLS_KEY/],
+    [[], { UPSTREAM_TIMEOUT: '0' }, /UPSTREAM_TIMEOUT/],
+    [[], { UPSTREAM_TIMEOUT: '45s' }, /UPSTREAM_TIMEOUT/],
+    [[], { UPSTREAM_TIMEOUT: '4000' }, /UPSTREAM_TIMEOUT/],
   ])('refuses %j %j with a clear error', (argv, env, message) => {
     expect(() => parseSettings(argv, env)).toThrow(SettingsError);
     expect(() => parseSettings(argv, env)).toThrow(message);

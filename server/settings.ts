@@ -13,6 +13,8 @@ export interface Settings {
   tlsCert: string | undefined;
   tlsKey: string | undefined;
   demoPassword: string;
+  /** Seconds the gateway waits for the back office; shorter than the client's 50 s, so the app sees the gateway's 504. */
+  upstreamTimeout: number;
 }
 
 export class SettingsError extends Error {
@@ -21,6 +23,7 @@ export class SettingsError extends Error {
 
 export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const DEFAULT_DEMO_PASSWORD = 'demo';
+export const DEFAULT_UPSTREAM_TIMEOUT = 45;
 
 const FLAGS: Record<string, string> = {
   '--port': 'PORT',
@@ -33,7 +36,7 @@ export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--backoff
 
 Every setting is also an environment variable:
   PORT, HOST, BACKOFFICE_URL, DEMO_DB, GEOCODER_URL, TILE_URL, SUPPORT_CONTACT,
-  TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD`;
+  TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, UPSTREAM_TIMEOUT`;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -56,6 +59,7 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
     tlsCert,
     tlsKey,
     demoPassword: values.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
+    upstreamTimeout: values.UPSTREAM_TIMEOUT === undefined ? DEFAULT_UPSTREAM_TIMEOUT : parseUpstreamTimeout(values.UPSTREAM_TIMEOUT),
   };
 }
 
@@ -145,4 +149,12 @@ function parseTokenTtl(text: string): number {
     throw new SettingsError(`TOKEN_TTL must be a positive whole number of seconds, got "${text}"`);
   }
   return ttl;
+}
+
+function parseUpstreamTimeout(text: string): number {
+  const seconds = /^\d{1,4}(\.\d+)?$/.test(text) ? Number(text) : NaN;
+  if (!(seconds > 0 && seconds <= 3600)) {
+    throw new SettingsError(`UPSTREAM_TIMEOUT must be a number of seconds above 0 and at most 3600, got "${text}"`);
+  }
+  return seconds;
 }

@@ -2,14 +2,22 @@ import { useLayoutEffect } from 'react';
 import { NavigatorRoot } from './core/common/navigation';
 import { OverlayLayer } from './core/platform/overlay';
 import { installScreenScale } from './core/platform/screen-scale';
+import { installThemeColours } from './core/theme/theme';
 import './core/theme/theme.css';
+import { installRoutes } from './features/screens/routes';
 import { SplashScreen } from './features/screens/splash/splash-page';
+import { ModalHost } from './features/widgets/dialog/modal-host';
+import { DualRingLoading } from './features/widgets/dual-ring-loading';
+import { routeTable } from './route-table';
+
+installRoutes(routeTable);
+installThemeColours();
 
 /** The root: screen scaling, the light theme, the screen stack from the splash, the overlays. */
 export function MyApp() {
   useLayoutEffect(() => installScreenScale(), []);
   return (
-    <OverlayLayer>
+    <OverlayLayer dialogs={<ModalHost />} loadingIndicator={<DualRingLoading />}>
       <NavigatorRoot initial={<SplashScreen />} />
     </OverlayLayer>
   );

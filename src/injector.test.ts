@@ -3,7 +3,12 @@ import { ServiceRegistry } from './core/platform/registry';
 import type { ServiceKey } from './core/platform/registry';
 import { LoginRemoteImpl } from './features/data/login/login-remote';
 import { LoginRepositoryImpl } from './features/data/login/login-repository-impl';
-import { LoginUseCase, LoginUseCaseKey } from './features/domain/login/login-use-case';
+import { SessionImpl } from './features/data/session/session-impl';
+import { SessionKey } from './features/domain/session/session';
+import { ClientApi } from './core/network/client-api';
+import { OrderRemoteImpl } from './features/data/order/order-remote';
+import { OrderRepositoryImpl } from './features/data/order/order-repository-impl';
+import { OrderUseCase, OrderUseCaseKey } from './features/domain/order/order-use-case';
 import { init } from './injector';
 
 /** Records the name of every instance as its factory finishes building it. */
@@ -20,19 +25,30 @@ class RecordingRegistry extends ServiceRegistry {
 }
 
 describe('init', () => {
-  it('builds nothing at registration, the login chain on first lookup, and nothing again', () => {
+  it('builds nothing at registration, the session chain on first lookup, and nothing again', () => {
     const registry = new RecordingRegistry();
-    init(registry);
+    init(registry, new ClientApi({ log: null }));
     expect(registry.built).toEqual([]);
 
-    const useCase = registry.get(LoginUseCaseKey);
-    expect(useCase).toBeInstanceOf(LoginUseCase);
-    expect(registry.built).toEqual(['LoginRemote', 'LoginRepository', 'LoginUseCase']);
-    const repository = (useCase as unknown as { repository: unknown }).repository;
+    const session = registry.get(SessionKey);
+    expect(session).toBeInstanceOf(SessionImpl);
+    expect(registry.built).toEqual(['LoginRemote', 'LoginRepository', 'Session']);
+    const repository = (session as unknown as { login: unknown }).login;
     expect(repository).toBeInstanceOf(LoginRepositoryImpl);
     expect((repository as { remote: unknown }).remote).toBeInstanceOf(LoginRemoteImpl);
 
-    expect(registry.get(LoginUseCaseKey)).toBe(useCase);
+    expect(registry.get(SessionKey)).toBe(session);
     expect(registry.built).toHaveLength(3);
+  });
+
+  it('builds the order chain, each layer given the next', () => {
+    const registry = new RecordingRegistry();
+    init(registry, new ClientApi({ log: null }));
+    const useCase = registry.get(OrderUseCaseKey);
+    expect(useCase).toBeInstanceOf(OrderUseCase);
+    expect(registry.built).toEqual(['OrderRemote', 'OrderRepository', 'OrderUseCase']);
+    const repository = (useCase as unknown as { repository: unknown }).repository;
+    expect(repository).toBeInstanceOf(OrderRepositoryImpl);
+    expect((repository as { remote: unknown }).remote).toBeInstanceOf(OrderRemoteImpl);
   });
 });

@@ -1,9 +1,11 @@
+import { ClientApi } from './core/network/client-api';
 import { sl } from './core/platform/registry';
 import type { ServiceRegistry } from './core/platform/registry';
 import { LoginRemoteImpl, LoginRemoteKey } from './features/data/login/login-remote';
 import { LoginRepositoryImpl } from './features/data/login/login-repository-impl';
+import { SessionImpl } from './features/data/session/session-impl';
 import { LoginRepositoryKey } from './features/domain/login/login-repository';
-import { LoginUseCase, LoginUseCaseKey } from './features/domain/login/login-use-case';
+import { SessionKey } from './features/domain/session/session';
 import { CustomerRemoteImpl, CustomerRemoteKey } from './features/data/customer/customer-remote';
 import { CustomerRepositoryImpl } from './features/data/customer/customer-repository-impl';
 import { CustomerRepositoryKey } from './features/domain/customer/customer-repository';
@@ -16,16 +18,24 @@ import { ShoppingCartRemoteImpl, ShoppingCartRemoteKey } from './features/data/s
 import { ShoppingCartRepositoryImpl } from './features/data/shopping-cart/shopping-cart-repository-impl';
 import { ShoppingCartRepositoryKey } from './features/domain/shopping-cart/shopping-cart-repository';
 import { ShoppingCartUseCase, ShoppingCartUseCaseKey } from './features/domain/shopping-cart/shopping-cart-use-case';
+import { OrderRemoteImpl, OrderRemoteKey } from './features/data/order/order-remote';
+import { OrderRepositoryImpl } from './features/data/order/order-repository-impl';
+import { OrderRepositoryKey } from './features/domain/order/order-repository';
+import { OrderUseCase, OrderUseCaseKey } from './features/domain/order/order-use-case';
 import { OrderDraftRepositoryImpl } from './features/data/shopping-cart/order-draft-repository-impl';
 import { OrderDraftRepositoryKey } from './features/domain/shopping-cart/order-draft-repository';
 import { OrderDraftUseCase, OrderDraftUseCaseKey } from './features/domain/shopping-cart/order-draft-use-case';
 
-/** Registers every feature chain: use cases, then repositories, then remote services. */
-export function init(registry: ServiceRegistry = sl): void {
-  registry.registerLazySingleton(LoginUseCaseKey, (r) => new LoginUseCase(r.get(LoginRepositoryKey)));
+/**
+ * Registers every feature chain: the session and the use cases, then repositories, then remote
+ * services; and hands the HTTP client the session's silent re-sign-in.
+ */
+export function init(registry: ServiceRegistry = sl, api: ClientApi = ClientApi.instance()): void {
+  registry.registerLazySingleton(SessionKey, (r) => new SessionImpl(r.get(LoginRepositoryKey)));
   registry.registerLazySingleton(ProductUseCaseKey, (r) => new ProductUseCase(r.get(ProductRepositoryKey)));
   registry.registerLazySingleton(CustomerUseCaseKey, (r) => new CustomerUseCase(r.get(CustomerRepositoryKey)));
   registry.registerLazySingleton(ShoppingCartUseCaseKey, (r) => new ShoppingCartUseCase(r.get(ShoppingCartRepositoryKey)));
+  registry.registerLazySingleton(OrderUseCaseKey, (r) => new OrderUseCase(r.get(OrderRepositoryKey)));
 
   registry.registerLazySingleton(LoginRepositoryKey, (r) => new LoginRepositoryImpl(r.get(LoginRemoteKey)));
   registry.registerLazySingleton(ProductRepositoryKey, (r) => new ProductRepositoryImpl(r.get(ProductRemoteKey)));
@@ -34,11 +44,15 @@ export function init(registry: ServiceRegistry = sl): void {
     ShoppingCartRepositoryKey,
     (r) => new ShoppingCartRepositoryImpl(r.get(ShoppingCartRemoteKey)),
   );
+  registry.registerLazySingleton(OrderRepositoryKey, (r) => new OrderRepositoryImpl(r.get(OrderRemoteKey)));
 
   registry.registerLazySingleton(LoginRemoteKey, () => new LoginRemoteImpl());
   registry.registerLazySingleton(ProductRemoteKey, () => new ProductRemoteImpl());
   registry.registerLazySingleton(CustomerRemoteKey, () => new CustomerRemoteImpl());
   registry.registerLazySingleton(ShoppingCartRemoteKey, () => new ShoppingCartRemoteImpl());
+  registry.registerLazySingleton(OrderRemoteKey, () => new OrderRemoteImpl());
+
+  api.useSessionRenewal((refused) => registry.get(SessionKey).renew(refused));
 
   // The order in progress, kept on the device (no remote: it never leaves the phone).
   registry.registerLazySingleton(OrderDraftUseCaseKey, (r) => new OrderDraftUseCase(r.get(OrderDraftRepositoryKey)));

@@ -1,3 +1,5 @@
+import { findChromium } from './find-chromium';
+
 // The phone every browser test and benchmark runs on: the app's design size, touch, Vietnamese,
 // in the system Chromium (a browser is never downloaded).
 export const phone = {
@@ -8,4 +10,5 @@ export const phone = {
   locale: 'vi-VN',
 } as const;
 
-export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+/** The `CHROMIUM_PATH` setting, else `chromium` on the PATH (npm run test:e2e installs it when missing). */
+export const chromiumPath = findChromium() ?? '/usr/bin/chromium';

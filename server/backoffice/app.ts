@@ -1,24 +1,29 @@
-// The demo back office as a Fastify instance: parsers, error answers and every route under /kavrel_new/api/.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+// The demo back office as a Fastify instance: parsers, schema checks, error answers and every area's
+// routes under /kavrel_new/api/.
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { BackofficeContext } from './context';
-import { authenticate } from './auth-hook';
-import { installBodyParsers } from './body-parsers';
-import { HttpError } from './http-error';
-import { registerLoginRoutes, registerTokenRoute } from './routes/login-routes';
-import { registerProductRoutes } from './routes/product-routes';
-import { registerCustomerRoutes } from './routes/customer-routes';
-import { registerOrderRoutes } from './routes/order-routes';
-import { registerApprovalRoutes } from './routes/approval-routes';
-import { registerCheckinRoutes } from './routes/checkin-routes';
-import { registerReportRoutes } from './routes/report-routes';
+import { installBodyParsers } from './http/body-parsers';
+import { refuse } from './http/envelope';
+import { EnvelopeRefusal, HttpError } from './http/http-error';
+import { paramRefusal } from './http/param-refusal';
+import { textParamKeywords } from './http/params';
+import type { RouteMessages } from './http/route-messages';
+import { authenticate } from './login/access';
+import { registerLoginRoutes, registerTokenRoute } from './login/routes';
+import { registerProductRoutes } from './products/routes';
+import { registerCustomerRoutes } from './customers/routes';
+import { registerOrderRoutes } from './orders/routes';
+import { registerApprovalRoutes } from './approvals/routes';
+import { registerCheckinRoutes } from './checkins/routes';
+import { registerReportRoutes } from './reports/routes';
 
 export const API_PREFIX = '/kavrel_new/api';
 const BODY_LIMIT = 1024 * 1024;
 
-function clientErrorMessage(error: FastifyError): string {
+function clientErrorMessage(error: FastifyError, request: FastifyRequest): string {
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'Dữ liệu gửi lên quá lớn.';
+      return (request.routeOptions.config as RouteMessages).tooLargeMessage ?? 'Dữ liệu gửi lên quá lớn.';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return 'Kiểu dữ liệu gửi lên không được hỗ trợ.';
     default:
@@ -27,15 +32,26 @@ function clientErrorMessage(error: FastifyError): string {
 }
 
 export function buildApp(ctx: BackofficeContext): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, return503OnClosing: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    return503OnClosing: true,
+    // Values keep the types they were sent with: a number where a text belongs is refused, not converted.
+    ajv: {
+      customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, verbose: true },
+      plugins: [textParamKeywords],
+    },
+    schemaErrorFormatter: paramRefusal(),
+  });
   // The token request is a GET that carries a form body.
   app.addHttpMethod('GET', { hasBody: true, overrideExisting: true });
   installBodyParsers(app);
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError | EnvelopeRefusal, request, reply) => {
+    if (error instanceof EnvelopeRefusal) return reply.status(200).send(refuse(error.code, error.message));
     if (error instanceof HttpError) return reply.status(error.statusCode).send({ message: error.message });
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.status(status).send({ message: clientErrorMessage(error) });
+    if (status >= 400 && status < 500) return reply.status(status).send({ message: clientErrorMessage(error, request) });
     console.error(`[backoffice] ${request.method} ${request.url.split('?')[0] ?? ''}: ${error.message}`);
     return reply.status(500).send({ message: 'Lỗi máy chủ, vui lòng thử lại sau.' });
   });

@@ -1,4 +1,5 @@
-// Starts the embedded demo back office on its own loopback port.
+// The demo back office's public entry: starting it on its own loopback port, reading what it stored
+// (for tests), and its reverse geocoder.
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { openDatabase } from './db/open-database';
@@ -51,5 +52,9 @@ export async function startDemoBackoffice(opts: DemoBackofficeOptions): Promise<
   };
 }
 
-export { readOrders, type StoredOrder } from './read-orders';
+export { readOrders, type StoredOrder, type StoredOrderLine } from './orders/store';
+export { readCheckins, type StoredCheckin } from './checkins/store';
 export type { SeedOptions } from './db/seed';
+// The demo reverse geocoder, for the gateway's "/geocode/reverse" when no geocoder address is set.
+export { findNearestPlace, distanceKm } from './geo/nearest-place';
+export { PLACES, type Place } from './places';

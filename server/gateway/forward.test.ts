@@ -1,9 +1,12 @@
-import { gunzipSync } from 'node:zlib';
+import http from 'node:http';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { acceptsGzip } from './content-types';
 import { rawRequest, startTestGateway, startTestUpstream } from './test-support';
 import type { TestUpstream } from './test-support';
+
+const AUTH = { Authorization: 'Bearer t-1' };
 
 let upstream: TestUpstream;
 let gateway: { app: FastifyInstance; url: string; lines: string[] };
@@ -27,7 +30,7 @@ beforeEach(() => {
 describe('forwarding', () => {
   it('keeps the request target byte for byte, query order and encoding included', async () => {
     const path = '/kavrel_new/api/Report/GetListObjectKH?UID=&nItem=20&Name=c%E1%BB%ADa+h%C3%A0ng&a=1&a=2&CurrentIndex=0';
-    await rawRequest(gateway.url, { path });
+    await rawRequest(gateway.url, { path, headers: AUTH });
     expect(upstream.seen[0]?.url).toBe(path);
     expect(upstream.seen[0]?.method).toBe('GET');
   });
@@ -100,7 +103,7 @@ describe('forwarding', () => {
       res.writeHead(401, { 'content-type': 'text/plain; charset=windows-1252', 'set-cookie': 'a=b', server: 'IIS' });
       res.end('{"message":"Sai mật khẩu"} trailing');
     });
-    const answer = await rawRequest(gateway.url, { path: '/kavrel_new/api/Report/getLoginOrbel?username=a&Pwd=b' });
+    const answer = await rawRequest(gateway.url, { path: '/kavrel_new/api/Report/getLoginOrbel?username=a&Pwd=b', headers: AUTH });
     expect(answer.status).toBe(401);
     expect(answer.headers['content-type']).toBe('text/plain; charset=windows-1252');
     expect(answer.body).toBe('{"message":"Sai mật khẩu"} trailing');
@@ -121,7 +124,7 @@ describe('compression of answers', () => {
   );
 
   it('gzips a large JSON answer for a client that takes gzip; it unpacks to the same bytes', async () => {
-    const answer = await rawRequest(gateway.url, { path, headers: { 'Accept-Encoding': 'gzip, deflate, br' } });
+    const answer = await rawRequest(gateway.url, { path, headers: { ...AUTH, 'Accept-Encoding': 'gzip, deflate, br' } });
     expect(answer.headers['content-encoding']).toBe('gzip');
     expect(answer.headers['vary']).toBe('Accept-Encoding');
     expect(answer.bytes.length).toBeLessThan(Buffer.byteLength(catalogue) / 5);
@@ -130,7 +133,7 @@ describe('compression of answers', () => {
   });
 
   it('sends the bytes as they are to a client that does not take gzip', async () => {
-    const answer = await rawRequest(gateway.url, { path, headers: { 'Accept-Encoding': 'gzip;q=0, identity' } });
+    const answer = await rawRequest(gateway.url, { path, headers: { ...AUTH, 'Accept-Encoding': 'gzip;q=0, identity' } });
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.body).toBe(catalogue);
   });
@@ -160,7 +163,7 @@ describe('never an open proxy', () => {
     ['an encoded backslash', '/kavrel_new/api/..%5cadmin'],
     ['a double-encoded dot', '/kavrel_new/api/%252e%252e/admin'],
   ])('refuses %s', async (_name, path) => {
-    const answer = await rawRequest(gateway.url, { path });
+    const answer = await rawRequest(gateway.url, { path, headers: AUTH });
     expect(answer.status).toBe(400);
     expect(upstream.seen).toHaveLength(0);
   });
@@ -171,13 +174,13 @@ describe('never an open proxy', () => {
     ['a doubled slash before the prefix', '//kavrel_new/api/Report/x'],
     ['a neighbouring prefix', '/kavrel_new/apix/Report'],
   ])('forwards nothing for %s', async (_name, path) => {
-    await rawRequest(gateway.url, { path });
-    await rawRequest(gateway.url, { method: 'POST', path, body: '{}' });
+    await rawRequest(gateway.url, { path, headers: AUTH });
+    await rawRequest(gateway.url, { method: 'POST', path, headers: AUTH, body: '{}' });
     expect(upstream.seen).toHaveLength(0);
   });
 
   it('ignores a Host header: the upstream is the configured one', async () => {
-    await rawRequest(gateway.url, { path: '/kavrel_new/api/Report/x', headers: { Host: 'evil.example:80' } });
+    await rawRequest(gateway.url, { path: '/kavrel_new/api/Report/x', headers: { ...AUTH, Host: 'evil.example:80' } });
     expect(upstream.seen[0]?.headers.host).toBe(new URL(upstream.url).host);
   });
 });
@@ -188,7 +191,7 @@ describe('upstream failures', () => {
     await down.close();
     const lonely = await startTestGateway({ upstreamUrl: down.url });
     try {
-      const answer = await rawRequest(lonely.url, { path: '/kavrel_new/api/Report/x' });
+      const answer = await rawRequest(lonely.url, { path: '/kavrel_new/api/Report/x', headers: AUTH });
       expect(answer.status).toBe(502);
       expect(JSON.parse(answer.body)).toEqual({ message: 'Không thể kết nối tới máy chủ' });
     } finally {
@@ -202,7 +205,7 @@ describe('upstream failures', () => {
       setTimeout(() => res.end('late'), 2000).unref();
     });
     try {
-      const answer = await rawRequest(slow.url, { path: '/kavrel_new/api/Report/x' });
+      const answer = await rawRequest(slow.url, { path: '/kavrel_new/api/Report/x', headers: AUTH });
       expect(answer.status).toBe(504);
       expect(JSON.parse(answer.body)).toEqual({ message: 'Máy chủ không phản hồi' });
     } finally {
@@ -210,16 +213,89 @@ describe('upstream failures', () => {
     }
   });
 
-  it('refuses a body over 20 MB before it reaches the back office', async () => {
-    const answer = await rawRequest(gateway.url, {
-      method: 'POST',
-      path: '/kavrel_new/api/Report/UpdateEmpCheckin2?UID=1',
-      headers: { 'Content-Type': 'application/json' },
-      body: Buffer.alloc(20 * 1024 * 1024 + 1, 0x20),
+  it.each([600, 999])('answers 502 with a message when the back office answers the status %i', async (status) => {
+    upstream.handle((_seen, res) => {
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end('{}');
     });
-    expect(answer.status).toBe(413);
-    expect(JSON.parse(answer.body)).toHaveProperty('message');
+    const answer = await rawRequest(gateway.url, { path: '/kavrel_new/api/Report/x', headers: AUTH });
+    expect(answer.status).toBe(502);
+    expect(JSON.parse(answer.body)).toEqual({ message: 'Máy chủ trả về phản hồi không hợp lệ' });
+  });
+});
+
+describe('an answer the back office sent gzip-encoded', () => {
+  const small = '{"ErrorCode":0,"Data":"Cà phê"}';
+  const large = JSON.stringify({ Data: Array.from({ length: 300 }, (_, i) => ({ Id: `P${i}`, Name: 'Trà Xanh' })) });
+
+  it.each([
+    ['a small answer, client takes gzip', small, 'gzip'],
+    ['a small answer, client takes no gzip', small, 'identity'],
+    ['a large answer, client takes gzip', large, 'gzip'],
+    ['a large answer, client takes no gzip', large, 'identity'],
+  ])('reaches the client intact: %s', async (_name, text, acceptEncoding) => {
+    upstream.handle((_seen, res) => {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-encoding': 'gzip' });
+      res.end(gzipSync(text));
+    });
+    const answer = await rawRequest(gateway.url, { path: '/kavrel_new/api/Report/getListProduct', headers: { ...AUTH, 'Accept-Encoding': acceptEncoding } });
+    expect(answer.status).toBe(200);
+    const decoded = answer.headers['content-encoding'] === 'gzip' ? gunzipSync(answer.bytes) : answer.bytes;
+    expect(decoded.toString()).toBe(text);
+  });
+});
+
+/** Sends only a request's head (announcing a body that never comes) and resolves with the answer. */
+function headOnly(baseUrl: string, path: string, headers: Record<string, string>): Promise<{ status: number; body: string }> {
+  const base = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: base.hostname, port: base.port, method: 'POST', path, headers, agent: false }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => {
+        req.destroy();
+        resolve({ status: res.statusCode ?? 0, body });
+      });
+    });
+    req.on('error', reject);
+    req.flushHeaders();
+  });
+}
+
+describe('requests the gateway refuses before reading their body', () => {
+  const checkin = '/kavrel_new/api/Report/UpdateEmpCheckin2?UID=1';
+
+  it.each([
+    ['no Authorization header', {}],
+    ['an empty Authorization header', { Authorization: ' ' }],
+  ])('refuses %s with 401 and a message, the body never read', async (_name, extra) => {
+    const answer = await headOnly(gateway.url, checkin, { 'Content-Type': 'application/json', 'Content-Length': '1000000', ...extra });
+    expect(answer.status).toBe(401);
+    expect(JSON.parse(answer.body)).toEqual({ message: 'Bạn chưa đăng nhập' });
     expect(upstream.seen).toHaveLength(0);
+  });
+
+  it('lets the token call through without an Authorization header', async () => {
+    const answer = await rawRequest(gateway.url, { method: 'POST', path: '/kavrel_new/api/authtoken', headers: { 'X-HTTP-Method-Override': 'GET' }, body: 'grant_type=password' });
+    expect(answer.status).toBe(200);
+    expect(upstream.seen).toHaveLength(1);
+  });
+
+  it('refuses a body over 2 MB with 413 and a message, before it reaches the back office', async () => {
+    const answer = await headOnly(gateway.url, checkin, { ...AUTH, 'Content-Type': 'application/json', 'Content-Length': String(2 * 1024 * 1024 + 1) });
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body)).toEqual({ message: 'Dữ liệu gửi lên quá lớn (tối đa 2 MB)' });
+    expect(upstream.seen).toHaveLength(0);
+  });
+
+  it('forwards a check-in with a 1024 × 1024 photo in base64', async () => {
+    // A detailed 1024-pixel JPEG runs to about 1 MB, 1.4 MB once in base64.
+    const photo = Buffer.alloc(1024 * 1024, 0xa7).toString('base64');
+    const body = JSON.stringify({ ImageData: photo, Note: 'Cửa hàng đóng cửa' });
+    const answer = await rawRequest(gateway.url, { method: 'POST', path: checkin, headers: { ...AUTH, 'Content-Type': 'application/json' }, body });
+    expect(answer.status).toBe(200);
+    expect(upstream.seen[0]?.body.toString()).toBe(body);
   });
 });
 

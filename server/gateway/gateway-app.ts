@@ -7,7 +7,8 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { formatAccessLine, stdoutLog } from './access-log';
 import type { LogLine } from './access-log';
 import { API_PREFIX } from './api-target';
-import { createForwardHandler, FORWARDED_METHODS } from './forward-route';
+import { DEFAULT_UPSTREAM_TIMEOUT } from '../settings';
+import { createForwardHandler, FORWARDED_METHODS, refuseBeforeBody } from './forward-route';
 import { createGeocodeHandler } from './geocode-route';
 import { IdempotencyStore } from './idempotency-store';
 import type { ReverseGeocoder } from './placemark';
@@ -17,8 +18,9 @@ import { createStaticHandler } from './static-files';
 import { UpstreamClient } from './upstream-client';
 import type { UpstreamAnswer } from './upstream-client';
 
-export const BODY_LIMIT = 20 * 1024 * 1024;
-export const UPSTREAM_TIMEOUT_MS = 55_000;
+// The largest real request is a check-in with a 1024-pixel JPEG photo in base64 (about 1.4 MB).
+export const BODY_LIMIT = 2 * 1024 * 1024;
+export const TOO_LARGE_MESSAGE = 'Dữ liệu gửi lên quá lớn (tối đa 2 MB)';
 
 export interface GatewayOptions {
   /** Scheme and host of the back office; the received /kavrel_new/api/… target is appended. */
@@ -41,7 +43,7 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     serverFactory: (handler) => (tls === undefined ? createServer(handler) : createHttpsServer(tls, handler)),
   });
-  const upstream = new UpstreamClient(options.upstreamUrl, options.upstreamTimeoutMs ?? UPSTREAM_TIMEOUT_MS);
+  const upstream = new UpstreamClient(options.upstreamUrl, options.upstreamTimeoutMs ?? DEFAULT_UPSTREAM_TIMEOUT * 1000);
   const store = options.idempotencyStore ?? new IdempotencyStore<UpstreamAnswer>();
   const headers = securityHeaders(options.tileUrl);
 
@@ -59,13 +61,18 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   app.addHook('onClose', async () => upstream.close());
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
-    if (error.statusCode === 413) return replyMessage(reply, 413, 'Dữ liệu gửi lên quá lớn (tối đa 20 MB)');
+    if (error.statusCode === 413) return replyMessage(reply, 413, TOO_LARGE_MESSAGE);
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) log(`error: ${error.message}`);
     return replyMessage(reply, status, status === 500 ? 'Lỗi máy chủ' : 'Yêu cầu không hợp lệ');
   });
 
-  app.route({ method: [...FORWARDED_METHODS], url: `${API_PREFIX}*`, handler: createForwardHandler(upstream, store) });
+  app.route({
+    method: [...FORWARDED_METHODS],
+    url: `${API_PREFIX}*`,
+    onRequest: refuseBeforeBody,
+    handler: createForwardHandler(upstream, store),
+  });
 
   const config = JSON.stringify({ tileUrl: options.tileUrl, supportContact: options.supportContact });
   app.get('/config.json', async (_request, reply) =>

@@ -24,7 +24,7 @@ export function createGeocodeHandler(geocoder: ReverseGeocoder, log: LogLine) {
     if (lat === undefined || lon === undefined) return replyMessage(reply, 400, BAD_COORDINATES_MESSAGE);
     let placemarks;
     try {
-      placemarks = await geocoder.reverse(lat, lon);
+      placemarks = await geocoder(lat, lon);
     } catch (error) {
       log(`reverse geocoding failed: ${error instanceof Error ? error.message : String(error)}`);
       return replyMessage(reply, 502, GEOCODER_FAILED_MESSAGE);

@@ -1,29 +1,39 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PLACES } from '../backoffice/places';
-import { NominatimGeocoder } from './nominatim-geocoder';
-import { PlacesGeocoder } from './places-geocoder';
+import { nominatimGeocoder } from './nominatim-geocoder';
+import type { Placemark } from './placemark';
 import { rawRequest, startTestGateway, startTestUpstream } from './test-support';
 import type { TestUpstream } from './test-support';
 
 let gateway: { app: FastifyInstance; url: string };
+const asked: [number, number][] = [];
+const kimMa: Placemark = { street: 'Kim Mã', subLocality: 'Phường Kim Mã', subAdministrativeArea: 'Quận Ba Đình', administrativeArea: 'Hà Nội' };
 
 beforeAll(async () => {
-  gateway = await startTestGateway({ upstreamUrl: 'http://127.0.0.1:9', geocoder: new PlacesGeocoder(PLACES) });
+  gateway = await startTestGateway({
+    upstreamUrl: 'http://127.0.0.1:9',
+    geocoder: (lat, lon) => {
+      asked.push([lat, lon]);
+      return lat > 80 ? Promise.reject(new Error('down')) : Promise.resolve([kimMa]);
+    },
+  });
 });
 afterAll(async () => {
   await gateway.app.close();
 });
 
-describe('/geocode/reverse with the place table', () => {
-  it('answers the nearest place as one placemark', async () => {
-    const place = PLACES[Math.floor(PLACES.length / 2)];
-    if (place === undefined) throw new Error('no places');
-    const answer = await rawRequest(gateway.url, { path: `/geocode/reverse?lat=${place.lat + 0.0001}&lon=${place.lon - 0.0001}` });
+describe('/geocode/reverse with the geocoder it was given', () => {
+  it("answers the geocoder's placemarks for the position asked", async () => {
+    const answer = await rawRequest(gateway.url, { path: '/geocode/reverse?lat=21.0318&lon=-105.8236' });
     expect(answer.status).toBe(200);
-    expect(JSON.parse(answer.body)).toEqual([
-      { street: place.street, subLocality: place.ward, subAdministrativeArea: place.district, administrativeArea: place.province },
-    ]);
+    expect(JSON.parse(answer.body)).toEqual([kimMa]);
+    expect(asked.at(-1)).toEqual([21.0318, -105.8236]);
+  });
+
+  it('answers 502 with a message when the geocoder fails', async () => {
+    const answer = await rawRequest(gateway.url, { path: '/geocode/reverse?lat=85&lon=0' });
+    expect(answer.status).toBe(502);
+    expect(JSON.parse(answer.body)).toEqual({ message: 'Không lấy được địa chỉ từ máy chủ bản đồ' });
   });
 
   it.each([
@@ -60,7 +70,7 @@ describe('NominatimGeocoder', () => {
         }),
       );
     });
-    const placemarks = await new NominatimGeocoder(`${nominatim.url}/nominatim/`).reverse(21.0318, 105.8236);
+    const placemarks = await nominatimGeocoder(`${nominatim.url}/nominatim/`)(21.0318, 105.8236);
     expect(placemarks).toEqual([
       { street: 'Kim Mã', subLocality: 'Phường Kim Mã', subAdministrativeArea: 'Quận Ba Đình', administrativeArea: 'Hà Nội' },
     ]);
@@ -71,6 +81,6 @@ describe('NominatimGeocoder', () => {
 
   it('gives no placemark when the server finds no address', async () => {
     nominatim.handle((_seen, res) => res.end('{"error":"Unable to geocode"}'));
-    expect(await new NominatimGeocoder(nominatim.url).reverse(0, 0)).toEqual([]);
+    expect(await nominatimGeocoder(nominatim.url)(0, 0)).toEqual([]);
   });
 });

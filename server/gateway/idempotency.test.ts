@@ -99,10 +99,37 @@ describe('orders sent with an idempotency key', () => {
     expect(upstream.seen).toHaveLength(2);
   });
 
+  it.each([
+    ['a refusal of the back office', 200, '{"ErrorCode":2,"ErrorMessage":"Khách hàng không tồn tại","Data":null}'],
+    ['a server error', 500, '{"message":"Lỗi máy chủ"}'],
+    ['a refused token', 401, '{"message":"Phiên đăng nhập đã hết hạn"}'],
+    ['a 200 that is not an envelope', 200, '<html>proxy error</html>'],
+  ])('%s is not kept: the resend goes to the back office again', async (_name, status, body) => {
+    upstream.handle((_seen, res) => {
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(body);
+    });
+    expect((await order(`k-not-kept-${status}-${body.length}`)).body).toBe(body);
+    upstream.handle((_seen, res) => res.end('{"ErrorCode":0,"Data":{"PO":"PO-1"}}'));
+    const resend = await order(`k-not-kept-${status}-${body.length}`);
+    expect(resend.body).toBe('{"ErrorCode":0,"Data":{"PO":"PO-1"}}');
+    expect(resend.headers['idempotent-replayed']).toBeUndefined();
+    expect(upstream.seen).toHaveLength(2);
+  });
+
+  it('the answer that created the order is kept and replayed', async () => {
+    upstream.handle((_seen, res) => res.end('{"ErrorCode":0,"ErrorMessage":"","Data":{"PO":"PO-7"}}'));
+    await order('k-created');
+    const resend = await order('k-created');
+    expect(resend.headers['idempotent-replayed']).toBe('true');
+    expect(resend.body).toBe('{"ErrorCode":0,"ErrorMessage":"","Data":{"PO":"PO-7"}}');
+    expect(upstream.seen).toHaveLength(1);
+  });
+
   it('without a key, or on another path, every request is sent', async () => {
     await order(undefined);
     await order(undefined);
-    const other = { method: 'POST', path: '/kavrel_new/api/Report/rptThongkeDoanhSoTheoDonHang', headers: { 'Idempotency-Key': 'k' }, body: '{}' };
+    const other = { method: 'POST', path: '/kavrel_new/api/Report/rptThongkeDoanhSoTheoDonHang', headers: { Authorization: 'Bearer a', 'Idempotency-Key': 'k' }, body: '{}' };
     await rawRequest(gateway.url, other);
     await rawRequest(gateway.url, other);
     expect(upstream.seen).toHaveLength(4);

@@ -27,26 +27,19 @@ export function placemarkFromNominatim(body: unknown): Placemark[] {
   ];
 }
 
-export class NominatimGeocoder implements ReverseGeocoder {
-  private readonly reverseUrl: URL;
-
-  constructor(
-    baseUrl: string,
-    private readonly timeoutMs = 10_000,
-  ) {
-    this.reverseUrl = new URL('reverse', baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`);
-  }
-
-  async reverse(lat: number, lon: number): Promise<Placemark[]> {
-    const url = new URL(this.reverseUrl);
+/** A reverse geocoder asking a Nominatim-compatible server at `baseUrl`. */
+export function nominatimGeocoder(baseUrl: string, timeoutMs = 10_000): ReverseGeocoder {
+  const reverseUrl = new URL('reverse', baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`);
+  return async (lat, lon) => {
+    const url = new URL(reverseUrl);
     url.searchParams.set('format', 'jsonv2');
     url.searchParams.set('lat', String(lat));
     url.searchParams.set('lon', String(lon));
     const response = await fetch(url, {
       headers: { 'User-Agent': GEOCODER_USER_AGENT, 'Accept-Language': 'vi', Accept: 'application/json' },
-      signal: AbortSignal.timeout(this.timeoutMs),
+      signal: AbortSignal.timeout(timeoutMs),
     });
     if (!response.ok) throw new Error(`geocoder answered ${response.status}`);
     return placemarkFromNominatim(await response.json());
-  }
+  };
 }

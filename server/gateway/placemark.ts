@@ -6,6 +6,5 @@ export interface Placemark {
   administrativeArea: string;
 }
 
-export interface ReverseGeocoder {
-  reverse(lat: number, lon: number): Promise<Placemark[]>;
-}
+/** Addresses near a position, best first; given to the gateway by whoever starts it. */
+export type ReverseGeocoder = (lat: number, lon: number) => Promise<Placemark[]>;

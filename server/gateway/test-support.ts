@@ -8,7 +8,6 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildGateway } from './gateway-app';
 import type { GatewayOptions } from './gateway-app';
-import { PlacesGeocoder } from './places-geocoder';
 
 export interface SeenRequest {
   method: string;
@@ -105,7 +104,7 @@ export async function startTestGateway(
     distDir: tempDir('gateway-dist-'),
     tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     supportContact: '',
-    geocoder: new PlacesGeocoder([]),
+    geocoder: () => Promise.resolve([]),
     log: (line) => lines.push(line),
     ...overrides,
   });

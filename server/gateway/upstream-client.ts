@@ -2,6 +2,8 @@
 // a body with GET. Never rejects: an unreachable or silent server becomes a 502 / 504 answer.
 import http from 'node:http';
 import https from 'node:https';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 export interface UpstreamRequest {
   method: string;
@@ -14,6 +16,8 @@ export interface UpstreamRequest {
 export interface UpstreamAnswer {
   status: number;
   contentType: string | undefined;
+  /** Set only for an encoding the gateway cannot decode; the body is then passed on as it came. */
+  contentEncoding?: string;
   body: Buffer;
   /** True when no answer came from the back office (the gateway made this one). */
   failed: boolean;
@@ -21,8 +25,37 @@ export interface UpstreamAnswer {
 
 export const UNREACHABLE_MESSAGE = 'Không thể kết nối tới máy chủ';
 export const TIMEOUT_MESSAGE = 'Máy chủ không phản hồi';
+export const BAD_ANSWER_MESSAGE = 'Máy chủ trả về phản hồi không hợp lệ';
 
 const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
+
+type Decoder = (body: Buffer, options: zlib.ZlibOptions & zlib.BrotliOptions) => Promise<Buffer>;
+const gunzip: Decoder = promisify(zlib.gunzip);
+const inflate: Decoder = promisify(zlib.inflate);
+const inflateRaw: Decoder = promisify(zlib.inflateRaw);
+const brotli: Decoder = promisify(zlib.brotliDecompress);
+
+// "deflate" is meant to be zlib-wrapped, but some servers send it raw.
+const inflateEither: Decoder = (body, options) => inflate(body, options).catch(() => inflateRaw(body, options));
+
+const DECODERS: Record<string, Decoder> = { gzip: gunzip, 'x-gzip': gunzip, deflate: inflateEither, br: brotli };
+
+/** The body as plain bytes, or undefined for an encoding the gateway does not know. */
+async function decodeBody(encoding: string, body: Buffer): Promise<Buffer | undefined> {
+  const names = encoding
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter((name) => name !== '' && name !== 'identity');
+  if (!names.every((name) => DECODERS[name] !== undefined)) return undefined;
+  let plain = body;
+  // Applied in the order listed, so undone from the last.
+  for (const name of names.reverse()) plain = await (DECODERS[name] as Decoder)(plain, { maxOutputLength: MAX_ANSWER_BYTES });
+  return plain;
+}
+
+export function isValidStatus(status: number | undefined): status is number {
+  return status !== undefined && Number.isInteger(status) && status >= 100 && status <= 599;
+}
 
 function gatewayAnswer(status: number, message: string): UpstreamAnswer {
   return {
@@ -90,12 +123,15 @@ export class UpstreamClient {
             chunks.push(chunk);
           });
           incoming.on('end', () => {
-            finish({
-              status: incoming.statusCode ?? 502,
-              contentType: incoming.headers['content-type'],
-              body: Buffer.concat(chunks),
-              failed: false,
-            });
+            const status = incoming.statusCode;
+            if (!isValidStatus(status)) return finish(gatewayAnswer(502, BAD_ANSWER_MESSAGE));
+            const answer: UpstreamAnswer = { status, contentType: incoming.headers['content-type'], body: Buffer.concat(chunks), failed: false };
+            const encoding = incoming.headers['content-encoding'];
+            if (encoding === undefined || encoding.trim() === '') return finish(answer);
+            decodeBody(encoding, answer.body).then(
+              (plain) => finish(plain === undefined ? { ...answer, contentEncoding: encoding } : { ...answer, body: plain }),
+              () => finish(gatewayAnswer(502, BAD_ANSWER_MESSAGE)),
+            );
           });
           incoming.on('error', () => finish(gatewayAnswer(502, UNREACHABLE_MESSAGE)));
           incoming.on('aborted', () => finish(gatewayAnswer(502, UNREACHABLE_MESSAGE)));

@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { migrate } from './schema';
 import { DEFAULT_SEED, DEMO_BUSINESS_CODE, seedDatabase, type SeedOptions } from './seed';
-import { hashPassword, verifyPassword } from '../password';
+import { hashPassword, verifyPassword } from '../login/password';
 
 export interface OpenOptions {
   demoPassword: string;

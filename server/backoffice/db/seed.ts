@@ -1,10 +1,11 @@
 // Deterministic demo data: the same options and the same day give the same database.
 import type { Database } from 'better-sqlite3';
 import { PLACES, type Place } from '../places';
-import { foldText } from '../text-fold';
-import { isoDate, isoDateTime } from '../format';
-import { hashPassword } from '../password';
-import { customerPrice, lineAmounts, orderAmounts, orderNumber } from '../order-math';
+import { foldText } from '../shared/text-fold';
+import { isoDate, isoDateTime } from '../shared/format';
+import { hashPassword } from '../login/password';
+import { lineAmounts, orderAmounts, orderNumber } from '../orders/amounts';
+import { customerPrice } from '../products/prices';
 import { Prng } from './prng';
 import { demoPhotoPng } from './demo-photo';
 import {

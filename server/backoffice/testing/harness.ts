@@ -51,7 +51,10 @@ export class Harness {
     }
     const headers: Record<string, string | number> = { ...options.headers };
     if (options.token) headers.Authorization = `bearer ${options.token}`;
-    if (options.body !== undefined) headers['Content-Length'] = Buffer.byteLength(options.body);
+    // A text body would be written in one piece with the headers, in its own encoding (UTF-8), which
+    // would re-encode header bytes above 0x7f; as bytes, the headers go out byte for byte.
+    const body = typeof options.body === 'string' ? Buffer.from(options.body, 'utf8') : options.body;
+    if (body !== undefined) headers['Content-Length'] = body.length;
     return new Promise((resolve, reject) => {
       const req = httpRequest(url, { method: options.method ?? 'GET', headers }, (res) => {
         const chunks: Buffer[] = [];
@@ -68,7 +71,7 @@ export class Harness {
         });
       });
       req.on('error', reject);
-      if (options.body !== undefined) req.write(options.body);
+      if (body !== undefined) req.write(body);
       req.end();
     });
   }

@@ -18,7 +18,7 @@ describe('loading overlay', () => {
   it('shows once however often it is asked for, and one call removes it', () => {
     const onTap = vi.fn();
     render(
-      <OverlayLayer>
+      <OverlayLayer loadingIndicator={<span role="progressbar" aria-label="Đang tải" />}>
         <button onClick={onTap}>Gửi</button>
       </OverlayLayer>,
     );

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import type { ReactElement } from 'react';
 import { NavigatorStore } from './navigator-store';
-import type { BackHandler, Navigator, ScreenContext, ScreenEntry } from './navigator-store';
+import type { BackHandler, ScreenContext, ScreenEntry } from './navigator-store';
 import './navigation.css';
 
 export type { BackHandler, Navigator, ScreenContext } from './navigator-store';
@@ -85,11 +85,6 @@ export function useScreenContext(): ScreenContext {
 /** Like `useScreenContext`, but undefined outside a screen (shared elements drawn anywhere). */
 export function useOptionalScreenContext(): ScreenContext | undefined {
   return useContext(ScreenCtx);
-}
-
-/** The navigator of the screen this component belongs to. */
-export function useNavigator(): Navigator {
-  return useScreenContext().navigator;
 }
 
 /**

@@ -19,4 +19,3 @@ export function imageType(path: string): ImageType {
   return ImageType.png;
 }
 
-export const ImageTypeExtension = { imageType } as const;

@@ -1,22 +1,26 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { LoginUseCaseKey } from '../../features/domain/login/login-use-case';
-import { UserResponse } from '../../features/model/response/user-response';
-import { PASSWORD_KEY, SharedManager, USER_RESPONSE_KEY } from '../common/share-manager';
-import { sl } from '../platform/registry';
 import { isTransportError } from './transport-error';
+
+/**
+ * Signs in again without asking the user. Given the Authorization value that was refused, it
+ * resolves with the value to repeat the request with, or with undefined when no new sign-in
+ * could be had. Concurrent calls share one sign-in.
+ */
+export type RenewSession = (refused: string | undefined) => Promise<string | undefined>;
 
 /** What the interceptor needs from the client it serves. */
 export interface RepeatHandler {
   /** Sends the request again through the same client (and its interceptors). */
   repeat(config: InternalAxiosRequestConfig): Promise<AxiosResponse>;
-  setHeader(map: Record<string, string>): void;
+  /** Unset while no session service is installed: a refusal then goes on as it is. */
+  renewSession: RenewSession | undefined;
 }
 
 const tokenPath = 'authtoken';
 
 /**
- * On a refusal for authorization (401 or 104), signs in again with the stored credentials
- * and repeats the request once. When that cannot be done, the first error goes on.
+ * On a refusal for authorization (401 or 104), signs in again through the session and repeats
+ * the request once. When that cannot be done, the first error goes on.
  */
 export class AuthorizationInterceptor {
   async onError(error: unknown, handler: RepeatHandler): Promise<AxiosResponse> {
@@ -27,20 +31,13 @@ export class AuthorizationInterceptor {
     // A refused token request means wrong credentials, not an expired token: signing in again
     // from here would only call itself.
     if (!request || request.isRepetition || request.apiPath === tokenPath) throw error;
+    const renewSession = handler.renewSession;
+    if (!renewSession) throw error;
 
-    const stored = SharedManager.instance.getString(USER_RESPONSE_KEY);
-    if (stored === '') throw error;
     try {
-      const user = UserResponse.fromJson(JSON.parse(stored) as unknown);
-      const password =
-        SharedManager.instance.getString(PASSWORD_KEY) || (user.password ?? '');
-      const token = await sl
-        .get(LoginUseCaseKey)
-        .login(user.bussinessCode ?? '', user.userName ?? '', password);
-      if (token.accessToken === '') throw error;
-
-      const authorization = `${token.tokenType} ${token.accessToken}`;
-      handler.setHeader({ Authorization: authorization });
+      const refused = request.headers.get('Authorization');
+      const authorization = await renewSession(typeof refused === 'string' ? refused : undefined);
+      if (authorization === undefined || authorization === '') throw error;
       request.headers.set('Authorization', authorization);
       request.isRepetition = true;
       return await handler.repeat(request);

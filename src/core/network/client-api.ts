@@ -2,6 +2,8 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { httpMethodOf } from '../enum/request-type';
 import type { RequestType } from '../enum/request-type';
 import { ApiResponse } from './api-response';
+import { apiPathPrefix } from './api-path';
+import type { RenewSession } from './authorization-interceptor';
 import { ErrorHandler } from './error-handler';
 import { Failure } from './failure';
 import { defaultLogSink } from './log-sink';
@@ -16,6 +18,7 @@ export interface ClientApiSettings {
   /** Where the traffic log and the log of received bodies go; null: not written. */
   log: LogSink | null;
 }
+
 
 export interface InvokeOptions {
   /** The whole header set of this request; when absent the shared header map is sent. */
@@ -55,6 +58,7 @@ export class ClientApi {
   private readonly sharedHeaders: Record<string, string> = {};
   // The HTTP library loads with the first request, keeping it off the first screen.
   private http: Promise<AxiosInstance> | undefined;
+  private renewSession: RenewSession | undefined;
 
   constructor(settings: Partial<ClientApiSettings> = {}) {
     this.settings = {
@@ -68,6 +72,16 @@ export class ClientApi {
   /** Copies every entry into the shared header map, replacing entries of the same key. */
   setHeader(map: Record<string, string>): void {
     for (const [key, value] of Object.entries(map)) this.sharedHeaders[key] = value;
+  }
+
+  /** Removes the entry from the shared header map. */
+  removeHeader(key: string): void {
+    delete this.sharedHeaders[key];
+  }
+
+  /** The silent re-sign-in used when a request is refused for authorization (the injector sets it). */
+  useSessionRenewal(renewSession: RenewSession | undefined): void {
+    this.renewSession = renewSession;
   }
 
   /** A copy of the shared header map. */
@@ -130,7 +144,7 @@ export class ClientApi {
 
   private client(): Promise<AxiosInstance> {
     this.http ??= import('./http-client').then(
-      ({ createHttpClient }) => createHttpClient(this),
+      ({ createHttpClient }) => createHttpClient(this.settings, () => this.renewSession),
       (error: unknown) => {
         this.http = undefined;
         throw error;
@@ -143,7 +157,7 @@ export class ClientApi {
 /** The gateway's forwarding path on the origin the app was served from. */
 function defaultBaseUrl(): string {
   const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin;
-  return new URL('kavrel_new/api/', new URL(import.meta.env.BASE_URL, `${origin}/`)).href;
+  return new URL(apiPathPrefix, new URL(import.meta.env.BASE_URL, `${origin}/`)).href;
 }
 
 function headerValue(headers: Record<string, string>, name: string): string | undefined {

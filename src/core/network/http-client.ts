@@ -1,12 +1,23 @@
 import axios from 'axios';
 import type { AxiosInstance } from 'axios';
 import { AuthorizationInterceptor } from './authorization-interceptor';
-import type { ClientApi } from './client-api';
+import type { RenewSession } from './authorization-interceptor';
+import type { LogSink } from './log-sink';
 import { PrettyRequestLogger } from './pretty-request-logger';
 
-/** The HTTP client behind `ClientApi`: base settings, then the two interceptors in order. */
-export function createHttpClient(api: ClientApi): AxiosInstance {
-  const { baseUrl, receiveTimeoutMs, connectTimeoutMs, log } = api.settings;
+export interface HttpClientSettings {
+  baseUrl: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  log: LogSink | null;
+}
+
+/**
+ * The HTTP client behind `ClientApi`: base settings, then the two interceptors in order.
+ * `renewSession` is read at each refusal, so a session installed later is still used.
+ */
+export function createHttpClient(settings: HttpClientSettings, renewSession: () => RenewSession | undefined): AxiosInstance {
+  const { baseUrl, receiveTimeoutMs, connectTimeoutMs, log } = settings;
   const http = axios.create({
     baseURL: baseUrl,
     // One time-out covers the whole exchange here, so it is the longer, receiving one.
@@ -22,7 +33,7 @@ export function createHttpClient(api: ClientApi): AxiosInstance {
   http.interceptors.response.use(undefined, (error: unknown) =>
     authorization.onError(error, {
       repeat: (config) => http.request(config),
-      setHeader: (map) => api.setHeader(map),
+      renewSession: renewSession(),
     }),
   );
 

@@ -2,7 +2,7 @@ import { maskSecrets } from './secret-mask';
 
 // Text layout of the traffic log: boxes, tables and indented printouts of decoded bodies.
 
-export const lineWidth = 90;
+const lineWidth = 90;
 const indentUnit = '    ';
 export const closingLine = `╚${'═'.repeat(lineWidth)}╝`;
 

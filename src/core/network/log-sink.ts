@@ -1,7 +1,7 @@
 /** Where the traffic log writes, one call per line. */
 export type LogSink = (line: string) => void;
 
-export const consoleLogSink: LogSink = (line) => {
+const consoleLogSink: LogSink = (line) => {
   console.log(line);
 };
 
@@ -9,7 +9,7 @@ export const consoleLogSink: LogSink = (line) => {
  * The traffic log is written in development builds; a production build writes it only when
  * built with VITE_REQUEST_LOG=1 or when the device has localStorage "debug_log" = "1".
  */
-export function isRequestLogEnabled(): boolean {
+function isRequestLogEnabled(): boolean {
   if (import.meta.env.DEV) return true;
   const built: unknown = import.meta.env['VITE_REQUEST_LOG'];
   if (built === '1' || built === 'true') return true;

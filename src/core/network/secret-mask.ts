@@ -4,10 +4,10 @@ const secretKeys = new Set(
   ),
 );
 
-export const maskedValue = '***';
+const maskedValue = '***';
 
 /** Header names travel in any case, so the match ignores case. */
-export function isSecretKey(key: string): boolean {
+function isSecretKey(key: string): boolean {
   return secretKeys.has(key.toLowerCase());
 }
 
@@ -35,7 +35,7 @@ export function maskAddress(address: string): string {
 }
 
 /** A form-encoded or query text with the value of every secret field replaced. */
-export function maskQuery(query: string): string {
+function maskQuery(query: string): string {
   return query
     .split('&')
     .map((pair) => {

@@ -3,8 +3,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { toastDurationMs } from '../common/common-func';
 import { loadingStore } from '../common/loading-store';
-import { ModalHost } from '../../features/widgets/dialog/modal-host';
-import { DualRingLoading } from '../../features/widgets/dual-ring-loading';
 import { ToastHost } from './toast-host';
 
 const overlayStyle: CSSProperties = {
@@ -47,7 +45,7 @@ function useBlockInteraction(active: boolean): void {
   }, [active]);
 }
 
-function LoadingOverlay() {
+function LoadingOverlay({ indicator }: { indicator: ReactNode }) {
   const visible = useSyncExternalStore(loadingStore.subscribe, loadingStore.getSnapshot, loadingStore.getSnapshot);
   useBlockInteraction(visible);
   if (!visible || typeof document === 'undefined') return null;
@@ -59,22 +57,31 @@ function LoadingOverlay() {
       // Keeps the focus (and the phone keyboard) where it was.
       onMouseDown={(event) => event.preventDefault()}
     >
-      <DualRingLoading />
+      {indicator}
     </div>,
     document.body,
   );
 }
 
+export interface OverlayLayerProps {
+  children?: ReactNode;
+  /** Draws the dialogs and sheets opened from code. */
+  dialogs?: ReactNode;
+  /** Drawn in the middle of the loading overlay. */
+  loadingIndicator?: ReactNode;
+}
+
 /**
  * The layer above every screen: toasts, the loading overlay, and the dialogs and sheets opened
- * from code. Mount it once beside (or around) the screens.
+ * from code. Mount it once beside (or around) the screens; the app root hands it the dialog
+ * host and the loading indicator.
  */
-export function OverlayLayer({ children }: { children?: ReactNode }) {
+export function OverlayLayer({ children, dialogs, loadingIndicator }: OverlayLayerProps) {
   return (
     <>
       {children}
-      <ModalHost />
-      <LoadingOverlay />
+      {dialogs}
+      <LoadingOverlay indicator={loadingIndicator} />
       <ToastHost durationMs={toastDurationMs} />
     </>
   );

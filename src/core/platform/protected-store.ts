@@ -8,7 +8,7 @@ export interface KeyValueBackend {
 }
 
 /** IndexedDB, through idb-keyval, in a database of its own. */
-export function indexedDbBackend(): KeyValueBackend {
+function indexedDbBackend(): KeyValueBackend {
   const store = createStore('kavrel-protected', 'entries');
   return {
     get: (key) => get(key, store),

@@ -4,10 +4,10 @@ export interface DesignSize {
   readonly height: number;
 }
 
-export const portraitDesignSize: DesignSize = { width: 360, height: 800 };
-export const landscapeDesignSize: DesignSize = { width: 1200, height: 675 };
+const portraitDesignSize: DesignSize = { width: 360, height: 800 };
+const landscapeDesignSize: DesignSize = { width: 1200, height: 675 };
 
-export function designSizeFor(width: number, height: number): DesignSize {
+function designSizeFor(width: number, height: number): DesignSize {
   return width > height ? landscapeDesignSize : portraitDesignSize;
 }
 
@@ -24,7 +24,7 @@ export function scaleFactors(width: number, height: number): Record<'--w' | '--h
  * Sets the scale factors as unitless CSS custom properties on the root element, so a length
  * of N design units is `calc(Npx * var(--w))`.
  */
-export function applyScreenScale(win: Window = window): void {
+function applyScreenScale(win: Window = window): void {
   const style = win.document.documentElement.style;
   for (const [name, value] of Object.entries(scaleFactors(win.innerWidth, win.innerHeight))) {
     style.setProperty(name, String(value));

@@ -1,13 +1,19 @@
-import type { UserResponse } from '../../features/model/response/user-response';
+/**
+ * The feature layer names its user record here, so the core keeps no import of it:
+ * `declare module '…/app-instance' { interface AppUserRecord { user: UserResponse } }`.
+ */
+export interface AppUserRecord {}
+
+type AppUser = AppUserRecord extends { user: infer User } ? User : { readonly uid?: string | undefined };
 
 /** The signed-in user of the running process. */
 export class AppInstance {
   static readonly instance = new AppInstance();
 
   /** None until a sign-in or a restored sign-in; kept after sign-out until the next one. */
-  user: UserResponse | undefined;
+  user: AppUser | undefined;
 
-  setUserInfo(user: UserResponse): void {
+  setUserInfo(user: AppUser): void {
     this.user = user;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { removeDiacritics } from './string-utils';
+import { foldForSearch, removeDiacritics } from './string-utils';
 
 // The folding as a plain list of 14 replacements applied in order, written out independently.
 const reference: readonly [RegExp, string][] = [
@@ -51,5 +51,17 @@ describe('removeDiacritics', () => {
     const all = chars.join('');
     expect(removeDiacritics(all)).toBe(referenceFold(all));
     for (const c of chars) expect(removeDiacritics(c)).toBe(referenceFold(c));
+  });
+});
+
+describe('foldForSearch', () => {
+  it.each([
+    ['Cà Phê', 'ca phe'],
+    ['Ca\u0300 Phe\u0302', 'ca phe'],
+    ['NƯỚC MẮM', 'nuoc mam'],
+    ['Nu\u031Bo\u031B\u0301c ma\u0306\u0301m', 'nuoc mam'],
+    ['Đà Nẵng', 'da nang'],
+  ])('folds %j to %j', (text, folded) => {
+    expect(foldForSearch(text)).toBe(folded);
   });
 });

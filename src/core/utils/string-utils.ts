@@ -29,3 +29,12 @@ export function removeDiacritics(text: string): string {
   }
   return copiedUpTo === 0 ? text : folded + text.slice(copiedUpTo);
 }
+
+/**
+ * Text as compared by every search (catalogue and pick lists): composed form first, so that a
+ * letter typed as base plus combining mark folds like its precomposed twin; then the Vietnamese
+ * marks removed and lower case.
+ */
+export function foldForSearch(text: string): string {
+  return removeDiacritics(text.normalize('NFC')).toLowerCase();
+}

@@ -13,7 +13,7 @@ export interface BottomSheetProps {
 }
 
 /** A modal sheet that slides up from the bottom, sized to its content, top corners rounded. */
-export function BottomSheet({ open, onDismiss, label, children }: BottomSheetProps) {
+function BottomSheet({ open, onDismiss, label, children }: BottomSheetProps) {
   return (
     <ModalDialog open={open} onDismiss={onDismiss} label={label} className="bottom-sheet" contentClassName="bottom-sheet__panel">
       {children}

@@ -20,7 +20,7 @@ export interface ConfirmDialogProps extends ConfirmDialogOptions {
 }
 
 /** The OK/cancel dialog. */
-export function ConfirmDialog({ open, title, content, confirmText, cancelText, onResult }: ConfirmDialogProps) {
+function ConfirmDialog({ open, title, content, confirmText, cancelText, onResult }: ConfirmDialogProps) {
   const titleId = useId();
   const contentId = useId();
   return (

@@ -1,7 +1,5 @@
 /** CSS lengths of design units, scaled by the screen-scaling variables. */
-export const w = (n: number): string => `calc(${n}px * var(--w, 1))`;
-export const h = (n: number): string => `calc(${n}px * var(--h, 1))`;
-export const r = (n: number): string => `calc(${n}px * var(--r, 1))`;
+const r = (n: number): string => `calc(${n}px * var(--r, 1))`;
 export const sp = (n: number): string => `calc(${n}px * var(--sp, 1))`;
 
 /** The current value of a scaling variable in px per design unit (1 before scaling is set up). */

@@ -5,6 +5,7 @@ import { ServiceKey } from '../../../core/platform/registry';
 import { LoginResponse } from '../../model/response/login-response';
 import { isJsonObject } from '../../model/response/json-object';
 import { UserResponse } from '../../model/response/user-response';
+import { credentialHeaders } from './credential-headers';
 
 export interface LoginRemote {
   login(businessCode: string, userName: string, password: string): Promise<LoginResponse>;
@@ -20,8 +21,7 @@ export class LoginRemoteImpl implements LoginRemote {
       const response = await ClientApi.instance().invoke('authtoken', RequestType.get, {
         headers: {
           'Content-Type': 'application/x-www-form-urlencoded',
-          UserLogin: userName,
-          PwdLogin: password,
+          ...credentialHeaders({ UserLogin: userName, PwdLogin: password }),
         },
         requestBody: { UserName: businessCode, password: '', grant_type: 'password' },
       });

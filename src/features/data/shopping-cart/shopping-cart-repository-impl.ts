@@ -1,7 +1,6 @@
 import { errorMessage, getRandomId } from '../../../core/common/common-func';
-import type { ApiResponse } from '../../../core/network/api-response';
 import { isUnanswered } from '../../../core/network/unanswered';
-import type { PurchaseOrder } from '../../domain/shopping-cart/purchase-order';
+import type { PurchaseOrder, SaveOrderAnswer } from '../../domain/shopping-cart/purchase-order';
 import type { KeptOrderSummary, ShoppingCartRepository } from '../../domain/shopping-cart/shopping-cart-repository';
 import { KeptOrderState } from '../../model/local/kept-order';
 import type { KeptOrder, KeptSendResult } from '../../model/local/kept-order';
@@ -19,7 +18,7 @@ export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
     private readonly now: () => number = Date.now,
   ) {}
 
-  saveOrder(order: PurchaseOrder): Promise<ApiResponse> {
+  saveOrder(order: PurchaseOrder): Promise<SaveOrderAnswer> {
     return this.remote.saveOrder(order);
   }
 

@@ -4,7 +4,7 @@ import type { GroupCustomerResponse } from '../../model/response/group-customer-
 import type { CustomerRepository } from './customer-repository';
 
 /** Rows per customer page. */
-export const CUSTOMER_PAGE_SIZE = 20;
+const CUSTOMER_PAGE_SIZE = 20;
 
 export class CustomerUseCase {
   constructor(private readonly repository: CustomerRepository) {}

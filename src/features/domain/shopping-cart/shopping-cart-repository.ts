@@ -1,8 +1,7 @@
-import type { ApiResponse } from '../../../core/network/api-response';
 import { ServiceKey } from '../../../core/platform/registry';
 import type { KeptOrder, KeptSendResult } from '../../model/local/kept-order';
 import type { OrderDraftState } from '../../model/local/order-draft-state';
-import type { PurchaseOrder } from './purchase-order';
+import type { PurchaseOrder, SaveOrderAnswer } from './purchase-order';
 
 /** What is shown of a kept order in the outbox. */
 export interface KeptOrderSummary {
@@ -13,7 +12,7 @@ export interface KeptOrderSummary {
 }
 
 export interface ShoppingCartRepository {
-  saveOrder(order: PurchaseOrder): Promise<ApiResponse>;
+  saveOrder(order: PurchaseOrder): Promise<SaveOrderAnswer>;
   /** True when a send failed for lack of an answer (no network, time-out, back office unreachable). */
   isUnanswered(error: unknown): boolean;
   /** Keeps an unanswered order for sending later, under the key its sends carried. */

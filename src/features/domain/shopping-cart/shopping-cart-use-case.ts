@@ -1,15 +1,14 @@
-import type { ApiResponse } from '../../../core/network/api-response';
 import { ServiceKey } from '../../../core/platform/registry';
 import type { KeptOrder, KeptSendResult } from '../../model/local/kept-order';
 import type { OrderDraftState } from '../../model/local/order-draft-state';
-import type { PurchaseOrder } from './purchase-order';
+import type { PurchaseOrder, SaveOrderAnswer } from './purchase-order';
 import type { KeptOrderSummary, ShoppingCartRepository } from './shopping-cart-repository';
 
 export class ShoppingCartUseCase {
   constructor(private readonly repository: ShoppingCartRepository) {}
 
   /** Sends the order; the answer is the whole envelope (error code 0 means saved). */
-  saveOrder(order: PurchaseOrder): Promise<ApiResponse> {
+  saveOrder(order: PurchaseOrder): Promise<SaveOrderAnswer> {
     return this.repository.saveOrder(order);
   }
 

@@ -1,6 +1,9 @@
 import { roundDecimalDouble } from '../../../core/utils/num-utils';
 import type { OrderItemModel } from './order-item-model';
 
+/** Refusal of a percent (a line's or the order's discount) outside 0–100. */
+export const percentOutOfRangeMessage = 'Giá trị phần trăm phải từ 0 tới 100';
+
 export interface OrderDiscount {
   readonly discountPercent: number;
   readonly discountPrice: number;

@@ -1,3 +1,2 @@
-/** The refusals shared by the line entry screen and the cart. */
-export const percentOutOfRangeMessage = 'Giá trị phần trăm phải từ 0 tới 100';
+/** The refusal shared by the line entry screen and the cart when a discount amount exceeds the subtotal. */
 export const amountOverTotalMessage = 'Giá trị giảm giá phải nhỏ hơn tổng tiền';

@@ -1,29 +1,21 @@
-import { getInt, getString } from '../../../core/common/convert';
-import { asJsonObject } from './json-object';
+import { readFields, shapedRecord } from './record-shape';
+
+/** The token record of the sign-in call: its keys in `toJson` order. */
+const loginShape = [
+  ['access_token', 'accessToken', 'text'],
+  ['token_type', 'tokenType', 'text'],
+  ['expires_in', 'expiresIn', 'int'],
+] as const;
 
 /** The token record of the sign-in call. */
-export class LoginResponse {
-  constructor(
-    readonly accessToken: string = '',
-    readonly tokenType: string = '',
-    readonly expiresIn: number = 0,
-  ) {}
+export class LoginResponse extends shapedRecord(loginShape) {
+  constructor(accessToken = '', tokenType = '', expiresIn = 0) {
+    super({ accessToken, tokenType, expiresIn });
+  }
 
   /** The body must be a JSON object; each key is read tolerantly. */
   static fromJson(json: unknown): LoginResponse {
-    const body = asJsonObject(json);
-    return new LoginResponse(
-      getString(body['access_token']),
-      getString(body['token_type']),
-      getInt(body['expires_in']),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      access_token: this.accessToken,
-      token_type: this.tokenType,
-      expires_in: this.expiresIn,
-    };
+    const { accessToken, tokenType, expiresIn } = readFields(loginShape, json);
+    return new LoginResponse(accessToken, tokenType, expiresIn);
   }
 }

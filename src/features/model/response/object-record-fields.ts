@@ -1,52 +1,8 @@
-import { getDouble, getInt, getString } from '../../../core/common/convert';
-import { asJsonObject, readNullableBool } from './json-object';
-import type { JsonObject } from './json-object';
+import { readFields } from './record-shape';
+import type { FieldsOf } from './record-shape';
 
-/** The 37 fields of the server's generic object row (customer, customer group, order line). */
-export interface ObjectRecordFields {
-  readonly stt: number;
-  readonly id: string;
-  readonly soPhieu: string;
-  readonly ngayPhieu: string;
-  readonly maKhNcc: string;
-  readonly tenKhNcc: string;
-  readonly tenNccNv: string;
-  readonly tenKhPhuongThucCn: string;
-  readonly phuongThucCnLyDoMethod: string;
-  readonly groupId: string;
-  readonly groupName: string;
-  readonly code: string;
-  readonly name: string;
-  readonly chiTietTon: string;
-  readonly isMobi: boolean | null;
-  readonly unit: string;
-  readonly unit3: string;
-  readonly unit2: string;
-  readonly price2: number;
-  readonly ex2: number;
-  readonly price: number;
-  readonly chietKhau: number;
-  readonly qty: number;
-  readonly discount: number;
-  readonly total: number;
-  readonly instock: number;
-  readonly img: string;
-  readonly note: string;
-  readonly price3: number;
-  readonly ex3: number;
-  readonly notePrice2: string;
-  readonly notePrice3: string;
-  readonly address: string;
-  readonly sProductId: string;
-  readonly fQuantitySend: number;
-  readonly phone: string;
-  readonly index: number;
-}
-
-type Kind = 'int' | 'text' | 'decimal' | 'bool';
-
-/** Server keys in `toJson` order, each with its field and kind. */
-const OBJECT_RECORD_KEYS: ReadonlyArray<readonly [string, keyof ObjectRecordFields, Kind]> = [
+/** The server's generic object row (customer, customer group, order line): its 37 keys in `toJson` order. */
+export const objectRecordShape = [
   ['stt', 'stt', 'int'],
   ['Id', 'id', 'text'],
   ['SoPhieu', 'soPhieu', 'text'],
@@ -84,37 +40,14 @@ const OBJECT_RECORD_KEYS: ReadonlyArray<readonly [string, keyof ObjectRecordFiel
   ['f_QuantitySend', 'fQuantitySend', 'decimal'],
   ['Phone', 'phone', 'text'],
   ['Index', 'index', 'int'],
-];
+] as const;
+
+export type ObjectRecordFields = FieldsOf<typeof objectRecordShape>;
 
 /**
  * Reads the 37 keys leniently (text, decimal, integer); "IsMobi" must be a boolean or null,
  * anything else fails the read. Fails when `json` is not an object.
  */
 export function readObjectRecordFields(json: unknown): ObjectRecordFields {
-  const object = asJsonObject(json);
-  const fields: Record<string, unknown> = {};
-  for (const [key, field, kind] of OBJECT_RECORD_KEYS) {
-    const value = object[key];
-    switch (kind) {
-      case 'int':
-        fields[field] = getInt(value);
-        break;
-      case 'text':
-        fields[field] = getString(value);
-        break;
-      case 'decimal':
-        fields[field] = getDouble(value);
-        break;
-      case 'bool':
-        fields[field] = readNullableBool(object, key);
-        break;
-    }
-  }
-  return fields as unknown as ObjectRecordFields;
-}
-
-export function writeObjectRecordFields(fields: ObjectRecordFields): JsonObject {
-  const json: JsonObject = {};
-  for (const [key, field] of OBJECT_RECORD_KEYS) json[key] = fields[field];
-  return json;
+  return readFields(objectRecordShape, json);
 }

@@ -1,38 +1,9 @@
 import { getDouble, getString } from '../../../core/common/convert';
 import { asJsonObject } from './json-object';
-import type { JsonObject } from './json-object';
+import type { FieldsOf } from './record-shape';
 
-/**
- * The 22 fields of a product row. A record read from JSON has every field; only the empty record
- * (details answer without an object) has them absent.
- */
-export interface ProductFields {
-  readonly id?: string;
-  readonly idChar?: string;
-  readonly name?: string;
-  readonly sUnit?: string;
-  readonly sGroupName?: string;
-  readonly giaBan?: number;
-  readonly fDiscount?: number;
-  readonly fDiscount2?: number;
-  readonly formatGiaBan?: string;
-  readonly formatGiaMua?: string;
-  readonly formatPrice2?: string;
-  readonly formatPrice3?: string;
-  readonly ex2?: number;
-  readonly price2?: number;
-  readonly unit2?: string;
-  readonly notePrice2?: string;
-  readonly ex3?: number;
-  readonly price3?: number;
-  readonly unit3?: string;
-  readonly notePrice3?: string;
-  readonly giaMua?: number;
-  readonly instock?: string;
-}
-
-/** Server keys in `toJson` order, each with its field and kind. */
-const PRODUCT_KEYS: ReadonlyArray<readonly [string, keyof ProductFields, 'text' | 'decimal']> = [
+/** A product row: its 22 keys in `toJson` order. */
+export const productShape = [
   ['Id', 'id', 'text'],
   ['IdChar', 'idChar', 'text'],
   ['Name', 'name', 'text'],
@@ -55,10 +26,20 @@ const PRODUCT_KEYS: ReadonlyArray<readonly [string, keyof ProductFields, 'text' 
   ['NotePrice3', 'notePrice3', 'text'],
   ['GiaMua', 'giaMua', 'decimal'],
   ['Instock', 'instock', 'text'],
-];
+] as const;
 
-/** Reads the fields in one object literal: a catalogue holds tens of thousands of rows. */
-export function readProductFields(json: unknown): Required<ProductFields> {
+/**
+ * The fields of a product row. A record read from JSON has every field; only the empty record
+ * (details answer without an object) has them absent.
+ */
+export type ProductFields = Partial<FieldsOf<typeof productShape>>;
+
+/**
+ * Reads the row in one object literal rather than through the shape: a catalogue holds tens of
+ * thousands of rows, and the literal reads them several times faster. Its type comes from the
+ * shape, and a test holds its keys to the shape's.
+ */
+export function readProductFields(json: unknown): FieldsOf<typeof productShape> {
   const o = asJsonObject(json);
   return {
     id: getString(o['Id']),
@@ -86,8 +67,3 @@ export function readProductFields(json: unknown): Required<ProductFields> {
   };
 }
 
-export function writeProductFields(fields: ProductFields): JsonObject {
-  const json: JsonObject = {};
-  for (const [key, field] of PRODUCT_KEYS) json[key] = fields[field] ?? null;
-  return json;
-}

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DataReportResponse } from './data-report-response';
+import { productShape, readProductFields } from './product-fields';
 import { ProductResponse } from './product-response';
+import { readFields } from './record-shape';
 
 const KEYS = [
   'Id', 'IdChar', 'Name', 's_Unit', 's_GroupName', 'GiaBan', 'f_Discount', 'f_Discount2',
@@ -9,6 +11,14 @@ const KEYS = [
 ];
 
 describe('ProductResponse', () => {
+  it('reads a row with its fast reader exactly as its shape says', () => {
+    // A distinct value for every key shows a key read into the wrong field.
+    const row = Object.fromEntries(
+      productShape.map(([key, , kind], i) => [key, kind === 'text' ? `v${String(i)}` : i + 0.5]),
+    );
+    expect(readProductFields(row)).toEqual(readFields(productShape, row));
+  });
+
   it.each<[string, unknown, number]>([
     ['absent', undefined, 0],
     ['null', null, 0],

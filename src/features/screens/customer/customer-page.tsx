@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { appFeedback } from '../../../core/common/feedback';
 import { sl } from '../../../core/platform/registry';
 import { CustomerUseCaseKey } from '../../domain/customer/customer-use-case';
 import { CustomerContainer } from './customer-container';
@@ -6,7 +7,7 @@ import { CustomerCubit } from './cubit/customer-cubit';
 
 /** The customer picker, pushed with no arguments; it closes with the tapped `CustomerResponse`. */
 export function CustomerPage() {
-  const [cubit] = useState(() => new CustomerCubit(sl.get(CustomerUseCaseKey)));
+  const [cubit] = useState(() => new CustomerCubit(sl.get(CustomerUseCaseKey), appFeedback));
   useEffect(() => {
     void cubit.initData();
     return () => cubit.close();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { push, pushAndRemoveUntil, useBackLayer, useScreenContext } from '../../../core/common/navigation';
 import { useCubit } from '../../../core/platform/cubit';
@@ -6,37 +6,20 @@ import { AppInstance } from '../../../core/singleton/app-instance';
 import { IconButton } from '../../widgets/button/icon-button';
 import { Glyphs } from '../../widgets/glyphs';
 import { SvgIcon } from '../../widgets/svg-icon';
-import { LoginPage } from '../login/login-page';
+import { route } from '../routes';
 import type { HomeCubit } from './cubit/home-cubit';
 import type { HomeState } from './cubit/home-state';
-import { ActionsCheckinPage } from './widgets/actions-checkin-page';
-import { ActionsProductPage } from './widgets/actions-product-page';
 import { HomeBody } from './widgets/home-body';
-import type { HomeMenuEntry } from './widgets/home-menu-entries';
 import { HomeMenu } from './widgets/home-menu';
+import type { HomePageEntry } from './widgets/home-pages';
+import { homePageAt } from './widgets/home-pages';
 import { OutboxMenuItem } from './widgets/outbox-menu-item';
 import { SideDrawer } from './widgets/side-drawer';
 import './home.css';
 
-const OutboxPage = lazy(() => import('../outbox/outbox-page').then((m) => ({ default: m.OutboxPage })));
-
 // The frame redraws for its title and page only; the cart button follows the order on its own.
 const selectTitle = (state: HomeState): string => state.title;
 const selectCurrentPage = (state: HomeState): number => state.currentPage;
-
-function actionsFor(page: number, homeCubit: HomeCubit) {
-  switch (page) {
-    case 1:
-    case 2:
-    case 4:
-    case 5:
-      return null;
-    case 3:
-      return <ActionsCheckinPage homeCubit={homeCubit} />;
-    default:
-      return <ActionsProductPage homeCubit={homeCubit} />;
-  }
-}
 
 function isTextInput(element: Element): element is HTMLElement {
   return (
@@ -55,7 +38,7 @@ export function HomeContainer({ cubit }: { cubit: HomeCubit }) {
   const [menuOpen, setMenuOpen] = useState(false);
   useBackLayer(menuOpen, () => setMenuOpen(false));
 
-  const onChoosePage = (entry: HomeMenuEntry): void => {
+  const onChoosePage = (entry: HomePageEntry): void => {
     setMenuOpen(false);
     cubit.onChangePage(entry.title, entry.page);
   };
@@ -64,17 +47,12 @@ export function HomeContainer({ cubit }: { cubit: HomeCubit }) {
   const onOpenOutbox = (): void => {
     setMenuOpen(false);
     if (outbox === undefined) return;
-    void push(
-      screen,
-      <Suspense fallback={null}>
-        <OutboxPage outbox={outbox} draft={cubit.draft} showOrders={() => cubit.onChangePage('Đặt hàng', 0)} />
-      </Suspense>,
-    );
+    void push(screen, route('outbox', { outbox, draft: cubit.draft, showOrders: () => cubit.onChangePage(homePageAt(0).title, 0) }));
   };
 
   const onSignOut = (): void => {
     setMenuOpen(false);
-    void cubit.onSignOut(screen, () => void pushAndRemoveUntil(screen, <LoginPage />));
+    void cubit.onSignOut(screen, () => void pushAndRemoveUntil(screen, route('login')));
   };
 
   // A tap outside the focused field takes the focus away, which closes the on-screen keyboard.
@@ -92,7 +70,7 @@ export function HomeContainer({ cubit }: { cubit: HomeCubit }) {
           <SvgIcon path={Glyphs.menu} size={27} color="#FFFFFF" />
         </IconButton>
         <h1 className="home-bar__title">{title}</h1>
-        <div className="home-bar__actions">{actionsFor(currentPage, cubit)}</div>
+        <div className="home-bar__actions">{homePageAt(currentPage).actions(cubit)}</div>
       </header>
       <HomeBody currentPage={currentPage} homeCubit={cubit} />
       <SideDrawer open={menuOpen} onOpenChange={setMenuOpen} label="Menu" edgeTop="var(--home-bar-height)">

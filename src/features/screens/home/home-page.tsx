@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { sl } from '../../../core/platform/registry';
 import { AppInstance } from '../../../core/singleton/app-instance';
+import { SessionKey } from '../../domain/session/session';
 import { OrderDraftUseCaseKey } from '../../domain/shopping-cart/order-draft-use-case';
 import { ShoppingCartUseCaseKey } from '../../domain/shopping-cart/shopping-cart-use-case';
 import { OrderDraft } from '../../model/local/order-draft';
@@ -10,14 +11,15 @@ import { HomeCubit } from './cubit/home-cubit';
 import { HomeContainer } from './home-container';
 
 /**
- * The order in progress of the signed-in user, kept on the device under that user, and the
- * user's orders kept for sending later.
+ * The home frame of the signed-in user: the order in progress, kept on the device under that
+ * user, and the user's orders kept for sending later.
  */
 function homeOfCurrentUser(): HomeCubit {
+  const session = sl.get(SessionKey);
   const userKey = AppInstance.instance.uid;
-  if (userKey === '') return new HomeCubit();
+  if (userKey === '') return new HomeCubit(session);
   const draft = new OrderDraft(undefined, new OrderDraftKeeper(sl.get(OrderDraftUseCaseKey), userKey));
-  return new HomeCubit(draft, new Outbox(sl.get(ShoppingCartUseCaseKey), userKey));
+  return new HomeCubit(session, draft, new Outbox(sl.get(ShoppingCartUseCaseKey), userKey));
 }
 
 /** The screen in which everything after sign-in happens. */

@@ -1,22 +1,23 @@
 import { useEffect, useState } from 'react';
+import { appFeedback } from '../../../core/common/feedback';
 import { pushReplacement, useScreenContext } from '../../../core/common/navigation';
 import { sl } from '../../../core/platform/registry';
-import { LoginUseCaseKey } from '../../domain/login/login-use-case';
-import { LazyHomePage, preloadHomePage } from '../home/lazy-home-page';
+import { SessionKey } from '../../domain/session/session';
+import { preloadRoute, route } from '../routes';
 import { LoginCubit } from './cubit/login-cubit';
 import { LoginContainer } from './login-container';
 
 /** The sign-in screen; a successful sign-in replaces it with the home screen. */
 export function LoginPage() {
   const screen = useScreenContext();
-  const [cubit] = useState(() => new LoginCubit(sl.get(LoginUseCaseKey)));
+  const [cubit] = useState(() => new LoginCubit(sl.get(SessionKey), appFeedback));
   useEffect(() => () => cubit.close(), [cubit]);
 
   return (
     <LoginContainer
       cubit={cubit}
-      onSubmit={preloadHomePage}
-      onSuccess={() => void pushReplacement(screen, <LazyHomePage />)}
+      onSubmit={() => preloadRoute('home')}
+      onSuccess={() => void pushReplacement(screen, route('home'))}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useScreenContext } from '../../../core/common/navigation';
-import type { HomeCubit } from '../home/cubit/home-cubit';
+import type { HomeFrame } from '../home-frame';
 import { useSearchBox } from '../../widgets/use-search-box';
 import type { ProductCubit } from './cubit/product-cubit';
 import { CustomerWidget } from './widgets/customer-widget';
@@ -9,7 +9,7 @@ import { SearchProduct } from './widgets/search-product';
 import './product.css';
 
 /** The order page: the order's customer, the search box and the catalogue. */
-export function ProductContainer({ cubit, homeCubit }: { cubit: ProductCubit; homeCubit: HomeCubit }) {
+export function ProductContainer({ cubit, homeCubit }: { cubit: ProductCubit; homeCubit: HomeFrame }) {
   const screen = useScreenContext();
   const searchBox = useSearchBox(
     (text) => cubit.searchProduct(text),

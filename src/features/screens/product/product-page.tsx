@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
 import { sl } from '../../../core/platform/registry';
 import { ProductUseCaseKey } from '../../domain/product/product-use-case';
-import type { HomePageProps } from '../home/widgets/home-page-props';
+import type { HomePageProps } from '../home-frame';
 import { ProductCubit } from './cubit/product-cubit';
 import { productScreens } from './default-product-screens';
 import { ProductContainer } from './product-container';

@@ -2,7 +2,7 @@ import { push } from '../../../core/common/navigation';
 import type { OrderDraft } from '../../model/local/order-draft';
 import type { OrderItemModel } from '../../model/local/order-item-model';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
-import { OrderPage } from '../order/order-page';
+import { route } from '../routes';
 import type { ShoppingCartScreens } from './shopping-cart-screens';
 
 /** What the cart opens, on the real navigator, for the order in progress `draft`. */
@@ -16,7 +16,7 @@ export function shoppingCartScreens(draft: OrderDraft): ShoppingCartScreens {
         cancelText: 'Không',
       }),
     editOrderLine: (screen, product, line) =>
-      push<OrderItemModel>(screen, <OrderPage product={product} draft={draft} orderItemModel={line} />),
+      push<OrderItemModel>(screen, route('order', { product, draft, orderItemModel: line })),
     closeSent: (screen) => {
       if (screen.mounted()) screen.navigator.pop(true);
     },

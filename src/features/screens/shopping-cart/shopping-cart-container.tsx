@@ -16,6 +16,7 @@ import { SendStatus } from './cubit/shopping-cart-state';
 import { DiscountWidget } from './widgets/discount-widget';
 import { OrderLineCard } from './widgets/order-line-card';
 import './shopping-cart.css';
+import { brandOrange } from '../../../core/theme/theme';
 
 export interface ShoppingCartContainerProps {
   cubit: ShoppingCartCubit;
@@ -67,7 +68,7 @@ export function ShoppingCartContainer({ cubit, draft }: ShoppingCartContainerPro
               )}
               <TextButtonConfirm
                 text="GỬI ĐƠN HÀNG LÊN HỆ THỐNG"
-                backgroundColor="#FF9F03"
+                backgroundColor={brandOrange}
                 className="cart-footer__button"
                 disabled={busy}
                 onTap={() => void cubit.onSaveOrder(screen)}

@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { pushReplacement, useScreenContext } from '../../../core/common/navigation';
-import { LazyHomePage, preloadHomePage } from '../home/lazy-home-page';
-import { LoginPage } from '../login/login-page';
+import { sl } from '../../../core/platform/registry';
+import { SessionKey } from '../../domain/session/session';
+import { preloadRoute, route } from '../routes';
 import { SplashCubit } from './cubit/splash-cubit';
 import { registerServiceWorker } from './register-service-worker';
-import { loadRuntimeConfig } from './runtime-config';
+import { loadRuntimeConfig } from '../../../core/platform/runtime-config';
 import { SplashContainer } from './splash-container';
 
 /** The first screen: after a short wait it replaces itself with the home or the sign-in screen. */
 export function SplashScreen() {
   const screen = useScreenContext();
-  const [cubit] = useState(() => new SplashCubit());
+  const [cubit] = useState(() => new SplashCubit(sl.get(SessionKey)));
   const started = useRef(false);
 
   useEffect(() => {
@@ -18,10 +19,11 @@ export function SplashScreen() {
     started.current = true;
     void loadRuntimeConfig();
     registerServiceWorker();
-    if (cubit.hasStoredSignIn()) preloadHomePage();
+    if (cubit.hasStoredSignIn()) preloadRoute('home');
+    else preloadRoute('login');
     void cubit.initData(screen, {
-      openHome: () => void pushReplacement(screen, <LazyHomePage />),
-      openLogin: () => void pushReplacement(screen, <LoginPage />),
+      openHome: () => void pushReplacement(screen, route('home')),
+      openLogin: () => void pushReplacement(screen, route('login')),
     });
   }, [cubit, screen]);
 

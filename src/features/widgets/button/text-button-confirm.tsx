@@ -5,7 +5,7 @@ import './button.css';
 export interface TextButtonConfirmProps {
   text: string;
   onTap: () => void;
-  /** Orange 0xFFFF9F03 on every screen; the keypad's "XONG" passes 0xFF5347E3. */
+  /** The brand orange on every screen; the keypad's "XONG" passes the brand violet. */
   backgroundColor: string;
   type?: 'button' | 'submit';
   disabled?: boolean;

@@ -1,17 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleError } from '../../../../core/common/common-func';
+import { RecordingFeedback } from '../../../../core/common/recording-feedback';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { CustomerResponse } from '../../../model/response/customer-response';
 import { GroupCustomerResponse } from '../../../model/response/group-customer-response';
 import { CustomerCubit } from './customer-cubit';
 import type { CustomerSource } from './customer-cubit';
-
-vi.mock(import('../../../../core/common/common-func'), async (importOriginal) => ({
-  ...(await importOriginal()),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  handleError: vi.fn(),
-}));
 
 const customers = (count: number, from = 0): CustomerResponse[] =>
   Array.from({ length: count }, (_, i) => CustomerResponse.fromJson({ Id: `c${from + i}`, Name: `Khách ${from + i}` }));
@@ -40,12 +33,16 @@ function fakeUseCase(pages: Array<CustomerResponse[] | Promise<CustomerResponse[
   return { useCase, getListCustomers, getListGroupCustomers };
 }
 
-beforeEach(() => vi.mocked(handleError).mockClear());
+let feedback: RecordingFeedback;
+const errorsShown = () => feedback.toasts.length;
+beforeEach(() => {
+  feedback = new RecordingFeedback();
+});
 
 describe('CustomerCubit', () => {
   it('loads the first page and the groups led by "Tất cả"', async () => {
     const fake = fakeUseCase([customers(20)]);
-    const cubit = new CustomerCubit(fake.useCase);
+    const cubit = new CustomerCubit(fake.useCase, feedback);
     await cubit.initData();
 
     expect(fake.getListCustomers).toHaveBeenCalledWith('', 0, '');
@@ -58,6 +55,7 @@ describe('CustomerCubit', () => {
       ['g2', 'Nhóm g2'],
     ]);
     expect(state.currentGroupCustomer).toBe(state.listGroupCustomer[0]);
+    expect(feedback.shown).toEqual(['loading', 'hide']);
   });
 
   it.each([
@@ -65,23 +63,23 @@ describe('CustomerCubit', () => {
     [19, true],
     [0, true],
   ])('a first page of %i rows sets hasReachedMax %s', async (count, reached) => {
-    const cubit = new CustomerCubit(fakeUseCase([customers(count)]).useCase);
+    const cubit = new CustomerCubit(fakeUseCase([customers(count)]).useCase, feedback);
     await cubit.initData();
     expect(cubit.state.hasReachedMax).toBe(reached);
   });
 
   it('a failed first load records the message without a toast', async () => {
     const fake = fakeUseCase([new Error('sever faild')]);
-    const cubit = new CustomerCubit(fake.useCase);
+    const cubit = new CustomerCubit(fake.useCase, feedback);
     await cubit.initData();
     expect(cubit.state.screenState).toBe(ScreenState.failure);
     expect(cubit.state.msg).toBe('sever faild');
-    expect(handleError).not.toHaveBeenCalled();
+    expect(errorsShown()).toBe(0);
   });
 
   it('pages after the rows held and stops after a short page', async () => {
     const fake = fakeUseCase([customers(20), customers(20, 20), customers(3, 40)]);
-    const cubit = new CustomerCubit(fake.useCase);
+    const cubit = new CustomerCubit(fake.useCase, feedback);
     await cubit.initData();
     await cubit.onLoadMore('an');
     await cubit.onLoadMore('an');
@@ -101,7 +99,7 @@ describe('CustomerCubit', () => {
   it('asks for one next page at a time while the end of the list keeps being reached', async () => {
     const next = deferred<CustomerResponse[]>();
     const fake = fakeUseCase([customers(20), next.promise]);
-    const cubit = new CustomerCubit(fake.useCase);
+    const cubit = new CustomerCubit(fake.useCase, feedback);
     await cubit.initData();
     const first = cubit.onLoadMore('');
     const second = cubit.onLoadMore('');
@@ -114,7 +112,7 @@ describe('CustomerCubit', () => {
   it('drops a next page that arrives after the rows were replaced by a search', async () => {
     const late = deferred<CustomerResponse[]>();
     const fake = fakeUseCase([customers(20), late.promise, customers(2, 100)]);
-    const cubit = new CustomerCubit(fake.useCase);
+    const cubit = new CustomerCubit(fake.useCase, feedback);
     await cubit.initData();
     const more = cubit.onLoadMore('');
     await cubit.searchCustomer('x');
@@ -125,7 +123,7 @@ describe('CustomerCubit', () => {
 
   it('a group change sends the group with index 0 and the search text, and resets paging', async () => {
     const fake = fakeUseCase([customers(5)]);
-    const cubit = new CustomerCubit(fake.useCase);
+    const cubit = new CustomerCubit(fake.useCase, feedback);
     await cubit.initData();
     expect(cubit.state.hasReachedMax).toBe(true);
     fake.getListCustomers.mockClear();
@@ -149,17 +147,17 @@ describe('CustomerCubit', () => {
 
   it('a failed group change keeps the old group and rows and shows the error', async () => {
     const fake = fakeUseCase([customers(20), new Error('mất kết nối')]);
-    const cubit = new CustomerCubit(fake.useCase);
+    const cubit = new CustomerCubit(fake.useCase, feedback);
     await cubit.initData();
     const before = cubit.state;
     await cubit.onChangeGroupCustomer(before.listGroupCustomer[1] as GroupCustomerResponse, '');
     expect(cubit.state).toBe(before);
-    expect(handleError).toHaveBeenCalledTimes(1);
+    expect(errorsShown()).toBe(1);
   });
 
   it('search and clear replace the rows of the current group and set the clear button', async () => {
     const fake = fakeUseCase([customers(20), customers(3)]);
-    const cubit = new CustomerCubit(fake.useCase);
+    const cubit = new CustomerCubit(fake.useCase, feedback);
     await cubit.initData();
     await cubit.onChangeGroupCustomer(cubit.state.listGroupCustomer[1] as GroupCustomerResponse, '');
     fake.getListCustomers.mockResolvedValueOnce(customers(4));

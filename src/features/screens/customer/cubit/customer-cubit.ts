@@ -1,4 +1,5 @@
-import { errorMessage, handleError, hideLoading, showLoading } from '../../../../core/common/common-func';
+import { errorMessage } from '../../../../core/common/common-func';
+import type { Feedback } from '../../../../core/common/feedback';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { Cubit } from '../../../../core/platform/cubit';
 import type { CustomerUseCase } from '../../../domain/customer/customer-use-case';
@@ -10,14 +11,17 @@ import { CustomerState } from './customer-state';
 export type CustomerSource = Pick<CustomerUseCase, 'getListCustomers' | 'getListGroupCustomers'>;
 
 /** The synthetic first group, standing for no group filter. */
-export const allGroups = (): GroupCustomerResponse => GroupCustomerResponse.fromJson({ Id: '', Name: 'Tất cả' });
+const allGroups = (): GroupCustomerResponse => GroupCustomerResponse.fromJson({ Id: '', Name: 'Tất cả' });
 
 export class CustomerCubit extends Cubit<CustomerState> {
   /** Bumped by every request that replaces the rows; answers of an older generation are dropped. */
   private generation = 0;
   private loadingMore = false;
 
-  constructor(private readonly useCase: CustomerSource) {
+  constructor(
+    private readonly useCase: CustomerSource,
+    private readonly feedback: Feedback,
+  ) {
     super(new CustomerState());
   }
 
@@ -31,13 +35,13 @@ export class CustomerCubit extends Cubit<CustomerState> {
 
   async initData(): Promise<void> {
     const generation = ++this.generation;
-    showLoading();
+    this.feedback.showLoading();
     try {
       const [customers, groups] = await Promise.all([
         this.useCase.getListCustomers('', 0, ''),
         this.useCase.getListGroupCustomers(),
       ]);
-      hideLoading();
+      this.feedback.hideLoading();
       if (generation !== this.generation) return;
       const listGroupCustomer = [allGroups(), ...groups];
       this.emit(
@@ -50,7 +54,7 @@ export class CustomerCubit extends Cubit<CustomerState> {
         }),
       );
     } catch (error) {
-      hideLoading();
+      this.feedback.hideLoading();
       this.emit(this.state.copyWith({ screenState: ScreenState.failure, msg: errorMessage(error) }));
     }
   }
@@ -62,14 +66,14 @@ export class CustomerCubit extends Cubit<CustomerState> {
     apply: (rows: readonly CustomerResponse[]) => CustomerState,
   ): Promise<void> {
     const generation = ++this.generation;
-    showLoading();
+    this.feedback.showLoading();
     try {
       const rows = await this.useCase.getListCustomers(groupId, 0, text);
-      hideLoading();
+      this.feedback.hideLoading();
       if (generation !== this.generation) return;
       this.emit(apply(rows));
     } catch (error) {
-      handleError(error);
+      this.feedback.handleError(error);
     }
   }
 
@@ -116,7 +120,7 @@ export class CustomerCubit extends Cubit<CustomerState> {
         }),
       );
     } catch (error) {
-      handleError(error);
+      this.feedback.handleError(error);
     } finally {
       this.loadingMore = false;
     }

@@ -1,17 +1,29 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOGIN_RESPONSE_KEY, PASSWORD_KEY, SharedManager, USER_RESPONSE_KEY } from '../../../../core/common/share-manager';
-import { MemoryBackend, MemoryStorage } from '../../../../core/common/share-manager-test-stores';
+import { describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../../../../core/common/navigation';
-import { ProtectedStore } from '../../../../core/platform/protected-store';
+import { OrderDraft } from '../../../model/local/order-draft';
+import { OrderDraftState } from '../../../model/local/order-draft-state';
+import { CustomerResponse } from '../../../model/response/customer-response';
 import { HomeCubit } from './home-cubit';
+import type { HomeSession } from './home-cubit';
 
 function screen(mounted: boolean): ScreenContext {
   return { navigator: {} as ScreenContext['navigator'], mounted: () => mounted };
 }
 
+function session(): HomeSession & { ended: number } {
+  const fake = {
+    ended: 0,
+    end: () => {
+      fake.ended += 1;
+      return Promise.resolve();
+    },
+  };
+  return fake;
+}
+
 describe('HomeCubit', () => {
   it('starts on the order page and delivers only changed states', () => {
-    const cubit = new HomeCubit();
+    const cubit = new HomeCubit(session());
     expect(cubit.state).toMatchObject({ currentPage: 0, title: 'Đặt hàng' });
     expect(cubit.draft.state.listOrderItem).toEqual([]);
     const listener = vi.fn();
@@ -24,30 +36,48 @@ describe('HomeCubit', () => {
     expect(cubit.state).toMatchObject({ currentPage: 1, title: 'Danh sách đơn hàng (1.000 đ)' });
   });
 
+  it("drops the header hooks of the page that closes, and keeps them when the same page is chosen again", () => {
+    const cubit = new HomeCubit(session());
+    const onCustomer = vi.fn();
+    cubit.customerHook = onCustomer;
+    cubit.cameraHook = vi.fn();
+    cubit.onChangePage('Đặt hàng', 0);
+    expect(cubit.customerHook).toBe(onCustomer);
+
+    cubit.onChangePage('Gửi vị trí', 3);
+    expect(cubit.customerHook).toBeUndefined();
+    expect(cubit.cartHook).toBeUndefined();
+    expect(cubit.cameraHook).toBeUndefined();
+    cubit.customerHook?.(CustomerResponse.fromJson({}));
+    expect(onCustomer).not.toHaveBeenCalled();
+  });
+
   describe('onSignOut', () => {
-    beforeEach(async () => {
-      const shared = new SharedManager({ storage: () => new MemoryStorage(), protectedStore: new ProtectedStore(new MemoryBackend()) });
-      await shared.init();
-      await shared.putString(LOGIN_RESPONSE_KEY, '{"access_token":"tok","token_type":"bearer"}');
-      await shared.putString(USER_RESPONSE_KEY, '{"UID":"u-1"}');
-      await shared.putString(PASSWORD_KEY, 'pw');
-      SharedManager.use(shared);
+    it('drops the order in progress, from the device too, before the session ends', async () => {
+      const forget = vi.fn(async () => undefined);
+      const keeper = { load: vi.fn(async () => undefined), changed: vi.fn(), forget, flush: vi.fn(async () => undefined), close: vi.fn() };
+      const draft = new OrderDraft(new OrderDraftState(CustomerResponse.fromJson({ Id: 'k1' })), keeper);
+      const fake = session();
+      await new HomeCubit(fake, draft).onSignOut(screen(true), vi.fn());
+      expect(forget).toHaveBeenCalledOnce();
+      expect(draft.state).toEqual(new OrderDraftState());
+      expect(fake.ended).toBe(1);
     });
 
-    it('forgets only the token and opens the sign-in screen', async () => {
+    it('ends the session and opens the sign-in screen', async () => {
+      const fake = session();
       const openLogin = vi.fn();
-      await new HomeCubit().onSignOut(screen(true), openLogin);
+      await new HomeCubit(fake).onSignOut(screen(true), openLogin);
+      expect(fake.ended).toBe(1);
       expect(openLogin).toHaveBeenCalledOnce();
-      expect(SharedManager.instance.getString(LOGIN_RESPONSE_KEY)).toBe('');
-      expect(SharedManager.instance.getString(USER_RESPONSE_KEY)).toBe('{"UID":"u-1"}');
-      expect(SharedManager.instance.getString(PASSWORD_KEY)).toBe('pw');
     });
 
     it('opens nothing when the home screen has gone meanwhile', async () => {
+      const fake = session();
       const openLogin = vi.fn();
-      await new HomeCubit().onSignOut(screen(false), openLogin);
+      await new HomeCubit(fake).onSignOut(screen(false), openLogin);
+      expect(fake.ended).toBe(1);
       expect(openLogin).not.toHaveBeenCalled();
-      expect(SharedManager.instance.getString(LOGIN_RESPONSE_KEY)).toBe('');
     });
   });
 });

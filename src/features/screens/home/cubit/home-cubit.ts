@@ -1,24 +1,22 @@
 import type { ScreenContext } from '../../../../core/common/navigation';
-import { LOGIN_RESPONSE_KEY, SharedManager } from '../../../../core/common/share-manager';
 import { Cubit } from '../../../../core/platform/cubit';
 import { OrderDraft } from '../../../model/local/order-draft';
 import type { Outbox } from '../../../model/local/outbox';
-import type { CustomerResponse } from '../../../model/response/customer-response';
+import type { ActionHook, CustomerHook, HomeFrame } from '../../home-frame';
 import { HomeState } from './home-state';
 
-export type CustomerHook = (customer: CustomerResponse) => void;
-export type ActionHook = () => void;
+/** How the home frame ends a session. */
+export interface HomeSession {
+  end(): Promise<void>;
+}
 
 /**
  * State of the home frame, and the meeting point between the header actions and the page shown:
  * the page fills the hook slots when it is first shown; the header calls them.
  */
-export class HomeCubit extends Cubit<HomeState> {
-  /** Called with the customer chosen from the header's add-customer action. */
+export class HomeCubit extends Cubit<HomeState> implements HomeFrame {
   customerHook: CustomerHook | undefined;
-  /** Called by the header's cart button while the order has lines. */
   cartHook: ActionHook | undefined;
-  /** Called by the header's camera button. */
   cameraHook: ActionHook | undefined;
 
   /**
@@ -27,13 +25,20 @@ export class HomeCubit extends Cubit<HomeState> {
    * @param outbox the orders kept for sending later (none without a signed-in user).
    */
   constructor(
+    private readonly session: HomeSession,
     readonly draft: OrderDraft = new OrderDraft(),
-    readonly outbox?: Outbox,
+    readonly outbox: Outbox | undefined = undefined,
   ) {
     super(new HomeState());
   }
 
+  /** Shows another page; the hooks of the page that closes go with it. */
   onChangePage(title: string, page: number): void {
+    if (page !== this.state.currentPage) {
+      this.customerHook = undefined;
+      this.cartHook = undefined;
+      this.cameraHook = undefined;
+    }
     this.emit(this.state.copyWith({ title, currentPage: page }));
   }
 
@@ -42,14 +47,13 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   /**
-   * Forgets the order in progress and the stored token, then, if the home screen is still shown, opens the sign-in screen
-   * as the only screen. The user record, the password, the current user and the header stay
-   * until the next sign-in replaces them.
+   * Forgets the order in progress and ends the session, then, if the home screen is still shown,
+   * opens the sign-in screen as the only screen.
    */
   async onSignOut(screen: ScreenContext, openLogin: () => void): Promise<void> {
     // The order in progress is this user's: it does not wait on the device for the next sign-in.
     await this.draft.discard();
-    await SharedManager.instance.remove(LOGIN_RESPONSE_KEY);
+    await this.session.end();
     if (screen.mounted()) openLogin();
   }
 

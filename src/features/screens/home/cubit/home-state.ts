@@ -1,11 +1,6 @@
+import { copyWith } from '../../../../core/common/copy-with';
+import type { Changes } from '../../../../core/common/copy-with';
 import { ScreenState } from '../../../../core/enum/screen-state';
-
-export interface HomeStateChanges {
-  screenState?: ScreenState;
-  msg?: string;
-  currentPage?: number;
-  title?: string;
-}
 
 /** The home frame: which page is shown and the header title. */
 export class HomeState {
@@ -16,12 +11,7 @@ export class HomeState {
     readonly title: string = 'Đặt hàng',
   ) {}
 
-  copyWith(changes: HomeStateChanges): HomeState {
-    return new HomeState(
-      changes.screenState ?? this.screenState,
-      changes.msg ?? this.msg,
-      changes.currentPage ?? this.currentPage,
-      changes.title ?? this.title,
-    );
+  copyWith(changes: Changes<HomeState>): HomeState {
+    return copyWith<HomeState>(this, changes);
   }
 }

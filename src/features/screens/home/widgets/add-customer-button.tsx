@@ -1,26 +1,16 @@
-import { lazy, Suspense } from 'react';
 import { push, useScreenContext } from '../../../../core/common/navigation';
 import { SvgContants } from '../../../../core/constants/svg-constants';
 import type { CustomerResponse } from '../../../model/response/customer-response';
 import { IconButton } from '../../../widgets/button/icon-button';
 import { SvgIcon } from '../../../widgets/svg-icon';
-import type { HomeCubit } from '../cubit/home-cubit';
-
-const CustomerPage = lazy(() => import('../../customer/customer-page').then((m) => ({ default: m.CustomerPage })));
-
-function LazyCustomerPage() {
-  return (
-    <Suspense fallback={null}>
-      <CustomerPage />
-    </Suspense>
-  );
-}
+import type { HomeFrame } from '../../home-frame';
+import { route } from '../../routes';
 
 /** Opens the customer picker; the chosen customer goes to the page's customer hook. */
-export function AddCustomerButton({ homeCubit }: { homeCubit: HomeCubit }) {
+export function AddCustomerButton({ homeCubit }: { homeCubit: HomeFrame }) {
   const screen = useScreenContext();
   const onTap = async (): Promise<void> => {
-    const customer = await push<CustomerResponse>(screen, <LazyCustomerPage />);
+    const customer = await push<CustomerResponse>(screen, route('customer'));
     if (customer !== undefined && screen.mounted()) homeCubit.customerHook?.(customer);
   };
   return (

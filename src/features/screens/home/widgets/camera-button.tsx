@@ -1,10 +1,10 @@
 import { IconButton } from '../../../widgets/button/icon-button';
 import { Glyphs } from '../../../widgets/glyphs';
 import { SvgIcon } from '../../../widgets/svg-icon';
-import type { HomeCubit } from '../cubit/home-cubit';
+import type { HomeFrame } from '../../home-frame';
 
 /** Header action of the check-in page: hands over to the page's camera hook. */
-export function CameraButton({ homeCubit }: { homeCubit: HomeCubit }) {
+export function CameraButton({ homeCubit }: { homeCubit: HomeFrame }) {
   return (
     <IconButton aria-label="Chụp ảnh" onClick={() => homeCubit.cameraHook?.()}>
       <SvgIcon path={Glyphs.camera} size={24} color="#FFFFFF" style={{ transform: 'translateY(1px)' }} />

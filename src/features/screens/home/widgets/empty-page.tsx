@@ -1,4 +1,4 @@
-import type { HomePageProps } from './home-page-props';
+import type { HomePageProps } from '../../home-frame';
 
 /** Stands in for a page of the home frame that is not built yet: an empty body. */
 export function EmptyPage(_props: HomePageProps) {

@@ -3,14 +3,14 @@ import { ImageConstant } from '../../../../core/constants/image-constant';
 import { SvgContants } from '../../../../core/constants/svg-constants';
 import type { UserResponse } from '../../../model/response/user-response';
 import { CustomImageView } from '../../../widgets/custom-image-view';
-import type { HomeMenuEntry } from './home-menu-entries';
-import { homeMenuEntries } from './home-menu-entries';
+import type { HomePageEntry } from './home-pages';
+import { homePages } from './home-pages';
 import { HomeMenuItem } from './home-menu-item';
 
 interface HomeMenuProps {
   /** The current user, or none (empty texts then). */
   user: UserResponse | undefined;
-  onChoosePage: (entry: HomeMenuEntry) => void;
+  onChoosePage: (entry: HomePageEntry) => void;
   onSignOut: () => void;
   /** "Đơn hàng chờ gửi", with the number of orders kept for sending later; absent without an outbox. */
   outboxEntry?: ReactNode;
@@ -30,7 +30,7 @@ export function HomeMenu({ user, onChoosePage, onSignOut, outboxEntry }: HomeMen
       <div className="home-menu__user home-menu__strong">{(user?.userName ?? '').toUpperCase()}</div>
       <div className="home-menu__band" />
       <ul className="home-menu__list">
-        {homeMenuEntries.map((entry) => (
+        {homePages.map((entry) => (
           <HomeMenuItem
             key={entry.page}
             icon={entry.icon}

@@ -25,7 +25,7 @@ afterEach(cleanup);
 
 describe('ShoppingCartButton', () => {
   it('counts the lines, calls the cart hook only while there are lines, and drops the badge when emptied', () => {
-    const cubit = new HomeCubit();
+    const cubit = new HomeCubit({ end: () => Promise.resolve() });
     const cartHook = vi.fn();
     cubit.cartHook = cartHook;
     const { container } = render(<ShoppingCartButton homeCubit={cubit} />);
@@ -47,7 +47,7 @@ describe('ShoppingCartButton', () => {
   });
 
   it('does nothing on a tap with lines while no page has filled the cart hook', () => {
-    const cubit = new HomeCubit();
+    const cubit = new HomeCubit({ end: () => Promise.resolve() });
     cubit.draft.putLine(line);
     render(<ShoppingCartButton homeCubit={cubit} />);
     expect(() => fireEvent.click(screen.getByRole('button', { name: /Giỏ hàng/ }))).not.toThrow();

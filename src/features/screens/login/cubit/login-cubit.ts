@@ -1,15 +1,15 @@
-import { handleError, hideLoading, showLoading } from '../../../../core/common/common-func';
-import { LOGIN_RESPONSE_KEY, PASSWORD_KEY, SharedManager, USER_RESPONSE_KEY } from '../../../../core/common/share-manager';
+import type { Feedback } from '../../../../core/common/feedback';
 import { Cubit } from '../../../../core/platform/cubit';
-import { ClientApi } from '../../../../core/network/client-api';
-import { AppInstance } from '../../../../core/singleton/app-instance';
-import type { LoginUseCase } from '../../../domain/login/login-use-case';
+import type { Session } from '../../../domain/session/session';
 import { LoginState } from './login-state';
 
-export type LoginService = Pick<LoginUseCase, 'login' | 'loginOrbel'>;
+export type LoginSession = Pick<Session, 'start'>;
 
 export class LoginCubit extends Cubit<LoginState> {
-  constructor(private readonly useCase: LoginService) {
+  constructor(
+    private readonly session: LoginSession,
+    private readonly feedback: Feedback,
+  ) {
     super(new LoginState());
   }
 
@@ -18,27 +18,18 @@ export class LoginCubit extends Cubit<LoginState> {
   }
 
   /**
-   * Signs in with the texts as typed, stores the token, the user record and the password, and
-   * makes the user current; `onSuccess` runs once all of that has worked. A failure shows its
-   * message and leaves whatever was stored before it.
+   * Signs in with the texts as typed; `onSuccess` runs once the session has started (both calls
+   * succeeded and the sign-in is stored). A failure shows its message and keeps nothing of it.
    */
   async userLogin(businessCode: string, userName: string, password: string, onSuccess: () => void): Promise<void> {
-    showLoading();
+    this.feedback.showLoading();
     try {
-      const token = await this.useCase.login(businessCode, userName, password);
-      ClientApi.instance().setHeader({ Authorization: `${token.tokenType} ${token.accessToken}` });
-      await SharedManager.instance.putString(LOGIN_RESPONSE_KEY, JSON.stringify(token.toJson()));
-
-      const record = await this.useCase.loginOrbel(userName, password);
-      const user = record.copyWith({ bussinessCode: businessCode, userName, password: '' });
-      await SharedManager.instance.putString(USER_RESPONSE_KEY, JSON.stringify(user.toJson()));
-      await SharedManager.instance.putString(PASSWORD_KEY, password);
-      AppInstance.instance.setUserInfo(user);
+      await this.session.start(businessCode, userName, password);
     } catch (error) {
-      handleError(error);
+      this.feedback.handleError(error);
       return;
     }
-    hideLoading();
+    this.feedback.hideLoading();
     onSuccess();
   }
 }

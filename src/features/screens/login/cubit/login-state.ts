@@ -1,10 +1,6 @@
+import { copyWith } from '../../../../core/common/copy-with';
+import type { Changes } from '../../../../core/common/copy-with';
 import { ScreenState } from '../../../../core/enum/screen-state';
-
-export interface LoginStateChanges {
-  screenState?: ScreenState;
-  msg?: string;
-  isShowPassword?: boolean;
-}
 
 /** The sign-in form's state: only whether the password is shown in clear. */
 export class LoginState {
@@ -14,11 +10,7 @@ export class LoginState {
     readonly isShowPassword: boolean = false,
   ) {}
 
-  copyWith(changes: LoginStateChanges): LoginState {
-    return new LoginState(
-      changes.screenState ?? this.screenState,
-      changes.msg ?? this.msg,
-      changes.isShowPassword ?? this.isShowPassword,
-    );
+  copyWith(changes: Changes<LoginState>): LoginState {
+    return copyWith<LoginState>(this, changes);
   }
 }

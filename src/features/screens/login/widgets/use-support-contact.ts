@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { loadRuntimeConfig } from '../../splash/runtime-config';
+import { loadRuntimeConfig } from '../../../../core/platform/runtime-config';
 
 /** The second support line, from the server's runtime settings ("" until known, or when unset). */
 export function useSupportContact(): string {

@@ -61,6 +61,8 @@ describe('ProductCubit search', () => {
   it.each([
     ['ca phe', ['p1', 'p4']],
     ['CÀ PHÊ', ['p1', 'p4']],
+    // Typed as base letters plus combining marks (some keyboards do).
+    ['CA\u0300 PHE\u0302', ['p1', 'p4']],
     ['phê s', ['p1']],
     ['caphe', []],
     [' trà', []],

@@ -3,7 +3,7 @@ import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { Cubit } from '../../../../core/platform/cubit';
-import { removeDiacritics } from '../../../../core/utils/string-utils';
+import { foldForSearch } from '../../../../core/utils/string-utils';
 import type { ProductUseCase } from '../../../domain/product/product-use-case';
 import type { OrderDraft } from '../../../model/local/order-draft';
 import type { CustomerResponse } from '../../../model/response/customer-response';
@@ -20,8 +20,6 @@ export interface ProductCubitDeps {
   screens: ProductScreens;
   feedback: Feedback;
 }
-
-const fold = (text: string): string => removeDiacritics(text).toLowerCase();
 
 export class ProductCubit extends Cubit<ProductState> {
   /** Folded, lower-cased names, index for index beside `state.listProduct`. */
@@ -51,7 +49,7 @@ export class ProductCubit extends Cubit<ProductState> {
     try {
       const listProduct = await this.useCase.getListProduct();
       this.feedback.hideLoading();
-      this.foldedNames = listProduct.map((product) => fold(product.name ?? ''));
+      this.foldedNames = listProduct.map((product) => foldForSearch(product.name ?? ''));
       const changes = { screenState: ScreenState.success, listProduct };
       // A search typed while the catalogue was loading applies to the loaded catalogue.
       this.emit(this.state.copyWith(this.searchText === '' ? changes : { ...changes, listSearch: this.filter(listProduct) }));
@@ -62,7 +60,7 @@ export class ProductCubit extends Cubit<ProductState> {
   }
 
   private filter(listProduct: readonly ProductResponse[]): ProductResponse[] {
-    const key = fold(this.searchText);
+    const key = foldForSearch(this.searchText);
     if (key === '') return [...listProduct];
     const names = this.foldedNames;
     const matches: ProductResponse[] = [];

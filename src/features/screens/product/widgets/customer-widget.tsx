@@ -9,6 +9,7 @@ import { Body } from '../../../widgets/text/body';
 import type { ProductCubit } from '../cubit/product-cubit';
 import type { OrderDraftState } from '../../../model/local/order-draft-state';
 import '../product.css';
+import { brandOrange } from '../../../../core/theme/theme';
 
 const selectCustomer = (state: OrderDraftState) => state.customerResponse;
 
@@ -23,7 +24,7 @@ export function CustomerWidget({ cubit }: { cubit: ProductCubit }) {
     <>
       <div className="product-customer">
         <button type="button" className="tap product-customer__pick" aria-label="Đổi khách hàng" onClick={onPick}>
-          <SvgIcon path={SvgContants.imgCustomer} size={24} color="#FF9F03" />
+          <SvgIcon path={SvgContants.imgCustomer} size={24} color={brandOrange} />
           <Body
             text={`${customer.name} (${customer.code})`}
             maxLine={2}

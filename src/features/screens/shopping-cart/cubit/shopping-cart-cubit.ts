@@ -8,7 +8,8 @@ import type { PurchaseOrder } from '../../../domain/shopping-cart/purchase-order
 import type { ShoppingCartUseCase } from '../../../domain/shopping-cart/shopping-cart-use-case';
 import type { OrderDraft } from '../../../model/local/order-draft';
 import { DiscountMode } from '../../../model/local/order-draft-state';
-import { amountOverTotalMessage, percentOutOfRangeMessage } from '../../../model/local/order-messages';
+import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';
+import { amountOverTotalMessage } from '../../../model/local/order-messages';
 import type { OrderItemModel } from '../../../model/local/order-item-model';
 import type { UserResponse } from '../../../model/response/user-response';
 import type { ShoppingCartScreens } from '../shopping-cart-screens';

@@ -1,10 +1,6 @@
 import type { ScreenContext } from '../../../../core/common/navigation';
-import { LOGIN_RESPONSE_KEY, SharedManager, USER_RESPONSE_KEY } from '../../../../core/common/share-manager';
-import { ClientApi } from '../../../../core/network/client-api';
 import { Cubit } from '../../../../core/platform/cubit';
-import { AppInstance } from '../../../../core/singleton/app-instance';
-import { LoginResponse } from '../../../model/response/login-response';
-import { UserResponse } from '../../../model/response/user-response';
+import type { Session } from '../../../domain/session/session';
 import { SplashState } from './splash-state';
 
 /** Where the splash screen can go; each replaces it. */
@@ -13,44 +9,32 @@ export interface SplashRoutes {
   openLogin(): void;
 }
 
-export const splashDelayMs = 2000;
+export type SplashSession = Pick<Session, 'hasStoredSignIn' | 'restore'>;
+
+const splashDelayMs = 2000;
 
 export class SplashCubit extends Cubit<SplashState> {
-  constructor(private readonly delayMs: number = splashDelayMs) {
+  constructor(
+    private readonly session: SplashSession,
+    private readonly delayMs: number = splashDelayMs,
+  ) {
     super(new SplashState());
   }
 
-  /** True when a token is stored, so the home screen is the likely next screen. */
+  /** True when a sign-in is stored, so the home screen is the likely next screen. */
   hasStoredSignIn(): boolean {
-    return SharedManager.instance.getString(LOGIN_RESPONSE_KEY) !== '';
+    return this.session.hasStoredSignIn();
   }
 
   /**
-   * After the splash delay: a stored sign-in is put back (header and current user) and the home
-   * screen opens; otherwise, or when the stored sign-in cannot be read, the sign-in screen.
-   * The token is not checked here; a refused one is renewed on the first request.
+   * After the splash delay: a stored sign-in is put back and the home screen opens; otherwise,
+   * or when the stored sign-in cannot be read, the sign-in screen. The token is not checked
+   * here; a refused one is renewed on the first request.
    */
   async initData(screen: ScreenContext, routes: SplashRoutes): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, this.delayMs));
     if (!screen.mounted()) return;
-    let restored: boolean;
-    try {
-      restored = this.restoreSignIn();
-    } catch {
-      restored = false;
-    }
-    if (restored) routes.openHome();
+    if (this.session.restore()) routes.openHome();
     else routes.openLogin();
-  }
-
-  private restoreSignIn(): boolean {
-    const storedToken = SharedManager.instance.getString(LOGIN_RESPONSE_KEY);
-    if (storedToken === '') return false;
-    const token = LoginResponse.fromJson(JSON.parse(storedToken));
-    if (token.accessToken === '') return false;
-    ClientApi.instance().setHeader({ Authorization: `${token.tokenType} ${token.accessToken}` });
-    const storedUser = SharedManager.instance.getString(USER_RESPONSE_KEY);
-    if (storedUser !== '') AppInstance.instance.setUserInfo(UserResponse.fromJson(JSON.parse(storedUser)));
-    return true;
   }
 }

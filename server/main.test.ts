@@ -1,0 +1,136 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import https from 'node:https';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PLACES } from './backoffice/places';
+import { rawRequest, startTestUpstream, tempDir } from './gateway/test-support';
+import { placeTableGeocoder, startServer } from './main';
+import type { RunningServer } from './main';
+import { parseSettings } from './settings';
+
+let server: RunningServer;
+const dbPath = join(tempDir('gateway-smoke-'), 'nested', 'demo.sqlite');
+
+describe('startServer with the demo back office', () => {
+  beforeAll(async () => {
+    server = await startServer(
+      { ...parseSettings(['--port', '0', '--demo-db', dbPath], {}), demoPassword: 'pw-smoke' },
+      { distDir: tempDir('gateway-smoke-dist-'), log: () => undefined },
+    );
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('signs in through the gateway with the GET-with-body token call, then reads the user', async () => {
+    expect(server.demo).toBe(true);
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    expect(existsSync(dbPath)).toBe(true);
+
+    const token = await rawRequest(server.url, {
+      method: 'POST',
+      path: '/kavrel_new/api/authtoken',
+      headers: {
+        'X-HTTP-Method-Override': 'GET',
+        'Content-Type': 'application/x-www-form-urlencoded',
+        UserLogin: 'sales',
+        PwdLogin: 'pw-smoke',
+      },
+      body: 'UserName=KAVREL&password=&grant_type=password',
+    });
+    expect(token.status).toBe(200);
+    const record = JSON.parse(token.body) as { access_token: string; token_type: string };
+    expect(record.access_token).not.toBe('');
+
+    const user = await rawRequest(server.url, {
+      path: '/kavrel_new/api/Report/getLoginOrbel?username=sales&Pwd=pw-smoke',
+      headers: { Authorization: `${record.token_type} ${record.access_token}` },
+    });
+    expect(user.status).toBe(200);
+    const envelope = JSON.parse(user.body) as { ErrorCode?: number; Data?: { UID?: string } };
+    expect(envelope.ErrorCode ?? 0).toBe(0);
+    expect(envelope.Data?.UID).toBeTruthy();
+  });
+
+  it('refuses a wrong password with the back office answer', async () => {
+    const token = await rawRequest(server.url, {
+      method: 'POST',
+      path: '/kavrel_new/api/authtoken',
+      headers: { 'X-HTTP-Method-Override': 'GET', 'Content-Type': 'application/x-www-form-urlencoded', UserLogin: 'sales', PwdLogin: 'demo' },
+      body: 'UserName=KAVREL&password=&grant_type=password',
+    });
+    expect(token.status).toBeGreaterThanOrEqual(400);
+  });
+});
+
+function selfSignedCertificate(dir: string): { cert: string; key: string } | undefined {
+  const cert = join(dir, 'cert.pem');
+  const key = join(dir, 'key.pem');
+  try {
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'], {
+      stdio: 'ignore',
+    });
+  } catch {
+    return undefined;
+  }
+  return { cert, key };
+}
+
+const tlsFiles = selfSignedCertificate(tempDir('gateway-tls-'));
+
+describe('startServer with BACKOFFICE_URL', () => {
+  it.skipIf(tlsFiles === undefined)('forwards there without a demo back office, over HTTPS when given a certificate', async () => {
+    const upstream = await startTestUpstream();
+    const running = await startServer(
+      { ...parseSettings(['--port', '0', '--backoffice', upstream.url], {}), tlsCert: tlsFiles?.cert, tlsKey: tlsFiles?.key },
+      { distDir: tempDir('gateway-tls-dist-'), log: () => undefined },
+    );
+    try {
+      expect(running.demo).toBe(false);
+      expect(running.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/$/);
+      const status = await new Promise<number>((resolve, reject) => {
+        https
+          .get(new URL('/kavrel_new/api/Report/x?a=1', running.url), { rejectUnauthorized: false, headers: { Authorization: 'Bearer t' } }, (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          })
+          .on('error', reject);
+      });
+      expect(status).toBe(200);
+      expect(upstream.seen[0]?.url).toBe('/kavrel_new/api/Report/x?a=1');
+    } finally {
+      await running.close();
+      await upstream.close();
+    }
+  });
+});
+
+describe('the UPSTREAM_TIMEOUT setting', () => {
+  it('makes the gateway answer 504 once the back office has been silent that long', async () => {
+    const upstream = await startTestUpstream();
+    upstream.handle(() => undefined);
+    const running = await startServer(parseSettings(['--port', '0', '--backoffice', upstream.url], { UPSTREAM_TIMEOUT: '0.2' }), {
+      distDir: tempDir('gateway-timeout-dist-'),
+      log: () => undefined,
+    });
+    try {
+      const answer = await rawRequest(running.url, { path: '/kavrel_new/api/Report/x', headers: { Authorization: 'Bearer t' } });
+      expect(answer.status).toBe(504);
+      expect(JSON.parse(answer.body)).toEqual({ message: 'Máy chủ không phản hồi' });
+    } finally {
+      await running.close();
+      await upstream.close();
+    }
+  });
+});
+
+describe('placeTableGeocoder', () => {
+  it('answers the nearest place of the demo table as one placemark', async () => {
+    const place = PLACES[Math.floor(PLACES.length / 2)];
+    if (place === undefined) throw new Error('no places');
+    expect(await placeTableGeocoder(place.lat + 0.0001, place.lon - 0.0001)).toEqual([
+      { street: place.street, subLocality: place.ward, subAdministrativeArea: place.district, administrativeArea: place.province },
+    ]);
+  });
+});

@@ -1,0 +1,81 @@
+import { RequestType } from '../../../core/enum/request-type';
+import { ClientApi } from '../../../core/network/client-api';
+import { ErrorHandler } from '../../../core/network/error-handler';
+import { ServiceKey } from '../../../core/platform/registry';
+import { AppInstance } from '../../../core/singleton/app-instance';
+import { readJsonList } from '../../model/response/json-object';
+import { OrderDetailResponse } from '../../model/response/order-detail-response';
+import { OrderResponse } from '../../model/response/order-response';
+
+export interface OrderRemote {
+  /** Orders of the period ("MM-dd-yyyy" ends); `status` -1 for every order. */
+  getListOrder(fromDate: string, toDate: string, status: number): Promise<OrderResponse[]>;
+  /** Orders of the period that await approval. */
+  danhSachChoDuyet(fromDate: string, toDate: string): Promise<OrderResponse[]>;
+  /** The lines of the order with this "s_ID". */
+  getPODetail(orderId: string): Promise<OrderDetailResponse[]>;
+  /**
+   * Approves (`approve` true) or withdraws the approval of an order at level 1, or at level 2
+   * when `isSecond`. Resolves with the answer body as it came: the text "OK" on success,
+   * anything else is the server's refusal.
+   */
+  approveOrder(orderId: string, approve: boolean, isSecond: boolean): Promise<unknown>;
+}
+
+export const OrderRemoteKey = new ServiceKey<OrderRemote>('OrderRemote');
+
+export class OrderRemoteImpl implements OrderRemote {
+  constructor(
+    private readonly clientApi?: Pick<ClientApi, 'invoke'>,
+    private readonly uid: () => string = () => AppInstance.instance.uid,
+  ) {}
+
+  /** The given client, else the process-wide one at the time of the call. */
+  private get api(): Pick<ClientApi, 'invoke'> {
+    return this.clientApi ?? ClientApi.instance();
+  }
+
+  async getListOrder(fromDate: string, toDate: string, status: number): Promise<OrderResponse[]> {
+    try {
+      const response = await this.api.invoke('Report/GetListPO', RequestType.get, {
+        queryParameters: { UID: this.uid(), ObjectID: '', fromDate, toDate, iStat: String(status) },
+      });
+      return readJsonList(response.data, OrderResponse.fromJson);
+    } catch (error) {
+      throw ErrorHandler.handle(error);
+    }
+  }
+
+  async danhSachChoDuyet(fromDate: string, toDate: string): Promise<OrderResponse[]> {
+    try {
+      const response = await this.api.invoke('Report/DanhsachchoDuyet', RequestType.get, {
+        queryParameters: { UID: this.uid(), ObjectID: '', fromDate, toDate, isAll: 'true' },
+      });
+      return readJsonList(response.data, OrderResponse.fromJson);
+    } catch (error) {
+      throw ErrorHandler.handle(error);
+    }
+  }
+
+  async getPODetail(orderId: string): Promise<OrderDetailResponse[]> {
+    try {
+      const response = await this.api.invoke('Report/GetPODetail', RequestType.get, {
+        queryParameters: { PO_ID: orderId },
+      });
+      return readJsonList(response.data, OrderDetailResponse.fromJson);
+    } catch (error) {
+      throw ErrorHandler.handle(error);
+    }
+  }
+
+  async approveOrder(orderId: string, approve: boolean, isSecond: boolean): Promise<unknown> {
+    try {
+      const response = await this.api.invoke(isSecond ? 'Report/DuyetLan2' : 'Report/DuyetLan1', RequestType.get, {
+        queryParameters: { UID: this.uid(), s_ID: orderId, IsDuyet: approve ? 'true' : 'false' },
+      });
+      return response.data;
+    } catch (error) {
+      throw ErrorHandler.handle(error);
+    }
+  }
+}

@@ -1,0 +1,32 @@
+import { ServiceKey } from '../../../core/platform/registry';
+import type { OrderDetailResponse } from '../../model/response/order-detail-response';
+import type { OrderResponse } from '../../model/response/order-response';
+import type { OrderRepository } from './order-repository';
+
+/** The status filter of the order list: every order. */
+export const ALL_ORDERS_STATUS = -1;
+
+export class OrderUseCase {
+  constructor(private readonly repository: OrderRepository) {}
+
+  /** Orders of the period, both ends "MM-dd-yyyy". */
+  getListOrder(fromDate: string, toDate: string, status: number): Promise<OrderResponse[]> {
+    return this.repository.getListOrder(fromDate, toDate, status);
+  }
+
+  /** Orders of the period that await approval. */
+  danhSachChoDuyet(fromDate: string, toDate: string): Promise<OrderResponse[]> {
+    return this.repository.danhSachChoDuyet(fromDate, toDate);
+  }
+
+  getPODetail(orderId: string): Promise<OrderDetailResponse[]> {
+    return this.repository.getPODetail(orderId);
+  }
+
+  /** The server's answer as it came; `readApprovalAnswer` judges it. */
+  approveOrder(orderId: string, approve: boolean, isSecond: boolean): Promise<unknown> {
+    return this.repository.approveOrder(orderId, approve, isSecond);
+  }
+}
+
+export const OrderUseCaseKey = new ServiceKey<OrderUseCase>('OrderUseCase');

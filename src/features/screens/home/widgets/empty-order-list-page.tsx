@@ -1,6 +1,0 @@
-import type { OrderListPageProps } from './home-page-props';
-
-/** Stands in for the order list pages until they are built: an empty body. */
-export function EmptyOrderListPage(_props: OrderListPageProps) {
-  return <div style={{ flex: 1 }} />;
-}

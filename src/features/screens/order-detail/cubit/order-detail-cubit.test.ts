@@ -1,0 +1,75 @@
+import { describe, expect, it, vi } from 'vitest';
+import { deferred, fakeFeedback, fakeScreen } from '../../../../core/common/screen-test-fakes';
+import { OrderDetailCubit } from './order-detail-cubit';
+import type { OrderApproval } from './order-detail-cubit';
+
+function setup(answers: unknown[], flags: [boolean, boolean] = [false, false]) {
+  const approveOrder = vi.fn<OrderApproval['approveOrder']>(async () => {
+    const answer = answers.shift();
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+  const feedback = fakeFeedback();
+  const cubit = new OrderDetailCubit({ approveOrder }, feedback);
+  cubit.initData(...flags);
+  return { cubit, approveOrder, feedback, screen: fakeScreen() };
+}
+
+const flags = (cubit: OrderDetailCubit) => [cubit.state.isDuyet1, cubit.state.isDuyet2];
+
+describe('OrderDetailCubit', () => {
+  it('takes the flags at once and returns nothing before any attempt', () => {
+    const { cubit } = setup([], [true, false]);
+    expect(flags(cubit)).toEqual([true, false]);
+    expect(cubit.result).toBeUndefined();
+  });
+
+  it('approves level 2 and flips only that flag on "OK"', async () => {
+    const t = setup(['OK'], [true, false]);
+    await t.cubit.approveOrder(t.screen, 'PO1', true, true);
+    expect(t.approveOrder).toHaveBeenCalledWith('PO1', true, true);
+    expect(flags(t.cubit)).toEqual([true, true]);
+    expect(t.feedback.events).toEqual(['showLoading', 'hideLoading']);
+    expect(t.cubit.result).toBe(true);
+  });
+
+  it('withdraws level 1 and flips it back on "OK"', async () => {
+    const t = setup(['OK'], [true, false]);
+    await t.cubit.approveOrder(t.screen, 'PO1', false);
+    expect(t.approveOrder).toHaveBeenCalledWith('PO1', false, false);
+    expect(flags(t.cubit)).toEqual([false, false]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['"ok"', 'ok', 'ok'],
+    ['a refusal text', 'Đơn hàng chưa được duyệt lần 1, chưa thể duyệt lần 2.', 'Đơn hàng chưa được duyệt lần 1, chưa thể duyệt lần 2.'],
+    ['an envelope', { ErrorCode: 0, ErrorMessage: 'Không có quyền', Data: null }, 'Không có quyền'],
+    ['nothing', null, 'Duyệt đơn hàng không thành công'],
+  ])('shows %s as a refusal and keeps the labels', async (_name, answer, message) => {
+    const t = setup([answer]);
+    await t.cubit.approveOrder(t.screen, 'PO1', true, true);
+    expect(flags(t.cubit)).toEqual([false, false]);
+    expect(t.feedback.events).toEqual(['showLoading', 'hideLoading', `error:${message}`]);
+    expect(t.cubit.result).toBe(true);
+  });
+
+  it('keeps the labels when the request fails, and still returns yes', async () => {
+    const t = setup([new Error('Mất kết nối')]);
+    await t.cubit.approveOrder(t.screen, 'PO1', true);
+    expect(flags(t.cubit)).toEqual([false, false]);
+    expect(t.feedback.events).toEqual(['showLoading', 'handleError:Mất kết nối']);
+    expect(t.cubit.result).toBe(true);
+  });
+
+  it('sends one request for a double press, and flips from the value when the answer arrives', async () => {
+    const answer = deferred<unknown>();
+    const t = setup([]);
+    t.approveOrder.mockReturnValueOnce(answer.promise);
+    const first = t.cubit.approveOrder(t.screen, 'PO1', true);
+    await t.cubit.approveOrder(t.screen, 'PO1', true);
+    answer.resolve('OK');
+    await first;
+    expect(t.approveOrder).toHaveBeenCalledTimes(1);
+    expect(flags(t.cubit)).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,49 @@
+import { useScreenContext } from '../../../core/common/navigation';
+import { useCubit } from '../../../core/platform/cubit';
+import type { OrderDetailResponse } from '../../model/response/order-detail-response';
+import { MyAppBar } from '../../widgets/my-appbar';
+import { ScreenBody } from '../../widgets/screen-body';
+import type { OrderDetailCubit } from './cubit/order-detail-cubit';
+import { ApprovalButtons } from './widgets/approval-buttons';
+import { OrderLineItem } from './widgets/order-line-item';
+import './order-detail.css';
+
+export interface OrderDetailContainerProps {
+  cubit: OrderDetailCubit;
+  orderId: string;
+  lines: readonly OrderDetailResponse[];
+  isApprovalList: boolean;
+}
+
+/** The order's lines and, on the list awaiting approval, the two approval buttons. */
+export function OrderDetailContainer({ cubit, orderId, lines, isApprovalList }: OrderDetailContainerProps) {
+  return (
+    <div className="order-detail-screen">
+      <MyAppBar title="Chi tiết đơn hàng" />
+      <ScreenBody>
+        <div className="order-detail">
+          <ul className="order-detail__lines" aria-label="Mặt hàng">
+            {lines.map((line, index) => (
+              <OrderLineItem key={index} line={line} />
+            ))}
+          </ul>
+          {isApprovalList ? <ApprovalBar cubit={cubit} orderId={orderId} /> : <div className="order-detail__gap" />}
+          <div className="order-detail__inset" />
+        </div>
+      </ScreenBody>
+    </div>
+  );
+}
+
+function ApprovalBar({ cubit, orderId }: { cubit: OrderDetailCubit; orderId: string }) {
+  const screen = useScreenContext();
+  const state = useCubit(cubit);
+  return (
+    <ApprovalButtons
+      isDuyet1={state.isDuyet1}
+      isDuyet2={state.isDuyet2}
+      onFirst={() => void cubit.approveOrder(screen, orderId, !cubit.state.isDuyet1, false)}
+      onSecond={() => void cubit.approveOrder(screen, orderId, !cubit.state.isDuyet2, true)}
+    />
+  );
+}

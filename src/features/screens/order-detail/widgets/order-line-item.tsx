@@ -1,0 +1,20 @@
+import { memo } from 'react';
+import { format } from '../../../../core/utils/num-utils';
+import type { OrderDetailResponse } from '../../../model/response/order-detail-response';
+import { Body } from '../../../widgets/text/body';
+import '../order-detail.css';
+
+/** Material green 500. */
+const green = '#4CAF50';
+
+/** One line of the order: product and code, amount, quantity and unit, discount. */
+export const OrderLineItem = memo(function OrderLineItem({ line }: { line: OrderDetailResponse }) {
+  return (
+    <li className="order-line-item">
+      <Body text={`${line.name} (${line.code})`} color={green} />
+      <Body text={`Tổng cộng: ${format(line.total, true)}`} fontWeight={700} />
+      <Body text={`Số lượng ${format(line.qty)} ${line.unit}`} />
+      <Body text={`Chiết khấu ${format(line.discount)} %`} />
+    </li>
+  );
+});

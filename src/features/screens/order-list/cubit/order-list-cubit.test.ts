@@ -1,0 +1,170 @@
+import { describe, expect, it, vi } from 'vitest';
+import { getDateTimeMMDDYYYY } from '../../../../core/utils/date-utils';
+import { OrderDetailResponse } from '../../../model/response/order-detail-response';
+import { OrderResponse } from '../../../model/response/order-response';
+import type { OrderDetailOpening, OrderListScreens } from '../order-list-screens';
+import { OrderListCubit, orderListTitle } from './order-list-cubit';
+import type { OrderListSource } from './order-list-cubit';
+import { deferred, fakeFeedback, fakeScreen } from '../../../../core/common/screen-test-fakes';
+
+const order = (id: string, json: Record<string, unknown> = {}) =>
+  OrderResponse.fromJson({ s_ID: id, Note: `<b>${id}</b>`, ...json });
+const line = OrderDetailResponse.fromJson({ Name: 'Sữa', Code: 'S01' });
+
+function setup(isApprovalList: boolean, detailResult: boolean | undefined = undefined) {
+  const useCase = {
+    getListOrder: vi.fn<OrderListSource['getListOrder']>(async () => []),
+    danhSachChoDuyet: vi.fn<OrderListSource['danhSachChoDuyet']>(async () => []),
+    getPODetail: vi.fn<OrderListSource['getPODetail']>(async () => [line]),
+  };
+  const titles: string[] = [];
+  const openings: OrderDetailOpening[] = [];
+  const screens: OrderListScreens = {
+    openOrderDetail: async (_screen, opening) => {
+      openings.push(opening);
+      return detailResult;
+    },
+  };
+  const feedback = fakeFeedback();
+  const cubit = new OrderListCubit(useCase, isApprovalList, { onUpdateTitle: (t) => titles.push(t) }, feedback, screens);
+  return { cubit, useCase, titles, openings, feedback, screen: fakeScreen() };
+}
+
+describe('orderListTitle', () => {
+  it.each<[string, OrderResponse[], string]>([
+    ['three orders, one without a total', [order('1', { Total: 100000 }), order('2', { Total: 250000 }), order('3')], '350,000 (3)'],
+    ['cents', [order('1', { Total: 0.1 }), order('2', { Total: 0.2 })], '0.30 (2)'],
+    ['no orders', [], 'Đơn hàng'],
+  ])('%s', (_name, orders, title) => {
+    expect(orderListTitle(orders)).toBe(title);
+  });
+});
+
+describe('OrderListCubit', () => {
+  it('loads the order list of the period under the overlay, with status -1, and sets the home title', async () => {
+    const t = setup(false);
+    t.useCase.getListOrder.mockResolvedValueOnce([order('1', { Total: 100000 }), order('2', { Total: 250000 }), order('3')]);
+    await t.cubit.getData(t.screen, '03-01-2024', '03-31-2024');
+    expect(t.useCase.getListOrder).toHaveBeenCalledWith('03-01-2024', '03-31-2024', -1);
+    expect(t.useCase.danhSachChoDuyet).not.toHaveBeenCalled();
+    expect(t.feedback.events).toEqual(['showLoading', 'hideLoading']);
+    expect(t.titles).toEqual(['350,000 (3)']);
+    expect(t.cubit.state.listOrder.map((o) => o.sId)).toEqual(['1', '2', '3']);
+    expect([t.cubit.state.fromDate, t.cubit.state.toDate]).toEqual(['03-01-2024', '03-31-2024']);
+
+    await t.cubit.getData(t.screen, '03-05-2024', '03-05-2024');
+    expect(t.titles).toEqual(['350,000 (3)', 'Đơn hàng']);
+    expect(t.cubit.state.listOrder).toEqual([]);
+  });
+
+  it('loads the list awaiting approval without touching the title', async () => {
+    const t = setup(true);
+    t.useCase.danhSachChoDuyet.mockResolvedValueOnce([order('7')]);
+    await t.cubit.getData(t.screen, '12-20-2026', '12-20-2026');
+    expect(t.useCase.danhSachChoDuyet).toHaveBeenCalledWith('12-20-2026', '12-20-2026');
+    expect(t.useCase.getListOrder).not.toHaveBeenCalled();
+    expect(t.titles).toEqual([]);
+    expect(t.cubit.state.listOrder.map((o) => o.sId)).toEqual(['7']);
+  });
+
+  it('delivers no new state for the same period and the same empty answer', async () => {
+    const t = setup(false);
+    await t.cubit.getData(t.screen, '03-05-2024', '03-05-2024');
+    const listener = vi.fn();
+    t.cubit.subscribe(listener);
+    await t.cubit.getData(t.screen, '03-05-2024', '03-05-2024');
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it.each([false, true])('keeps rows, period and title when a load fails (approval list %s)', async (isApprovalList) => {
+    const t = setup(isApprovalList);
+    const load = isApprovalList ? t.useCase.danhSachChoDuyet : t.useCase.getListOrder;
+    load.mockResolvedValueOnce([order('1', { Total: 5 })]).mockRejectedValueOnce(new Error('Mất kết nối'));
+    await t.cubit.getData(t.screen, '03-01-2024', '03-01-2024');
+    const before = t.cubit.state;
+    await t.cubit.getData(t.screen, '03-02-2024', '03-02-2024');
+    expect(t.cubit.state).toBe(before);
+    expect(t.titles).toEqual(isApprovalList ? [] : ['5 (1)']);
+    expect(t.feedback.events.slice(-2)).toEqual(['showLoading', 'handleError:Mất kết nối']);
+  });
+
+  it('closes the overlay but changes nothing when the page has gone meanwhile', async () => {
+    const t = setup(false);
+    const answer = deferred<OrderResponse[]>();
+    t.useCase.getListOrder.mockReturnValueOnce(answer.promise);
+    const loading = t.cubit.getData(t.screen, '03-01-2024', '03-01-2024');
+    t.screen.leave();
+    answer.resolve([order('1')]);
+    await loading;
+    expect(t.feedback.events).toEqual(['showLoading', 'hideLoading']);
+    expect(t.titles).toEqual([]);
+    expect(t.cubit.state.listOrder).toEqual([]);
+  });
+
+  it('leaves the home title alone when the page was switched away from during the load', async () => {
+    const t = setup(false);
+    const answer = deferred<OrderResponse[]>();
+    t.useCase.getListOrder.mockReturnValueOnce(answer.promise);
+    const loading = t.cubit.getData(t.screen, '03-01-2024', '03-01-2024');
+    // the home screen stays; only the page (and its cubit) is gone
+    t.cubit.close();
+    answer.resolve([order('1', { Total: 9 })]);
+    await loading;
+    expect(t.titles).toEqual([]);
+    expect(t.feedback.events).toEqual(['showLoading', 'hideLoading']);
+  });
+
+  it('opens the detail with the lines, the flags (none as no) and the list kind', async () => {
+    const t = setup(false);
+    await t.cubit.openDetailScreen(t.screen, order('PO9', { Duyet: true, Duyet2: null }));
+    expect(t.useCase.getPODetail).toHaveBeenCalledWith('PO9');
+    expect(t.feedback.events).toEqual(['showLoading', 'hideLoading']);
+    expect(t.openings).toEqual([{ orderId: 'PO9', isDuyet1: true, isDuyet2: false, lines: [line], isApprovalList: false }]);
+    // back without an approval attempt: no reload
+    expect(t.useCase.getListOrder).not.toHaveBeenCalled();
+    expect(t.useCase.danhSachChoDuyet).not.toHaveBeenCalled();
+  });
+
+  it('does not open the detail when its lines cannot be read', async () => {
+    const t = setup(true);
+    t.useCase.getPODetail.mockRejectedValueOnce(new Error('Không tìm thấy đơn hàng.'));
+    await t.cubit.openDetailScreen(t.screen, order('PO9'));
+    expect(t.openings).toEqual([]);
+    expect(t.feedback.events).toEqual(['showLoading', 'handleError:Không tìm thấy đơn hàng.']);
+  });
+
+  it('reloads the approval list silently for the stored period after an approval attempt', async () => {
+    const t = setup(true, true);
+    t.useCase.danhSachChoDuyet.mockResolvedValueOnce([order('PO9')]).mockResolvedValueOnce([order('PO9', { Duyet: true })]);
+    await t.cubit.getData(t.screen, '12-01-2026', '12-20-2026');
+    t.feedback.events.length = 0;
+    await t.cubit.openDetailScreen(t.screen, t.cubit.state.listOrder[0]!);
+    expect(t.useCase.danhSachChoDuyet).toHaveBeenLastCalledWith('12-01-2026', '12-20-2026');
+    expect(t.feedback.events).toEqual(['showLoading', 'hideLoading']);
+    expect(t.cubit.state.listOrder[0]?.duyet).toBe(true);
+  });
+
+  it('reloads for today when nothing was loaded before the detail was opened', async () => {
+    const t = setup(true, true);
+    await t.cubit.openDetailScreen(t.screen, order('PO9'));
+    const today = getDateTimeMMDDYYYY(new Date());
+    expect(t.useCase.danhSachChoDuyet).toHaveBeenCalledWith(today, today);
+  });
+
+  it('keeps the newer period when a silent reload answers after a later "Xem"', async () => {
+    const t = setup(true, true);
+    const slowReload = deferred<OrderResponse[]>();
+    t.useCase.danhSachChoDuyet
+      .mockResolvedValueOnce([order('old')])
+      .mockReturnValueOnce(slowReload.promise)
+      .mockResolvedValueOnce([order('new')]);
+    await t.cubit.getData(t.screen, '12-01-2026', '12-01-2026');
+    const opening = t.cubit.openDetailScreen(t.screen, order('old'));
+    await vi.waitFor(() => expect(t.useCase.danhSachChoDuyet).toHaveBeenCalledTimes(2));
+    await t.cubit.getData(t.screen, '12-20-2026', '12-20-2026');
+    slowReload.resolve([order('old', { Duyet: true })]);
+    await opening;
+    expect(t.cubit.state.listOrder.map((o) => o.sId)).toEqual(['new']);
+    expect(t.cubit.state.fromDate).toBe('12-20-2026');
+  });
+});

@@ -1,0 +1,21 @@
+import { useEffect, useState } from 'react';
+import { appFeedback } from '../../../core/common/feedback';
+import { sl } from '../../../core/platform/registry';
+import { OrderUseCaseKey } from '../../domain/order/order-use-case';
+import type { OrderListPageProps } from '../home-frame';
+import { OrderListCubit } from './cubit/order-list-cubit';
+import { orderListScreens } from './default-order-list-screens';
+import { OrderListContainer } from './order-list-container';
+
+/**
+ * A page of the home frame: the orders of a period ("Danh sách đơn hàng"), or with
+ * `isApprovalList` the orders awaiting approval ("Danh sách đơn hàng đang chờ").
+ * Nothing loads until "Xem".
+ */
+export function OrderListPage({ homeCubit, isApprovalList }: OrderListPageProps) {
+  const [cubit] = useState(
+    () => new OrderListCubit(sl.get(OrderUseCaseKey), isApprovalList, homeCubit, appFeedback, orderListScreens),
+  );
+  useEffect(() => () => cubit.close(), [cubit]);
+  return <OrderListContainer cubit={cubit} />;
+}

@@ -1,0 +1,53 @@
+import { memo, useCallback } from 'react';
+import { useScreenContext } from '../../../../core/common/navigation';
+import { useCubit } from '../../../../core/platform/cubit';
+import type { OrderResponse } from '../../../model/response/order-response';
+import { HtmlFragment } from '../../../widgets/html-fragment';
+import { VirtualList } from '../../../widgets/virtual-list';
+import type { OrderListCubit } from '../cubit/order-list-cubit';
+import type { OrderListState } from '../cubit/order-list-state';
+import '../order-list.css';
+
+const selectOrders = (state: OrderListState) => state.listOrder;
+
+/** The orders as cards showing the server's summary; only the cards in view are drawn. */
+export function ListOrderItem({ cubit }: { cubit: OrderListCubit }) {
+  const orders = useCubit(cubit, selectOrders);
+  const screen = useScreenContext();
+  const onTap = useCallback((order: OrderResponse) => void cubit.openDetailScreen(screen, order), [cubit, screen]);
+  return (
+    <VirtualList
+      label="Đơn hàng"
+      count={orders.length}
+      estimatedRowHeight={120}
+      overscan={6}
+      className="order-list"
+      rowClassName="order-list__row"
+      resetScrollOn={orders}
+      renderRow={(index) => {
+        const order = orders[index];
+        return order === undefined ? null : <OrderCard order={order} onTap={onTap} />;
+      }}
+    />
+  );
+}
+
+const OrderCard = memo(function OrderCard({ order, onTap }: { order: OrderResponse; onTap: (order: OrderResponse) => void }) {
+  return (
+    // A block element with the button role: the server's markup may hold blocks, which a <button> may not.
+    <div
+      className="order-card"
+      role="button"
+      tabIndex={0}
+      onClick={() => onTap(order)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onTap(order);
+        }
+      }}
+    >
+      <HtmlFragment html={order.note} allowLinks={false} />
+    </div>
+  );
+});
