@@ -11,6 +11,11 @@ export interface VirtualListProps {
   count: number;
   /** A row's expected height in design units (rows are measured once drawn). */
   estimatedRowHeight: number;
+  /**
+   * Every row is exactly `estimatedRowHeight` tall: rows are laid out at that height and never
+   * measured, so scrolling reads no layout.
+   */
+  fixedRowHeight?: boolean;
   overscan: number;
   className: string;
   rowClassName: string;
@@ -26,6 +31,7 @@ export function VirtualList({
   label,
   count,
   estimatedRowHeight,
+  fixedRowHeight = false,
   overscan,
   className,
   rowClassName,
@@ -41,6 +47,8 @@ export function VirtualList({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowEstimate,
     overscan,
+    // Scrolling redraws in React's own batches instead of one synchronous render per scroll event.
+    useFlushSync: false,
     onChange: onChange && ((instance) => onChange(instance.scrollElement)),
   });
 
@@ -57,11 +65,11 @@ export function VirtualList({
         {virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}
-            ref={virtualizer.measureElement}
+            ref={fixedRowHeight ? undefined : virtualizer.measureElement}
             data-index={item.index}
             className={rowClassName}
             role="listitem"
-            style={{ transform: `translateY(${item.start}px)` }}
+            style={fixedRowHeight ? { transform: `translateY(${item.start}px)`, height: rowEstimate } : { transform: `translateY(${item.start}px)` }}
           >
             {renderRow(item.index)}
           </div>
