@@ -58,7 +58,7 @@ export function ShoppingCartContainer({ cubit, draft }: ShoppingCartContainerPro
               </ul>
             </div>
             <footer className="cart-footer">
-              {state.sendStatus === SendStatus.unanswered && (
+              {cubit.canKeepForLater && (
                 <TextButtonConfirm
                   text="Lưu đơn hàng để gửi sau"
                   backgroundColor="#5347E3"

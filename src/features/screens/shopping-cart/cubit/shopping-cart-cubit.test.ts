@@ -284,7 +284,18 @@ describe('ShoppingCartCubit sending', () => {
     expect(cubit.state.sendStatus).toBe(SendStatus.unanswered);
     expect(feedback.showToastError).toHaveBeenCalledWith('Chưa gửi được đơn hàng: không có phản hồi từ hệ thống');
     expect(feedback.handleError).not.toHaveBeenCalled();
+    expect(cubit.canKeepForLater).toBe(true);
     const kept = draft.state;
+
+    // A changed order is not the one that went unanswered: it must be sent (or fail) first.
+    cubit.onChangeNote('sửa');
+    expect(cubit.canKeepForLater).toBe(false);
+    await cubit.onKeepForLater(screen);
+    expect(cartUseCase.keepForLater).not.toHaveBeenCalled();
+    cubit.onChangeNote('');
+    expect(cubit.canKeepForLater).toBe(false);
+    cartUseCase.saveOrder.mockRejectedValueOnce(new Error('no answer'));
+    await cubit.onSaveOrder(screen);
 
     await cubit.onKeepForLater(screen);
     expect(cartUseCase.keepForLater).toHaveBeenCalledExactlyOnceWith('u-7', cartUseCase.saveOrder.mock.calls[0]?.[0], {

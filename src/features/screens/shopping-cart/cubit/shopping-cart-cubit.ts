@@ -8,6 +8,7 @@ import type { PurchaseOrder } from '../../../domain/shopping-cart/purchase-order
 import type { ShoppingCartUseCase } from '../../../domain/shopping-cart/shopping-cart-use-case';
 import type { OrderDraft } from '../../../model/local/order-draft';
 import { DiscountMode } from '../../../model/local/order-draft-state';
+import type { OrderDraftState } from '../../../model/local/order-draft-state';
 import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';
 import { amountOverTotalMessage } from '../../../model/local/order-messages';
 import type { OrderItemModel } from '../../../model/local/order-item-model';
@@ -46,6 +47,8 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
   private readonly currentUser: () => UserResponse | undefined;
   private readonly outbox: { refresh(): Promise<void> } | undefined;
   private editing = false;
+  /** The order exactly as it was sent without an answer: only that order may be kept for later. */
+  private unanswered: OrderDraftState | undefined;
 
   constructor(deps: ShoppingCartCubitDeps) {
     super(new ShoppingCartState());
@@ -56,6 +59,14 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
     this.feedback = deps.feedback;
     this.currentUser = deps.currentUser ?? (() => AppInstance.instance.user);
     this.outbox = deps.outbox;
+  }
+
+  /**
+   * "Lưu đơn hàng để gửi sau" is offered: the last send got no answer and the order has not
+   * changed since (a changed order would be kept under a new key, and the first may have arrived).
+   */
+  get canKeepForLater(): boolean {
+    return this.state.sendStatus === SendStatus.unanswered && this.draft.state === this.unanswered;
   }
 
   /** True while an order is on its way: a second send is not started. */
@@ -146,6 +157,7 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
       this.feedback.showToastError(amountOverTotalMessage);
       return;
     }
+    const sent = this.draft.state;
     this.emit(this.state.copyWith({ sendStatus: SendStatus.sending }));
     this.feedback.showLoading();
     try {
@@ -163,6 +175,7 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
       if (screen.mounted()) this.screens.closeSent(screen);
     } catch (error) {
       if (this.shoppingCartUseCase.isUnanswered(error)) {
+        this.unanswered = sent;
         this.feedback.hideLoading();
         this.feedback.showToastError(unansweredMessage);
         this.emit(this.state.copyWith({ sendStatus: SendStatus.unanswered }));
@@ -178,7 +191,7 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
    * outbox with the key its sends carried, and the order in progress is emptied as after a success.
    */
   async onKeepForLater(screen: ScreenContext): Promise<void> {
-    if (this.state.sendStatus !== SendStatus.unanswered) return;
+    if (!this.canKeepForLater) return;
     const order = this.draft.state;
     const userKey = this.currentUser()?.uid ?? '';
     this.emit(this.state.copyWith({ sendStatus: SendStatus.sending }));
