@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Feedback } from '../../../../core/common/feedback';
+import { fakeFeedback } from '../../../../core/common/screen-test-fakes';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { UnitType } from '../../../../core/enum/unit-type';
@@ -23,15 +23,6 @@ const water = ProductResponse.fromJson({
   Instock: '40',
 });
 
-function fakeFeedback() {
-  return {
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    showToastError: vi.fn(),
-    showToastSuccess: vi.fn(),
-    handleError: vi.fn(),
-  } satisfies Feedback;
-}
 
 let feedback = fakeFeedback();
 let draft = new OrderDraft();
@@ -107,7 +98,7 @@ describe('OrderCubit', () => {
     cubit.onDiscountEntered(100);
     expect(lineOf(cubit)).toMatchObject({ discountPercent: 100, grandTotal: 0 });
     cubit.onDiscountEntered(100.5);
-    expect(feedback.showToastError).toHaveBeenCalledWith('Giá trị phần trăm phải từ 0 tới 100');
+    expect(feedback.events).toContain('error:Giá trị phần trăm phải từ 0 tới 100');
     expect(lineOf(cubit).discountPercent).toBe(100);
   });
 
@@ -179,7 +170,7 @@ describe('OrderCubit', () => {
     const line = lineOf(cubit);
     expect(kind === 'quantity' ? line.quantity : line.productPrice).toBe(taken ? value : kind === 'quantity' ? 1 : 12000);
     expect(Number.isFinite(line.grandTotal)).toBe(true);
-    expect(feedback.showToastError).toHaveBeenCalledTimes(taken ? 0 : 1);
+    expect(feedback.events.filter((e) => e.startsWith('error:'))).toHaveLength(taken ? 0 : 1);
   });
 
   it('a changed line that would leave the order discount above the subtotal is refused and the screen stays', () => {
@@ -195,7 +186,7 @@ describe('OrderCubit', () => {
     edit.initData(water, put);
     edit.onQuantityEntered(1);
     edit.onConfirm(screen, '');
-    expect(feedback.showToastError).toHaveBeenCalledWith('Giá trị giảm giá phải nhỏ hơn tổng tiền');
+    expect(feedback.events).toContain('error:Giá trị giảm giá phải nhỏ hơn tổng tiền');
     expect(screens.closeWithLine).toHaveBeenCalledTimes(1);
     expect(draft.state.listOrderItem).toEqual([put]);
     expect(draft.state.grandTotal).toBe(12000);

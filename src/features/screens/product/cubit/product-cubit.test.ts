@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Feedback } from '../../../../core/common/feedback';
+import { fakeFeedback } from '../../../../core/common/screen-test-fakes';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { OrderDraft } from '../../../model/local/order-draft';
@@ -24,15 +24,6 @@ const customer = CustomerResponse.fromJson({ Id: 'k1', Name: 'Tạp hóa Minh', 
 let lineCount = 0;
 const lineFor = (p: ProductResponse): OrderItemModel => OrderItemModel.newLine(p, `line-${++lineCount}`);
 
-function fakeFeedback() {
-  return {
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    showToastError: vi.fn(),
-    showToastSuccess: vi.fn(),
-    handleError: vi.fn(),
-  } satisfies Feedback;
-}
 
 function setup(options: { draft?: OrderDraft; mounted?: () => boolean } = {}) {
   const useCase = {
@@ -93,9 +84,9 @@ describe('ProductCubit search', () => {
     useCase.getListProduct.mockRejectedValueOnce(new Error('sever faild'));
     await cubit.initData();
     expect(cubit.state).toMatchObject({ screenState: ScreenState.failure, msg: 'sever faild' });
-    expect(feedback.handleError).not.toHaveBeenCalled();
-    expect(feedback.showToastError).not.toHaveBeenCalled();
-    expect(feedback.hideLoading).toHaveBeenCalledOnce();
+    expect(feedback.events.filter((e) => e.startsWith('handleError:'))).toEqual([]);
+    expect(feedback.events.filter((e) => e.startsWith('error:'))).toEqual([]);
+    expect(feedback.events.filter((e) => e === 'hideLoading')).toHaveLength(1);
   });
 });
 
@@ -133,7 +124,7 @@ describe('ProductCubit order', () => {
     cubit.onChangeCustomer(customer);
     useCase.getInfoProduct.mockRejectedValueOnce(new Error('không tìm thấy'));
     await cubit.onSelectProduct(screen, catalogue[1] as ProductResponse);
-    expect(feedback.handleError).toHaveBeenCalledTimes(1);
+    expect(feedback.events.filter((e) => e.startsWith('handleError:'))).toHaveLength(1);
     expect(screens.enterOrderLine).not.toHaveBeenCalled();
 
     screens.enterOrderLine.mockResolvedValueOnce(undefined);

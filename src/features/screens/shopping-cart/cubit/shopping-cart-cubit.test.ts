@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Feedback } from '../../../../core/common/feedback';
+import { fakeFeedback } from '../../../../core/common/screen-test-fakes';
 import type { Navigator, ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { UnitType } from '../../../../core/enum/unit-type';
@@ -38,15 +38,6 @@ function line(localId: string, total: number, productId = 'P1'): OrderItemModel 
   });
 }
 
-function fakeFeedback() {
-  return {
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    showToastError: vi.fn(),
-    showToastSuccess: vi.fn(),
-    handleError: vi.fn(),
-  } satisfies Feedback;
-}
 
 function setup(lines: OrderItemModel[], options: { mounted?: () => boolean } = {}) {
   const productUseCase = { getInfoProduct: vi.fn(async (id: string, _customerId: string) => ProductResponse.fromJson({ Id: id })) };
@@ -137,10 +128,10 @@ describe('ShoppingCartCubit discount', () => {
     cubit.onDiscountEntered(value);
     if (accepted) {
       expect(draft.state.grandTotal).toBe(0);
-      expect(feedback.showToastError).not.toHaveBeenCalled();
+      expect(feedback.events.filter((e) => e.startsWith('error:'))).toEqual([]);
     } else {
       expect(shown(cubit, draft)).toMatchObject({ discountPercent: 0, discountPrice: 0, grandTotal: 30000 });
-      expect(feedback.showToastError).toHaveBeenCalledWith(message);
+      expect(feedback.events).toContain(`error:${message}`);
     }
   });
 });
@@ -185,7 +176,7 @@ describe('ShoppingCartCubit lines', () => {
     productUseCase.getInfoProduct.mockRejectedValueOnce(new Error('offline'));
     const before = draft.state;
     await cubit.onEditOrderItem(screen, line('a', 1000));
-    expect(feedback.handleError).toHaveBeenCalledTimes(1);
+    expect(feedback.events.filter((e) => e.startsWith('handleError:'))).toHaveLength(1);
     expect(screens.editOrderLine).not.toHaveBeenCalled();
     expect(draft.state).toBe(before);
   });
@@ -216,8 +207,7 @@ describe('ShoppingCartCubit sending', () => {
       discountPrice: 3950,
       lines,
     });
-    expect(feedback.showLoading).toHaveBeenCalledTimes(1);
-    expect(feedback.showToastSuccess).toHaveBeenCalledWith('Gửi đơn hàng lên hệ thống thành công');
+    expect(feedback.events).toEqual(['showLoading', 'hideLoading', 'success:Gửi đơn hàng lên hệ thống thành công']);
     expect(pop).toHaveBeenCalledWith(true);
     expect(cubit.state.sendStatus).toBe(SendStatus.sent);
     expect(draft.state).toMatchObject({ customerResponse: undefined, listOrderItem: [], note: '', discountPrice: 0 });
@@ -229,14 +219,14 @@ describe('ShoppingCartCubit sending', () => {
     cartUseCase.saveOrder.mockResolvedValueOnce(new ApiResponse(2, 'Khách hàng bị khóa', null));
     const before = draft.state;
     await cubit.onSaveOrder(screen);
-    expect(feedback.showToastError).toHaveBeenCalledWith('Khách hàng bị khóa');
+    expect(feedback.events).toContain('error:Khách hàng bị khóa');
     expect(pop).not.toHaveBeenCalled();
     expect(draft.state).toBe(before);
     expect(cubit.state.sendStatus).toBe(SendStatus.refused);
 
     cartUseCase.saveOrder.mockRejectedValueOnce(new Error('timeout'));
     await cubit.onSaveOrder(screen);
-    expect(feedback.handleError).toHaveBeenCalledTimes(1);
+    expect(feedback.events.filter((e) => e.startsWith('handleError:'))).toHaveLength(1);
     expect(cubit.state.sendStatus).toBe(SendStatus.editing);
     await cubit.onSaveOrder(screen);
     expect(cartUseCase.saveOrder).toHaveBeenCalledTimes(3);
@@ -269,7 +259,7 @@ describe('ShoppingCartCubit sending', () => {
       expect(shown(cubit, draft)).toMatchObject({ total: 5000, discountPrice: 15000, grandTotal: -10000 });
     }
     await cubit.onSaveOrder(screen);
-    expect(feedback.showToastError).toHaveBeenCalledWith(message);
+    expect(feedback.events).toContain(`error:${message}`);
     expect(cartUseCase.saveOrder).not.toHaveBeenCalled();
   });
 
@@ -282,8 +272,8 @@ describe('ShoppingCartCubit sending', () => {
     cartUseCase.saveOrder.mockRejectedValueOnce(new Error('no answer'));
     await cubit.onSaveOrder(screen);
     expect(cubit.state.sendStatus).toBe(SendStatus.unanswered);
-    expect(feedback.showToastError).toHaveBeenCalledWith('Chưa gửi được đơn hàng: không có phản hồi từ hệ thống');
-    expect(feedback.handleError).not.toHaveBeenCalled();
+    expect(feedback.events).toContain('error:Chưa gửi được đơn hàng: không có phản hồi từ hệ thống');
+    expect(feedback.events.filter((e) => e.startsWith('handleError:'))).toEqual([]);
     expect(cubit.canKeepForLater).toBe(true);
     const kept = draft.state;
 
@@ -311,7 +301,7 @@ describe('ShoppingCartCubit sending', () => {
   it('does not close a cart that has already gone, and still empties the order', async () => {
     const { cubit, draft, screen, pop, feedback, screens } = setup([line('a', 1000)], { mounted: () => false });
     await cubit.onSaveOrder(screen);
-    expect(feedback.showToastSuccess).toHaveBeenCalled();
+    expect(feedback.events.filter((e) => e.startsWith('success:'))).not.toHaveLength(0);
     expect(screens.closeSent).not.toHaveBeenCalled();
     expect(pop).not.toHaveBeenCalled();
     expect(draft.state.listOrderItem).toEqual([]);
