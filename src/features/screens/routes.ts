@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { ComponentType, ReactElement } from 'react';
+import type { CheckinResponse } from '../model/response/checkin-response';
 import type { HomePageProps, OrderListPageProps } from './home-frame';
 import type { OrderDetailPageProps } from './order-detail/order-detail-page';
 import type { OrderPageProps } from './order/order-page';
@@ -17,6 +18,8 @@ export interface RouteProps {
   shoppingCart: ShoppingCartPageProps;
   outbox: OutboxPageProps;
   orderDetail: OrderDetailPageProps;
+  /** One check-in with its photo as base64 text ("" for none). */
+  checkinDetail: { checkin: CheckinResponse; image: string };
   // The pages shown in the home frame's body.
   product: HomePageProps;
   orderList: OrderListPageProps;

@@ -11,7 +11,7 @@ export interface ProductRemote {
   getInfoProduct(productId: string, customerId: string): Promise<ProductResponse>;
 }
 
-export const productRefusedMessage = 'Không lấy được thông tin sản phẩm';
+const productRefusedMessage = 'Không lấy được thông tin sản phẩm';
 
 export const ProductRemoteKey = new ServiceKey<ProductRemote>('ProductRemote');
 

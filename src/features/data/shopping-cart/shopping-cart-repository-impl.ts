@@ -1,15 +1,15 @@
 import { errorMessage, getRandomId } from '../../../core/common/common-func';
 import { isUnanswered } from '../../../core/network/unanswered';
 import type { PurchaseOrder, SaveOrderAnswer } from '../../domain/shopping-cart/purchase-order';
-import type { KeptOrderSummary, ShoppingCartRepository } from '../../domain/shopping-cart/shopping-cart-repository';
+import type { ShoppingCartRepository } from '../../domain/shopping-cart/shopping-cart-repository';
 import { KeptOrderState } from '../../model/local/kept-order';
-import type { KeptOrder, KeptSendResult } from '../../model/local/kept-order';
+import type { KeptOrder, KeptOrderSummary, KeptSendResult } from '../../model/local/kept-order';
 import type { OrderDraftState } from '../../model/local/order-draft-state';
 import { OutboxStore } from './outbox-store';
 import type { ShoppingCartRemote } from './shopping-cart-remote';
 
 /** The refusal text when the back office refuses without one. */
-export const keptOrderRefusedMessage = 'Hệ thống từ chối đơn hàng';
+const keptOrderRefusedMessage = 'Hệ thống từ chối đơn hàng';
 
 export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
   constructor(

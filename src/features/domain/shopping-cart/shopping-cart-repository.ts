@@ -1,15 +1,7 @@
 import { ServiceKey } from '../../../core/platform/registry';
-import type { KeptOrder, KeptSendResult } from '../../model/local/kept-order';
+import type { KeptOrder, KeptOrderSummary, KeptSendResult } from '../../model/local/kept-order';
 import type { OrderDraftState } from '../../model/local/order-draft-state';
 import type { PurchaseOrder, SaveOrderAnswer } from './purchase-order';
-
-/** What is shown of a kept order in the outbox. */
-export interface KeptOrderSummary {
-  readonly customerLabel: string;
-  readonly total: number;
-  /** The order as it is on the device, to open it again later. */
-  readonly draft: OrderDraftState;
-}
 
 export interface ShoppingCartRepository {
   saveOrder(order: PurchaseOrder): Promise<SaveOrderAnswer>;

@@ -1,8 +1,8 @@
 import { ServiceKey } from '../../../core/platform/registry';
-import type { KeptOrder, KeptSendResult } from '../../model/local/kept-order';
+import type { KeptOrder, KeptOrderSummary, KeptSendResult } from '../../model/local/kept-order';
 import type { OrderDraftState } from '../../model/local/order-draft-state';
 import type { PurchaseOrder, SaveOrderAnswer } from './purchase-order';
-import type { KeptOrderSummary, ShoppingCartRepository } from './shopping-cart-repository';
+import type { ShoppingCartRepository } from './shopping-cart-repository';
 
 export class ShoppingCartUseCase {
   constructor(private readonly repository: ShoppingCartRepository) {}

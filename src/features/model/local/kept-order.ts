@@ -31,3 +31,11 @@ export interface KeptOrder {
 
 /** What one send of a kept order came to. */
 export type KeptSendResult = 'sent' | 'refused' | 'unanswered';
+
+/** What the outbox shows of an order kept for later, and what it opens again. */
+export interface KeptOrderSummary {
+  readonly customerLabel: string;
+  readonly total: number;
+  /** The order as it is on the device, to open it again later. */
+  readonly draft: OrderDraftState;
+}

@@ -20,7 +20,7 @@ export interface DraftKeeping {
 }
 
 /** How long a change waits for the next one before it is written. */
-export const draftWriteDelayMs = 300;
+const draftWriteDelayMs = 300;
 
 /**
  * Keeps one user's order in progress on the device. Changes are written after a pause (a note

@@ -5,8 +5,8 @@ import { format } from '../../../core/utils/num-utils';
  * "000" keys ends at infinity); past these the line total loses its cents, the row no longer fits
  * the phone and the back office cannot store the value.
  */
-export const maxQuantity = 999_999_999;
-export const maxUnitPrice = 999_999_999_999;
+const maxQuantity = 999_999_999;
+const maxUnitPrice = 999_999_999_999;
 
 export const quantityTooLargeMessage = `Số lượng phải nhỏ hơn ${format(maxQuantity + 1)}`;
 export const priceTooLargeMessage = `Đơn giá phải nhỏ hơn ${format(maxUnitPrice + 1, true)}`;

@@ -13,9 +13,9 @@ export interface OutboxSource {
 }
 
 /** How often the outbox tries again while the app is open. */
-export const outboxRetryMs = 3 * 60_000;
+const outboxRetryMs = 3 * 60_000;
 /** After a try without an answer the next one comes sooner, then less and less often. */
-export const outboxFirstRetryMs = 10_000;
+const outboxFirstRetryMs = 10_000;
 
 /**
  * The signed-in user's orders kept for sending later, owned by the home screen. It sends them

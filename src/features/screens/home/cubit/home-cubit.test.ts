@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../../../../core/common/navigation';
+import { fakeScreen } from '../../../../core/common/screen-test-fakes';
 import { OrderDraft } from '../../../model/local/order-draft';
 import { OrderDraftState } from '../../../model/local/order-draft-state';
 import { CustomerResponse } from '../../../model/response/customer-response';
@@ -7,7 +8,9 @@ import { HomeCubit } from './home-cubit';
 import type { HomeSession } from './home-cubit';
 
 function screen(mounted: boolean): ScreenContext {
-  return { navigator: {} as ScreenContext['navigator'], mounted: () => mounted };
+  const shown = fakeScreen();
+  if (!mounted) shown.leave();
+  return shown;
 }
 
 function session(): HomeSession & { ended: number } {

@@ -15,8 +15,6 @@ import type { ProductResponse } from '../../../model/response/product-response';
 import type { OrderScreens } from '../order-screens';
 import { OrderState } from './order-state';
 
-export { percentOutOfRangeMessage };
-
 export interface OrderCubitDeps {
   /** The order in progress, which "Đặt hàng" puts the line in. */
   draft: OrderDraft;

@@ -5,8 +5,8 @@ import type { OrderDraft } from '../../../model/local/order-draft';
 import type { Outbox } from '../../../model/local/outbox';
 import type { OutboxScreens } from '../outbox-screens';
 
-export const keptOrderSentMessage = 'Gửi đơn hàng lên hệ thống thành công';
-export const stillUnansweredMessage = 'Chưa gửi được đơn hàng: không có phản hồi từ hệ thống';
+const keptOrderSentMessage = 'Gửi đơn hàng lên hệ thống thành công';
+const stillUnansweredMessage = 'Chưa gửi được đơn hàng: không có phản hồi từ hệ thống';
 
 export interface OutboxCubitDeps {
   outbox: Outbox;

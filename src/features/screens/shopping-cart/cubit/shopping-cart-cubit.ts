@@ -16,15 +16,14 @@ import type { UserResponse } from '../../../model/response/user-response';
 import type { ShoppingCartScreens } from '../shopping-cart-screens';
 import { SendStatus, ShoppingCartState } from './shopping-cart-state';
 
-export { amountOverTotalMessage };
-export const emptyOrderMessage = 'Không có sản phẩm nào trong đơn hàng';
-export const orderSentMessage = 'Gửi đơn hàng lên hệ thống thành công';
+const emptyOrderMessage = 'Không có sản phẩm nào trong đơn hàng';
+const orderSentMessage = 'Gửi đơn hàng lên hệ thống thành công';
 
 export type CartProductSource = Pick<ProductUseCase, 'getInfoProduct'>;
 export type CartOrderSink = Pick<ShoppingCartUseCase, 'saveOrder' | 'isUnanswered' | 'keepForLater'>;
 
-export const unansweredMessage = 'Chưa gửi được đơn hàng: không có phản hồi từ hệ thống';
-export const keptForLaterMessage = 'Đã lưu đơn hàng, sẽ tự gửi khi có mạng';
+const unansweredMessage = 'Chưa gửi được đơn hàng: không có phản hồi từ hệ thống';
+const keptForLaterMessage = 'Đã lưu đơn hàng, sẽ tự gửi khi có mạng';
 
 export interface ShoppingCartCubitDeps {
   productUseCase: CartProductSource;
