@@ -131,4 +131,12 @@ describe('OrderDraft kept on the device', () => {
     expect(draft.state.listOrderItem[0]?.grandTotal).toBe(10000);
     expect(draft.putLine(line('a', 8000))).toBe(true);
   });
+
+  it('never refuses adding or raising a line, even while a deletion has left the total negative', () => {
+    const draft = new OrderDraft(new OrderDraftState(customer, [line('a', 2000)], 0, 15000, DiscountMode.amount));
+    expect(draft.putLine(line('b', 1000))).toBe(true);
+    expect(draft.putLine(line('b', 4000))).toBe(true);
+    expect(draft.putLine(line('b', 500))).toBe(false);
+    expect(draft.state.listOrderItem.map((l) => l.grandTotal)).toEqual([2000, 4000]);
+  });
 });

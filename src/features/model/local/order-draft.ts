@@ -60,15 +60,16 @@ export class OrderDraft extends Cubit<OrderDraftState> {
 
   /**
    * A confirmed line: it takes the place of the line with its local id, or is appended as a new
-   * line. A change that would leave the kept discount amount above the subtotal (a negative
-   * total) is refused: false, and nothing changes.
+   * line. A change that lowers the subtotal below the kept discount amount (a negative total) is
+   * refused: false, and nothing changes.
    */
   putLine(line: OrderItemModel): boolean {
     const list = this.state.listOrderItem;
     const index = list.findIndex((item) => item.localId === line.localId);
     const listOrderItem = index < 0 ? [...list, line] : list.map((item, i) => (i === index ? line : item));
-    if (this.state.discountPrice > sumLineTotals(listOrderItem)) return false;
     if (index >= 0) {
+      const total = sumLineTotals(listOrderItem);
+      if (total < this.state.total && this.state.discountPrice > total) return false;
       this.emit(this.state.copyWith({ listOrderItem }));
     } else {
       // The discount outlives the cart screen: a line added later gets it in the mode it was typed in.
