@@ -1,7 +1,9 @@
 import { ProtectedStore } from '../../../core/platform/protected-store';
 import type { OrderDraftRepository } from '../../domain/shopping-cart/order-draft-repository';
 import type { OrderDraftState } from '../../model/local/order-draft-state';
-import { orderDraftFromText, orderDraftToText } from './order-draft-codec';
+
+// The codec is not part of the first screen: it loads with the home screen's first use.
+const codec = () => import('./order-draft-codec');
 
 /** Entry name of a user's kept order; a customer's name and the prices are not for the plain store. */
 const entryOf = (userKey: string): string => `order_draft:${userKey}`;
@@ -26,11 +28,11 @@ export class OrderDraftRepositoryImpl implements OrderDraftRepository {
 
   async load(userKey: string): Promise<OrderDraftState | undefined> {
     const text = await (await this.store()).read(entryOf(userKey));
-    return text === undefined ? undefined : orderDraftFromText(text);
+    return text === undefined ? undefined : (await codec()).orderDraftFromText(text);
   }
 
   async save(userKey: string, state: OrderDraftState): Promise<void> {
-    await (await this.store()).write(entryOf(userKey), orderDraftToText(state));
+    await (await this.store()).write(entryOf(userKey), (await codec()).orderDraftToText(state));
   }
 
   async remove(userKey: string): Promise<void> {

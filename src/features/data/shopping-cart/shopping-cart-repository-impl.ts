@@ -5,18 +5,35 @@ import type { ShoppingCartRepository } from '../../domain/shopping-cart/shopping
 import { KeptOrderState } from '../../model/local/kept-order';
 import type { KeptOrder, KeptOrderSummary, KeptSendResult } from '../../model/local/kept-order';
 import type { OrderDraftState } from '../../model/local/order-draft-state';
-import { OutboxStore } from './outbox-store';
+import type { OutboxStore } from './outbox-store';
 import type { ShoppingCartRemote } from './shopping-cart-remote';
 
 /** The refusal text when the back office refuses without one. */
 const keptOrderRefusedMessage = 'Hệ thống từ chối đơn hàng';
 
 export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
+  private outboxStore: Promise<OutboxStore> | undefined;
+
+  /** @param outbox the outbox store; by default the protected store's, loaded with its first use. */
   constructor(
     private readonly remote: ShoppingCartRemote,
-    private readonly outbox: OutboxStore = new OutboxStore(),
+    outbox?: OutboxStore,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    if (outbox !== undefined) this.outboxStore = Promise.resolve(outbox);
+  }
+
+  // The outbox code is not part of the first screen: it loads with the home screen's first use.
+  private get outbox(): Promise<OutboxStore> {
+    this.outboxStore ??= import('./outbox-store').then(
+      (m) => new m.OutboxStore(),
+      (error: unknown) => {
+        this.outboxStore = undefined;
+        throw error;
+      },
+    );
+    return this.outboxStore;
+  }
 
   saveOrder(order: PurchaseOrder): Promise<SaveOrderAnswer> {
     return this.remote.saveOrder(order);
@@ -39,22 +56,22 @@ export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
       message: '',
       draft: summary.draft,
     };
-    await this.outbox.update(userKey, (orders) => [...orders, kept]);
+    await (await this.outbox).update(userKey, (orders) => [...orders, kept]);
     return kept;
   }
 
-  listKept(userKey: string): Promise<KeptOrder[]> {
-    return this.outbox.list(userKey);
+  async listKept(userKey: string): Promise<KeptOrder[]> {
+    return (await this.outbox).list(userKey);
   }
 
   async sendKept(userKey: string, id: string): Promise<KeptSendResult> {
-    const kept = (await this.outbox.list(userKey)).find((order) => order.id === id);
+    const kept = (await (await this.outbox).list(userKey)).find((order) => order.id === id);
     if (kept === undefined) return 'sent';
     let refusal: string;
     try {
       const answer = await this.remote.sendKept(kept.body, kept.idempotencyKey);
       if (answer.errorCode === 0) {
-        await this.outbox.update(userKey, (orders) => orders.filter((order) => order.id !== id));
+        await (await this.outbox).update(userKey, (orders) => orders.filter((order) => order.id !== id));
         return 'sent';
       }
       refusal = answer.errorMessage;
@@ -63,19 +80,19 @@ export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
       refusal = errorMessage(error);
     }
     const message = refusal === '' ? keptOrderRefusedMessage : refusal;
-    await this.outbox.update(userKey, (orders) =>
+    await (await this.outbox).update(userKey, (orders) =>
       orders.map((order) => (order.id === id ? { ...order, state: KeptOrderState.refused, message } : order)),
     );
     return 'refused';
   }
 
   async deleteKept(userKey: string, id: string): Promise<void> {
-    await this.outbox.update(userKey, (orders) => orders.filter((order) => order.id !== id));
+    await (await this.outbox).update(userKey, (orders) => orders.filter((order) => order.id !== id));
   }
 
   async takeBackKept(userKey: string, id: string): Promise<OrderDraftState | undefined> {
     let taken: OrderDraftState | undefined;
-    await this.outbox.update(userKey, (orders) => {
+    await (await this.outbox).update(userKey, (orders) => {
       taken = orders.find((order) => order.id === id)?.draft;
       return orders.filter((order) => order.id !== id);
     });
