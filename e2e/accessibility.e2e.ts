@@ -66,3 +66,28 @@ test('the order review screens are labelled, structured and easy to hit', async 
   await expect(page.getByRole('button', { name: 'DUYỆT 1', exact: true })).toBeVisible();
   await expectAccessible(page, 'order detail');
 });
+
+test('the outbox of orders kept for later is labelled, structured and easy to hit', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('banner').getByRole('button', { name: 'Chọn khách hàng' }).tap();
+  await page.getByRole('list', { name: 'Khách hàng' }).getByRole('button').first().tap();
+  await page.getByRole('list', { name: 'Sản phẩm' }).getByRole('button').first().tap();
+  await page.getByRole('button', { name: 'Đặt hàng', exact: true }).tap();
+  await page.getByRole('banner').getByRole('button', { name: 'Giỏ hàng, 1 mặt hàng' }).tap();
+  await page.route('**/Report/savePurchaseOrder', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'GỬI ĐƠN HÀNG LÊN HỆ THỐNG' }).tap();
+  await expect(page.getByRole('button', { name: 'Lưu đơn hàng để gửi sau' })).toBeVisible();
+  await expectAccessible(page, 'cart without an answer');
+  await page.getByRole('button', { name: 'Lưu đơn hàng để gửi sau' }).tap();
+  await expect(page.getByRole('heading', { name: 'Đơn hàng' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Mở menu' }).tap();
+  await page.getByRole('navigation').getByRole('button', { name: /^Đơn hàng chờ gửi/ }).tap();
+  await expect(page.getByRole('list', { name: 'Đơn hàng chờ gửi' }).getByRole('listitem')).toHaveCount(1);
+  await expectAccessible(page, 'outbox');
+  await page.getByRole('button', { name: 'Xóa', exact: true }).tap();
+  await expect(page.getByRole('dialog', { name: 'Xóa đơn hàng' })).toBeVisible();
+  await expectAccessible(page, 'outbox deletion dialog');
+  await page.getByRole('dialog', { name: 'Xóa đơn hàng' }).getByRole('button', { name: 'Có' }).tap();
+  await expect(page.getByText('Không có đơn hàng nào chờ gửi')).toBeVisible();
+});

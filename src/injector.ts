@@ -30,6 +30,9 @@ import { ReportRemoteImpl, ReportRemoteKey } from './features/data/report/report
 import { ReportRepositoryImpl } from './features/data/report/report-repository-impl';
 import { ReportRepositoryKey } from './features/domain/report/report-repository';
 import { ReportUseCase, ReportUseCaseKey } from './features/domain/report/report-use-case';
+import { OrderDraftRepositoryImpl } from './features/data/shopping-cart/order-draft-repository-impl';
+import { OrderDraftRepositoryKey } from './features/domain/shopping-cart/order-draft-repository';
+import { OrderDraftUseCase, OrderDraftUseCaseKey } from './features/domain/shopping-cart/order-draft-use-case';
 
 /**
  * Registers every feature chain: the session and the use cases, then repositories, then remote
@@ -64,4 +67,8 @@ export function init(registry: ServiceRegistry = sl, api: ClientApi = ClientApi.
   registry.registerLazySingleton(ReportRemoteKey, () => new ReportRemoteImpl());
 
   api.useSessionRenewal((refused) => registry.get(SessionKey).renew(refused));
+
+  // The order in progress, kept on the device (no remote: it never leaves the phone).
+  registry.registerLazySingleton(OrderDraftUseCaseKey, (r) => new OrderDraftUseCase(r.get(OrderDraftRepositoryKey)));
+  registry.registerLazySingleton(OrderDraftRepositoryKey, () => new OrderDraftRepositoryImpl());
 }

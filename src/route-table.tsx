@@ -80,6 +80,7 @@ export const routeTable: RouteTable = {
   customer: lazyRoute(() => import('./features/screens/customer/customer-page'), (m) => m.CustomerPage),
   order: lazyRoute(() => import('./features/screens/order/order-page'), (m) => m.OrderPage),
   shoppingCart: lazyRoute(() => import('./features/screens/shopping-cart/shopping-cart-page'), (m) => m.ShoppingCartPage),
+  outbox: lazyRoute(() => import('./features/screens/outbox/outbox-page'), (m) => m.OutboxPage),
   orderDetail: lazyRoute(() => import('./features/screens/order-detail/order-detail-page'), (m) => m.OrderDetailPage),
   product: lazyRoute(() => import('./features/screens/product/product-page'), (m) => m.ProductPage),
   orderList: lazyRoute(() => import('./features/screens/order-list/order-list-page'), (m) => m.OrderListPage),

@@ -25,6 +25,7 @@ export function ListProduct({ cubit }: { cubit: ProductCubit }) {
       label="Sản phẩm"
       count={rows.length}
       estimatedRowHeight={56}
+      fixedRowHeight
       overscan={8}
       className="product-list"
       rowClassName="product-list__row"
