@@ -9,13 +9,26 @@ const noAnswerStatuses = new Set([502, 503, 504]);
  * carried out; a refusal or any other answer is not "unanswered".
  */
 export function isUnanswered(error: unknown): boolean {
+  const transport = transportCause(error);
+  if (transport === undefined) return false;
+  const status = transport.response?.status;
+  if (status !== undefined) return noAnswerStatuses.has(status);
+  return transportErrorKind(transport) !== 'badCertificate';
+}
+
+/**
+ * True when the gateway refused a resend because the first send under the same key reached the
+ * back office and was never answered: the order may exist, so the person checks the order list;
+ * sending after that is a new order.
+ */
+export function isSentUnanswered(error: unknown): boolean {
+  return transportCause(error)?.response?.status === 409;
+}
+
+function transportCause(error: unknown) {
   for (let cause = error, depth = 0; cause !== undefined && depth < 5; depth++) {
-    if (isTransportError(cause)) {
-      const status = cause.response?.status;
-      if (status !== undefined) return noAnswerStatuses.has(status);
-      return transportErrorKind(cause) !== 'badCertificate';
-    }
+    if (isTransportError(cause)) return cause;
     cause = cause instanceof Error ? cause.cause : undefined;
   }
-  return false;
+  return undefined;
 }

@@ -6,6 +6,7 @@ import { ServiceKey } from '../../../core/platform/registry';
 import type { PurchaseOrder } from '../../domain/shopping-cart/purchase-order';
 import { IdempotencyKeyTracker } from './idempotency-key-tracker';
 import { buildPurchaseOrderBody } from './purchase-order-body';
+import { isSentUnanswered } from '../../../core/network/unanswered';
 
 export interface ShoppingCartRemote {
   saveOrder(order: PurchaseOrder): Promise<ApiResponse>;
@@ -38,6 +39,8 @@ export class ShoppingCartRemoteImpl implements ShoppingCartRemote {
       if (response.errorCode === 0) this.keys.markSent();
       return response;
     } catch (error) {
+      // The person is told to check the order list first; a send after that is meant as new.
+      if (isSentUnanswered(error)) this.keys.reset();
       throw ErrorHandler.handle(error);
     }
   }
