@@ -37,7 +37,11 @@ const client = ['app', 'core', 'core-network', 'assets', ...features];
 const servers = ['gateway', 'backoffice', 'server'];
 
 // server/main.ts alone puts the gateway and the demo back office together.
-const files = [{ category: 'composition-root', pattern: 'server/main.ts' }];
+const files = [
+  { category: 'composition-root', pattern: 'server/main.ts' },
+  // A repository is reached through its use case, never from a screen.
+  { category: 'repository', pattern: 'src/features/domain/**/*-repository.ts' },
+];
 const compositionRoot = { to: { file: { categories: ['composition-root'] } } };
 
 const to = (types) => ({ to: { element: { types } } });
@@ -82,6 +86,11 @@ const layerPolicies = [
     disallow: to(['data', 'core-network', 'app']),
     message: 'screens reach services only through use cases',
   }),
+  {
+    from: fromTypes(['routes', ...screenParts, 'widget']),
+    disallow: { to: { file: { categories: ['repository'] } } },
+    message: 'screens reach services only through use cases, not their repositories',
+  },
   {
     from: fromTypes(screenParts),
     disallow: {

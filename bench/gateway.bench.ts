@@ -124,7 +124,7 @@ export default async (): Promise<void> => {
     await measure('warm-up', directUrl, authorization, 1);
     const direct = await measure('direct to back office', directUrl, authorization, SECONDS);
     const through = await measure('through the gateway', gatewayUrl, authorization, SECONDS);
-    console.log(`GET Report/GetListObjectGroup, ${CONNECTIONS} connections, ${SECONDS} s each (access log formatted, not printed)`);
+    console.log(`GET Report/GetListObjectGroup, ${CONNECTIONS} connections, ${SECONDS} s each (log lines written, then dropped; identical concurrent reads are shared by the gateway)`);
     console.table(
       [direct, through].map((row) => ({
         target: row.target,

@@ -1,38 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { chooseMenuEntry, demo, expect, signIn, test } from './fixtures';
+import { expectAccessible } from './support/accessibility';
 import { apiSignIn, sendOrder } from './support/sales-api';
-
-// Two rules are left out on purpose: the brand colours (white on orange, grey hints) are the
-// distributor's own and fall short of the contrast ratio, and the window title is kept empty (the
-// installed app shows its manifest name). Every other rule must pass on every screen.
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast', 'document-title']).analyze();
-  return result.violations.map(
-    (violation) => `${violation.id}: ${violation.help} → ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-  );
-}
-
-/** Every button and link on screen can be hit with a fingertip. */
-async function smallTapTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const small: string[] = [];
-    for (const element of document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], select, input')) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.width < 40 || box.height < 40) {
-        const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName;
-        small.push(`${name} (${Math.round(box.width)}×${Math.round(box.height)})`);
-      }
-    }
-    return small;
-  });
-}
-
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  expect(await violations(page), screen).toEqual([]);
-  expect(await smallTapTargets(page), screen).toEqual([]);
-}
 
 test('every screen of taking an order is labelled, structured and easy to hit', async ({ page }) => {
   await page.goto('/');
@@ -97,4 +65,29 @@ test('the order review screens are labelled, structured and easy to hit', async 
   await page.getByRole('list', { name: 'Đơn hàng' }).getByRole('button').first().tap();
   await expect(page.getByRole('button', { name: 'DUYỆT 1', exact: true })).toBeVisible();
   await expectAccessible(page, 'order detail');
+});
+
+test('the outbox of orders kept for later is labelled, structured and easy to hit', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('banner').getByRole('button', { name: 'Chọn khách hàng' }).tap();
+  await page.getByRole('list', { name: 'Khách hàng' }).getByRole('button').first().tap();
+  await page.getByRole('list', { name: 'Sản phẩm' }).getByRole('button').first().tap();
+  await page.getByRole('button', { name: 'Đặt hàng', exact: true }).tap();
+  await page.getByRole('banner').getByRole('button', { name: 'Giỏ hàng, 1 mặt hàng' }).tap();
+  await page.route('**/Report/savePurchaseOrder', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'GỬI ĐƠN HÀNG LÊN HỆ THỐNG' }).tap();
+  await expect(page.getByRole('button', { name: 'Lưu đơn hàng để gửi sau' })).toBeVisible();
+  await expectAccessible(page, 'cart without an answer');
+  await page.getByRole('button', { name: 'Lưu đơn hàng để gửi sau' }).tap();
+  await expect(page.getByRole('heading', { name: 'Đơn hàng' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Mở menu' }).tap();
+  await page.getByRole('navigation').getByRole('button', { name: /^Đơn hàng chờ gửi/ }).tap();
+  await expect(page.getByRole('list', { name: 'Đơn hàng chờ gửi' }).getByRole('listitem')).toHaveCount(1);
+  await expectAccessible(page, 'outbox');
+  await page.getByRole('button', { name: 'Xóa', exact: true }).tap();
+  await expect(page.getByRole('dialog', { name: 'Xóa đơn hàng' })).toBeVisible();
+  await expectAccessible(page, 'outbox deletion dialog');
+  await page.getByRole('dialog', { name: 'Xóa đơn hàng' }).getByRole('button', { name: 'Có' }).tap();
+  await expect(page.getByText('Không có đơn hàng nào chờ gửi')).toBeVisible();
 });

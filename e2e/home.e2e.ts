@@ -72,4 +72,21 @@ test.describe('home frame', () => {
     await expect(signInFields(page).businessCode).toHaveValue(demo.businessCode);
     await expect(homeTitle(page)).toHaveCount(0);
   });
+
+  test("a customer picked on another page's header does not become the order's customer", async ({ page }) => {
+    await signIn(page);
+    await expect(page.getByPlaceholder('Nhập tên sản phẩm...')).toBeVisible();
+    await chooseMenuEntry(page, 'Checkin');
+    await expect(homeTitle(page)).toHaveText('Gửi vị trí');
+
+    await page.getByRole('banner').getByRole('button', { name: 'Chọn khách hàng' }).tap();
+    await expect(page.getByRole('heading', { name: 'Khách hàng' })).toBeVisible();
+    const rows = page.getByRole('list', { name: 'Khách hàng' }).getByRole('button');
+    await rows.first().tap();
+    await expect(page.getByRole('heading', { name: 'Khách hàng' })).toHaveCount(0);
+
+    await chooseMenuEntry(page, 'Đặt hàng');
+    await expect(page.getByPlaceholder('Nhập tên sản phẩm...')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toHaveCount(0);
+  });
 });

@@ -16,6 +16,51 @@ test.describe('splash and sign-in', () => {
     await page.screenshot({ path: testInfo.outputPath('sign-in.png'), animations: 'disabled' });
   });
 
+  test('the form lies on the brand orange, and every text drawn on the orange is easy to read', async ({ page }) => {
+    await page.goto('/');
+    const fields = signInFields(page);
+    await fields.businessCode.fill('');
+    await fields.submit.tap();
+    await expect(page.getByText('Mật khẩu không được để trống')).toBeVisible();
+
+    const texts = ['Mã doanh nghiệp', 'Tên đăng nhập', 'Mật khẩu', 'Vui lòng liên hệ Mirell để được hỗ trợ', supportContact];
+    const measured = await page.evaluate((wanted) => {
+      const channels = (colour: string): number[] => (colour.match(/[\d.]+/g) ?? []).map(Number);
+      const luminance = (colour: string): number => {
+        const [r = 0, g = 0, b = 0] = channels(colour).map((value) => {
+          const c = value / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const backgroundOf = (element: Element | null): string => {
+        for (let node = element; node; node = node.parentElement) {
+          const colour = getComputedStyle(node).backgroundColor;
+          const alpha = channels(colour)[3];
+          if (colour !== 'transparent' && alpha !== 0) return colour;
+        }
+        return 'rgb(255, 255, 255)';
+      };
+      const elements = [...document.querySelectorAll('label, p, span, small, div')].filter(
+        (element) =>
+          element.children.length === 0 &&
+          (wanted.includes(element.textContent ?? '') || /không được để trống$/.test(element.textContent ?? '')),
+      );
+      return elements.map((element) => {
+        const text = getComputedStyle(element).color;
+        const background = backgroundOf(element);
+        const [light, dark] = [luminance(text), luminance(background)].sort((a, b) => b - a);
+        return { text: element.textContent, background, contrast: ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05) };
+      });
+    }, texts);
+
+    expect(measured.length).toBeGreaterThanOrEqual(texts.length + 3);
+    for (const { text, background, contrast } of measured) {
+      expect(background, text ?? '').toBe('rgb(255, 159, 3)');
+      expect(contrast, text ?? '').toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
   test('empty fields show the three messages and send nothing', async ({ page }) => {
     const apiCalls: string[] = [];
     page.on('request', (request) => {

@@ -1,11 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import https from 'node:https';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PLACES } from './backoffice/places';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PLACES } from './backoffice/index';
+import { lanUrls } from './gateway/lan';
 import { rawRequest, startTestUpstream, tempDir } from './gateway/test-support';
-import { placeTableGeocoder, startServer } from './main';
+import { placeTableGeocoder, PROJECT_ROOT, startServer, withLanCertificate } from './main';
 import type { RunningServer } from './main';
 import { parseSettings } from './settings';
 
@@ -120,6 +121,81 @@ describe('the UPSTREAM_TIMEOUT setting', () => {
       expect(JSON.parse(answer.body)).toEqual({ message: 'Máy chủ không phản hồi' });
     } finally {
       await running.close();
+      await upstream.close();
+    }
+  });
+});
+
+describe('--lan', () => {
+  it('serves HTTPS with a certificate of the local authority, valid for the printed address, and reuses it on the next start', async () => {
+    const dir = tempDir('gateway-lan-start-');
+    const base = parseSettings(['--lan', '--port', '0', '--backoffice', 'http://127.0.0.1:9', '--demo-db', join(dir, 'demo.sqlite')], {
+      HOST: '127.0.0.1',
+    });
+    const settings = await withLanCertificate(base);
+    expect(settings.tlsCert).toBe(join(dir, 'lan-cert.pem'));
+    const running = await startServer(settings, { distDir: tempDir('gateway-lan-dist-'), log: () => undefined });
+    try {
+      const [url] = lanUrls(settings.host, running.port, []);
+      // Checked against the machine's authority as the one trusted root, as a phone that installed it.
+      const ca = readFileSync(join(dir, 'lan-ca.pem'));
+      const status = await new Promise<number>((resolve, reject) => {
+        https
+          .get(new URL('/healthz', url), { ca }, (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          })
+          .on('error', reject);
+      });
+      expect(status).toBe(200);
+    } finally {
+      await running.close();
+    }
+    const second = await withLanCertificate(base);
+    expect(readFileSync(second.tlsCert ?? '')).toEqual(readFileSync(settings.tlsCert ?? ''));
+  });
+
+  it('leaves TLS_CERT and TLS_KEY in charge', async () => {
+    const settings = parseSettings(['--lan'], { TLS_CERT: '/etc/own/cert.pem', TLS_KEY: '/etc/own/key.pem' });
+    expect(await withLanCertificate(settings)).toEqual(settings);
+  });
+});
+
+describe('SIGTERM', () => {
+  it('stops taking connections, finishes the request in flight, then exits 0', async () => {
+    const upstream = await startTestUpstream();
+    let release: () => void = () => undefined;
+    upstream.handle((_seen, res) => {
+      release = () => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"ErrorCode":0,"Data":"xong"}');
+      };
+    });
+    const dir = tempDir('gateway-sigterm-');
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--backoffice', upstream.url], {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, IDEMPOTENCY_DB: join(dir, 'replay.sqlite') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    try {
+      await vi.waitFor(() => expect(output).toMatch(/Listening on http:\/\/\S+/), { timeout: 60_000, interval: 100 });
+      const url = /Listening on (http:\/\/\S+?)\/?\s/.exec(output)?.[1] ?? '';
+      const inFlight = rawRequest(url, { path: '/kavrel_new/api/Report/slow', headers: { Authorization: 'Bearer t' } });
+      await vi.waitFor(() => expect(upstream.seen).toHaveLength(1));
+      child.kill('SIGTERM');
+      await vi.waitFor(() => expect(output).toContain('SIGTERM: stopping'));
+      await vi.waitFor(() => expect(rawRequest(url, { path: '/healthz' })).rejects.toThrow(/ECONNREFUSED/));
+      release();
+      const answer = await inFlight;
+      expect(answer.status).toBe(200);
+      expect(answer.body).toBe('{"ErrorCode":0,"Data":"xong"}');
+      expect(await exited).toBe(0);
+    } finally {
+      child.kill('SIGKILL');
       await upstream.close();
     }
   });

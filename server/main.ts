@@ -2,11 +2,11 @@
 // office unless BACKOFFICE_URL is set). The one place that knows both the gateway and the demo
 // back office: it starts the back office and hands the gateway its address and a geocoder.
 import { mkdir } from 'node:fs/promises';
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PLACES } from './backoffice/places';
-import type { Place } from './backoffice/places';
+import { findNearestPlace, startDemoBackoffice } from './backoffice/index';
 import { ensureClientBuilt } from './gateway/client-build';
+import { ensureLanCertificate, lanAddresses, lanBanner, lanUrls } from './gateway/lan';
 import { nominatimGeocoder } from './gateway/nominatim-geocoder';
 import type { ReverseGeocoder } from './gateway/placemark';
 import { PROJECT_ROOT, startGateway } from './gateway/server';
@@ -28,32 +28,9 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const toRad = (deg: number): number => (deg * Math.PI) / 180;
-
-/** Great-circle distance in kilometres. */
-function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const dLat = toRad(lat2 - lat1);
-  const dLon = toRad(lon2 - lon1);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(toRad(lat1)) * Math.cos(toRad(lat2)) * Math.sin(dLon / 2) ** 2;
-  return 6371 * 2 * Math.asin(Math.min(1, Math.sqrt(a)));
-}
-
-function nearestPlace(lat: number, lon: number): Place | undefined {
-  let nearest: Place | undefined;
-  let best = Infinity;
-  for (const place of PLACES) {
-    const d = distanceKm(lat, lon, place.lat, place.lon);
-    if (d < best) {
-      best = d;
-      nearest = place;
-    }
-  }
-  return nearest;
-}
-
 /** The demo back office's place table as a reverse geocoder: the nearest entry, as one placemark. */
 export const placeTableGeocoder: ReverseGeocoder = (lat, lon) => {
-  const place = nearestPlace(lat, lon);
+  const place = findNearestPlace(lat, lon);
   return Promise.resolve(
     place === undefined
       ? []
@@ -66,8 +43,6 @@ export async function startServer(settings: Settings, options: StartOptions = {}
   let backofficeUrl = settings.backofficeUrl;
   if (backofficeUrl === undefined) {
     await mkdir(dirname(resolve(settings.demoDb)), { recursive: true });
-    // Loaded only here, so that a gateway in front of a real back office never opens SQLite.
-    const { startDemoBackoffice } = await import('./backoffice/index');
     backoffice = await startDemoBackoffice({
       dbPath: settings.demoDb,
       tokenTtlSeconds: settings.tokenTtl,
@@ -104,6 +79,16 @@ export async function startServer(settings: Settings, options: StartOptions = {}
   };
 }
 
+/** The folder of the LAN certificates: the data folder, beside the demo database. */
+const lanCertificateDir = (settings: Settings): string => dirname(resolve(settings.demoDb));
+
+/** With --lan and no TLS_CERT/TLS_KEY: the LAN certificate, made in the data folder on first use. */
+export async function withLanCertificate(settings: Settings): Promise<Settings> {
+  if (!settings.lan || settings.tlsCert !== undefined) return settings;
+  const certificate = await ensureLanCertificate(lanCertificateDir(settings), lanAddresses());
+  return { ...settings, tlsCert: certificate.certFile, tlsKey: certificate.keyFile };
+}
+
 function fail(message: string, code: number): never {
   console.error(message);
   process.exit(code);
@@ -131,12 +116,18 @@ async function main(): Promise<void> {
 
   let server;
   try {
+    settings = await withLanCertificate(settings);
     server = await startServer(settings);
   } catch (error) {
     fail(`Cannot start: ${error instanceof Error ? error.message : String(error)}`, 1);
   }
 
   console.log(`Listening on ${server.url}`);
+  if (settings.lan) {
+    const ownCertificate = settings.tlsCert !== undefined && !settings.tlsCert.startsWith(lanCertificateDir(settings));
+    const caFile = ownCertificate ? undefined : join(lanCertificateDir(settings), 'lan-ca.pem');
+    console.log(await lanBanner(lanUrls(settings.host, server.port, lanAddresses()), caFile));
+  }
   if (server.demo) {
     const password =
       settings.demoPassword === DEFAULT_DEMO_PASSWORD

@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseSettings, SettingsError } from './settings';
 
@@ -16,6 +17,11 @@ describe('parseSettings', () => {
       tlsKey: undefined,
       demoPassword: 'demo',
       upstreamTimeout: 45,
+      idempotencyDb: join('data', 'replay.sqlite'),
+      idempotencyUrl: undefined,
+      metrics: false,
+      metricsToken: undefined,
+      lan: false,
     });
   });
 
@@ -33,6 +39,10 @@ describe('parseSettings', () => {
       TLS_KEY: 'key.pem',
       DEMO_PASSWORD: 's3cret',
       UPSTREAM_TIMEOUT: '2.5',
+      IDEMPOTENCY_DB: '/var/lib/kavrel/replay.sqlite',
+      IDEMPOTENCY_URL: 'redis://cache.internal:6379/2',
+      METRICS: '1',
+      METRICS_TOKEN: 'm-token',
     });
     expect(settings).toEqual({
       port: 0,
@@ -47,7 +57,22 @@ describe('parseSettings', () => {
       tlsKey: 'key.pem',
       demoPassword: 's3cret',
       upstreamTimeout: 2.5,
+      idempotencyDb: '/var/lib/kavrel/replay.sqlite',
+      idempotencyUrl: 'redis://cache.internal:6379/2',
+      metrics: true,
+      metricsToken: 'm-token',
+      lan: false,
     });
+  });
+
+  it('--lan listens on all interfaces unless HOST names one', () => {
+    expect(parseSettings(['--lan'], {})).toMatchObject({ lan: true, host: '0.0.0.0' });
+    expect(parseSettings(['--lan', '--port', '9000'], { HOST: '127.0.0.1' })).toMatchObject({ lan: true, host: '127.0.0.1', port: 9000 });
+    expect(parseSettings([], { LAN: '1' })).toMatchObject({ lan: true });
+  });
+
+  it('keeps the replay memory beside the demo database by default', () => {
+    expect(parseSettings(['--demo-db', '/tmp/run/demo.sqlite'], {}).idempotencyDb).toBe('/tmp/run/replay.sqlite');
   });
 
   it('treats an empty variable as unset', () => {
@@ -75,6 +100,9 @@ describe('parseSettings', () => {
     [[], { TOKEN_TTL: '1h' }, /TOKEN_TTL/],
     [[], { TLS_CERT: 'cert.pem' }, /TLS_CERT and TLS_KEY/],
     [[], { UPSTREAM_TIMEOUT: '0' }, /UPSTREAM_TIMEOUT/],
+    [[], { IDEMPOTENCY_URL: 'http://cache:6379' }, /IDEMPOTENCY_URL/],
+    [[], { IDEMPOTENCY_URL: 'cache:6379' }, /IDEMPOTENCY_URL/],
+    [[], { METRICS: 'maybe' }, /METRICS/],
     [[], { UPSTREAM_TIMEOUT: '45s' }, /UPSTREAM_TIMEOUT/],
     [[], { UPSTREAM_TIMEOUT: '4000' }, /UPSTREAM_TIMEOUT/],
   ])('refuses %j %j with a clear error', (argv, env, message) => {

@@ -1,4 +1,5 @@
 // Reads the process settings from the environment and from `--flag value` arguments (flags win).
+import { dirname, join } from 'node:path';
 
 export interface Settings {
   port: number;
@@ -15,6 +16,16 @@ export interface Settings {
   demoPassword: string;
   /** Seconds the gateway waits for the back office; shorter than the client's 50 s, so the app sees the gateway's 504. */
   upstreamTimeout: number;
+  /** SQLite file of the gateway's replay memory (orders sent under an Idempotency-Key). */
+  idempotencyDb: string;
+  /** redis:// or rediss:// address: the replay memory in Redis, shared by several gateways. */
+  idempotencyUrl: string | undefined;
+  /** GET /metrics (Prometheus) answers only when on. */
+  metrics: boolean;
+  /** When set, /metrics asks for "Authorization: Bearer <token>"; otherwise it answers loopback callers only. */
+  metricsToken: string | undefined;
+  /** `--lan`: all interfaces, HTTPS with a certificate made for the LAN addresses, QR codes printed. */
+  lan: boolean;
 }
 
 export class SettingsError extends Error {
@@ -25,6 +36,9 @@ export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
 export const DEFAULT_DEMO_PASSWORD = 'demo';
 export const DEFAULT_UPSTREAM_TIMEOUT = 45;
 
+/** Flags that take no value. */
+const SWITCHES: Record<string, string> = { '--lan': 'LAN' };
+
 const FLAGS: Record<string, string> = {
   '--port': 'PORT',
   '--host': 'HOST',
@@ -32,11 +46,15 @@ const FLAGS: Record<string, string> = {
   '--demo-db': 'DEMO_DB',
 };
 
-export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--backoffice URL] [--demo-db FILE]
+export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--backoffice URL] [--demo-db FILE] [--lan]
+
+  --lan  listen on all interfaces over HTTPS (a self-signed certificate is made in the data
+         folder on first use) and print each LAN address with a QR code, to try it on a phone
 
 Every setting is also an environment variable:
   PORT, HOST, BACKOFFICE_URL, DEMO_DB, GEOCODER_URL, TILE_URL, SUPPORT_CONTACT,
-  TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, UPSTREAM_TIMEOUT`;
+  TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, UPSTREAM_TIMEOUT, IDEMPOTENCY_DB, IDEMPOTENCY_URL,
+  METRICS, METRICS_TOKEN, LAN`;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -47,11 +65,14 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
   if ((tlsCert === undefined) !== (tlsKey === undefined)) {
     throw new SettingsError('TLS_CERT and TLS_KEY must be set together (PEM files of the certificate and its key)');
   }
+  const demoDb = values.DEMO_DB ?? 'data/demo.sqlite';
+  const lan = values.LAN === undefined ? false : parseSwitch('LAN', values.LAN);
   return {
     port: parsePort(values.PORT),
-    host: parseHost(values.HOST),
+    // On the LAN the phone must reach it: all interfaces, unless HOST names one.
+    host: values.HOST === undefined && lan ? '0.0.0.0' : parseHost(values.HOST),
     backofficeUrl: values.BACKOFFICE_URL === undefined ? undefined : parseBackofficeUrl(values.BACKOFFICE_URL),
-    demoDb: values.DEMO_DB ?? 'data/demo.sqlite',
+    demoDb,
     geocoderUrl: values.GEOCODER_URL === undefined ? undefined : parseHttpUrl('GEOCODER_URL', values.GEOCODER_URL),
     tileUrl: values.TILE_URL === undefined ? DEFAULT_TILE_URL : parseTileUrl(values.TILE_URL),
     supportContact: values.SUPPORT_CONTACT ?? '',
@@ -60,6 +81,12 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
     tlsKey,
     demoPassword: values.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     upstreamTimeout: values.UPSTREAM_TIMEOUT === undefined ? DEFAULT_UPSTREAM_TIMEOUT : parseUpstreamTimeout(values.UPSTREAM_TIMEOUT),
+    // Beside the demo database (data/ by default), so one data folder holds the server's state.
+    idempotencyDb: values.IDEMPOTENCY_DB ?? join(dirname(demoDb), 'replay.sqlite'),
+    idempotencyUrl: values.IDEMPOTENCY_URL === undefined ? undefined : parseRedisUrl(values.IDEMPOTENCY_URL),
+    metrics: values.METRICS === undefined ? false : parseSwitch('METRICS', values.METRICS),
+    metricsToken: values.METRICS_TOKEN,
+    lan,
   };
 }
 
@@ -73,9 +100,14 @@ function readValues(argv: readonly string[], env: Env): Record<string, string | 
     const arg = argv[i] ?? '';
     const eq = arg.indexOf('=');
     const flag = eq > 0 ? arg.slice(0, eq) : arg;
+    const switchName = SWITCHES[flag];
+    if (switchName !== undefined) {
+      values[switchName] = eq > 0 ? arg.slice(eq + 1) : '1';
+      continue;
+    }
     const name = FLAGS[flag];
     if (name === undefined) {
-      throw new SettingsError(`Unknown option "${arg}". Options: ${Object.keys(FLAGS).join(', ')}`);
+      throw new SettingsError(`Unknown option "${arg}". Options: ${[...Object.keys(FLAGS), ...Object.keys(SWITCHES)].join(', ')}`);
     }
     let value: string | undefined;
     if (eq > 0) {
@@ -157,4 +189,23 @@ function parseUpstreamTimeout(text: string): number {
     throw new SettingsError(`UPSTREAM_TIMEOUT must be a number of seconds above 0 and at most 3600, got "${text}"`);
   }
   return seconds;
+}
+
+function parseRedisUrl(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (url === undefined || (url.protocol !== 'redis:' && url.protocol !== 'rediss:') || url.hostname === '') {
+    throw new SettingsError(`IDEMPOTENCY_URL must be a redis:// or rediss:// address, got "${text}"`);
+  }
+  return text;
+}
+
+function parseSwitch(name: string, text: string): boolean {
+  if (/^(1|true|yes|on)$/i.test(text)) return true;
+  if (/^(0|false|no|off)$/i.test(text)) return false;
+  throw new SettingsError(`${name} must be 1 or 0, got "${text}"`);
 }

@@ -3,12 +3,15 @@ import { ServiceRegistry } from './core/platform/registry';
 import type { ServiceKey } from './core/platform/registry';
 import { LoginRemoteImpl } from './features/data/login/login-remote';
 import { LoginRepositoryImpl } from './features/data/login/login-repository-impl';
-import { SessionImpl } from './features/data/session/session-impl';
-import { SessionKey } from './features/domain/session/session';
-import { ClientApi } from './core/network/client-api';
 import { OrderRemoteImpl } from './features/data/order/order-remote';
 import { OrderRepositoryImpl } from './features/data/order/order-repository-impl';
 import { OrderUseCase, OrderUseCaseKey } from './features/domain/order/order-use-case';
+import { ReportRemoteImpl } from './features/data/report/report-remote';
+import { ReportRepositoryImpl } from './features/data/report/report-repository-impl';
+import { ReportUseCase, ReportUseCaseKey } from './features/domain/report/report-use-case';
+import { SessionImpl } from './features/data/session/session-impl';
+import { SessionKey } from './features/domain/session/session';
+import { ClientApi } from './core/network/client-api';
 import { init } from './injector';
 
 /** Records the name of every instance as its factory finishes building it. */
@@ -50,5 +53,16 @@ describe('init', () => {
     const repository = (useCase as unknown as { repository: unknown }).repository;
     expect(repository).toBeInstanceOf(OrderRepositoryImpl);
     expect((repository as { remote: unknown }).remote).toBeInstanceOf(OrderRemoteImpl);
+  });
+
+  it('builds the report chain on first lookup', () => {
+    const registry = new RecordingRegistry();
+    init(registry, new ClientApi({ log: null }));
+    const useCase = registry.get(ReportUseCaseKey);
+    expect(useCase).toBeInstanceOf(ReportUseCase);
+    expect(registry.built).toEqual(['ReportRemote', 'ReportRepository', 'ReportUseCase']);
+    const repository = (useCase as unknown as { repository: unknown }).repository;
+    expect(repository).toBeInstanceOf(ReportRepositoryImpl);
+    expect((repository as { remote: unknown }).remote).toBeInstanceOf(ReportRemoteImpl);
   });
 });

@@ -18,10 +18,21 @@ import { ShoppingCartRemoteImpl, ShoppingCartRemoteKey } from './features/data/s
 import { ShoppingCartRepositoryImpl } from './features/data/shopping-cart/shopping-cart-repository-impl';
 import { ShoppingCartRepositoryKey } from './features/domain/shopping-cart/shopping-cart-repository';
 import { ShoppingCartUseCase, ShoppingCartUseCaseKey } from './features/domain/shopping-cart/shopping-cart-use-case';
+import { CheckinRemoteImpl, CheckinRemoteKey } from './features/data/checkin/checkin-remote';
+import { CheckinRepositoryImpl } from './features/data/checkin/checkin-repository-impl';
+import { CheckinRepositoryKey } from './features/domain/checkin/checkin-repository';
+import { CheckinUseCase, CheckinUseCaseKey } from './features/domain/checkin/checkin-use-case';
 import { OrderRemoteImpl, OrderRemoteKey } from './features/data/order/order-remote';
 import { OrderRepositoryImpl } from './features/data/order/order-repository-impl';
 import { OrderRepositoryKey } from './features/domain/order/order-repository';
 import { OrderUseCase, OrderUseCaseKey } from './features/domain/order/order-use-case';
+import { ReportRemoteImpl, ReportRemoteKey } from './features/data/report/report-remote';
+import { ReportRepositoryImpl } from './features/data/report/report-repository-impl';
+import { ReportRepositoryKey } from './features/domain/report/report-repository';
+import { ReportUseCase, ReportUseCaseKey } from './features/domain/report/report-use-case';
+import { OrderDraftRepositoryImpl } from './features/data/shopping-cart/order-draft-repository-impl';
+import { OrderDraftRepositoryKey } from './features/domain/shopping-cart/order-draft-repository';
+import { OrderDraftUseCase, OrderDraftUseCaseKey } from './features/domain/shopping-cart/order-draft-use-case';
 
 /**
  * Registers every feature chain: the session and the use cases, then repositories, then remote
@@ -36,7 +47,9 @@ export function init(registry: ServiceRegistry = sl, api: ClientApi = ClientApi.
   registry.registerLazySingleton(ProductUseCaseKey, (r) => new ProductUseCase(r.get(ProductRepositoryKey)));
   registry.registerLazySingleton(CustomerUseCaseKey, (r) => new CustomerUseCase(r.get(CustomerRepositoryKey)));
   registry.registerLazySingleton(ShoppingCartUseCaseKey, (r) => new ShoppingCartUseCase(r.get(ShoppingCartRepositoryKey)));
+  registry.registerLazySingleton(CheckinUseCaseKey, (r) => new CheckinUseCase(r.get(CheckinRepositoryKey)));
   registry.registerLazySingleton(OrderUseCaseKey, (r) => new OrderUseCase(r.get(OrderRepositoryKey)));
+  registry.registerLazySingleton(ReportUseCaseKey, (r) => new ReportUseCase(r.get(ReportRepositoryKey)));
 
   registry.registerLazySingleton(LoginRepositoryKey, (r) => new LoginRepositoryImpl(r.get(LoginRemoteKey)));
   registry.registerLazySingleton(ProductRepositoryKey, (r) => new ProductRepositoryImpl(r.get(ProductRemoteKey)));
@@ -45,13 +58,21 @@ export function init(registry: ServiceRegistry = sl, api: ClientApi = ClientApi.
     ShoppingCartRepositoryKey,
     (r) => new ShoppingCartRepositoryImpl(r.get(ShoppingCartRemoteKey)),
   );
+  registry.registerLazySingleton(CheckinRepositoryKey, (r) => new CheckinRepositoryImpl(r.get(CheckinRemoteKey)));
   registry.registerLazySingleton(OrderRepositoryKey, (r) => new OrderRepositoryImpl(r.get(OrderRemoteKey)));
+  registry.registerLazySingleton(ReportRepositoryKey, (r) => new ReportRepositoryImpl(r.get(ReportRemoteKey)));
 
   registry.registerLazySingleton(LoginRemoteKey, () => new LoginRemoteImpl());
   registry.registerLazySingleton(ProductRemoteKey, () => new ProductRemoteImpl());
   registry.registerLazySingleton(CustomerRemoteKey, () => new CustomerRemoteImpl());
   registry.registerLazySingleton(ShoppingCartRemoteKey, () => new ShoppingCartRemoteImpl());
+  registry.registerLazySingleton(CheckinRemoteKey, () => new CheckinRemoteImpl());
   registry.registerLazySingleton(OrderRemoteKey, () => new OrderRemoteImpl());
+  registry.registerLazySingleton(ReportRemoteKey, () => new ReportRemoteImpl());
 
   api.useSessionRenewal((refused) => registry.get(SessionKey).renew(refused));
+
+  // The order in progress, kept on the device (no remote: it never leaves the phone).
+  registry.registerLazySingleton(OrderDraftUseCaseKey, (r) => new OrderDraftUseCase(r.get(OrderDraftRepositoryKey)));
+  registry.registerLazySingleton(OrderDraftRepositoryKey, () => new OrderDraftRepositoryImpl());
 }

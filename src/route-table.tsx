@@ -1,49 +1,93 @@
-import { lazy, Suspense } from 'react';
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, Suspense, useState } from 'react';
+import type { ComponentType, LazyExoticComponent, ReactNode } from 'react';
 import type { RouteEntry, RouteTable } from './features/screens/routes';
+import { ErrorBoundary } from './features/widgets/error-boundary';
 
 // Each page is its own chunk, loaded when it is about to be shown; the first screen carries none
-// of them.
-function lazyRoute<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+// of them. A chunk that fails to load (a flaky network on a first visit) shows the error
+// boundary's message; "Thử lại" loads it anew, and reloading the app is the last resort.
+function lazyRoute<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<NoInfer<P>>,
   fallback: ReactNode = null,
 ): RouteEntry<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  let attempts = 0;
+  let lastFailure: unknown;
   const loadOnce = (): Promise<ComponentType<P>> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+    loading ??= (attempts === 0 || lastFailure === undefined ? load() : loadAgain<M>(lastFailure, attempts, load))
+      .then(pick)
+      .catch((error: unknown) => {
+        loading = undefined;
+        lastFailure = error;
+        throw error;
+      });
+    attempts += 1;
     return loading;
   };
-  const Page = lazy(() => loadOnce().then((page) => ({ default: page })));
+  // React keeps a lazy component's failure for good, so a retry needs a new one.
+  const makePage = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(() => loadOnce().then((page) => ({ default: page })));
+  let current = makePage();
+
   function RoutePage(props: P) {
+    const [Page, setPage] = useState(() => current);
+    const retry = (): void => {
+      current = makePage();
+      setPage(() => current);
+    };
     return (
-      <Suspense fallback={fallback}>
-        <Page {...props} />
-      </Suspense>
+      <ErrorBoundary onRetry={retry}>
+        <Suspense fallback={fallback}>
+          <Page {...props} />
+        </Suspense>
+      </ErrorBoundary>
     );
   }
   return { page: RoutePage, preload: () => void loadOnce().catch(() => undefined) };
+}
+
+/**
+ * The browser remembers a module that failed to arrive and fails every later import of the same
+ * address at once; a fresh address (the failed one with a query) fetches it again. When the
+ * failure names no address, the plain import is tried once more.
+ */
+function loadAgain<M>(failure: unknown, attempt: number, load: () => Promise<M>): Promise<M> {
+  const address = failedModuleAddress(failure);
+  if (address === undefined) return load();
+  const fresh = new URL(address);
+  fresh.searchParams.set('retry', String(attempt));
+  return import(/* @vite-ignore */ fresh.href) as Promise<M>;
+}
+
+function failedModuleAddress(failure: unknown): string | undefined {
+  const text = failure instanceof Error ? failure.message : '';
+  const match = /(https?:\/\/\S+?\.js)\b/.exec(text);
+  if (!match?.[1]) return undefined;
+  try {
+    return new URL(match[1]).origin === location.origin ? match[1] : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 const whiteScreen = <div style={{ flex: 1, background: '#FFFFFF' }} />;
 
 /** Every page by name. A page that is not built yet is the empty page. */
 export const routeTable: RouteTable = {
-  login: lazyRoute(() => import('./features/screens/login/login-page').then((m) => m.LoginPage), whiteScreen),
-  home: lazyRoute(() => import('./features/screens/home/home-page').then((m) => m.HomePage), whiteScreen),
-  customer: lazyRoute(() => import('./features/screens/customer/customer-page').then((m) => m.CustomerPage)),
-  order: lazyRoute(() => import('./features/screens/order/order-page').then((m) => m.OrderPage)),
-  shoppingCart: lazyRoute(() =>
-    import('./features/screens/shopping-cart/shopping-cart-page').then((m) => m.ShoppingCartPage),
-  ),
-  orderDetail: lazyRoute(() =>
-    import('./features/screens/order-detail/order-detail-page').then((m) => m.OrderDetailPage),
-  ),
-  product: lazyRoute(() => import('./features/screens/product/product-page').then((m) => m.ProductPage)),
-  orderList: lazyRoute(() => import('./features/screens/order-list/order-list-page').then((m) => m.OrderListPage)),
-  checkin: lazyRoute(() => import('./features/screens/home/widgets/empty-page').then((m) => m.EmptyPage)),
-  checkinList: lazyRoute(() => import('./features/screens/home/widgets/empty-page').then((m) => m.EmptyPage)),
-  report: lazyRoute(() => import('./features/screens/home/widgets/empty-page').then((m) => m.EmptyPage)),
+  login: lazyRoute(() => import('./features/screens/login/login-page'), (m) => m.LoginPage, whiteScreen),
+  home: lazyRoute(() => import('./features/screens/home/home-page'), (m) => m.HomePage, whiteScreen),
+  customer: lazyRoute(() => import('./features/screens/customer/customer-page'), (m) => m.CustomerPage),
+  order: lazyRoute(() => import('./features/screens/order/order-page'), (m) => m.OrderPage),
+  shoppingCart: lazyRoute(() => import('./features/screens/shopping-cart/shopping-cart-page'), (m) => m.ShoppingCartPage),
+  outbox: lazyRoute(() => import('./features/screens/outbox/outbox-page'), (m) => m.OutboxPage),
+  orderDetail: lazyRoute(() => import('./features/screens/order-detail/order-detail-page'), (m) => m.OrderDetailPage),
+  product: lazyRoute(() => import('./features/screens/product/product-page'), (m) => m.ProductPage),
+  orderList: lazyRoute(() => import('./features/screens/order-list/order-list-page'), (m) => m.OrderListPage),
+  checkin: lazyRoute(() => import('./features/screens/checkin/checkin-page'), (m) => m.CheckinPage),
+  checkinList: lazyRoute(() => import('./features/screens/checkin-list/checkin-list-page'), (m) => m.CheckinListPage),
+  // The map library comes with this chunk only.
+  checkinDetail: lazyRoute(() => import('./features/screens/checkin-detail/checkin-detail-page'), (m) => m.CheckinDetailPage),
+  report: lazyRoute(() => import('./features/screens/report/report-page'), (m) => m.ReportPage),
+  reportDetails: lazyRoute(() => import('./features/screens/report-details/report-details-page'), (m) => m.ReportDetailsPage),
 };

@@ -48,4 +48,17 @@ describe('ensureClientBuilt', () => {
     expect(isClientBuildStale(root)).toBe(false);
     expect(lines.some((line) => line.startsWith('Building the client'))).toBe(true);
   });
+
+  it('builds for production even under a test runner that set NODE_ENV=test', async () => {
+    expect(process.env.NODE_ENV).toBe('test');
+    const root = tempDir('client-build-env-');
+    mkdirSync(join(root, 'src'));
+    writeFileSync(join(root, 'src', 'main.tsx'), 'x');
+    mkdirSync(join(root, 'node_modules', '.bin'), { recursive: true });
+    const vite = join(root, 'node_modules', '.bin', 'vite');
+    writeFileSync(vite, '#!/bin/sh\necho "$NODE_ENV" > node-env.log\nmkdir -p dist && echo ok > dist/index.html\n');
+    chmodSync(vite, 0o755);
+    await ensureClientBuilt(root, () => undefined);
+    expect(readFileSync(join(root, 'node-env.log'), 'utf8')).toBe('production\n');
+  });
 });

@@ -33,7 +33,13 @@ export function isClientBuildStale(root: string): boolean {
 /** Runs `vite build` in root with its output shown; rejects when it fails. */
 export function buildClient(root: string): Promise<void> {
   return new Promise((resolvePromise, reject) => {
-    const child = spawn(join(root, 'node_modules', '.bin', 'vite'), ['build'], { cwd: root, stdio: 'inherit' });
+    // Always a production build, even when started from a test runner that sets NODE_ENV=test (React
+    // and the service worker registration would otherwise be built for development).
+    const child = spawn(join(root, 'node_modules', '.bin', 'vite'), ['build'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
     child.on('error', (error) => reject(new Error(`cannot run vite: ${error.message}`)));
     child.on('exit', (code, signal) => {
       if (code === 0) resolvePromise();

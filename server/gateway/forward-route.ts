@@ -1,30 +1,36 @@
 // Forwards /kavrel_new/api/* to the one back office: method, target and body exactly as received,
 // only the headers the protocol uses, and the answer's status, type and body unchanged.
 import { createHash } from 'node:crypto';
-import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { sendBuffered, sendFetched, sendStream } from './answer-sender';
 import { API_PREFIX, isForwardableTarget, pathOf } from './api-target';
-import { acceptsGzip, isCompressible } from './content-types';
-import type { IdempotencyStore } from './idempotency-store';
+import type { GatewayMetrics } from './gateway-metrics';
+import type { GzipCache } from './gzip-cache';
 import { decodePercentEncoded, MARKER_HEADER } from './percent-encoded-headers';
 import type { HeaderOutcome } from './percent-encoded-headers';
+import type { ReplayDecision, ReplayMemory } from './replay/replay-memory';
 import { replyMessage } from './reply-message';
-import type { UpstreamAnswer, UpstreamClient } from './upstream-client';
+import type { ReadCoalescer } from './read-coalescer';
+import type { Fetched } from './read-coalescer';
+import { Spool } from './spool';
+import { gatewayAnswer, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from './upstream-client';
+import type { UpstreamAnswer, UpstreamClient, UpstreamRequest } from './upstream-client';
 
 const FORWARDED_HEADERS = ['Authorization', 'Content-Type', 'UserLogin', 'PwdLogin', 'Accept'] as const;
 const ORDER_PATH = `${API_PREFIX}Report/savePurchaseOrder`;
-
-const gzipAsync = promisify(gzip);
-// A catalogue answer runs to megabytes of JSON; on a phone's network it is worth compressing.
-const COMPRESS_FROM_BYTES = 1024;
+// GETs of the protocol that change something (the two approval levels): never shared with another
+// request, each goes to the back office.
+const ACTION_PATHS = new Set([`${API_PREFIX}Report/DuyetLan1`, `${API_PREFIX}Report/DuyetLan2`]);
 
 export const FORWARDED_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 
 export const BAD_TARGET_MESSAGE = 'Đường dẫn không hợp lệ';
 export const BAD_OVERRIDE_MESSAGE = 'Chỉ chấp nhận X-HTTP-Method-Override: GET với yêu cầu POST';
 export const KEY_REUSED_MESSAGE = 'Mã Idempotency-Key này đã được dùng cho một đơn hàng khác';
-export const NOT_SIGNED_IN_MESSAGE = 'Bạn chưa đăng nhập';
+const NOT_SIGNED_IN_MESSAGE = 'Bạn chưa đăng nhập';
+const IN_FLIGHT_MESSAGE =
+  'Đơn hàng này đã được gửi trước đó nhưng chưa nhận được kết quả. Vui lòng kiểm tra danh sách đơn hàng trước khi gửi lại.';
+const REPLAY_STORE_DOWN_MESSAGE = 'Tạm thời chưa gửi được đơn hàng, vui lòng thử lại sau';
 
 const TOKEN_PATH = `${API_PREFIX}authtoken`;
 
@@ -48,11 +54,24 @@ function sha256(...parts: (string | Buffer)[]): string {
   return hash.digest('hex');
 }
 
+/** The replay store's key for an Idempotency-Key (any length and characters come in). */
+export const replayKey = (idempotencyKey: string): string => sha256(idempotencyKey);
+
+/** What makes a resend the same request: method, target and body. */
+export const requestFingerprint = (method: string, target: string, body: Buffer | string): string => sha256(method, target, body);
+
 /**
  * Only an answer that created the order is replayed: 2xx with the envelope's ErrorCode 0 (read as
- * the client reads it, an absent code meaning 0). A refusal or a failure is sent afresh next time.
+ * the client reads it, an absent code meaning 0). A refusal, or a request that never reached the
+ * back office, is sent afresh next time. With no answer to a request the back office did get (a
+ * time-out, an answer broken off) the order may exist: the key stays in flight.
  */
-export function createdTheOrder(answer: UpstreamAnswer): boolean {
+function replayDecision(answer: UpstreamAnswer): ReplayDecision {
+  if (answer.failed) return answer.maybeDelivered === true ? 'hold' : 'release';
+  return createdTheOrder(answer) ? 'keep' : 'release';
+}
+
+function createdTheOrder(answer: UpstreamAnswer): boolean {
   if (answer.failed || answer.status < 200 || answer.status > 299 || answer.contentEncoding !== undefined) return false;
   let body: unknown;
   try {
@@ -91,7 +110,39 @@ export async function refuseBeforeBody(request: FastifyRequest, reply: FastifyRe
   if (!headers.ok) return void replyMessage(reply, 400, headers.message);
 }
 
-export function createForwardHandler(upstream: UpstreamClient, store: IdempotencyStore<UpstreamAnswer>) {
+export interface ForwardDeps {
+  upstream: UpstreamClient;
+  replay: ReplayMemory;
+  coalescer: ReadCoalescer;
+  gzipCache: GzipCache;
+  log: (line: string) => void;
+  metrics: GatewayMetrics;
+}
+
+/** Fires when the client closes its connection before its answer has been sent. */
+function clientGoneSignal(reply: FastifyReply): AbortSignal {
+  const gone = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) gone.abort();
+  });
+  return gone.signal;
+}
+
+/** Reads an answer into a spool; failures become the gateway's own answers. */
+async function fetchToSpool(upstream: UpstreamClient, req: UpstreamRequest, signal: AbortSignal): Promise<Fetched> {
+  const opened = await upstream.open(req, signal);
+  if (!opened.ok) return opened;
+  const { response } = opened;
+  try {
+    const spool = await Spool.fill(response.body);
+    return { ok: true, status: response.status, contentType: response.contentType, contentEncoding: response.contentEncoding, spool };
+  } catch (error) {
+    const timedOut = error instanceof Error && error.message === TIMEOUT_MESSAGE;
+    return { ok: false, answer: gatewayAnswer(timedOut ? 504 : 502, timedOut ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE) };
+  }
+}
+
+export function createForwardHandler({ upstream, replay, coalescer, gzipCache, log, metrics }: ForwardDeps) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const target = request.raw.url ?? '';
     // Checked before the body was read (refuseBeforeBody).
@@ -101,32 +152,43 @@ export function createForwardHandler(upstream: UpstreamClient, store: Idempotenc
     if (!decoded.ok) return replyMessage(reply, 400, decoded.message);
     const headers = decoded.headers;
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    const send = (): Promise<UpstreamAnswer> => upstream.send({ method, target, headers, body });
+    const upstreamRequest: UpstreamRequest = { method, target, headers, body };
+    const clientGone = clientGoneSignal(reply);
 
     const key = headerText(request.headers['idempotency-key']);
-    let answer: UpstreamAnswer;
-    let replayed = false;
-    if (key !== undefined && key !== '' && pathOf(target) === ORDER_PATH) {
-      // Keyed by the caller's credentials too, so nobody can read another user's answer.
-      const storeKey = sha256(key, headers.Authorization ?? '');
-      const outcome = await store.run(storeKey, sha256(method, target, body), send, createdTheOrder);
+    // Only signed-in requests are remembered; the entry is found by the key and the body alone, so
+    // a silent re-sign-in between a lost answer and the resend changes nothing.
+    if (key !== undefined && key !== '' && pathOf(target) === ORDER_PATH && (headers.Authorization ?? '').trim() !== '') {
+      let outcome;
+      try {
+        outcome = await replay.run(replayKey(key), requestFingerprint(method, target, body), () => upstream.send(upstreamRequest), replayDecision);
+      } catch (error) {
+        log(`replay store failed: ${error instanceof Error ? error.message : String(error)}`);
+        return replyMessage(reply, 503, REPLAY_STORE_DOWN_MESSAGE);
+      }
       if (outcome.kind === 'mismatch') return replyMessage(reply, 422, KEY_REUSED_MESSAGE);
-      answer = outcome.answer;
-      replayed = outcome.kind === 'replayed';
-    } else {
-      answer = await send();
+      if (outcome.kind === 'in-flight') {
+        metrics.inFlightRefused();
+        return replyMessage(reply, 409, IN_FLIGHT_MESSAGE);
+      }
+      if (outcome.kind === 'replayed') metrics.replayed();
+      return sendBuffered(request, reply, { failed: false, ...outcome.answer }, outcome.kind === 'replayed');
     }
 
-    reply.code(answer.status).header('cache-control', 'no-store');
-    if (answer.contentType !== undefined) reply.header('content-type', answer.contentType);
-    if (replayed) reply.header('idempotent-replayed', 'true');
-    if (answer.contentEncoding !== undefined) return reply.header('content-encoding', answer.contentEncoding).send(answer.body);
-    if (answer.contentType !== undefined && isCompressible(answer.contentType) && answer.body.length >= COMPRESS_FROM_BYTES) {
-      reply.header('vary', 'Accept-Encoding');
-      if (acceptsGzip(headerText(request.headers['accept-encoding']))) {
-        return reply.header('content-encoding', 'gzip').send(await gzipAsync(answer.body, { level: 6 }));
-      }
+    if (method === 'GET' && body.length === 0 && !ACTION_PATHS.has(pathOf(target))) {
+      // Reads are shared by identical concurrent requests of the same user (same forwarded headers).
+      const readKey = JSON.stringify([target, headers]);
+      const joined = await coalescer.join(readKey, (signal) => fetchToSpool(upstream, upstreamRequest, signal), clientGone);
+      const { fetched } = joined;
+      // 499, as proxies log it: the client closed the connection before its answer.
+      if (fetched === undefined) return reply.code(499).send();
+      reply.raw.once('close', joined.release);
+      if (!fetched.ok) return sendBuffered(request, reply, fetched.answer);
+      return sendFetched(request, reply, fetched, gzipCache, metrics);
     }
-    return reply.send(answer.body);
+
+    const opened = await upstream.open(upstreamRequest, clientGone);
+    if (!opened.ok) return sendBuffered(request, reply, opened.answer);
+    return sendStream(request, reply, opened.response);
   };
 }

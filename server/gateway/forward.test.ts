@@ -299,15 +299,31 @@ describe('requests the gateway refuses before reading their body', () => {
   });
 });
 
-describe('access log', () => {
-  it('writes method, path, status and time, with secrets masked', async () => {
+describe('the log', () => {
+  it('writes one JSON line per request with its id, method, path, status and time, passwords and tokens redacted', async () => {
     gateway.lines.length = 0;
     await rawRequest(gateway.url, {
-      path: '/kavrel_new/api/Report/getLoginOrbel?username=sales&Pwd=hunter2',
-      headers: { Authorization: 'Bearer tok-123', PwdLogin: 'hunter3' },
+      method: 'POST',
+      path: '/kavrel_new/api/authtoken',
+      headers: { 'X-HTTP-Method-Override': 'GET', UserLogin: 'sales', PwdLogin: 'hunter1', 'X-Request-Id': 'sign-in-1' },
+      body: 'UserName=KAVREL&password=hunter0&grant_type=password',
     });
-    const line = gateway.lines.join('\n');
-    expect(line).toMatch(/GET \/kavrel_new\/api\/Report\/getLoginOrbel\?username=sales&Pwd=\*\*\* 200 \d+\.\dms$/);
-    expect(line).not.toMatch(/hunter|tok-123/);
+    await rawRequest(gateway.url, {
+      path: '/kavrel_new/api/Report/getLoginOrbel?username=sales&Pwd=hunter2&PWD=hunter3&P%77d=hunter4&access_token=tok-9',
+      headers: { Authorization: 'Bearer tok-123', PwdLogin: 'hunter5', 'X-Request-Id': 'not an id\u00e9 {}' },
+    });
+    const entries = gateway.lines.map((line) => JSON.parse(line) as Record<string, unknown>).filter((entry) => entry.msg === 'request');
+    expect(entries).toHaveLength(2);
+    expect(entries[0]).toMatchObject({ reqId: 'sign-in-1', method: 'POST', path: '/kavrel_new/api/authtoken', statusCode: 200 });
+    expect(entries[1]).toMatchObject({
+      method: 'GET',
+      path: '/kavrel_new/api/Report/getLoginOrbel',
+      query: { username: 'sales', pwd: '***', access_token: '***' },
+      statusCode: 200,
+    });
+    expect(entries[1]?.reqId).toMatch(/^req-[0-9a-z]+$/);
+    expect(typeof entries[1]?.responseTime).toBe('number');
+    expect(typeof entries[1]?.time).toBe('string');
+    expect(gateway.lines.join('\n')).not.toMatch(/hunter|tok-/);
   });
 });

@@ -2,25 +2,31 @@
 // forwarding of /kavrel_new/api/* to the one back office.
 import { createServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { formatAccessLine, stdoutLog } from './access-log';
-import type { LogLine } from './access-log';
+import type { DestinationStream } from 'pino';
 import { API_PREFIX } from './api-target';
 import { DEFAULT_UPSTREAM_TIMEOUT } from '../settings';
 import { createForwardHandler, FORWARDED_METHODS, refuseBeforeBody } from './forward-route';
 import { createGeocodeHandler } from './geocode-route';
-import { IdempotencyStore } from './idempotency-store';
+import { GzipCache } from './gzip-cache';
+import { noMetrics, prometheusMetrics } from './gateway-metrics';
+import { createLogger, pathOfUrl, queryOf } from './logger';
+import { OPERATIONS_PATHS, registerOperations } from './operations-routes';
+import type { MetricsAccess, PressureLimits } from './operations-routes';
+import { ReadCoalescer } from './read-coalescer';
+import { ReplayMemory } from './replay/replay-memory';
+import type { ReplayStore } from './replay/replay-store';
+import { SqliteReplayStore } from './replay/sqlite-replay-store';
 import type { ReverseGeocoder } from './placemark';
 import { replyMessage } from './reply-message';
 import { securityHeaders } from './security-headers';
 import { createStaticHandler } from './static-files';
 import { UpstreamClient } from './upstream-client';
-import type { UpstreamAnswer } from './upstream-client';
 
 // The largest real request is a check-in with a 1024-pixel JPEG photo in base64 (about 1.4 MB).
 export const BODY_LIMIT = 2 * 1024 * 1024;
-export const TOO_LARGE_MESSAGE = 'Dữ liệu gửi lên quá lớn (tối đa 2 MB)';
+const TOO_LARGE_MESSAGE = 'Dữ liệu gửi lên quá lớn (tối đa 2 MB)';
 
 export interface GatewayOptions {
   /** Scheme and host of the back office; the received /kavrel_new/api/… target is appended. */
@@ -30,21 +36,40 @@ export interface GatewayOptions {
   supportContact: string;
   geocoder: ReverseGeocoder;
   upstreamTimeoutMs?: number;
-  log?: LogLine;
+  /** Where the JSON log lines go; stdout by default. */
+  logDestination?: DestinationStream;
   tls?: { cert: Buffer; key: Buffer };
-  idempotencyStore?: IdempotencyStore<UpstreamAnswer>;
+  /** Where order requests under an Idempotency-Key are remembered; closed with the gateway. In memory by default. */
+  replayStore?: ReplayStore;
+  /** Compressed answers by body hash; 64 MB by default. */
+  gzipCache?: GzipCache;
+  coalescer?: ReadCoalescer;
+  /** GET /metrics: off unless enabled; loopback callers only unless a token is set. */
+  metrics?: MetricsAccess;
+  pressure?: PressureLimits;
 }
 
 export function buildGateway(options: GatewayOptions): FastifyInstance {
-  const log = options.log ?? stdoutLog;
+  let requestCount = 0;
   const tls = options.tls;
   const app = Fastify({
-    logger: false,
+    loggerInstance: createLogger(options.logDestination),
+    // One line per request, written by the onResponse hook below instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
+    // A load balancer's X-Request-Id names the request in the log, when it looks like an id.
+    genReqId: (request) => {
+      const given = request.headers['x-request-id'];
+      return typeof given === 'string' && /^[\w.:-]{1,64}$/.test(given) ? given : `req-${(++requestCount).toString(36)}`;
+    },
     bodyLimit: BODY_LIMIT,
     serverFactory: (handler) => (tls === undefined ? createServer(handler) : createHttpsServer(tls, handler)),
   });
-  const upstream = new UpstreamClient(options.upstreamUrl, options.upstreamTimeoutMs ?? DEFAULT_UPSTREAM_TIMEOUT * 1000);
-  const store = options.idempotencyStore ?? new IdempotencyStore<UpstreamAnswer>();
+  const replay = new ReplayMemory(options.replayStore ?? new SqliteReplayStore(':memory:'));
+  const metricsAccess = options.metrics ?? { enabled: false, token: undefined };
+  const metrics = metricsAccess.enabled ? prometheusMetrics(() => replay.inFlight) : noMetrics;
+  const upstream = new UpstreamClient(options.upstreamUrl, options.upstreamTimeoutMs ?? DEFAULT_UPSTREAM_TIMEOUT * 1000, metrics.upstream);
+  const coalescer = options.coalescer ?? new ReadCoalescer();
+  const gzipCache = options.gzipCache ?? new GzipCache(64 * 1024 * 1024);
   const headers = securityHeaders(options.tileUrl);
 
   // The sign-in token call is a GET with a form body; bodies are forwarded as raw bytes.
@@ -55,15 +80,26 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(headers);
   });
+  const log = (line: string): void => app.log.warn(line);
   app.addHook('onResponse', async (request, reply) => {
-    log(formatAccessLine(request.method, request.raw.url ?? '', reply.statusCode, reply.elapsedTime));
+    const url = request.raw.url ?? '';
+    const path = pathOfUrl(url);
+    if (OPERATIONS_PATHS.has(path)) return;
+    metrics.request(path, request.method, reply.statusCode);
+    request.log.info(
+      { method: request.method, path, query: queryOf(url), statusCode: reply.statusCode, responseTime: reply.elapsedTime },
+      'request',
+    );
   });
-  app.addHook('onClose', async () => upstream.close());
+  app.addHook('onClose', async () => {
+    upstream.close();
+    await replay.store.close();
+  });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error.statusCode === 413) return replyMessage(reply, 413, TOO_LARGE_MESSAGE);
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) log(`error: ${error.message}`);
+    if (status === 500) app.log.error({ err: error }, 'request failed');
     return replyMessage(reply, status, status === 500 ? 'Lỗi máy chủ' : 'Yêu cầu không hợp lệ');
   });
 
@@ -71,8 +107,10 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     method: [...FORWARDED_METHODS],
     url: `${API_PREFIX}*`,
     onRequest: refuseBeforeBody,
-    handler: createForwardHandler(upstream, store),
+    handler: createForwardHandler({ upstream, replay, coalescer, gzipCache, log, metrics }),
   });
+
+  registerOperations(app, { upstream, replayStore: replay.store, metrics, metricsAccess, pressure: options.pressure ?? {} });
 
   const config = JSON.stringify({ tileUrl: options.tileUrl, supportContact: options.supportContact });
   app.get('/config.json', async (_request, reply) =>

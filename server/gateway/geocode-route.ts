@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { LogLine } from './access-log';
+import type { LogLine } from './logger';
 import type { ReverseGeocoder } from './placemark';
 import { replyMessage } from './reply-message';
 

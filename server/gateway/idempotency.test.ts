@@ -1,28 +1,28 @@
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IdempotencyStore } from './idempotency-store';
-import type { IdempotentOutcome } from './idempotency-store';
-import type { UpstreamAnswer } from './upstream-client';
-import { rawRequest, startTestGateway, startTestUpstream } from './test-support';
+import { replayKey, requestFingerprint } from './forward-route';
+import { RedisReplayStore } from './replay/redis-replay-store';
+import { hasRedisServer, NO_REDIS_MESSAGE, startRedisServer } from './replay/redis-test-server';
+import type { RedisTestServer } from './replay/redis-test-server';
+import { ReplayMemory } from './replay/replay-memory';
+import type { ReplayStore } from './replay/replay-store';
+import { SqliteReplayStore } from './replay/sqlite-replay-store';
+import { rawRequest, startTestGateway, startTestUpstream, tempDir } from './test-support';
 import type { TestUpstream } from './test-support';
 
 const ORDER = '/kavrel_new/api/Report/savePurchaseOrder';
+const IN_FLIGHT =
+  'Đơn hàng này đã được gửi trước đó nhưng chưa nhận được kết quả. Vui lòng kiểm tra danh sách đơn hàng trước khi gửi lại.';
+
+type Gateway = { app: FastifyInstance; url: string };
 
 let upstream: TestUpstream;
-let gateway: { app: FastifyInstance; url: string };
+let gateway: Gateway;
 let saved = 0;
-let storeCalls = 0;
 
-/** Counts the requests that reached the store, so a test can tell when a repeat has arrived. */
-class CountingStore extends IdempotencyStore<UpstreamAnswer> {
-  override run(...args: Parameters<IdempotencyStore<UpstreamAnswer>['run']>): Promise<IdempotentOutcome<UpstreamAnswer>> {
-    storeCalls++;
-    return super.run(...args);
-  }
-}
-
-function order(key: string | undefined, body = '{"ObjID":"1","Total":"2.0"}', auth = 'Bearer a') {
-  return rawRequest(gateway.url, {
+function order(key: string | undefined, body = '{"ObjID":"1","Total":"2.0"}', auth = 'Bearer a', to: Gateway = gateway) {
+  return rawRequest(to.url, {
     method: 'POST',
     path: ORDER,
     headers: { Authorization: auth, 'Content-Type': 'application/json', ...(key === undefined ? {} : { 'Idempotency-Key': key }) },
@@ -32,7 +32,7 @@ function order(key: string | undefined, body = '{"ObjID":"1","Total":"2.0"}', au
 
 beforeAll(async () => {
   upstream = await startTestUpstream();
-  gateway = await startTestGateway({ upstreamUrl: upstream.url, idempotencyStore: new CountingStore() });
+  gateway = await startTestGateway({ upstreamUrl: upstream.url });
 });
 afterAll(async () => {
   await gateway.app.close();
@@ -55,9 +55,10 @@ describe('orders sent with an idempotency key', () => {
     expect(second.status).toBe(first.status);
     expect(second.body).toBe(first.body);
     expect(second.headers['content-type']).toBe('application/json');
+    expect(second.headers['idempotent-replayed']).toBe('true');
   });
 
-  it('a repeat while the first is in flight waits for that answer', async () => {
+  it('a repeat while the first is in flight gets that same answer', async () => {
     let release: () => void = () => undefined;
     upstream.handle((_seen, res) => {
       release = () => {
@@ -65,11 +66,9 @@ describe('orders sent with an idempotency key', () => {
         res.end('{"ErrorCode":0,"Data":"once"}');
       };
     });
-    const calls = storeCalls;
     const first = order('k-join');
     await vi.waitFor(() => expect(upstream.seen).toHaveLength(1));
     const second = order('k-join');
-    await vi.waitFor(() => expect(storeCalls).toBe(calls + 2));
     release();
     const answers = await Promise.all([first, second]);
     expect(upstream.seen).toHaveLength(1);
@@ -84,19 +83,42 @@ describe('orders sent with an idempotency key', () => {
     expect(upstream.seen).toHaveLength(1);
   });
 
-  it('keys are per caller: the same key under another Authorization goes upstream', async () => {
-    await order('k-user', undefined, 'Bearer alice');
-    const bob = await order('k-user', undefined, 'Bearer bob');
-    expect(upstream.seen).toHaveLength(2);
-    expect(bob.status).toBe(200);
+  it('a new token between the lost answer and the resend (a silent re-sign-in) still gets the replay', async () => {
+    await order('k-user', undefined, 'Bearer before');
+    const resend = await order('k-user', undefined, 'Bearer after');
+    expect(upstream.seen).toHaveLength(1);
+    expect(resend.headers['idempotent-replayed']).toBe('true');
   });
 
-  it('an answer that failed to arrive is not kept, so the retry goes upstream', async () => {
+  it('a request the back office got but never answered keeps its key in flight: the resend gets 409, not a second order', async () => {
     upstream.handle((_seen, res) => res.socket?.destroy());
-    expect((await order('k-retry')).status).toBe(502);
+    expect((await order('k-lost')).status).toBe(502);
     upstream.handle((_seen, res) => res.end('{"ErrorCode":0}'));
-    expect((await order('k-retry')).status).toBe(200);
-    expect(upstream.seen).toHaveLength(2);
+    const resend = await order('k-lost');
+    expect(resend.status).toBe(409);
+    expect(JSON.parse(resend.body)).toEqual({ message: IN_FLIGHT });
+    expect(upstream.seen).toHaveLength(1);
+  });
+
+  it('a request that never reached the back office is sent again on the resend', async () => {
+    const down = await startTestUpstream();
+    const downUrl = down.url;
+    await down.close();
+    const cut = await startTestGateway({ upstreamUrl: downUrl });
+    try {
+      expect((await order('k-unreachable', undefined, 'Bearer a', cut)).status).toBe(502);
+      const back = await startTestUpstream({ port: Number(new URL(downUrl).port) });
+      try {
+        back.handle((_seen, res) => res.end('{"ErrorCode":0}'));
+        const resend = await order('k-unreachable', undefined, 'Bearer a', cut);
+        expect(resend.status).toBe(200);
+        expect(back.seen).toHaveLength(1);
+      } finally {
+        await back.close();
+      }
+    } finally {
+      await cut.app.close();
+    }
   });
 
   it.each([
@@ -136,29 +158,143 @@ describe('orders sent with an idempotency key', () => {
   });
 });
 
-describe('IdempotencyStore', () => {
-  const keepAll = (): boolean => true;
-
-  it('forgets the least recently used entry beyond its bound, and entries past their time', async () => {
-    let now = 0;
-    const store = new IdempotencyStore<number>({ maxEntries: 2, ttlMs: 1000, now: () => now });
+describe('ReplayMemory', () => {
+  it('a repeat while this process is sending waits for the same answer, without a second send', async () => {
+    const memory = new ReplayMemory(new SqliteReplayStore(':memory:'));
+    let release: (answer: { status: number; contentType: undefined; body: Buffer }) => void = () => undefined;
     let sends = 0;
-    const send = (): Promise<number> => Promise.resolve(++sends);
-    await store.run('a', 'f', send, keepAll);
-    await store.run('b', 'f', send, keepAll);
-    await store.run('a', 'f', send, keepAll); // a is now the most recent
-    await store.run('c', 'f', send, keepAll); // evicts b
-    expect(store.size).toBe(2);
-    expect(await store.run('a', 'f', send, keepAll)).toEqual({ kind: 'replayed', answer: 1 });
-    expect(await store.run('b', 'f', send, keepAll)).toEqual({ kind: 'fresh', answer: 4 });
-    now = 5000;
-    expect(await store.run('a', 'f', send, keepAll)).toEqual({ kind: 'fresh', answer: 5 });
-  });
-
-  it('forgets a failed send', async () => {
-    const store = new IdempotencyStore<number>();
-    await expect(store.run('a', 'f', () => Promise.reject(new Error('x')), keepAll)).rejects.toThrow('x');
-    expect(await store.run('a', 'f', () => Promise.resolve(1), keepAll)).toEqual({ kind: 'fresh', answer: 1 });
+    const send = () => {
+      sends++;
+      return new Promise<{ status: number; contentType: undefined; body: Buffer }>((resolve) => (release = resolve));
+    };
+    const first = memory.run('k', 'f', send, () => 'keep');
+    const second = memory.run('k', 'f', send, () => 'keep');
+    const other = memory.run('k', 'g', send, () => 'keep');
+    await vi.waitFor(() => expect(sends).toBe(1));
+    release({ status: 200, contentType: undefined, body: Buffer.from('x') });
+    expect((await first).kind).toBe('fresh');
+    expect(await second).toEqual({ kind: 'replayed', answer: { status: 200, contentType: undefined, body: Buffer.from('x') } });
+    expect(await other).toEqual({ kind: 'mismatch' });
+    expect(sends).toBe(1);
+    await memory.store.close();
   });
 });
 
+/** What a process that stopped between forwarding and the answer leaves behind: an in-flight claim. */
+async function leaveInFlight(store: ReplayStore, key: string, body: string): Promise<void> {
+  const crashed = new ReplayMemory(store);
+  void crashed.run(replayKey(key), requestFingerprint('POST', ORDER, body), () => new Promise<never>(() => undefined), () => 'keep');
+  await vi.waitFor(async () => expect(await store.claim(replayKey(key), 'probe', 'probe')).toMatchObject({ state: 'in-flight' }));
+}
+
+describe('a replay store that fails after the back office answered', () => {
+  it('still gives the client the answer; the resend gets 409, never a second order', async () => {
+    class FailingComplete extends SqliteReplayStore {
+      override complete(): Promise<void> {
+        return Promise.reject(new Error('disk full'));
+      }
+    }
+    const flaky = await startTestGateway({ upstreamUrl: upstream.url, replayStore: new FailingComplete(':memory:') });
+    try {
+      const first = await order('k-flaky', undefined, 'Bearer a', flaky);
+      expect(first.status).toBe(200);
+      expect(JSON.parse(first.body)).toMatchObject({ ErrorCode: 0 });
+      expect((await order('k-flaky', undefined, 'Bearer a', flaky)).status).toBe(409);
+      expect(upstream.seen).toHaveLength(1);
+    } finally {
+      await flaky.app.close();
+    }
+  });
+});
+
+describe('the replay memory in a SQLite file', () => {
+  it('survives a gateway restart: the same key after it gets one forward and one replay', async () => {
+    const file = join(tempDir('replay-restart-'), 'replay.sqlite');
+    const before = await startTestGateway({ upstreamUrl: upstream.url, replayStore: new SqliteReplayStore(file) });
+    const first = await order('k-restart', undefined, 'Bearer a', before);
+    await before.app.close();
+    const after = await startTestGateway({ upstreamUrl: upstream.url, replayStore: new SqliteReplayStore(file) });
+    try {
+      const resend = await order('k-restart', undefined, 'Bearer a', after);
+      expect(upstream.seen).toHaveLength(1);
+      expect(resend.body).toBe(first.body);
+      expect(resend.headers['idempotent-replayed']).toBe('true');
+    } finally {
+      await after.app.close();
+    }
+  });
+
+  it('a key left in flight by a crash gets 409 with a message, and nothing is sent', async () => {
+    const file = join(tempDir('replay-crash-'), 'replay.sqlite');
+    const body = '{"ObjID":"9","Total":"5.0"}';
+    const leftover = new SqliteReplayStore(file);
+    await leaveInFlight(leftover, 'k-crash', body);
+    const after = await startTestGateway({ upstreamUrl: upstream.url, replayStore: new SqliteReplayStore(file) });
+    try {
+      const resend = await order('k-crash', body, 'Bearer a', after);
+      expect(resend.status).toBe(409);
+      expect(JSON.parse(resend.body)).toEqual({ message: IN_FLIGHT });
+      expect(upstream.seen).toHaveLength(0);
+    } finally {
+      await after.app.close();
+      await leftover.close();
+    }
+  });
+});
+
+describe('the replay memory in Redis', () => {
+  let redis: RedisTestServer | undefined;
+  beforeAll(async () => {
+    if (hasRedisServer) redis = await startRedisServer();
+    else console.warn(NO_REDIS_MESSAGE);
+  });
+  afterAll(async () => {
+    await redis?.stop();
+  });
+
+  it.skipIf(!hasRedisServer)('is shared by two gateways: the key sent through one and resent through the other gets one forward', async () => {
+    const url = redis?.url ?? '';
+    const one = await startTestGateway({ upstreamUrl: upstream.url, replayStore: new RedisReplayStore(url) });
+    const two = await startTestGateway({ upstreamUrl: upstream.url, replayStore: new RedisReplayStore(url) });
+    try {
+      const first = await order('k-shared', undefined, 'Bearer a', one);
+      const resend = await order('k-shared', undefined, 'Bearer b', two);
+      expect(upstream.seen).toHaveLength(1);
+      expect(resend.body).toBe(first.body);
+      expect(resend.headers['idempotent-replayed']).toBe('true');
+      expect((await order('k-shared', '{"Total":"1"}', 'Bearer a', two)).status).toBe(422);
+    } finally {
+      await one.app.close();
+      await two.app.close();
+    }
+  });
+
+  it.skipIf(!hasRedisServer)('a key left in flight by a crashed gateway gets 409 from another', async () => {
+    const url = redis?.url ?? '';
+    const body = '{"ObjID":"8"}';
+    const leftover = new RedisReplayStore(url);
+    await leaveInFlight(leftover, 'k-redis-crash', body);
+    const other = await startTestGateway({ upstreamUrl: upstream.url, replayStore: new RedisReplayStore(url) });
+    try {
+      const resend = await order('k-redis-crash', body, 'Bearer a', other);
+      expect(resend.status).toBe(409);
+      expect(JSON.parse(resend.body)).toEqual({ message: IN_FLIGHT });
+      expect(upstream.seen).toHaveLength(0);
+    } finally {
+      await other.app.close();
+      await leftover.close();
+    }
+  });
+
+  it('answers 503 and forwards nothing when the replay store cannot be reached', async () => {
+    const unreachable = await startTestGateway({ upstreamUrl: upstream.url, replayStore: new RedisReplayStore('redis://127.0.0.1:9') });
+    try {
+      const answer = await order('k-down', undefined, 'Bearer a', unreachable);
+      expect(answer.status).toBe(503);
+      expect(JSON.parse(answer.body)).toEqual({ message: 'Tạm thời chưa gửi được đơn hàng, vui lòng thử lại sau' });
+      expect(upstream.seen).toHaveLength(0);
+    } finally {
+      await unreachable.app.close();
+    }
+  });
+});

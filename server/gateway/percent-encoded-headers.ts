@@ -4,8 +4,8 @@
 
 export const MARKER_HEADER = 'x-percent-encoded-headers';
 
-export const BAD_ENCODING_MESSAGE = 'Tên đăng nhập hoặc mật khẩu được mã hóa không đúng';
-export const UNSENDABLE_MESSAGE =
+const BAD_ENCODING_MESSAGE = 'Tên đăng nhập hoặc mật khẩu được mã hóa không đúng';
+const UNSENDABLE_MESSAGE =
   'Tên đăng nhập hoặc mật khẩu không được có khoảng trắng ở đầu hay cuối, cũng không được chứa ký tự điều khiển';
 
 export type HeaderOutcome = { ok: true; headers: Record<string, string> } | { ok: false; message: string };
@@ -15,7 +15,7 @@ export type HeaderOutcome = { ok: true; headers: Record<string, string> } | { ok
 const UNSENDABLE = /^\s|\s$|\p{Cc}/u;
 
 /** The names listed in the marker header, lower-cased. */
-export function listedNames(marker: string | undefined): Set<string> {
+function listedNames(marker: string | undefined): Set<string> {
   return new Set(
     (marker ?? '')
       .split(',')

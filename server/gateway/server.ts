@@ -4,13 +4,16 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Settings } from '../settings';
-import type { LogLine } from './access-log';
+import type { LogLine } from './logger';
+import { lineDestination } from './logger';
 import { buildGateway } from './gateway-app';
 import type { ReverseGeocoder } from './placemark';
+import { openReplayStore } from './replay/open-replay-store';
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-export type GatewaySettings = Pick<Settings, 'host' | 'port' | 'tileUrl' | 'supportContact' | 'tlsCert' | 'tlsKey' | 'upstreamTimeout'>;
+export type GatewaySettings = Pick<Settings, 'host' | 'port' | 'tileUrl' | 'supportContact' | 'tlsCert' | 'tlsKey' | 'upstreamTimeout' | 'idempotencyDb' | 'idempotencyUrl' | 'metrics' | 'metricsToken'
+>;
 
 export interface GatewayWiring {
   /** Scheme and host of the back office, without a trailing slash. */
@@ -21,6 +24,7 @@ export interface GatewayWiring {
 export interface StartOptions {
   /** Folder of the built client; dist/ of the project by default. */
   distDir?: string;
+  /** Where the log lines go (JSON); stdout by default. */
   log?: LogLine;
   upstreamTimeoutMs?: number;
 }
@@ -52,19 +56,24 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
       ? { cert: readPem('TLS_CERT', settings.tlsCert), key: readPem('TLS_KEY', settings.tlsKey) }
       : undefined;
 
+  const replayStore = await openReplayStore(settings);
   const app = buildGateway({
+    replayStore,
+    metrics: { enabled: settings.metrics, token: settings.metricsToken },
     upstreamUrl: wiring.upstreamUrl,
     distDir: options.distDir ?? resolve(PROJECT_ROOT, 'dist'),
     tileUrl: settings.tileUrl,
     supportContact: settings.supportContact,
     geocoder: wiring.geocoder,
-    log: options.log,
+    logDestination: options.log === undefined ? undefined : lineDestination(options.log),
     upstreamTimeoutMs: options.upstreamTimeoutMs ?? settings.upstreamTimeout * 1000,
     tls,
   });
 
   try {
-    await app.listen({ host: settings.host, port: settings.port });
+    // Fastify cannot tell that its server (ours) speaks HTTPS: say so in its line.
+    const scheme = tls === undefined ? 'http:' : 'https:';
+    await app.listen({ host: settings.host, port: settings.port, listenTextResolver: (address) => `Gateway listening at ${address.replace(/^https?:/, scheme)}` });
   } catch (error) {
     await app.close();
     throw error;

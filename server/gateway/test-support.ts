@@ -27,7 +27,8 @@ export interface TestUpstream {
   close(): Promise<void>;
 }
 
-export async function startTestUpstream(): Promise<TestUpstream> {
+/** A stand-in back office on a free port, or on `port` (to come back where one stopped). */
+export async function startTestUpstream(options: { port?: number } = {}): Promise<TestUpstream> {
   const seen: SeenRequest[] = [];
   let handler: UpstreamHandler = (_seen, res) => {
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
@@ -43,7 +44,7 @@ export async function startTestUpstream(): Promise<TestUpstream> {
       handler(entry, res);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
@@ -95,7 +96,7 @@ export function tempDir(prefix: string): string {
   return mkdtempSync(join(tmpdir(), prefix));
 }
 
-/** A gateway on an ephemeral port with test defaults; the access log goes to `lines`. */
+/** A gateway on an ephemeral port with test defaults; its JSON log lines go to `lines`. */
 export async function startTestGateway(
   overrides: Partial<GatewayOptions> & Pick<GatewayOptions, 'upstreamUrl'>,
 ): Promise<{ app: FastifyInstance; url: string; lines: string[] }> {
@@ -105,7 +106,7 @@ export async function startTestGateway(
     tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     supportContact: '',
     geocoder: () => Promise.resolve([]),
-    log: (line) => lines.push(line),
+    logDestination: { write: (line: string) => void lines.push(line.trimEnd()) },
     ...overrides,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

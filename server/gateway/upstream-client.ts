@@ -1,8 +1,11 @@
 // Sends one request to the back office with node's http client, which (unlike fetch) also sends
 // a body with GET. Never rejects: an unreachable or silent server becomes a 502 / 504 answer.
+// `open` gives the answer as a stream (decoded when the back office compressed it); `send` reads
+// it whole, for the small answers that are kept.
 import http from 'node:http';
 import https from 'node:https';
-import { promisify } from 'node:util';
+import { Transform } from 'node:stream';
+import type { Readable, TransformCallback } from 'node:stream';
 import zlib from 'node:zlib';
 
 export interface UpstreamRequest {
@@ -21,48 +24,75 @@ export interface UpstreamAnswer {
   body: Buffer;
   /** True when no answer came from the back office (the gateway made this one). */
   failed: boolean;
+  /**
+   * With `failed`: the request had been handed over whole, so the back office may have acted on
+   * it (a time-out, or an answer broken off). False when it cannot have reached the back office.
+   */
+  maybeDelivered?: boolean;
 }
+
+export interface UpstreamStream {
+  status: number;
+  contentType: string | undefined;
+  /** As in UpstreamAnswer. */
+  contentEncoding: string | undefined;
+  /** The upstream Content-Length when it gave one and the body needed no decoding. */
+  contentLength: number | undefined;
+  /** Errors when the answer breaks off, runs past the size limit or the time-out. */
+  body: Readable;
+}
+
+export type Opened = { ok: true; response: UpstreamStream } | { ok: false; answer: UpstreamAnswer };
 
 export const UNREACHABLE_MESSAGE = 'Không thể kết nối tới máy chủ';
 export const TIMEOUT_MESSAGE = 'Máy chủ không phản hồi';
-export const BAD_ANSWER_MESSAGE = 'Máy chủ trả về phản hồi không hợp lệ';
+const BAD_ANSWER_MESSAGE = 'Máy chủ trả về phản hồi không hợp lệ';
 
 const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
 
-type Decoder = (body: Buffer, options: zlib.ZlibOptions & zlib.BrotliOptions) => Promise<Buffer>;
-const gunzip: Decoder = promisify(zlib.gunzip);
-const inflate: Decoder = promisify(zlib.inflate);
-const inflateRaw: Decoder = promisify(zlib.inflateRaw);
-const brotli: Decoder = promisify(zlib.brotliDecompress);
+const DECODERS: Record<string, () => Transform> = {
+  gzip: () => zlib.createGunzip(),
+  'x-gzip': () => zlib.createGunzip(),
+  // "deflate" is meant to be zlib-wrapped, but some servers send it raw: unzip tells them apart.
+  deflate: () => zlib.createUnzip(),
+  br: () => zlib.createBrotliDecompress(),
+};
 
-// "deflate" is meant to be zlib-wrapped, but some servers send it raw.
-const inflateEither: Decoder = (body, options) => inflate(body, options).catch(() => inflateRaw(body, options));
-
-const DECODERS: Record<string, Decoder> = { gzip: gunzip, 'x-gzip': gunzip, deflate: inflateEither, br: brotli };
-
-/** The body as plain bytes, or undefined for an encoding the gateway does not know. */
-async function decodeBody(encoding: string, body: Buffer): Promise<Buffer | undefined> {
+/** The decoders for a Content-Encoding, in the order to apply them; undefined when one is unknown. */
+function decodersFor(encoding: string): (() => Transform)[] | undefined {
   const names = encoding
     .split(',')
     .map((name) => name.trim().toLowerCase())
     .filter((name) => name !== '' && name !== 'identity');
-  if (!names.every((name) => DECODERS[name] !== undefined)) return undefined;
-  let plain = body;
-  // Applied in the order listed, so undone from the last.
-  for (const name of names.reverse()) plain = await (DECODERS[name] as Decoder)(plain, { maxOutputLength: MAX_ANSWER_BYTES });
-  return plain;
+  const decoders = names.map((name) => DECODERS[name]);
+  if (!decoders.every((decoder) => decoder !== undefined)) return undefined;
+  return decoders.reverse(); // applied in the order listed, so undone from the last
 }
 
-export function isValidStatus(status: number | undefined): status is number {
+/** Passes bytes on until `limit`, then fails. */
+class SizeLimit extends Transform {
+  private size = 0;
+  constructor(private readonly limit: number) {
+    super();
+  }
+  override _transform(chunk: Buffer, _encoding: BufferEncoding, callback: TransformCallback): void {
+    this.size += chunk.length;
+    if (this.size > this.limit) callback(new Error('answer too large'));
+    else callback(null, chunk);
+  }
+}
+
+function isValidStatus(status: number | undefined): status is number {
   return status !== undefined && Number.isInteger(status) && status >= 100 && status <= 599;
 }
 
-function gatewayAnswer(status: number, message: string): UpstreamAnswer {
+export function gatewayAnswer(status: number, message: string, maybeDelivered = false): UpstreamAnswer {
   return {
     status,
     contentType: 'application/json; charset=utf-8',
     body: Buffer.from(JSON.stringify({ message })),
     failed: true,
+    maybeDelivered,
   };
 }
 
@@ -74,6 +104,8 @@ export class UpstreamClient {
   constructor(
     baseUrl: string,
     private readonly timeoutMs: number,
+    /** Told how long each answer's head took to come, and its status (502/504 for none). */
+    private readonly observe: (seconds: number, status: number) => void = () => undefined,
   ) {
     this.base = new URL(baseUrl);
     const secure = this.base.protocol === 'https:';
@@ -81,24 +113,38 @@ export class UpstreamClient {
     this.request = secure ? https.request : http.request;
   }
 
-  send(req: UpstreamRequest): Promise<UpstreamAnswer> {
+  /**
+   * Sends the request; resolves once the answer's head has come. The time-out covers the whole
+   * answer, body included; `signal` gives the request up (the client has gone).
+   */
+  open(req: UpstreamRequest, signal?: AbortSignal): Promise<Opened> {
     const basePath = this.base.pathname.replace(/\/+$/, '');
     const headers: Record<string, string> = { ...req.headers };
     if (req.body.length > 0 || !['GET', 'HEAD', 'DELETE'].includes(req.method)) {
       headers['Content-Length'] = String(req.body.length);
     }
+    const startedAt = performance.now();
     return new Promise((resolve) => {
-      let done = false;
-      // Runs at the earliest after this function has returned, when `outgoing` is set.
-      const timer = setTimeout(() => {
-        finish(gatewayAnswer(504, TIMEOUT_MESSAGE));
+      let settled = false;
+      let written = false;
+      let body: Transform | undefined;
+      const settle = (opened: Opened): void => {
+        if (settled) return;
+        settled = true;
+        this.observe((performance.now() - startedAt) / 1000, opened.ok ? opened.response.status : opened.answer.status);
+        resolve(opened);
+      };
+      const fail = (status: number, message: string): void => {
+        cleanUp();
         outgoing.destroy();
-      }, this.timeoutMs);
-      const finish = (answer: UpstreamAnswer): void => {
-        if (done) return;
-        done = true;
+        if (body !== undefined) body.destroy(new Error(message));
+        else settle({ ok: false, answer: gatewayAnswer(status, message, written) });
+      };
+      const timer = setTimeout(() => fail(504, TIMEOUT_MESSAGE), this.timeoutMs);
+      const onAbort = (): void => fail(502, UNREACHABLE_MESSAGE);
+      const cleanUp = (): void => {
         clearTimeout(timer);
-        resolve(answer);
+        signal?.removeEventListener('abort', onAbort);
       };
       const outgoing = this.request(
         {
@@ -111,35 +157,76 @@ export class UpstreamClient {
           agent: this.agent,
         },
         (incoming) => {
-          const chunks: Buffer[] = [];
-          let size = 0;
-          incoming.on('data', (chunk: Buffer) => {
-            size += chunk.length;
-            if (size > MAX_ANSWER_BYTES) {
-              outgoing.destroy();
-              finish(gatewayAnswer(502, UNREACHABLE_MESSAGE));
-              return;
-            }
-            chunks.push(chunk);
+          const status = incoming.statusCode;
+          if (!isValidStatus(status)) {
+            incoming.resume();
+            return fail(502, BAD_ANSWER_MESSAGE);
+          }
+          const encoding = incoming.headers['content-encoding']?.trim() || undefined;
+          const decoders = encoding === undefined ? [] : decodersFor(encoding);
+          // The size limit is the last stage, and the body the client reads.
+          const out = new SizeLimit(MAX_ANSWER_BYTES);
+          body = out;
+          let stream: Readable = incoming;
+          for (const stage of [...(decoders ?? []).map((make) => make()), out]) {
+            stream.on('error', (error) => stage.destroy(error));
+            stream = stream.pipe(stage);
+          }
+          incoming.on('aborted', () => out.destroy(new Error(UNREACHABLE_MESSAGE)));
+          out.on('close', () => {
+            cleanUp();
+            if (!incoming.complete) outgoing.destroy();
           });
-          incoming.on('end', () => {
-            const status = incoming.statusCode;
-            if (!isValidStatus(status)) return finish(gatewayAnswer(502, BAD_ANSWER_MESSAGE));
-            const answer: UpstreamAnswer = { status, contentType: incoming.headers['content-type'], body: Buffer.concat(chunks), failed: false };
-            const encoding = incoming.headers['content-encoding'];
-            if (encoding === undefined || encoding.trim() === '') return finish(answer);
-            decodeBody(encoding, answer.body).then(
-              (plain) => finish(plain === undefined ? { ...answer, contentEncoding: encoding } : { ...answer, body: plain }),
-              () => finish(gatewayAnswer(502, BAD_ANSWER_MESSAGE)),
-            );
+          settle({
+            ok: true,
+            response: {
+              status,
+              contentType: incoming.headers['content-type'],
+              contentEncoding: decoders === undefined ? encoding : undefined,
+              contentLength:
+                encoding === undefined && incoming.headers['content-length'] !== undefined ? Number(incoming.headers['content-length']) : undefined,
+              body: out,
+            },
           });
-          incoming.on('error', () => finish(gatewayAnswer(502, UNREACHABLE_MESSAGE)));
-          incoming.on('aborted', () => finish(gatewayAnswer(502, UNREACHABLE_MESSAGE)));
         },
       );
-      outgoing.on('error', () => finish(gatewayAnswer(502, UNREACHABLE_MESSAGE)));
+      outgoing.on('finish', () => {
+        written = true;
+      });
+      outgoing.on('error', () => fail(502, UNREACHABLE_MESSAGE));
+      if (signal?.aborted) return fail(502, UNREACHABLE_MESSAGE);
+      signal?.addEventListener('abort', onAbort, { once: true });
       outgoing.end(req.body);
     });
+  }
+
+  /** Whether the back office answers at all (any status counts) within `timeoutMs`. */
+  async probe(timeoutMs: number): Promise<boolean> {
+    const opened = await this.open({ method: 'GET', target: '/', headers: {}, body: Buffer.alloc(0) }, AbortSignal.timeout(timeoutMs));
+    if (!opened.ok) return false;
+    opened.response.body.resume();
+    return true;
+  }
+
+  /** Sends the request and reads the whole answer. */
+  async send(req: UpstreamRequest): Promise<UpstreamAnswer> {
+    const opened = await this.open(req);
+    if (!opened.ok) return opened.answer;
+    const { response } = opened;
+    const chunks: Buffer[] = [];
+    try {
+      for await (const chunk of response.body) chunks.push(chunk as Buffer);
+    } catch {
+      // The back office had begun to answer: it has acted on the request.
+      return gatewayAnswer(502, UNREACHABLE_MESSAGE, true);
+    }
+    return {
+      status: response.status,
+      contentType: response.contentType,
+      ...(response.contentEncoding === undefined ? {} : { contentEncoding: response.contentEncoding }),
+      body: Buffer.concat(chunks),
+      failed: false,
+    };
   }
 
   close(): void {

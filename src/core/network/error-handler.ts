@@ -7,17 +7,18 @@ import type { AxiosError } from 'axios';
 export class ErrorHandler extends Error {
   readonly failure: Failure;
 
-  constructor(failure: Failure) {
-    super(failure.message);
+  /** `cause`: the error it was made from, for callers that must tell kinds of failure apart. */
+  constructor(failure: Failure, options?: { cause?: unknown }) {
+    super(failure.message, options);
     this.name = 'ErrorHandler';
     this.failure = failure;
   }
 
   static handle(error: unknown): ErrorHandler {
     if (error instanceof ErrorHandler) return error;
-    if (error instanceof Failure) return new ErrorHandler(error);
-    if (isTransportError(error)) return new ErrorHandler(failureOfTransportError(error));
-    return new ErrorHandler(getFailure(DataSource.errorDefault));
+    if (error instanceof Failure) return new ErrorHandler(error, { cause: error });
+    if (isTransportError(error)) return new ErrorHandler(failureOfTransportError(error), { cause: error });
+    return new ErrorHandler(getFailure(DataSource.errorDefault), { cause: error });
   }
 }
 

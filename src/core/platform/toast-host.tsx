@@ -1,6 +1,8 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { Component, lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import type { ExternalToast } from 'sonner';
 import type * as SonnerModule from 'sonner';
+import './toast-host.css';
 
 type Sonner = typeof SonnerModule;
 
@@ -38,7 +40,44 @@ export async function showToast(message: string, options: ExternalToast): Promis
   }
 }
 
-const LazyToaster = lazy(() => loadSonner().then(({ Toaster }) => ({ default: Toaster })));
+// Toasts sit above the tallest bottom action bar (the line entry screen's total and button), so
+// they never cover the buttons a person taps next.
+const bottomBarClearance = 'calc(130px * var(--h, 1) + env(safe-area-inset-bottom, 0px))';
+const toastOffset = { bottom: bottomBarClearance, left: 16, right: 16 };
+
+const makeLazyToaster = () => lazy(() => loadSonner().then(({ Toaster }) => ({ default: Toaster })));
+// Replaced after a failed load: a lazy component remembers its failure for good.
+let LazyToaster = makeLazyToaster();
+
+/**
+ * Loads the toast library ahead of need, so that a screen used where the network is poor can
+ * still show its first message offline. Never fails.
+ */
+export function preloadToasts(): void {
+  void loadSonner().catch(() => undefined);
+}
+
+/**
+ * A toaster that cannot load (offline before the first toast) must not take the whole app down
+ * with it: it shows nothing, and the next toast tries again.
+ */
+class ToasterBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    LazyToaster = makeLazyToaster();
+    wanted = false;
+    for (const listener of [...listeners]) listener();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 function MountSignal() {
   useEffect(() => {
@@ -61,15 +100,19 @@ export function ToastHost({ durationMs }: { durationMs: number }) {
   const show = useSyncExternalStore(subscribe, () => wanted, () => wanted);
   if (!show) return null;
   return (
-    <Suspense fallback={null}>
-      <LazyToaster
-        position="bottom-center"
-        duration={durationMs}
-        visibleToasts={5}
-        containerAriaLabel="Thông báo"
-        toastOptions={{ style: { fontFamily: 'Roboto, sans-serif' } }}
-      />
-      <MountSignal />
-    </Suspense>
+    <ToasterBoundary>
+      <Suspense fallback={null}>
+        <LazyToaster
+          position="bottom-center"
+          offset={toastOffset}
+          mobileOffset={toastOffset}
+          duration={durationMs}
+          visibleToasts={5}
+          containerAriaLabel="Thông báo"
+          toastOptions={{ style: { fontFamily: 'Roboto, sans-serif' } }}
+        />
+        <MountSignal />
+      </Suspense>
+    </ToasterBoundary>
   );
 }

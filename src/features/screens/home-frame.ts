@@ -1,12 +1,13 @@
-import type { OrderItemModel } from '../model/local/order-item-model';
+import type { OrderDraft } from '../model/local/order-draft';
+import type { Outbox } from '../model/local/outbox';
 import type { CustomerResponse } from '../model/response/customer-response';
 
 export type CustomerHook = (customer: CustomerResponse) => void;
 export type ActionHook = () => void;
 
 /**
- * What a page shown in the home frame may use of it: the title, the order copy behind the cart
- * badge, and the hook slots through which the header's actions reach the page. The frame empties
+ * What a page shown in the home frame may use of it: the title, the order in progress (behind the
+ * cart badge), the outbox of orders kept for later, and the hook slots through which the header's actions reach the page. The frame empties
  * the slots when the page closes.
  */
 export interface HomeFrame {
@@ -16,11 +17,11 @@ export interface HomeFrame {
   cartHook: ActionHook | undefined;
   /** Called by the header's camera button. */
   cameraHook: ActionHook | undefined;
-  readonly listOrderItem: readonly OrderItemModel[];
-  readonly customerResponse: CustomerResponse | undefined;
+  /** The order in progress: owned by the frame, so it outlives the pages shown in it. */
+  readonly draft: OrderDraft;
+  /** The orders kept for sending later (none without a signed-in user). */
+  readonly outbox: Outbox | undefined;
   onUpdateTitle(title: string): void;
-  onUpdateListOrderItem(list: readonly OrderItemModel[]): void;
-  onUpdateCustomer(customer: CustomerResponse | undefined): void;
 }
 
 /** What the home frame hands every page it shows in its body. */

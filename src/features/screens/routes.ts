@@ -1,10 +1,12 @@
 import { createElement } from 'react';
 import type { ComponentType, ReactElement } from 'react';
-import type { OrderItemModel } from '../model/local/order-item-model';
-import type { ProductResponse } from '../model/response/product-response';
+import type { CheckinResponse } from '../model/response/checkin-response';
 import type { HomePageProps, OrderListPageProps } from './home-frame';
 import type { OrderDetailPageProps } from './order-detail/order-detail-page';
-import type { CartOpening } from './product/product-screens';
+import type { OrderPageProps } from './order/order-page';
+import type { OutboxPageProps } from './outbox/outbox-page';
+import type { ReportDetailsPageProps } from './report-details/report-details-page';
+import type { ShoppingCartPageProps } from './shopping-cart/shopping-cart-page';
 
 type NoProps = Record<string, never>;
 
@@ -13,9 +15,13 @@ export interface RouteProps {
   login: NoProps;
   home: NoProps;
   customer: NoProps;
-  order: { product: ProductResponse; orderItemModel?: OrderItemModel };
-  shoppingCart: CartOpening;
+  order: OrderPageProps;
+  shoppingCart: ShoppingCartPageProps;
+  outbox: OutboxPageProps;
   orderDetail: OrderDetailPageProps;
+  reportDetails: ReportDetailsPageProps;
+  /** One check-in with its photo as base64 text ("" for none). */
+  checkinDetail: { checkin: CheckinResponse; image: string };
   // The pages shown in the home frame's body.
   product: HomePageProps;
   orderList: OrderListPageProps;

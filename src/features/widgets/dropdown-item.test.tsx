@@ -1,12 +1,36 @@
 // @vitest-environment jsdom
 import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DropdownItem } from './dropdown-item';
 import { filterByName } from './dropdown-filter';
 import type { NamedRecord } from './dropdown-filter';
 
 afterEach(cleanup);
+
+// The menu draws only the rows in view; jsdom lays nothing out, so the menu's scroll box is given
+// a phone-sized height and each row its 48 px here.
+const sizes: Record<'clientHeight' | 'offsetHeight', Record<string, number>> = {
+  clientHeight: { 'dropdown-menu__rows': 480 },
+  offsetHeight: { 'dropdown-menu__slot': 48 },
+};
+const original = new Map(Object.keys(sizes).map((p) => [p, Object.getOwnPropertyDescriptor(HTMLElement.prototype, p)]));
+beforeAll(() => {
+  for (const [property, byClass] of Object.entries(sizes)) {
+    Object.defineProperty(HTMLElement.prototype, property, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return Object.entries(byClass).find(([name]) => this.classList.contains(name))?.[1] ?? 0;
+      },
+    });
+  }
+});
+afterAll(() => {
+  for (const [property, descriptor] of original) {
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, property, descriptor);
+    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[property];
+  }
+});
 
 const places: NamedRecord[] = [{ name: 'Hà Nội' }, { name: 'Đà Nẵng' }, { name: 'hà nội mới' }, { name: null }, {}];
 const names = (items: readonly NamedRecord[]) => items.map((i) => i.name ?? '');
@@ -69,5 +93,17 @@ describe('DropdownItem', () => {
     expect(onChanged).toHaveBeenCalledWith({ name: 'hà nội mới' });
     expect(rows()).toEqual([]);
     expect(field.textContent).toContain('hà nội mới');
+  });
+
+  it('draws only the rows in view of a long list, and searches all of it', () => {
+    const many: NamedRecord[] = Array.from({ length: 50_000 }, (_, i) => ({ name: `Khách hàng ${i + 1}` }));
+    many.push({ name: 'Tạp hóa Cô Lan' });
+    render(<DropdownItem title="Khách hàng" items={many} hintText="Chọn khách hàng" onChanged={() => undefined} />);
+    fireEvent.click(screen.getByRole('button', { name: /Khách hàng/ }));
+    const drawn = rows();
+    expect(drawn[0]).toBe('Khách hàng 1');
+    expect(drawn.length).toBeLessThan(40);
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Tìm kiếm' }), { target: { value: 'co lan' } });
+    expect(rows()).toEqual(['Tạp hóa Cô Lan']);
   });
 });

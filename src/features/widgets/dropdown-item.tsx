@@ -1,11 +1,12 @@
 import { useId, useMemo, useRef, useState } from 'react';
 import { FloatingFocusManager, FloatingPortal } from '@floating-ui/react';
-import { filterByName } from './dropdown-filter';
+import { filterByFoldedName, foldNames } from './dropdown-filter';
 import type { NamedRecord } from './dropdown-filter';
 import { Glyphs } from './glyphs';
 import { SvgIcon } from './svg-icon';
 import { Body } from './text/body';
 import { usePickListMenu } from './use-pick-list-menu';
+import { VirtualList } from './virtual-list';
 import './dropdown-item.css';
 
 export interface DropdownItemProps<T extends NamedRecord> {
@@ -30,7 +31,10 @@ export function DropdownItem<T extends NamedRecord>({ title, items, selectedItem
 
   const { open, setOpen, refs, floatingStyles, context, getReferenceProps, getFloatingProps } = usePickListMenu('dialog');
 
-  const visible = useMemo(() => filterByName(items, query), [items, query]);
+  // Folded once per list, and only once a search needs it: a customer list may hold tens of thousands.
+  const searching = query.trim() !== '';
+  const folded = useMemo(() => (searching ? foldNames(items) : []), [items, searching]);
+  const visible = useMemo(() => filterByFoldedName(items, folded, query), [items, folded, query]);
   const selectedName = selectedItem ? (selectedItem.name ?? '') : undefined;
 
   const pick = (item: T) => {
@@ -81,19 +85,28 @@ export function DropdownItem<T extends NamedRecord>({ title, items, selectedItem
                   onChange={(e) => setQuery(e.target.value)}
                 />
               </div>
-              <div className="dropdown-menu__rows">
-                {visible.map((item, index) => (
-                  <button
-                    key={index}
-                    type="button"
-                    className="dropdown-menu__row"
-                    aria-label={item.name ? undefined : 'Không có tên'}
-                    onClick={() => pick(item)}
-                  >
-                    <Body text={item.name ?? ''} textOverflow="clip" />
-                  </button>
-                ))}
-              </div>
+              <VirtualList
+                label={title}
+                count={visible.length}
+                estimatedRowHeight={48}
+                overscan={10}
+                className="dropdown-menu__rows"
+                rowClassName="dropdown-menu__slot"
+                resetScrollOn={visible}
+                renderRow={(index) => {
+                  const item = visible[index];
+                  return item === undefined ? null : (
+                    <button
+                      type="button"
+                      className="dropdown-menu__row"
+                      aria-label={item.name ? undefined : 'Không có tên'}
+                      onClick={() => pick(item)}
+                    >
+                      <Body text={item.name ?? ''} textOverflow="clip" />
+                    </button>
+                  );
+                }}
+              />
             </div>
           </FloatingFocusManager>
         </FloatingPortal>

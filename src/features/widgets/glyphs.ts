@@ -1,4 +1,4 @@
-import { ArrowLeft, Camera, ChevronDown, Menu, Search, X } from 'lucide-static';
+import { ArrowLeft, Camera, ChevronDown, LocateFixed, Menu, Search, X } from 'lucide-static';
 
 // Drawn in one colour through a CSS mask, so only the shape matters.
 function dataUrl(svg: string): string {
@@ -12,6 +12,7 @@ export const Glyphs = {
   camera: dataUrl(Camera),
   chevronDown: dataUrl(ChevronDown),
   clear: dataUrl(X),
+  locate: dataUrl(LocateFixed),
   menu: dataUrl(Menu),
   search: dataUrl(Search),
 } as const;

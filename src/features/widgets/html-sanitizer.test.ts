@@ -26,6 +26,19 @@ describe('sanitizeHtml', () => {
     expect(parse(html).querySelector(selector)).toBeNull();
   });
 
+  it('drops fixed sizes, in styles and in old size attributes, but keeps a picture\'s own', () => {
+    const box = parse(
+      '<table width="900" style="width: 900px"><tr><td width="600" height="300" style="height: 300px">x</td></tr></table>' +
+        '<img src="a.png" width="64" height="48">',
+    );
+    const table = box.querySelector('table');
+    expect(table?.hasAttribute('width')).toBe(false);
+    expect(table?.hasAttribute('style')).toBe(false);
+    const cell = box.querySelector('td');
+    expect(cell?.hasAttribute('width') || cell?.hasAttribute('height') || cell?.hasAttribute('style')).toBe(false);
+    expect(box.querySelector('img')?.getAttribute('width')).toBe('64');
+  });
+
   it('removes event handlers and javascript: addresses', () => {
     const box = parse('<img src="x.png" onerror="alert(1)"><a href="javascript:alert(1)">x</a><div onclick="alert(1)">y</div>');
     expect(box.querySelector('img')?.hasAttribute('onerror')).toBe(false);
@@ -65,5 +78,15 @@ describe('sanitizeHtml', () => {
 describe('sanitizeStyle', () => {
   it('keeps allowed properties and drops the rest', () => {
     expect(sanitizeStyle('COLOR: #fff; position: fixed; top: 0; font-weight: bold;')).toBe('color: #fff; font-weight: bold');
+  });
+
+  it.each([
+    ['width: 900px; color: red', 'color: red'],
+    ['height: 600px; min-height: 40em; min-width: 30rem', ''],
+    ['width: calc(100vw + 10px); flex-basis: 500px', ''],
+    ['width: 50%; height: auto', 'width: 50%; height: auto'],
+    ['max-width: 300px', 'max-width: 300px'],
+  ])('drops fixed sizes from %j', (style, kept) => {
+    expect(sanitizeStyle(style)).toBe(kept);
   });
 });

@@ -21,6 +21,11 @@ const allowedStyleProperties = new Set([
   'list-style-type', 'list-style-position', 'table-layout',
 ]);
 
+// Sizes a fragment may not fix: a card is as wide as the phone and as tall as its text. A share
+// of the space (a percentage) or "auto" is kept; any length is dropped.
+const sizeProperties = new Set(['width', 'min-width', 'height', 'min-height', 'flex-basis']);
+const relativeSize = /^(?:auto|\d+(?:\.\d+)?%)$/i;
+
 // Functions allowed in a style value; anything else (url, image-set, expression…) drops it.
 const allowedFunctions = new Set(['rgb', 'rgba', 'hsl', 'hsla', 'calc', 'min', 'max', 'clamp']);
 
@@ -30,6 +35,7 @@ function safeDeclaration(declaration: string): string | undefined {
   const property = declaration.slice(0, colon).trim().toLowerCase();
   const value = declaration.slice(colon + 1).trim();
   if (!allowedStyleProperties.has(property) || value === '') return undefined;
+  if (sizeProperties.has(property) && !relativeSize.test(value)) return undefined;
   // Escapes, comments and markup could hide a forbidden function name.
   if (/[\\<>@]|\/\*/.test(value)) return undefined;
   for (const match of value.matchAll(/([a-z-]+)\s*\(/gi)) {
@@ -78,6 +84,12 @@ function instance(): DOMPurify | undefined {
     else data.attrValue = clean;
   });
   created.addHook('afterSanitizeAttributes', (node) => {
+    // Old-style size attributes fix a table or cell wider than the card; a picture keeps its
+    // own (the style sheet scales it down to the card).
+    if (node.tagName !== 'IMG') {
+      node.removeAttribute('width');
+      node.removeAttribute('height');
+    }
     // Pictures in server cards are decoration unless the server names them.
     if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
     if (node.tagName !== 'A') return;

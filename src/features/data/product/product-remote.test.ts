@@ -105,6 +105,18 @@ describe('product service', () => {
     expect(product.name).toBeUndefined();
   });
 
+  it.each([
+    [new ApiResponse(3, 'Sản phẩm đã ngừng kinh doanh.', null), 'Sản phẩm đã ngừng kinh doanh.'],
+    [new ApiResponse(3, '', { Id: 'P1' }), 'Không lấy được thông tin sản phẩm'],
+  ])('a refused details request fails with the refusal message', async (answer, message) => {
+    const invoke = vi.fn(async () => answer);
+    const invokeBytes = vi.fn(async (): Promise<BytesAnswer> => ({ notModified: true }));
+    const useCase = new ProductUseCase(new ProductRepositoryImpl(new ProductRemoteImpl({ invoke, invokeBytes })));
+    const error = await useCase.getInfoProduct('P1', 'C1').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ErrorHandler);
+    expect((error as ErrorHandler).failure.message).toBe(message);
+  });
+
   it('passes a failure from the client on with its message', async () => {
     const error = await chain({ body: new Failure('sever faild') }).useCase.getCatalogue().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ErrorHandler);

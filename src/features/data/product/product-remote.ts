@@ -2,6 +2,7 @@ import { RequestType } from '../../../core/enum/request-type';
 import { ClientApi } from '../../../core/network/client-api';
 import type { BytesAnswer } from '../../../core/network/client-api';
 import { ErrorHandler } from '../../../core/network/error-handler';
+import { Failure } from '../../../core/network/failure';
 import { ServiceKey } from '../../../core/platform/registry';
 import { isJsonObject } from '../../model/response/json-object';
 import { ProductResponse } from '../../model/response/product-response';
@@ -14,6 +15,8 @@ export interface ProductRemote {
   getListProduct(ifNoneMatch?: string): Promise<BytesAnswer>;
   getInfoProduct(productId: string, customerId: string): Promise<ProductResponse>;
 }
+
+const productRefusedMessage = 'Không lấy được thông tin sản phẩm';
 
 export const ProductRemoteKey = new ServiceKey<ProductRemote>('ProductRemote');
 
@@ -33,12 +36,17 @@ export class ProductRemoteImpl implements ProductRemote {
     }
   }
 
-  /** The product's prices and units for a customer; the empty record when the answer has none. */
+  /**
+   * The product's prices and units for a customer; the empty record when the answer has none.
+   * A refusal (an error code other than 0) fails with the back office's message: a line must not
+   * be set up from an empty record that only stands for "refused".
+   */
   async getInfoProduct(productId: string, customerId: string): Promise<ProductResponse> {
     try {
       const response = await this.api.invoke('Report/getInfoProduct', RequestType.get, {
         queryParameters: { ProID: productId, ObjID: customerId },
       });
+      if (response.errorCode !== 0) throw new Failure(response.errorMessage || productRefusedMessage);
       return isJsonObject(response.data) ? ProductResponse.fromJson(response.data) : ProductResponse.empty();
     } catch (error) {
       throw ErrorHandler.handle(error);

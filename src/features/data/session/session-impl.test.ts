@@ -180,7 +180,6 @@ describe('several refusals at the same moment', () => {
     expect(tokenCalls()).toHaveLength(1);
     const repeats = server.requests.filter((r) => apiPath(r) !== 'authtoken' && r.headers['authorization'] === 'Bearer new');
     expect(repeats).toHaveLength(3);
-    expect(JSON.parse(shared.getString(LOGIN_RESPONSE_KEY))).toMatchObject({ access_token: 'new' });
   });
 
   it('a refusal that arrives after the renewal repeats with the new token and asks for none', async () => {

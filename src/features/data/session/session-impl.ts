@@ -114,8 +114,8 @@ export class SessionImpl implements Session {
     const token = await this.login.login(user.bussinessCode ?? '', user.userName ?? '', password);
     if (token.accessToken === '') return undefined;
     const authorization = authorizationOf(token);
+    // Used from now on through the shared header; the stored token record stays as it was.
     this.env.api().setHeader({ [authorizationHeader]: authorization });
-    await store.putString(tokenKey, JSON.stringify(token.toJson())).catch(() => undefined);
     return authorization;
   }
 

@@ -110,4 +110,21 @@ describe('order submission over HTTP', () => {
     expect(request?.headers['authorization']).toBe('Bearer t0k3n');
     expect(request?.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
   });
+
+  it('after the gateway says the first send was never answered (409), the next send is a new order', async () => {
+    server = await startTestHttpServer();
+    const statuses = [504, 409, 200];
+    server.handle((_request, response) => {
+      const status = statuses.shift() ?? 200;
+      reply(response, status, status === 200 ? { ErrorCode: 0, ErrorMessage: '', Data: null } : { message: 'x' });
+    });
+    const remote = new ShoppingCartRemoteImpl(new ClientApi({ baseUrl: server.baseUrl, log: null }));
+    await expect(remote.saveOrder(order(2))).rejects.toBeInstanceOf(ErrorHandler);
+    await expect(remote.saveOrder(order(2))).rejects.toBeInstanceOf(ErrorHandler);
+    await remote.saveOrder(order(2));
+    const keys = server.requests.map((request) => request.headers['idempotency-key']);
+    // The retry after the time-out keeps the key; after the 409 a fresh one is used.
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
 });

@@ -6,9 +6,17 @@ import { ServiceKey } from '../../../core/platform/registry';
 import type { PurchaseOrder } from '../../domain/shopping-cart/purchase-order';
 import { IdempotencyKeyTracker } from './idempotency-key-tracker';
 import { buildPurchaseOrderBody } from './purchase-order-body';
+import { isSentUnanswered } from '../../../core/network/unanswered';
 
 export interface ShoppingCartRemote {
   saveOrder(order: PurchaseOrder): Promise<ApiResponse>;
+  /**
+   * The body and key of an order whose send got no answer, handed over to be sent later: the key
+   * is the one its sends carried, and the next order gets a new one.
+   */
+  handOver(order: PurchaseOrder): { body: string; idempotencyKey: string };
+  /** Sends a kept body under its own key. */
+  sendKept(body: string, idempotencyKey: string): Promise<ApiResponse>;
 }
 
 export const ShoppingCartRemoteKey = new ServiceKey<ShoppingCartRemote>('ShoppingCartRemote');
@@ -27,14 +35,35 @@ export class ShoppingCartRemoteImpl implements ShoppingCartRemote {
   async saveOrder(order: PurchaseOrder): Promise<ApiResponse> {
     try {
       const body = buildPurchaseOrderBody(order);
-      const response = await this.api.invoke('Report/savePurchaseOrder', RequestType.post, {
-        requestBody: body,
-        extraHeaders: { 'Content-Type': 'application/json', 'Idempotency-Key': this.keys.keyFor(body) },
-      });
+      const response = await this.send(body, this.keys.keyFor(body));
       if (response.errorCode === 0) this.keys.markSent();
       return response;
     } catch (error) {
+      // The person is told to check the order list first; a send after that is meant as new.
+      if (isSentUnanswered(error)) this.keys.reset();
       throw ErrorHandler.handle(error);
     }
+  }
+
+  handOver(order: PurchaseOrder): { body: string; idempotencyKey: string } {
+    const body = buildPurchaseOrderBody(order);
+    const idempotencyKey = this.keys.keyFor(body);
+    this.keys.markSent();
+    return { body, idempotencyKey };
+  }
+
+  async sendKept(body: string, idempotencyKey: string): Promise<ApiResponse> {
+    try {
+      return await this.send(body, idempotencyKey);
+    } catch (error) {
+      throw ErrorHandler.handle(error);
+    }
+  }
+
+  private send(body: string, idempotencyKey: string): Promise<ApiResponse> {
+    return this.api.invoke('Report/savePurchaseOrder', RequestType.post, {
+      requestBody: body,
+      extraHeaders: { 'Content-Type': 'application/json', 'Idempotency-Key': idempotencyKey },
+    });
   }
 }

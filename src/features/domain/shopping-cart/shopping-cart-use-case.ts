@@ -1,4 +1,6 @@
 import { ServiceKey } from '../../../core/platform/registry';
+import type { KeptOrder, KeptOrderSummary, KeptSendResult } from '../../model/local/kept-order';
+import type { OrderDraftState } from '../../model/local/order-draft-state';
 import type { PurchaseOrder, SaveOrderAnswer } from './purchase-order';
 import type { ShoppingCartRepository } from './shopping-cart-repository';
 
@@ -8,6 +10,30 @@ export class ShoppingCartUseCase {
   /** Sends the order; the answer is the whole envelope (error code 0 means saved). */
   saveOrder(order: PurchaseOrder): Promise<SaveOrderAnswer> {
     return this.repository.saveOrder(order);
+  }
+
+  isUnanswered(error: unknown): boolean {
+    return this.repository.isUnanswered(error);
+  }
+
+  keepForLater(userKey: string, order: PurchaseOrder, summary: KeptOrderSummary): Promise<KeptOrder> {
+    return this.repository.keepForLater(userKey, order, summary);
+  }
+
+  listKept(userKey: string): Promise<KeptOrder[]> {
+    return this.repository.listKept(userKey);
+  }
+
+  sendKept(userKey: string, id: string): Promise<KeptSendResult> {
+    return this.repository.sendKept(userKey, id);
+  }
+
+  deleteKept(userKey: string, id: string): Promise<void> {
+    return this.repository.deleteKept(userKey, id);
+  }
+
+  takeBackKept(userKey: string, id: string): Promise<OrderDraftState | undefined> {
+    return this.repository.takeBackKept(userKey, id);
   }
 }
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
-import { pushAndRemoveUntil, useBackLayer, useScreenContext } from '../../../core/common/navigation';
+import { push, pushAndRemoveUntil, useBackLayer, useScreenContext } from '../../../core/common/navigation';
 import { useCubit } from '../../../core/platform/cubit';
 import { AppInstance } from '../../../core/singleton/app-instance';
 import { IconButton } from '../../widgets/button/icon-button';
@@ -13,6 +13,7 @@ import { HomeBody } from './widgets/home-body';
 import { HomeMenu } from './widgets/home-menu';
 import type { HomePageEntry } from './widgets/home-pages';
 import { homePageAt } from './widgets/home-pages';
+import { OutboxMenuItem } from './widgets/outbox-menu-item';
 import { SideDrawer } from './widgets/side-drawer';
 import './home.css';
 
@@ -42,6 +43,13 @@ export function HomeContainer({ cubit }: { cubit: HomeCubit }) {
     cubit.onChangePage(entry.title, entry.page);
   };
 
+  const outbox = cubit.outbox;
+  const onOpenOutbox = (): void => {
+    setMenuOpen(false);
+    if (outbox === undefined) return;
+    void push(screen, route('outbox', { outbox, draft: cubit.draft, showOrders: () => cubit.onChangePage(homePageAt(0).title, 0) }));
+  };
+
   const onSignOut = (): void => {
     setMenuOpen(false);
     void cubit.onSignOut(screen, () => void pushAndRemoveUntil(screen, route('login')));
@@ -66,7 +74,12 @@ export function HomeContainer({ cubit }: { cubit: HomeCubit }) {
       </header>
       <HomeBody currentPage={currentPage} homeCubit={cubit} />
       <SideDrawer open={menuOpen} onOpenChange={setMenuOpen} label="Menu" edgeTop="var(--home-bar-height)">
-        <HomeMenu user={AppInstance.instance.user} onChoosePage={onChoosePage} onSignOut={onSignOut} />
+        <HomeMenu
+          user={AppInstance.instance.user}
+          onChoosePage={onChoosePage}
+          onSignOut={onSignOut}
+          outboxEntry={outbox && <OutboxMenuItem outbox={outbox} onTap={onOpenOutbox} />}
+        />
       </SideDrawer>
     </div>
   );

@@ -1,12 +1,34 @@
 import { useEffect, useState } from 'react';
 import { sl } from '../../../core/platform/registry';
+import { AppInstance } from '../../../core/singleton/app-instance';
 import { SessionKey } from '../../domain/session/session';
+import { OrderDraftUseCaseKey } from '../../domain/shopping-cart/order-draft-use-case';
+import { ShoppingCartUseCaseKey } from '../../domain/shopping-cart/shopping-cart-use-case';
+import { OrderDraft } from '../../model/local/order-draft';
+import { OrderDraftKeeper } from '../../model/local/order-draft-keeper';
+import { Outbox } from '../../model/local/outbox';
 import { HomeCubit } from './cubit/home-cubit';
 import { HomeContainer } from './home-container';
 
+/**
+ * The home frame of the signed-in user: the order in progress, kept on the device under that
+ * user, and the user's orders kept for sending later.
+ */
+function homeOfCurrentUser(): HomeCubit {
+  const session = sl.get(SessionKey);
+  const userKey = AppInstance.instance.uid;
+  if (userKey === '') return new HomeCubit(session);
+  const draft = new OrderDraft(undefined, new OrderDraftKeeper(sl.get(OrderDraftUseCaseKey), userKey));
+  return new HomeCubit(session, draft, new Outbox(sl.get(ShoppingCartUseCaseKey), userKey));
+}
+
 /** The screen in which everything after sign-in happens. */
 export function HomePage() {
-  const [cubit] = useState(() => new HomeCubit(sl.get(SessionKey)));
-  useEffect(() => () => cubit.close(), [cubit]);
+  const [cubit] = useState(homeOfCurrentUser);
+  useEffect(() => {
+    void cubit.draft.restore();
+    cubit.outbox?.start();
+    return () => cubit.close();
+  }, [cubit]);
   return <HomeContainer cubit={cubit} />;
 }

@@ -49,7 +49,7 @@ export function LoginContainer({ cubit, onSuccess, onSubmit }: LoginContainerPro
 
   return (
     <div className="login" ref={rootRef}>
-      <main className="login__sheet">
+      <main className="login__form">
         <div className="login__logo">
           <CustomImageView imagePath={ImageConstant.imageLogo} height={133} width={200} fit="contain" alt="Kavrel" />
         </div>

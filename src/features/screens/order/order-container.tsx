@@ -21,10 +21,7 @@ export function OrderContainer({ cubit, product }: { cubit: OrderCubit; product:
   const [note, setNote] = useState(() => state.orderItemModel?.note ?? '');
   const line = state.orderItemModel;
 
-  const confirm = () => {
-    const confirmed = cubit.confirmedLine(note);
-    if (confirmed !== undefined && screen.mounted()) screen.navigator.pop(confirmed);
-  };
+  const confirm = () => cubit.onConfirm(screen, note);
 
   return (
     <div className="order-screen">

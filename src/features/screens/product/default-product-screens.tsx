@@ -1,22 +1,29 @@
 import { push } from '../../../core/common/navigation';
+import type { OrderDraft } from '../../model/local/order-draft';
 import type { OrderItemModel } from '../../model/local/order-item-model';
+import type { Outbox } from '../../model/local/outbox';
 import type { CustomerResponse } from '../../model/response/customer-response';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { route } from '../routes';
 import type { ProductScreens } from './product-screens';
 
-/** What the product screen opens, on the real navigator. */
-export const productScreens: ProductScreens = {
-  confirmChooseCustomer: (screen) =>
-    screen.mounted()
-      ? showConfirmDialog({
-          title: 'Lưu ý',
-          content: 'Vui lòng chọn khách hàng',
-          confirmText: 'Chọn khách hàng',
-          cancelText: 'Đóng',
-        })
-      : Promise.resolve(false),
-  pickCustomer: (screen) => push<CustomerResponse>(screen, route('customer')),
-  enterOrderLine: (screen, product) => push<OrderItemModel>(screen, route('order', { product })),
-  openCart: (screen, opening) => push<boolean>(screen, route('shoppingCart', opening)),
-};
+/**
+ * What the product screen opens, on the real navigator, for the order in progress `draft`; an
+ * order kept for sending later goes to `outbox`.
+ */
+export function productScreens(draft: OrderDraft, outbox?: Outbox): ProductScreens {
+  return {
+    confirmChooseCustomer: (screen) =>
+      screen.mounted()
+        ? showConfirmDialog({
+            title: 'Lưu ý',
+            content: 'Vui lòng chọn khách hàng',
+            confirmText: 'Chọn khách hàng',
+            cancelText: 'Đóng',
+          })
+        : Promise.resolve(false),
+    pickCustomer: (screen) => push<CustomerResponse>(screen, route('customer')),
+    enterOrderLine: (screen, product) => push<OrderItemModel>(screen, route('order', { product, draft })),
+    openCart: (screen) => push<boolean>(screen, route('shoppingCart', { draft, outbox })),
+  };
+}

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { appFeedback } from '../../../core/common/feedback';
 import { sl } from '../../../core/platform/registry';
 import { ProductUseCaseKey } from '../../domain/product/product-use-case';
 import type { HomePageProps } from '../home-frame';
@@ -8,7 +9,10 @@ import { ProductContainer } from './product-container';
 
 /** The first page of the home frame, where an order is assembled. */
 export function ProductPage({ homeCubit }: HomePageProps) {
-  const [cubit] = useState(() => new ProductCubit(sl.get(ProductUseCaseKey), homeCubit, productScreens));
+  const [cubit] = useState(() => {
+    const draft = homeCubit.draft;
+    return new ProductCubit({ useCase: sl.get(ProductUseCaseKey), draft, screens: productScreens(draft, homeCubit.outbox), feedback: appFeedback });
+  });
   useEffect(() => {
     void cubit.initData();
     return () => cubit.close();

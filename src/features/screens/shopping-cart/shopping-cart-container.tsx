@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { useScreenContext } from '../../../core/common/navigation';
 import { ScreenState } from '../../../core/enum/screen-state';
 import { useCubit } from '../../../core/platform/cubit';
 import { format } from '../../../core/utils/num-utils';
+import type { OrderDraft } from '../../model/local/order-draft';
 import type { OrderItemModel } from '../../model/local/order-item-model';
 import { TextButtonConfirm } from '../../widgets/button/text-button-confirm';
 import { ErrorContent } from '../../widgets/error-content';
@@ -11,6 +12,7 @@ import { NoteField } from '../../widgets/note-field';
 import { ScreenBody } from '../../widgets/screen-body';
 import { Body } from '../../widgets/text/body';
 import type { ShoppingCartCubit } from './cubit/shopping-cart-cubit';
+import { SendStatus } from './cubit/shopping-cart-state';
 import { DiscountWidget } from './widgets/discount-widget';
 import { OrderLineCard } from './widgets/order-line-card';
 import './shopping-cart.css';
@@ -18,29 +20,18 @@ import { brandOrange } from '../../../core/theme/theme';
 
 export interface ShoppingCartContainerProps {
   cubit: ShoppingCartCubit;
-  onDeleteOrderItem: (localId: string) => void;
-  onUpdateOrderItem?: (line: OrderItemModel) => void;
+  draft: OrderDraft;
 }
 
 /** The cart: totals, the order discount, the order note, the lines and the send button. */
-export function ShoppingCartContainer({ cubit, onDeleteOrderItem, onUpdateOrderItem }: ShoppingCartContainerProps) {
+export function ShoppingCartContainer({ cubit, draft }: ShoppingCartContainerProps) {
   const screen = useScreenContext();
   const state = useCubit(cubit);
-  const [note, setNote] = useState('');
-  const [sending, setSending] = useState(false);
+  const order = useCubit(draft);
 
-  const onDelete = useCallback(
-    (line: OrderItemModel) => void cubit.onDeleteOrderItem(screen, line, onDeleteOrderItem),
-    [cubit, screen, onDeleteOrderItem],
-  );
-  const onEdit = useCallback(
-    (line: OrderItemModel) => void cubit.onEditOrderItem(screen, line, onUpdateOrderItem),
-    [cubit, screen, onUpdateOrderItem],
-  );
-  const send = () => {
-    setSending(true);
-    void cubit.onSaveOrder(screen, note).finally(() => setSending(false));
-  };
+  const onDelete = useCallback((line: OrderItemModel) => void cubit.onDeleteOrderItem(screen, line), [cubit, screen]);
+  const onEdit = useCallback((line: OrderItemModel) => void cubit.onEditOrderItem(screen, line), [cubit, screen]);
+  const busy = state.sendStatus === SendStatus.sending || state.sendStatus === SendStatus.sent;
 
   return (
     <div className="cart-screen">
@@ -52,29 +43,35 @@ export function ShoppingCartContainer({ cubit, onDeleteOrderItem, onUpdateOrderI
             <div className="cart-scroll">
               <div className="cart-row">
                 <Body text="Thành tiền" />
-                <span className="cart-amount">{format(state.total, true)}</span>
+                <span className="cart-amount">{format(order.total, true)}</span>
               </div>
-              <DiscountWidget cubit={cubit} />
+              <DiscountWidget cubit={cubit} draft={draft} />
               <div className="cart-row">
                 <Body text="Tổng cộng" />
-                <span className="cart-amount">
-                  {format(state.grandTotal, true)}
-                </span>
+                <span className="cart-amount">{format(order.grandTotal, true)}</span>
               </div>
-              <NoteField label="Ghi chú đơn hàng" note={note} onChanged={setNote} className="cart-note" />
+              <NoteField label="Ghi chú đơn hàng" note={order.note} onChanged={(note) => cubit.onChangeNote(note)} className="cart-note" />
               <ul className="cart-lines" aria-label="Mặt hàng">
-                {state.listOrderItem.map((line) => (
+                {order.listOrderItem.map((line) => (
                   <OrderLineCard key={line.localId} line={line} onDelete={onDelete} onEdit={onEdit} />
                 ))}
               </ul>
             </div>
             <footer className="cart-footer">
+              {cubit.canKeepForLater && (
+                <TextButtonConfirm
+                  text="Lưu đơn hàng để gửi sau"
+                  backgroundColor="#5347E3"
+                  className="cart-footer__button cart-footer__keep"
+                  onTap={() => void cubit.onKeepForLater(screen)}
+                />
+              )}
               <TextButtonConfirm
                 text="GỬI ĐƠN HÀNG LÊN HỆ THỐNG"
                 backgroundColor={brandOrange}
                 className="cart-footer__button"
-                disabled={sending}
-                onTap={send}
+                disabled={busy}
+                onTap={() => void cubit.onSaveOrder(screen)}
               />
             </footer>
           </>

@@ -1,29 +1,35 @@
 import { useEffect, useState } from 'react';
+import { appFeedback } from '../../../core/common/feedback';
 import { sl } from '../../../core/platform/registry';
 import { ProductUseCaseKey } from '../../domain/product/product-use-case';
 import { ShoppingCartUseCaseKey } from '../../domain/shopping-cart/shopping-cart-use-case';
-import type { OrderItemModel } from '../../model/local/order-item-model';
-import type { CustomerResponse } from '../../model/response/customer-response';
+import type { OrderDraft } from '../../model/local/order-draft';
+import type { Outbox } from '../../model/local/outbox';
 import { ShoppingCartCubit } from './cubit/shopping-cart-cubit';
 import { shoppingCartScreens } from './default-shopping-cart-screens';
 import { ShoppingCartContainer } from './shopping-cart-container';
 
 export interface ShoppingCartPageProps {
-  listOrderItem: readonly OrderItemModel[];
-  customerResponse: CustomerResponse;
-  /** Told the local id of each line the user deletes. */
-  onDeleteOrderItem: (localId: string) => void;
-  /** Told each line the user changes, so the order it came from keeps the change. */
-  onUpdateOrderItem?: (line: OrderItemModel) => void;
+  /** The order in progress, which the cart shows, changes and sends. */
+  draft: OrderDraft;
+  /** Where an order without an answer can be kept for sending later. */
+  outbox?: Outbox;
 }
 
 /** Pushed from the product screen; closes with true once the order has been sent. */
-export function ShoppingCartPage({ listOrderItem, customerResponse, onDeleteOrderItem, onUpdateOrderItem }: ShoppingCartPageProps) {
+export function ShoppingCartPage({ draft, outbox }: ShoppingCartPageProps) {
   const [cubit] = useState(() => {
-    const created = new ShoppingCartCubit(sl.get(ProductUseCaseKey), sl.get(ShoppingCartUseCaseKey), shoppingCartScreens);
-    created.initData(listOrderItem, customerResponse);
+    const created = new ShoppingCartCubit({
+      productUseCase: sl.get(ProductUseCaseKey),
+      shoppingCartUseCase: sl.get(ShoppingCartUseCaseKey),
+      draft,
+      screens: shoppingCartScreens(draft),
+      feedback: appFeedback,
+      outbox,
+    });
+    created.initData();
     return created;
   });
   useEffect(() => () => cubit.close(), [cubit]);
-  return <ShoppingCartContainer cubit={cubit} onDeleteOrderItem={onDeleteOrderItem} onUpdateOrderItem={onUpdateOrderItem} />;
+  return <ShoppingCartContainer cubit={cubit} draft={draft} />;
 }

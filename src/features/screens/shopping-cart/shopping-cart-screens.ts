@@ -2,10 +2,15 @@ import type { ScreenContext } from '../../../core/common/navigation';
 import type { OrderItemModel } from '../../model/local/order-item-model';
 import type { ProductResponse } from '../../model/response/product-response';
 
-/** The dialog and the screen the cart opens; each resolves with what it hands back. */
+/** The dialog and the screens the cart opens or closes; each resolves with what it hands back. */
 export interface ShoppingCartScreens {
   /** The "Xóa mặt hàng" dialog: true when the user chose "Có". */
   confirmDelete(screen: ScreenContext, line: OrderItemModel): Promise<boolean>;
-  /** The order line entry screen for `line`: the changed line, or undefined when left with back. */
+  /**
+   * The order line entry screen for `line`, which puts the changed line in the order in progress:
+   * the changed line, or undefined when left with back.
+   */
   editOrderLine(screen: ScreenContext, product: ProductResponse, line: OrderItemModel): Promise<OrderItemModel | undefined>;
+  /** Closes the cart with yes: the order was sent. */
+  closeSent(screen: ScreenContext): void;
 }

@@ -29,14 +29,15 @@ export function RichTextTwoFactor({
   className,
 }: RichTextTwoFactorProps) {
   const limit = lineLimit(maxLines, 'clip');
+  const firstSize = firstFontSize ?? 15;
+  const secondSize = secondFontSize ?? 15;
+  // The row's own size is its larger part's, so that its line limit (in em) is as tall as the
+  // lines it shows and no descender is cut.
+  const rowSize = Math.max(firstSize, secondSize);
   return (
-    <span className={cx(limit.className, className)} style={{ ...limit.style, textAlign: 'start' }}>
-      <span style={{ color: firstColor, fontSize: sp(firstFontSize ?? 15), fontWeight: firstFontWeight }}>
-        {firstText}
-      </span>
-      <span style={{ color: secondColor, fontSize: sp(secondFontSize ?? 15), fontWeight: secondFontWeight }}>
-        {secondText}
-      </span>
+    <span className={cx(limit.className, className)} style={{ ...limit.style, textAlign: 'start', fontSize: sp(rowSize) }}>
+      <span style={{ color: firstColor, fontSize: sp(firstSize), fontWeight: firstFontWeight }}>{firstText}</span>
+      <span style={{ color: secondColor, fontSize: sp(secondSize), fontWeight: secondFontWeight }}>{secondText}</span>
     </span>
   );
 }

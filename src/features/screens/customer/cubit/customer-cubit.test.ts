@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingFeedback } from '../../../../core/common/recording-feedback';
+import { fakeFeedback } from '../../../../core/common/screen-test-fakes';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { CustomerResponse } from '../../../model/response/customer-response';
 import { GroupCustomerResponse } from '../../../model/response/group-customer-response';
@@ -33,10 +33,10 @@ function fakeUseCase(pages: Array<CustomerResponse[] | Promise<CustomerResponse[
   return { useCase, getListCustomers, getListGroupCustomers };
 }
 
-let feedback: RecordingFeedback;
-const errorsShown = () => feedback.toasts.length;
+let feedback: ReturnType<typeof fakeFeedback>;
+const errorsShown = () => feedback.events.filter((event) => event.startsWith('handleError:')).length;
 beforeEach(() => {
-  feedback = new RecordingFeedback();
+  feedback = fakeFeedback();
 });
 
 describe('CustomerCubit', () => {
@@ -55,7 +55,7 @@ describe('CustomerCubit', () => {
       ['g2', 'Nhóm g2'],
     ]);
     expect(state.currentGroupCustomer).toBe(state.listGroupCustomer[0]);
-    expect(feedback.shown).toEqual(['loading', 'hide']);
+    expect(feedback.events).toEqual(['showLoading', 'hideLoading']);
   });
 
   it.each([

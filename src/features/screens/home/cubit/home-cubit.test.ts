@@ -1,11 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../../../../core/common/navigation';
+import { fakeScreen } from '../../../../core/common/screen-test-fakes';
+import { OrderDraft } from '../../../model/local/order-draft';
+import { OrderDraftState } from '../../../model/local/order-draft-state';
 import { CustomerResponse } from '../../../model/response/customer-response';
 import { HomeCubit } from './home-cubit';
 import type { HomeSession } from './home-cubit';
 
 function screen(mounted: boolean): ScreenContext {
-  return { navigator: {} as ScreenContext['navigator'], mounted: () => mounted };
+  const shown = fakeScreen();
+  if (!mounted) shown.leave();
+  return shown;
 }
 
 function session(): HomeSession & { ended: number } {
@@ -22,7 +27,8 @@ function session(): HomeSession & { ended: number } {
 describe('HomeCubit', () => {
   it('starts on the order page and delivers only changed states', () => {
     const cubit = new HomeCubit(session());
-    expect(cubit.state).toMatchObject({ currentPage: 0, title: 'Đặt hàng', listOrderItem: [] });
+    expect(cubit.state).toMatchObject({ currentPage: 0, title: 'Đặt hàng' });
+    expect(cubit.draft.state.listOrderItem).toEqual([]);
     const listener = vi.fn();
     cubit.subscribe(listener);
 
@@ -50,6 +56,17 @@ describe('HomeCubit', () => {
   });
 
   describe('onSignOut', () => {
+    it('drops the order in progress, from the device too, before the session ends', async () => {
+      const forget = vi.fn(async () => undefined);
+      const keeper = { load: vi.fn(async () => undefined), changed: vi.fn(), forget, flush: vi.fn(async () => undefined), close: vi.fn() };
+      const draft = new OrderDraft(new OrderDraftState(CustomerResponse.fromJson({ Id: 'k1' })), keeper);
+      const fake = session();
+      await new HomeCubit(fake, draft).onSignOut(screen(true), vi.fn());
+      expect(forget).toHaveBeenCalledOnce();
+      expect(draft.state).toEqual(new OrderDraftState());
+      expect(fake.ended).toBe(1);
+    });
+
     it('ends the session and opens the sign-in screen', async () => {
       const fake = session();
       const openLogin = vi.fn();

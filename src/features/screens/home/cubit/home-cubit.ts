@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { Cubit } from '../../../../core/platform/cubit';
-import type { OrderItemModel } from '../../../model/local/order-item-model';
-import type { CustomerResponse } from '../../../model/response/customer-response';
+import { OrderDraft } from '../../../model/local/order-draft';
+import type { Outbox } from '../../../model/local/outbox';
 import type { ActionHook, CustomerHook, HomeFrame } from '../../home-frame';
 import { HomeState } from './home-state';
 
@@ -19,16 +19,17 @@ export class HomeCubit extends Cubit<HomeState> implements HomeFrame {
   cartHook: ActionHook | undefined;
   cameraHook: ActionHook | undefined;
 
-  /** The customer of the order in progress, kept here so it outlives the product page. */
-  customerResponse: CustomerResponse | undefined;
-
-  constructor(private readonly session: HomeSession) {
+  /**
+   * @param draft the order in progress: owned here so that it outlives the pages shown in the
+   *   frame; the product page, the line entry screen, the cart and the cart badge read and change it.
+   * @param outbox the orders kept for sending later (none without a signed-in user).
+   */
+  constructor(
+    private readonly session: HomeSession,
+    readonly draft: OrderDraft = new OrderDraft(),
+    readonly outbox: Outbox | undefined = undefined,
+  ) {
     super(new HomeState());
-  }
-
-  /** The home copy of the order in progress (the cart badge counts it). */
-  get listOrderItem(): readonly OrderItemModel[] {
-    return this.state.listOrderItem;
   }
 
   /** Shows another page; the hooks of the page that closes go with it. */
@@ -45,20 +46,20 @@ export class HomeCubit extends Cubit<HomeState> implements HomeFrame {
     this.emit(this.state.copyWith({ title }));
   }
 
-  onUpdateListOrderItem(list: readonly OrderItemModel[]): void {
-    this.emit(this.state.copyWith({ listOrderItem: list }));
-  }
-
-  onUpdateCustomer(customer: CustomerResponse | undefined): void {
-    this.customerResponse = customer;
-  }
-
   /**
-   * Ends the session, then, if the home screen is still shown, opens the sign-in screen as the
-   * only screen.
+   * Forgets the order in progress and ends the session, then, if the home screen is still shown,
+   * opens the sign-in screen as the only screen.
    */
   async onSignOut(screen: ScreenContext, openLogin: () => void): Promise<void> {
+    // The order in progress is this user's: it does not wait on the device for the next sign-in.
+    await this.draft.discard();
     await this.session.end();
     if (screen.mounted()) openLogin();
+  }
+
+  override close(): void {
+    this.draft.close();
+    this.outbox?.close();
+    super.close();
   }
 }

@@ -7,15 +7,18 @@ interface HomeMenuItemProps {
   onTap: () => void;
   /** The divider under the entry: indented (page entries) or full width (sign-out). */
   divider: 'indented' | 'full';
+  /** A count shown beside the label (none when absent or 0). */
+  badge?: number;
 }
 
 /** One entry of the side menu: icon, label on up to two lines, chevron. */
-export function HomeMenuItem({ icon, label, onTap, divider }: HomeMenuItemProps) {
+export function HomeMenuItem({ icon, label, onTap, divider, badge = 0 }: HomeMenuItemProps) {
   return (
     <li className={`home-menu__item home-menu__item--${divider}`}>
       <button type="button" className="tap home-menu__button" onClick={onTap}>
         <SvgIcon path={icon} size={25} color="#000000" />
         <span className="home-menu__label">{label}</span>
+        {badge > 0 && <span className="home-menu__badge">{badge}</span>}
         <SvgIcon path={chevronRightGlyph} size={18} color="#000000" />
       </button>
     </li>

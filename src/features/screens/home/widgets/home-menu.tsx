@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ImageConstant } from '../../../../core/constants/image-constant';
 import { SvgContants } from '../../../../core/constants/svg-constants';
 import type { UserResponse } from '../../../model/response/user-response';
@@ -11,10 +12,12 @@ interface HomeMenuProps {
   user: UserResponse | undefined;
   onChoosePage: (entry: HomePageEntry) => void;
   onSignOut: () => void;
+  /** "Đơn hàng chờ gửi", with the number of orders kept for sending later; absent without an outbox. */
+  outboxEntry?: ReactNode;
 }
 
 /** The side menu's content: who is signed in, the six pages and sign-out. */
-export function HomeMenu({ user, onChoosePage, onSignOut }: HomeMenuProps) {
+export function HomeMenu({ user, onChoosePage, onSignOut, outboxEntry }: HomeMenuProps) {
   return (
     <div className="home-menu">
       <div className="home-menu__header">
@@ -36,6 +39,7 @@ export function HomeMenu({ user, onChoosePage, onSignOut }: HomeMenuProps) {
             onTap={() => onChoosePage(entry)}
           />
         ))}
+        {outboxEntry}
         <HomeMenuItem icon={SvgContants.logout} label="Đăng xuất" divider="full" onTap={onSignOut} />
       </ul>
     </div>

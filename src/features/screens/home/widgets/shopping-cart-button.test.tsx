@@ -35,12 +35,12 @@ describe('ShoppingCartButton', () => {
     expect(cartHook).not.toHaveBeenCalled();
     expect(container.querySelector('.home-cart__badge')).toBeNull();
 
-    act(() => cubit.onUpdateListOrderItem([line]));
+    act(() => void cubit.draft.putLine(line));
     expect(container.querySelector('.home-cart__badge')?.textContent).toBe('1');
     fireEvent.click(button);
     expect(cartHook).toHaveBeenCalledOnce();
 
-    act(() => cubit.onUpdateListOrderItem([]));
+    act(() => cubit.draft.removeLine(line.localId));
     expect(container.querySelector('.home-cart__badge')).toBeNull();
     fireEvent.click(button);
     expect(cartHook).toHaveBeenCalledOnce();
@@ -48,7 +48,7 @@ describe('ShoppingCartButton', () => {
 
   it('does nothing on a tap with lines while no page has filled the cart hook', () => {
     const cubit = new HomeCubit({ end: () => Promise.resolve() });
-    cubit.onUpdateListOrderItem([line]);
+    cubit.draft.putLine(line);
     render(<ShoppingCartButton homeCubit={cubit} />);
     expect(() => fireEvent.click(screen.getByRole('button', { name: /Giỏ hàng/ }))).not.toThrow();
   });

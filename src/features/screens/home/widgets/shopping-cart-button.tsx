@@ -1,16 +1,14 @@
 import { SvgContants } from '../../../../core/constants/svg-constants';
 import { useCubit } from '../../../../core/platform/cubit';
-import type { OrderItemModel } from '../../../model/local/order-item-model';
+import type { OrderDraftState } from '../../../model/local/order-draft-state';
 import { SvgIcon } from '../../../widgets/svg-icon';
 import type { HomeCubit } from '../cubit/home-cubit';
-import type { HomeState } from '../cubit/home-state';
 
-const selectListOrderItem = (state: HomeState): readonly OrderItemModel[] => state.listOrderItem;
+const selectLineCount = (state: OrderDraftState): number => state.listOrderItem.length;
 
 /** The header's cart icon with the number of order lines; redrawn only when the order changes. */
 export function ShoppingCartButton({ homeCubit }: { homeCubit: HomeCubit }) {
-  const listOrderItem = useCubit(homeCubit, selectListOrderItem);
-  const count = listOrderItem.length;
+  const count = useCubit(homeCubit.draft, selectLineCount);
   const onTap = (): void => {
     if (count > 0) homeCubit.cartHook?.();
   };

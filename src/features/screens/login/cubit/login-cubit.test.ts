@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RecordingFeedback } from '../../../../core/common/recording-feedback';
+import { fakeFeedback } from '../../../../core/common/screen-test-fakes';
 import { ErrorHandler } from '../../../../core/network/error-handler';
 import { Failure } from '../../../../core/network/failure';
 import { UserResponse } from '../../../model/response/user-response';
@@ -19,7 +19,7 @@ function session(start: LoginSession['start'] = () => Promise.resolve(new UserRe
 
 describe('LoginCubit', () => {
   it('toggles the password visibility', () => {
-    const cubit = new LoginCubit(session(), new RecordingFeedback());
+    const cubit = new LoginCubit(session(), fakeFeedback());
     cubit.onChangePasswordVisibility();
     expect(cubit.state.isShowPassword).toBe(true);
     cubit.onChangePasswordVisibility();
@@ -28,12 +28,12 @@ describe('LoginCubit', () => {
 
   it('starts the session with the texts as typed, under the loading overlay, then goes on', async () => {
     const started = session();
-    const feedback = new RecordingFeedback();
+    const feedback = fakeFeedback();
     const onSuccess = vi.fn();
     await new LoginCubit(started, feedback).userLogin(' KAVREL', 'sales ', ' pw ', onSuccess);
 
     expect(started.calls).toEqual([[' KAVREL', 'sales ', ' pw ']]);
-    expect(feedback.shown).toEqual(['loading', 'hide']);
+    expect(feedback.events).toEqual(['showLoading', 'hideLoading']);
     expect(onSuccess).toHaveBeenCalledOnce();
   });
 
@@ -41,12 +41,11 @@ describe('LoginCubit', () => {
     ['a refused user call', new ErrorHandler(new Failure('sever faild')), 'sever faild'],
     ['a refused token call with an empty message', new ErrorHandler(new Failure('')), ''],
   ])('after %s shows the message and stays', async (_case, error, message) => {
-    const feedback = new RecordingFeedback();
+    const feedback = fakeFeedback();
     const onSuccess = vi.fn();
     await new LoginCubit(session(() => Promise.reject(error)), feedback).userLogin('KAVREL', 'sales', 'pw', onSuccess);
 
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(feedback.shown).toEqual(['loading', `error: ${message}`]);
-    expect(feedback.loading).toBe(false);
+    expect(feedback.events).toEqual(['showLoading', `handleError:${message}`]);
   });
 });

@@ -1,17 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { showToastError } from '../../../../core/common/common-func';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeFeedback } from '../../../../core/common/screen-test-fakes';
+import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { UnitType } from '../../../../core/enum/unit-type';
 import { UpdateType } from '../../../../core/enum/update-type';
+import { OrderDraft } from '../../../model/local/order-draft';
 import { OrderItemModel } from '../../../model/local/order-item-model';
 import { ProductResponse } from '../../../model/response/product-response';
+import type { OrderScreens } from '../order-screens';
 import { OrderCubit } from './order-cubit';
-
-vi.mock(import('../../../../core/common/common-func'), async (importOriginal) => ({
-  ...(await importOriginal()),
-  showToastError: vi.fn(async () => undefined),
-  getRandomId: () => 'fresh-id',
-}));
 
 const water = ProductResponse.fromJson({
   Id: 'P1',
@@ -26,8 +23,16 @@ const water = ProductResponse.fromJson({
   Instock: '40',
 });
 
+
+let feedback = fakeFeedback();
+let draft = new OrderDraft();
+let screens = { closeWithLine: vi.fn((_s: ScreenContext, _l: OrderItemModel) => undefined) } satisfies OrderScreens;
+
 function opened(product: ProductResponse = water, line?: OrderItemModel): OrderCubit {
-  const cubit = new OrderCubit();
+  feedback = fakeFeedback();
+  draft = new OrderDraft();
+  screens = { closeWithLine: vi.fn((_s: ScreenContext, _l: OrderItemModel) => undefined) };
+  const cubit = new OrderCubit({ draft, feedback, screens, newLocalId: () => 'fresh-id' });
   cubit.initData(product, line);
   return cubit;
 }
@@ -37,8 +42,6 @@ const lineOf = (cubit: OrderCubit): OrderItemModel => {
   if (!line) throw new Error('no line');
   return line;
 };
-
-beforeEach(() => vi.mocked(showToastError).mockClear());
 
 describe('OrderCubit', () => {
   it('offers the product units and starts a new line in the base unit', () => {
@@ -95,7 +98,7 @@ describe('OrderCubit', () => {
     cubit.onDiscountEntered(100);
     expect(lineOf(cubit)).toMatchObject({ discountPercent: 100, grandTotal: 0 });
     cubit.onDiscountEntered(100.5);
-    expect(showToastError).toHaveBeenCalledWith('Giá trị phần trăm phải từ 0 tới 100');
+    expect(feedback.events).toContain('error:Giá trị phần trăm phải từ 0 tới 100');
     expect(lineOf(cubit).discountPercent).toBe(100);
   });
 
@@ -137,9 +140,66 @@ describe('OrderCubit', () => {
     expect(lineOf(cubit).note).toBe('');
   });
 
+  it('"Đặt hàng" puts the line in the order in progress and closes with it; a changed line takes its place', () => {
+    const cubit = opened();
+    const screen = { mounted: () => true } as ScreenContext;
+    cubit.onIncreaseQuantity();
+    cubit.onConfirm(screen, 'gọi trước');
+    const [put] = draft.state.listOrderItem;
+    expect(put).toMatchObject({ localId: 'fresh-id', quantity: 2, note: 'gọi trước' });
+    expect(screens.closeWithLine).toHaveBeenCalledExactlyOnceWith(screen, put);
+
+    const again = new OrderCubit({ draft, feedback, screens, newLocalId: () => 'other-id' });
+    again.initData(water, put);
+    again.onIncreaseQuantity();
+    again.onConfirm(screen, 'gọi trước');
+    expect(draft.state.listOrderItem.map((l) => [l.localId, l.quantity])).toEqual([['fresh-id', 3]]);
+  });
+
+  it.each([
+    ['quantity', 999_999_999, true],
+    ['quantity', 1_000_000_000, false],
+    ['quantity', Infinity, false],
+    ['price', 999_999_999_999, true],
+    ['price', 1e25, false],
+    ['price', Infinity, false],
+  ] as const)('a keypad %s of %d is taken: %s', (kind, value, taken) => {
+    const cubit = opened();
+    if (kind === 'quantity') cubit.onQuantityEntered(value);
+    else cubit.onPriceEntered(value);
+    const line = lineOf(cubit);
+    expect(kind === 'quantity' ? line.quantity : line.productPrice).toBe(taken ? value : kind === 'quantity' ? 1 : 12000);
+    expect(Number.isFinite(line.grandTotal)).toBe(true);
+    expect(feedback.events.filter((e) => e.startsWith('error:'))).toHaveLength(taken ? 0 : 1);
+  });
+
+  it('a changed line that would leave the order discount above the subtotal is refused and the screen stays', () => {
+    const cubit = opened();
+    const screen = { mounted: () => true } as ScreenContext;
+    cubit.onQuantityEntered(4);
+    cubit.onConfirm(screen, '');
+    draft.setDiscountMode(1);
+    draft.setDiscountValue(36000);
+    const put = draft.state.listOrderItem[0]!;
+
+    const edit = new OrderCubit({ draft, feedback, screens, newLocalId: () => 'other-id' });
+    edit.initData(water, put);
+    edit.onQuantityEntered(1);
+    edit.onConfirm(screen, '');
+    expect(feedback.events).toContain('error:Giá trị giảm giá phải nhỏ hơn tổng tiền');
+    expect(screens.closeWithLine).toHaveBeenCalledTimes(1);
+    expect(draft.state.listOrderItem).toEqual([put]);
+    expect(draft.state.grandTotal).toBe(12000);
+  });
+
   it('a failing set-up records the message', () => {
-    const cubit = new OrderCubit(() => {
-      throw new Error('no random source');
+    const cubit = new OrderCubit({
+      draft: new OrderDraft(),
+      feedback: fakeFeedback(),
+      screens,
+      newLocalId: () => {
+        throw new Error('no random source');
+      },
     });
     cubit.initData(water);
     expect(cubit.state).toMatchObject({ screenState: ScreenState.failure, msg: 'no random source' });

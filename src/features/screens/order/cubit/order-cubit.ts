@@ -1,21 +1,44 @@
-import { errorMessage, getRandomId, showToastError } from '../../../../core/common/common-func';
+import { errorMessage, getRandomId } from '../../../../core/common/common-func';
+import type { Feedback } from '../../../../core/common/feedback';
+import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { UpdateType } from '../../../../core/enum/update-type';
 import { Cubit } from '../../../../core/platform/cubit';
-import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';
+import type { OrderDraft } from '../../../model/local/order-draft';
 import { OrderItemModel } from '../../../model/local/order-item-model';
+import { isQuantity, isUnitPrice, priceTooLargeMessage, quantityTooLargeMessage } from '../../../model/local/order-limits';
+import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';
+import { amountOverTotalMessage } from '../../../model/local/order-messages';
 import { buildUnitList } from '../../../model/local/product-units';
 import type { UnitModel } from '../../../model/local/unit-model';
 import type { ProductResponse } from '../../../model/response/product-response';
+import type { OrderScreens } from '../order-screens';
 import { OrderState } from './order-state';
+
+export interface OrderCubitDeps {
+  /** The order in progress, which "Đặt hàng" puts the line in. */
+  draft: OrderDraft;
+  feedback: Feedback;
+  screens: OrderScreens;
+  newLocalId?: () => string;
+}
 
 /**
  * Sets up one order line. The work is local and synchronous, so the screen is never drawn in
  * the initial state and no loading overlay is needed.
  */
 export class OrderCubit extends Cubit<OrderState> {
-  constructor(private readonly newLocalId: () => string = getRandomId) {
+  private readonly draft: OrderDraft;
+  private readonly feedback: Feedback;
+  private readonly screens: OrderScreens;
+  private readonly newLocalId: () => string;
+
+  constructor(deps: OrderCubitDeps) {
     super(new OrderState());
+    this.draft = deps.draft;
+    this.feedback = deps.feedback;
+    this.screens = deps.screens;
+    this.newLocalId = deps.newLocalId ?? getRandomId;
   }
 
   /** A new line for `product`, or `line` unchanged when an existing line is being changed. */
@@ -51,13 +74,31 @@ export class OrderCubit extends Cubit<OrderState> {
 
   onIncreaseQuantity(): void {
     const quantity = this.state.orderItemModel?.quantity;
-    if (quantity !== undefined) this.onUpdateOrderItem(UpdateType.quantity, quantity + 1);
+    if (quantity !== undefined) this.onQuantityEntered(quantity + 1);
+  }
+
+  /** A quantity from the keypad or the plus button; one the line cannot carry is refused with a toast. */
+  onQuantityEntered(value: number): void {
+    if (!isQuantity(value)) {
+      this.feedback.showToastError(quantityTooLargeMessage);
+      return;
+    }
+    this.onUpdateOrderItem(UpdateType.quantity, value);
+  }
+
+  /** A unit price from the keypad; one the line cannot carry is refused with a toast. */
+  onPriceEntered(value: number): void {
+    if (!isUnitPrice(value)) {
+      this.feedback.showToastError(priceTooLargeMessage);
+      return;
+    }
+    this.onUpdateOrderItem(UpdateType.price, value);
   }
 
   /** A percent from the keypad: above 100 is refused with a toast, anything else is taken. */
   onDiscountEntered(value: number): void {
     if (value > 100) {
-      void showToastError(percentOutOfRangeMessage);
+      this.feedback.showToastError(percentOutOfRangeMessage);
       return;
     }
     this.onUpdateOrderItem(UpdateType.discount, value);
@@ -66,5 +107,20 @@ export class OrderCubit extends Cubit<OrderState> {
   /** The line handed back by "Đặt hàng": the current line with the note as typed. */
   confirmedLine(note: string): OrderItemModel | undefined {
     return this.state.orderItemModel?.copyWith({ note });
+  }
+
+  /**
+   * "Đặt hàng": the line goes into the order in progress and the screen closes with it. A changed
+   * line that would leave the order discount amount above the subtotal is refused with a toast,
+   * and the screen stays open.
+   */
+  onConfirm(screen: ScreenContext, note: string): void {
+    const line = this.confirmedLine(note);
+    if (line === undefined || !screen.mounted()) return;
+    if (!this.draft.putLine(line)) {
+      this.feedback.showToastError(amountOverTotalMessage);
+      return;
+    }
+    this.screens.closeWithLine(screen, line);
   }
 }

@@ -1,6 +1,5 @@
 import { useId } from 'react';
 import { useScreenContext } from '../../../../core/common/navigation';
-import { UpdateType } from '../../../../core/enum/update-type';
 import { useCubit } from '../../../../core/platform/cubit';
 import { format } from '../../../../core/utils/num-utils';
 import type { OrderItemModel } from '../../../model/local/order-item-model';
@@ -32,7 +31,7 @@ export function OrderItemWidget({ cubit, line }: { cubit: OrderCubit; line: Orde
             labelId={ids.quantity}
             align="center"
             text={format(line.quantity)}
-            onTap={() => onPressInputValue(screen, line.quantity, (value) => cubit.onUpdateOrderItem(UpdateType.quantity, value))}
+            onTap={() => onPressInputValue(screen, line.quantity, (value) => cubit.onQuantityEntered(value))}
           />
           <IconButton aria-label="Tăng số lượng" onClick={() => cubit.onIncreaseQuantity()}>
             <SvgIcon path={KeypadGlyphs.plus} size={22} color="#2196F3" />
@@ -53,7 +52,7 @@ export function OrderItemWidget({ cubit, line }: { cubit: OrderCubit; line: Orde
         <ValueButton
           labelId={ids.price}
           text={format(line.productPrice, true)}
-          onTap={() => onPressInputValue(screen, line.productPrice, (value) => cubit.onUpdateOrderItem(UpdateType.price, value))}
+          onTap={() => onPressInputValue(screen, line.productPrice, (value) => cubit.onPriceEntered(value))}
         />
       </div>
       <div className="order-row">

@@ -1,21 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleError } from '../../../../core/common/common-func';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeFeedback } from '../../../../core/common/screen-test-fakes';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
+import { OrderDraft } from '../../../model/local/order-draft';
+import { OrderDraftState } from '../../../model/local/order-draft-state';
 import { OrderItemModel } from '../../../model/local/order-item-model';
 import { CustomerResponse } from '../../../model/response/customer-response';
 import { productCatalogue } from '../../../model/response/product-catalogue';
 import { ProductResponse } from '../../../model/response/product-response';
-import type { CartOpening, ProductScreens } from '../product-screens';
+import type { ProductScreens } from '../product-screens';
 import { ProductCubit } from './product-cubit';
-import type { HomeOrderCopy, ProductSource } from './product-cubit';
-
-vi.mock(import('../../../../core/common/common-func'), async (importOriginal) => ({
-  ...(await importOriginal()),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  handleError: vi.fn(),
-}));
+import type { ProductSource } from './product-cubit';
 
 const product = (id: string, name: string | null): ProductResponse =>
   ProductResponse.fromJson({ Id: id, Name: name, GiaBan: 12500 });
@@ -30,34 +25,29 @@ const customer = CustomerResponse.fromJson({ Id: 'k1', Name: 'Tạp hóa Minh', 
 let lineCount = 0;
 const lineFor = (p: ProductResponse): OrderItemModel => OrderItemModel.newLine(p, `line-${++lineCount}`);
 
-function fakeHome(start: Partial<Pick<HomeOrderCopy, 'listOrderItem' | 'customerResponse'>> = {}) {
-  const home = {
-    listOrderItem: start.listOrderItem ?? ([] as readonly OrderItemModel[]),
-    customerResponse: start.customerResponse,
-    onUpdateListOrderItem: vi.fn((list: readonly OrderItemModel[]) => (home.listOrderItem = list)),
-    onUpdateCustomer: vi.fn((c: CustomerResponse | undefined) => (home.customerResponse = c)),
-  };
-  return home;
-}
 
-function setup(options: { home?: ReturnType<typeof fakeHome>; mounted?: () => boolean } = {}) {
+function setup(options: { draft?: OrderDraft; mounted?: () => boolean } = {}) {
   const useCase = {
     getCatalogue: vi.fn(async () => productCatalogue(catalogue)),
     getInfoProduct: vi.fn(async (id: string, _customerId: string) => product(id, `chi tiết ${id}`)),
   } satisfies ProductSource;
+  const draft = options.draft ?? new OrderDraft();
   const screens = {
     confirmChooseCustomer: vi.fn(async (_s: ScreenContext) => false),
     pickCustomer: vi.fn(async (_s: ScreenContext): Promise<CustomerResponse | undefined> => customer),
-    enterOrderLine: vi.fn(async (_s: ScreenContext, p: ProductResponse): Promise<OrderItemModel | undefined> => lineFor(p)),
-    openCart: vi.fn(async (_s: ScreenContext, _opening: CartOpening): Promise<boolean | undefined> => undefined),
+    // As the line entry screen does: "Đặt hàng" puts the line in the order in progress.
+    enterOrderLine: vi.fn(async (_s: ScreenContext, p: ProductResponse): Promise<OrderItemModel | undefined> => {
+      const line = lineFor(p);
+      draft.putLine(line);
+      return line;
+    }),
+    openCart: vi.fn(async (_s: ScreenContext): Promise<boolean | undefined> => undefined),
   } satisfies ProductScreens;
-  const home = options.home ?? fakeHome();
+  const feedback = fakeFeedback();
   const screen = { mounted: options.mounted ?? (() => true) } as ScreenContext;
-  const cubit = new ProductCubit(useCase, home, screens);
-  return { cubit, useCase, screens, home, screen };
+  const cubit = new ProductCubit({ useCase, draft, screens, feedback });
+  return { cubit, useCase, screens, draft, screen, feedback };
 }
-
-beforeEach(() => vi.mocked(handleError).mockClear());
 
 describe('ProductCubit search', () => {
   it.each([
@@ -91,11 +81,13 @@ describe('ProductCubit search', () => {
   });
 
   it('a failed catalogue load records the message without a toast', async () => {
-    const { cubit, useCase } = setup();
+    const { cubit, useCase, feedback } = setup();
     useCase.getCatalogue.mockRejectedValueOnce(new Error('sever faild'));
     await cubit.initData();
     expect(cubit.state).toMatchObject({ screenState: ScreenState.failure, msg: 'sever faild' });
-    expect(handleError).not.toHaveBeenCalled();
+    expect(feedback.events.filter((e) => e.startsWith('handleError:'))).toEqual([]);
+    expect(feedback.events.filter((e) => e.startsWith('error:'))).toEqual([]);
+    expect(feedback.events.filter((e) => e === 'hideLoading')).toHaveLength(1);
   });
 });
 
@@ -104,44 +96,57 @@ describe('ProductCubit order', () => {
     ['"Đóng"', false, 0],
     ['"Chọn khách hàng"', true, 1],
   ])('without a customer a tap asks first; %s opens no product', async (_label, ok, picks) => {
-    const { cubit, screens, useCase, screen, home } = setup();
+    const { cubit, screens, useCase, screen, draft } = setup();
     screens.confirmChooseCustomer.mockResolvedValueOnce(ok);
     await cubit.onSelectProduct(screen, catalogue[0] as ProductResponse);
 
     expect(screens.confirmChooseCustomer).toHaveBeenCalledTimes(1);
     expect(screens.pickCustomer).toHaveBeenCalledTimes(picks);
-    expect(cubit.state.customerResponse).toBe(ok ? customer : undefined);
-    expect(home.customerResponse).toBe(ok ? customer : undefined);
+    expect(draft.state.customerResponse).toBe(ok ? customer : undefined);
     expect(useCase.getInfoProduct).not.toHaveBeenCalled();
     expect(screens.enterOrderLine).not.toHaveBeenCalled();
   });
 
-  it('the same product chosen twice makes two lines, mirrored in the home copy', async () => {
-    const { cubit, useCase, screens, screen, home } = setup();
+  it('the same product chosen twice makes two lines in the order in progress', async () => {
+    const { cubit, useCase, screens, screen, draft } = setup();
     cubit.onChangeCustomer(customer);
     await cubit.onSelectProduct(screen, catalogue[0] as ProductResponse);
     await cubit.onSelectProduct(screen, catalogue[0] as ProductResponse);
 
     expect(useCase.getInfoProduct).toHaveBeenCalledWith('p1', 'k1');
     expect(screens.enterOrderLine.mock.calls[0]?.[1].name).toBe('chi tiết p1');
-    const lines = cubit.state.listOrderItem;
+    const lines = draft.state.listOrderItem;
     expect(lines).toHaveLength(2);
     expect(lines[0]?.localId).not.toBe(lines[1]?.localId);
-    expect(home.listOrderItem).toEqual(lines);
   });
 
   it('a failed details request or a line screen left without a line keeps the order', async () => {
-    const { cubit, useCase, screens, screen, home } = setup();
+    const { cubit, useCase, screens, screen, draft, feedback } = setup();
     cubit.onChangeCustomer(customer);
     useCase.getInfoProduct.mockRejectedValueOnce(new Error('không tìm thấy'));
     await cubit.onSelectProduct(screen, catalogue[1] as ProductResponse);
-    expect(handleError).toHaveBeenCalledTimes(1);
+    expect(feedback.events.filter((e) => e.startsWith('handleError:'))).toHaveLength(1);
     expect(screens.enterOrderLine).not.toHaveBeenCalled();
 
     screens.enterOrderLine.mockResolvedValueOnce(undefined);
     await cubit.onSelectProduct(screen, catalogue[1] as ProductResponse);
-    expect(cubit.state.listOrderItem).toEqual([]);
-    expect(home.onUpdateListOrderItem).not.toHaveBeenCalled();
+    expect(draft.state.listOrderItem).toEqual([]);
+  });
+
+  it('a second tap while a product is opening opens nothing more', async () => {
+    const { cubit, screens, screen, draft, useCase } = setup();
+    cubit.onChangeCustomer(customer);
+    await Promise.all([
+      cubit.onSelectProduct(screen, catalogue[0] as ProductResponse),
+      cubit.onSelectProduct(screen, catalogue[1] as ProductResponse),
+      cubit.onOpenShoppingCart(screen),
+    ]);
+    expect(useCase.getInfoProduct).toHaveBeenCalledOnce();
+    expect(screens.enterOrderLine).toHaveBeenCalledOnce();
+    expect(screens.openCart).not.toHaveBeenCalled();
+    expect(draft.state.listOrderItem).toHaveLength(1);
+    await cubit.onSelectProduct(screen, catalogue[1] as ProductResponse);
+    expect(draft.state.listOrderItem).toHaveLength(2);
   });
 
   it('does not open the line screen once the page has gone', async () => {
@@ -151,75 +156,34 @@ describe('ProductCubit order', () => {
     expect(screens.enterOrderLine).not.toHaveBeenCalled();
   });
 
-  it('a page made again takes over the home copy; changing the customer keeps the lines', () => {
+  it('a page made again shows the order in progress; changing the customer keeps the lines', () => {
     const kept = [lineFor(catalogue[0] as ProductResponse)];
-    const { cubit } = setup({ home: fakeHome({ listOrderItem: kept, customerResponse: customer }) });
-    expect(cubit.state.listOrderItem).toBe(kept);
-    expect(cubit.state.customerResponse).toBe(customer);
+    const draft = new OrderDraft(new OrderDraftState(customer, kept));
+    const { cubit } = setup({ draft });
+    expect(cubit.draft.state.listOrderItem).toBe(kept);
+    expect(cubit.hasCustomer).toBe(true);
 
     const other = CustomerResponse.fromJson({ Id: 'k2', Name: 'Khác' });
     cubit.onChangeCustomer(other);
-    expect(cubit.state.listOrderItem).toBe(kept);
+    expect(draft.state.customerResponse).toBe(other);
+    expect(draft.state.listOrderItem).toBe(kept);
     cubit.deleteCustomer();
-    expect(cubit.state.customerResponse).toBeUndefined();
-    expect(cubit.state.listOrderItem).toBe(kept);
+    expect(draft.state.customerResponse).toBeUndefined();
+    expect(draft.state.listOrderItem).toBe(kept);
   });
 
-  it('the cart gets the order, its deletion notices shrink it, a sent order resets it', async () => {
-    const lines = [lineFor(catalogue[0] as ProductResponse), lineFor(catalogue[1] as ProductResponse)];
-    const { cubit, screens, screen, home } = setup({ home: fakeHome({ listOrderItem: lines, customerResponse: customer }) });
-    screens.openCart.mockImplementationOnce(async (_s, opening) => {
-      expect(opening.listOrderItem).toBe(lines);
-      expect(opening.customerResponse).toBe(customer);
-      opening.onDeleteOrderItem(lines[0]?.localId ?? '');
-      expect(home.listOrderItem).toEqual([lines[1]]);
-      return undefined;
-    });
-    await cubit.onOpenShoppingCart(screen);
-    expect(cubit.state.listOrderItem).toEqual([lines[1]]);
-
-    screens.openCart.mockResolvedValueOnce(true);
-    await cubit.onOpenShoppingCart(screen);
-    expect(cubit.state.listOrderItem).toEqual([]);
-    expect(cubit.state.customerResponse).toBeUndefined();
-    expect(home.listOrderItem).toEqual([]);
-    expect(home.customerResponse).toBeUndefined();
-  });
-
-  it('a sent order leaves nothing in the home copy even when this page is gone by then', async () => {
-    let shown = true;
+  it('the cart opens on the order in progress once a customer is chosen', async () => {
     const lines = [lineFor(catalogue[0] as ProductResponse)];
-    const { cubit, screens, screen, home } = setup({
-      home: fakeHome({ listOrderItem: lines, customerResponse: customer }),
-      mounted: () => shown,
-    });
-    screens.openCart.mockImplementationOnce(async () => {
-      shown = false;
-      return true;
-    });
+    const { cubit, screens, screen } = setup({ draft: new OrderDraft(new OrderDraftState(customer, lines)) });
     await cubit.onOpenShoppingCart(screen);
-    expect(home.listOrderItem).toEqual([]);
-    expect(home.customerResponse).toBeUndefined();
-  });
-
-  it("the cart's edit notice replaces the line with the same local id, mirrored in the home copy", async () => {
-    const lines = [lineFor(catalogue[0] as ProductResponse), lineFor(catalogue[0] as ProductResponse)];
-    const { cubit, screens, screen, home } = setup({ home: fakeHome({ listOrderItem: lines, customerResponse: customer }) });
-    const changed = lines[1]!.copyWith({ quantity: 3 }).recalculated();
-    screens.openCart.mockImplementationOnce(async (_s: ScreenContext, opening) => {
-      opening.onUpdateOrderItem(changed);
-      return undefined;
-    });
-    await cubit.onOpenShoppingCart(screen);
-    expect(cubit.state.listOrderItem).toEqual([lines[0], changed]);
-    expect(home.listOrderItem).toEqual([lines[0], changed]);
+    expect(screens.openCart).toHaveBeenCalledOnce();
   });
 
   it('the cart asks for a customer first and does not open without one', async () => {
-    const { cubit, screens, screen } = setup();
+    const { cubit, screens, screen, draft } = setup();
     screens.confirmChooseCustomer.mockResolvedValueOnce(true);
     await cubit.onOpenShoppingCart(screen);
     expect(screens.openCart).not.toHaveBeenCalled();
-    expect(cubit.state.customerResponse).toBe(customer);
+    expect(draft.state.customerResponse).toBe(customer);
   });
 });

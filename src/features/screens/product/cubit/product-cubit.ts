@@ -1,10 +1,11 @@
-import { errorMessage, handleError, hideLoading, showLoading } from '../../../../core/common/common-func';
+import { errorMessage } from '../../../../core/common/common-func';
+import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { Cubit } from '../../../../core/platform/cubit';
 import { foldForSearch } from '../../../../core/utils/string-utils';
 import type { ProductUseCase } from '../../../domain/product/product-use-case';
-import type { OrderItemModel } from '../../../model/local/order-item-model';
+import type { OrderDraft } from '../../../model/local/order-draft';
 import type { CustomerResponse } from '../../../model/response/customer-response';
 import type { ProductResponse } from '../../../model/response/product-response';
 import type { ProductScreens } from '../product-screens';
@@ -12,49 +13,48 @@ import { ProductState } from './product-state';
 
 export type ProductSource = Pick<ProductUseCase, 'getCatalogue' | 'getInfoProduct'>;
 
-/** The home frame's copy of the order in progress (cart badge), which outlives this screen. */
-export interface HomeOrderCopy {
-  readonly listOrderItem: readonly OrderItemModel[];
-  readonly customerResponse: CustomerResponse | undefined;
-  onUpdateListOrderItem(list: readonly OrderItemModel[]): void;
-  onUpdateCustomer(customer: CustomerResponse | undefined): void;
+export interface ProductCubitDeps {
+  useCase: ProductSource;
+  /** The order in progress, owned by the home screen. */
+  draft: OrderDraft;
+  screens: ProductScreens;
+  feedback: Feedback;
 }
 
 export class ProductCubit extends Cubit<ProductState> {
   /** Folded, lower-cased names, index for index beside `state.listProduct`. */
   private foldedNames: readonly string[] = [];
   private searchText = '';
+  /** A product or the cart is being opened: a second tap meanwhile opens nothing more. */
+  private opening = false;
+  private readonly useCase: ProductSource;
+  readonly draft: OrderDraft;
+  private readonly screens: ProductScreens;
+  private readonly feedback: Feedback;
 
-  constructor(
-    private readonly useCase: ProductSource,
-    private readonly home: HomeOrderCopy,
-    private readonly screens: ProductScreens,
-  ) {
-    // A page created again takes the order over from the home copy, so switching pages loses nothing.
-    super(
-      new ProductState().copyWith({
-        listOrderItem: home.listOrderItem,
-        customerResponse: home.customerResponse,
-      }),
-    );
+  constructor(deps: ProductCubitDeps) {
+    super(new ProductState());
+    this.useCase = deps.useCase;
+    this.draft = deps.draft;
+    this.screens = deps.screens;
+    this.feedback = deps.feedback;
   }
 
   get hasCustomer(): boolean {
-    const customer = this.state.customerResponse;
-    return customer !== undefined && customer.id !== '';
+    return this.draft.state.hasCustomer;
   }
 
   async initData(): Promise<void> {
-    showLoading();
+    this.feedback.showLoading();
     try {
       const { products: listProduct, foldedNames } = await this.useCase.getCatalogue();
-      hideLoading();
+      this.feedback.hideLoading();
       this.foldedNames = foldedNames;
       const changes = { screenState: ScreenState.success, listProduct };
       // A search typed while the catalogue was loading applies to the loaded catalogue.
       this.emit(this.state.copyWith(this.searchText === '' ? changes : { ...changes, listSearch: this.filter(listProduct) }));
     } catch (error) {
-      hideLoading();
+      this.feedback.hideLoading();
       this.emit(this.state.copyWith({ screenState: ScreenState.failure, msg: errorMessage(error) }));
     }
   }
@@ -75,7 +75,7 @@ export class ProductCubit extends Cubit<ProductState> {
       this.searchText = text;
       this.emit(this.state.copyWith({ listSearch: this.filter(this.state.listProduct), isShowButton: text !== '' }));
     } catch (error) {
-      handleError(error);
+      this.feedback.handleError(error);
     }
   }
 
@@ -85,13 +85,11 @@ export class ProductCubit extends Cubit<ProductState> {
   }
 
   onChangeCustomer(customer: CustomerResponse): void {
-    this.home.onUpdateCustomer(customer);
-    this.emit(this.state.copyWith({ customerResponse: customer }));
+    this.draft.setCustomer(customer);
   }
 
   deleteCustomer(): void {
-    this.home.onUpdateCustomer(undefined);
-    this.emit(this.state.copyWith({ customerResponse: undefined }));
+    this.draft.setCustomer(undefined);
   }
 
   /** Opens the customer picker and takes the customer it returns. */
@@ -106,60 +104,36 @@ export class ProductCubit extends Cubit<ProductState> {
     if (ok && screen.mounted()) await this.onPickCustomer(screen);
   }
 
-  async onSelectProduct(screen: ScreenContext, product: ProductResponse): Promise<void> {
-    const customer = this.state.customerResponse;
-    if (!this.hasCustomer || customer === undefined) return this.askForCustomer(screen);
+  /** Runs `open` unless another opening is under way (a double tap opens one screen). */
+  private async once(open: () => Promise<void>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
     try {
-      const details = await this.useCase.getInfoProduct(product.id ?? '', customer.id);
-      if (!screen.mounted()) return;
-      const line = await this.screens.enterOrderLine(screen, details);
-      if (line !== undefined && screen.mounted()) this.onUpdateListOrderItem(screen, line);
-    } catch (error) {
-      handleError(error);
+      await open();
+    } finally {
+      this.opening = false;
     }
   }
 
-  onUpdateListOrderItem(_screen: ScreenContext, line: OrderItemModel): void {
-    const list = [...this.state.listOrderItem, line];
-    this.home.onUpdateListOrderItem(list);
-    this.emit(this.state.copyWith({ listOrderItem: list }));
-  }
-
-  /** The cart's deletion notice: drops every line with that local id. */
-  onDeleteOrderItem(localId: string): void {
-    const list = this.state.listOrderItem.filter((line) => line.localId !== localId);
-    this.home.onUpdateListOrderItem(list);
-    this.emit(this.state.copyWith({ listOrderItem: list }));
-  }
-
-  /** The cart's edit notice: the changed line replaces the line with the same local id. */
-  onReplaceOrderItem(line: OrderItemModel): void {
-    const list = this.state.listOrderItem.map((item) => (item.localId === line.localId ? line : item));
-    this.home.onUpdateListOrderItem(list);
-    this.emit(this.state.copyWith({ listOrderItem: list }));
-  }
-
-  async onOpenShoppingCart(screen: ScreenContext): Promise<void> {
-    const customer = this.state.customerResponse;
-    if (!this.hasCustomer || customer === undefined) return this.askForCustomer(screen);
-    const sent = await this.screens.openCart(screen, {
-      listOrderItem: this.state.listOrderItem,
-      customerResponse: customer,
-      onDeleteOrderItem: (localId) => this.onDeleteOrderItem(localId),
-      onUpdateOrderItem: (line) => this.onReplaceOrderItem(line),
+  /** Fresh details for the order's customer, then the line entry screen, which adds the line to the order. */
+  onSelectProduct(screen: ScreenContext, product: ProductResponse): Promise<void> {
+    return this.once(async () => {
+      const customer = this.draft.state.customerResponse;
+      if (!this.hasCustomer || customer === undefined) return this.askForCustomer(screen);
+      try {
+        const details = await this.useCase.getInfoProduct(product.id ?? '', customer.id);
+        if (!screen.mounted()) return;
+        await this.screens.enterOrderLine(screen, details);
+      } catch (error) {
+        this.feedback.handleError(error);
+      }
     });
-    if (sent !== true) return;
-    if (screen.mounted()) {
-      this.resetOrder();
-    } else {
-      // The home copy outlives this page and a new page would take it over: a sent order must not.
-      this.home.onUpdateCustomer(undefined);
-    }
-    this.home.onUpdateListOrderItem([]);
   }
 
-  resetOrder(): void {
-    this.home.onUpdateCustomer(undefined);
-    this.emit(this.state.copyWith({ customerResponse: undefined, listOrderItem: [] }));
+  onOpenShoppingCart(screen: ScreenContext): Promise<void> {
+    return this.once(async () => {
+      if (!this.hasCustomer) return this.askForCustomer(screen);
+      await this.screens.openCart(screen);
+    });
   }
 }

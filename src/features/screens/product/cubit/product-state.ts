@@ -1,6 +1,4 @@
 import { ScreenState } from '../../../../core/enum/screen-state';
-import type { OrderItemModel } from '../../../model/local/order-item-model';
-import type { CustomerResponse } from '../../../model/response/customer-response';
 import type { ProductResponse } from '../../../model/response/product-response';
 
 export interface ProductStateChanges {
@@ -8,33 +6,30 @@ export interface ProductStateChanges {
   msg?: string;
   listProduct?: readonly ProductResponse[];
   listSearch?: readonly ProductResponse[];
-  customerResponse?: CustomerResponse | undefined;
   isShowButton?: boolean;
-  listOrderItem?: readonly OrderItemModel[];
 }
 
-/** The product screen: the catalogue, the search result and the order in progress. */
+/**
+ * The product screen: the catalogue and the search result. The order being assembled here is the
+ * order in progress (`OrderDraft`), which outlives this screen.
+ */
 export class ProductState {
   constructor(
     readonly screenState: ScreenState = ScreenState.initial,
     readonly msg: string = '',
     readonly listProduct: readonly ProductResponse[] = [],
     readonly listSearch: readonly ProductResponse[] = [],
-    readonly customerResponse: CustomerResponse | undefined = undefined,
     readonly isShowButton: boolean = false,
-    readonly listOrderItem: readonly OrderItemModel[] = [],
   ) {}
 
-  /** Each given field replaces the old one; an explicit `undefined` customer clears it. */
+  /** Each given field replaces the old one. */
   copyWith(changes: ProductStateChanges): ProductState {
     return new ProductState(
       changes.screenState ?? this.screenState,
       changes.msg ?? this.msg,
       changes.listProduct ?? this.listProduct,
       changes.listSearch ?? this.listSearch,
-      'customerResponse' in changes ? changes.customerResponse : this.customerResponse,
       changes.isShowButton ?? this.isShowButton,
-      changes.listOrderItem ?? this.listOrderItem,
     );
   }
 }

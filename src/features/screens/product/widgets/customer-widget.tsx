@@ -7,15 +7,15 @@ import { Glyphs } from '../../../widgets/glyphs';
 import { SvgIcon } from '../../../widgets/svg-icon';
 import { Body } from '../../../widgets/text/body';
 import type { ProductCubit } from '../cubit/product-cubit';
-import type { ProductState } from '../cubit/product-state';
+import type { OrderDraftState } from '../../../model/local/order-draft-state';
 import '../product.css';
 import { brandOrange } from '../../../../core/theme/theme';
 
-const selectCustomer = (state: ProductState) => state.customerResponse;
+const selectCustomer = (state: OrderDraftState) => state.customerResponse;
 
 /** The customer the order is for; a tap changes it, the red cross clears it. */
 export function CustomerWidget({ cubit }: { cubit: ProductCubit }) {
-  const customer = useCubit(cubit, selectCustomer);
+  const customer = useCubit(cubit.draft, selectCustomer);
   const screen = useScreenContext();
   const onPick = useCallback(() => void cubit.onPickCustomer(screen), [cubit, screen]);
 

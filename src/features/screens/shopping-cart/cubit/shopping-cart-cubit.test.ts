@@ -1,28 +1,24 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleError, showLoading, showToastError, showToastSuccess } from '../../../../core/common/common-func';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeFeedback } from '../../../../core/common/screen-test-fakes';
 import type { Navigator, ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { UnitType } from '../../../../core/enum/unit-type';
 import { ApiResponse } from '../../../../core/network/api-response';
 import type { PurchaseOrder } from '../../../domain/shopping-cart/purchase-order';
+import { KeptOrderState } from '../../../model/local/kept-order';
+import type { KeptOrderSummary } from '../../../model/local/kept-order';
+import { OrderDraft } from '../../../model/local/order-draft';
+import { OrderDraftState } from '../../../model/local/order-draft-state';
 import { OrderItemModel } from '../../../model/local/order-item-model';
 import { CustomerResponse } from '../../../model/response/customer-response';
 import { ProductResponse } from '../../../model/response/product-response';
 import { UserResponse } from '../../../model/response/user-response';
 import type { ShoppingCartScreens } from '../shopping-cart-screens';
 import { ShoppingCartCubit } from './shopping-cart-cubit';
-
-vi.mock(import('../../../../core/common/common-func'), async (importOriginal) => ({
-  ...(await importOriginal()),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  handleError: vi.fn(),
-  showToastError: vi.fn(async () => undefined),
-  showToastSuccess: vi.fn(async () => undefined),
-}));
+import { SendStatus } from './shopping-cart-state';
 
 const customer = CustomerResponse.fromJson({ Id: 'KH01', Name: 'Tạp hóa Minh' });
-const user = UserResponse.fromJson({ Employees: 'NV07', user_name: 'sales' });
+const user = UserResponse.fromJson({ Employees: 'NV07', user_name: 'sales', UID: 'u-7' });
 
 /** A line whose total is `total` (quantity 1 at that price). */
 function line(localId: string, total: number, productId = 'P1'): OrderItemModel {
@@ -42,38 +38,82 @@ function line(localId: string, total: number, productId = 'P1'): OrderItemModel 
   });
 }
 
+
 function setup(lines: OrderItemModel[], options: { mounted?: () => boolean } = {}) {
   const productUseCase = { getInfoProduct: vi.fn(async (id: string, _customerId: string) => ProductResponse.fromJson({ Id: id })) };
-  const cartUseCase = { saveOrder: vi.fn(async (_order: PurchaseOrder) => new ApiResponse(0, '', null)) };
+  const cartUseCase = {
+    saveOrder: vi.fn(async (_order: PurchaseOrder) => new ApiResponse(0, '', null)),
+    isUnanswered: vi.fn((error: unknown) => error instanceof Error && error.message === 'no answer'),
+    keepForLater: vi.fn(async (_user: string, _order: PurchaseOrder, summary: KeptOrderSummary) => ({
+      id: 'k1',
+      idempotencyKey: 'key-1',
+      body: '{}',
+      customerLabel: summary.customerLabel,
+      keptAt: 0,
+      total: summary.total,
+      state: KeptOrderState.waiting,
+      message: '',
+      draft: summary.draft,
+    })),
+  };
+  const outbox = { refresh: vi.fn(async () => undefined) };
+  const draft = new OrderDraft(new OrderDraftState(customer, lines));
   const screens = {
     confirmDelete: vi.fn(async (_s: ScreenContext, _l: OrderItemModel) => true),
-    editOrderLine: vi.fn(async (_s: ScreenContext, _p: ProductResponse, l: OrderItemModel): Promise<OrderItemModel | undefined> => l),
+    // As the line entry screen does: "Đặt hàng" puts the line in the order in progress.
+    editOrderLine: vi.fn(async (_s: ScreenContext, _p: ProductResponse, l: OrderItemModel): Promise<OrderItemModel | undefined> => {
+      draft.putLine(l);
+      return l;
+    }),
+    closeSent: vi.fn((s: ScreenContext) => s.navigator.pop(true)),
   } satisfies ShoppingCartScreens;
   const pop = vi.fn();
   const screen: ScreenContext = { navigator: { pop } as unknown as Navigator, mounted: options.mounted ?? (() => true) };
-  const cubit = new ShoppingCartCubit(productUseCase, cartUseCase, screens, () => user);
-  cubit.initData(lines, customer);
-  return { cubit, productUseCase, cartUseCase, screens, screen, pop };
+  const feedback = fakeFeedback();
+  const cubit = new ShoppingCartCubit({
+    productUseCase,
+    shoppingCartUseCase: cartUseCase,
+    draft,
+    screens,
+    feedback,
+    currentUser: () => user,
+    outbox,
+  });
+  cubit.initData();
+  return { cubit, draft, productUseCase, cartUseCase, screens, screen, pop, feedback, outbox };
 }
 
-beforeEach(() => vi.clearAllMocks());
+/** What the cart shows: its own state and the order in progress it reads. */
+const shown = (cubit: ShoppingCartCubit, draft: OrderDraft) => {
+  const order = draft.state;
+  return {
+    screenState: cubit.state.screenState,
+    listOrderItem: order.listOrderItem,
+    customerResponse: order.customerResponse,
+    segmentedValue: order.segmentedValue,
+    total: order.total,
+    grandTotal: order.grandTotal,
+    discountPercent: order.discountPercent,
+    discountPrice: order.discountPrice,
+  };
+};
 
 describe('ShoppingCartCubit discount', () => {
   it('10 % of 27,000 + 12,500: amount 3,950, total 35,550', () => {
-    const { cubit } = setup([line('a', 27000), line('b', 12500)]);
-    expect(cubit.state).toMatchObject({ screenState: ScreenState.success, total: 39500, grandTotal: 39500, customerResponse: customer });
+    const { cubit, draft } = setup([line('a', 27000), line('b', 12500)]);
+    expect(shown(cubit, draft)).toMatchObject({ screenState: ScreenState.success, total: 39500, grandTotal: 39500, customerResponse: customer });
     cubit.onDiscountEntered(10);
-    expect(cubit.state).toMatchObject({ discountPercent: 10, discountPrice: 3950, grandTotal: 35550 });
+    expect(shown(cubit, draft)).toMatchObject({ discountPercent: 10, discountPrice: 3950, grandTotal: 35550 });
   });
 
   it('amount 10,000 of 30,000 gives 33.33 % and total 20,000; switching modes keeps both values', () => {
-    const { cubit } = setup([line('a', 30000)]);
+    const { cubit, draft } = setup([line('a', 30000)]);
     cubit.onChangeSegmentedValue(1);
     expect(cubit.discountKeypadValue()).toBe(0);
     cubit.onDiscountEntered(10000);
-    expect(cubit.state).toMatchObject({ discountPercent: 33.33, discountPrice: 10000, grandTotal: 20000 });
+    expect(shown(cubit, draft)).toMatchObject({ discountPercent: 33.33, discountPrice: 10000, grandTotal: 20000 });
     cubit.onChangeSegmentedValue(0);
-    expect(cubit.state).toMatchObject({ segmentedValue: 0, discountPercent: 33.33, discountPrice: 10000 });
+    expect(shown(cubit, draft)).toMatchObject({ segmentedValue: 0, discountPercent: 33.33, discountPrice: 10000 });
     expect(cubit.discountKeypadValue()).toBe(33.33);
   });
 
@@ -83,71 +123,81 @@ describe('ShoppingCartCubit discount', () => {
     ['amount', 1, 30000, true, 'Giá trị giảm giá phải nhỏ hơn tổng tiền'],
     ['amount', 1, 30000.01, false, 'Giá trị giảm giá phải nhỏ hơn tổng tiền'],
   ])('%s mode, %d → accepted %s', (_mode, segment, value, accepted, message) => {
-    const { cubit } = setup([line('a', 30000)]);
+    const { cubit, draft, feedback } = setup([line('a', 30000)]);
     cubit.onChangeSegmentedValue(segment);
     cubit.onDiscountEntered(value);
     if (accepted) {
-      expect(cubit.state.grandTotal).toBe(0);
-      expect(showToastError).not.toHaveBeenCalled();
+      expect(draft.state.grandTotal).toBe(0);
+      expect(feedback.events.filter((e) => e.startsWith('error:'))).toEqual([]);
     } else {
-      expect(cubit.state).toMatchObject({ discountPercent: 0, discountPrice: 0, grandTotal: 30000 });
-      expect(showToastError).toHaveBeenCalledWith(message);
+      expect(shown(cubit, draft)).toMatchObject({ discountPercent: 0, discountPrice: 0, grandTotal: 30000 });
+      expect(feedback.events).toContain(`error:${message}`);
     }
   });
 });
 
 describe('ShoppingCartCubit lines', () => {
-  it('a deletion keeps the discount; deleting the last clears it; each is notified', async () => {
-    const { cubit, screen, screens } = setup([line('a', 20000), line('b', 10000)]);
+  it('a deletion keeps the discount; deleting the last clears it; each reaches the order in progress', async () => {
+    const { cubit, draft, screen, screens } = setup([line('a', 20000), line('b', 10000)]);
     cubit.onDiscountEntered(10);
-    const notice = vi.fn();
 
     screens.confirmDelete.mockResolvedValueOnce(false);
-    await cubit.onDeleteOrderItem(screen, line('a', 20000), notice);
-    expect(notice).not.toHaveBeenCalled();
-    expect(cubit.state.listOrderItem).toHaveLength(2);
+    await cubit.onDeleteOrderItem(screen, line('a', 20000));
+    expect(draft.state.listOrderItem).toHaveLength(2);
 
-    await cubit.onDeleteOrderItem(screen, line('a', 20000), notice);
-    expect(cubit.state).toMatchObject({ total: 10000, discountPercent: 10, discountPrice: 3000, grandTotal: 7000 });
-    await cubit.onDeleteOrderItem(screen, line('b', 10000), notice);
-    expect(cubit.state).toMatchObject({ listOrderItem: [], total: 0, grandTotal: 0, discountPercent: 0, discountPrice: 0 });
-    expect(notice.mock.calls).toEqual([['a'], ['b']]);
+    await cubit.onDeleteOrderItem(screen, line('a', 20000));
+    expect(shown(cubit, draft)).toMatchObject({ total: 10000, discountPercent: 10, discountPrice: 3000, grandTotal: 7000 });
+    expect(draft.state.listOrderItem.map((l) => l.localId)).toEqual(['b']);
+    await cubit.onDeleteOrderItem(screen, line('b', 10000));
+    expect(shown(cubit, draft)).toMatchObject({ listOrderItem: [], total: 0, grandTotal: 0, discountPercent: 0, discountPrice: 0 });
   });
 
   it('editing the second of two lines of one product changes only it and keeps the discount amount', async () => {
     const first = line('a', 12500);
     const second = line('b', 12500);
-    const { cubit, screen, screens, productUseCase } = setup([first, second]);
+    const { cubit, draft, screen, screens, productUseCase } = setup([first, second]);
     cubit.onChangeSegmentedValue(1);
     cubit.onDiscountEntered(5000);
-    screens.editOrderLine.mockImplementationOnce(async (_s, _p, l) => l.copyWith({ productPrice: 25000, grandTotal: 25000 }));
+    screens.editOrderLine.mockImplementationOnce(async (_s, _p, l) => {
+      const edited = l.copyWith({ productPrice: 25000, grandTotal: 25000 });
+      draft.putLine(edited);
+      return edited;
+    });
 
-    const notice = vi.fn();
-    await cubit.onEditOrderItem(screen, second, notice);
+    await cubit.onEditOrderItem(screen, second);
     expect(productUseCase.getInfoProduct).toHaveBeenCalledWith('P1', 'KH01');
-    expect(notice).toHaveBeenCalledExactlyOnceWith(cubit.state.listOrderItem[1]);
-    expect(cubit.state.listOrderItem.map((l) => l.grandTotal)).toEqual([12500, 25000]);
-    expect(cubit.state.listOrderItem[0]).toBe(first);
-    expect(cubit.state).toMatchObject({ total: 37500, discountPrice: 5000, discountPercent: 20, grandTotal: 32500 });
+    expect(draft.state.listOrderItem.map((l) => l.grandTotal)).toEqual([12500, 25000]);
+    expect(draft.state.listOrderItem[0]).toBe(first);
+    expect(shown(cubit, draft)).toMatchObject({ total: 37500, discountPrice: 5000, discountPercent: 20, grandTotal: 32500 });
   });
 
   it('a failed details request opens no line screen and keeps the cart', async () => {
-    const { cubit, screen, screens, productUseCase } = setup([line('a', 1000)]);
+    const { cubit, draft, screen, screens, productUseCase, feedback } = setup([line('a', 1000)]);
     productUseCase.getInfoProduct.mockRejectedValueOnce(new Error('offline'));
-    const before = cubit.state;
+    const before = draft.state;
     await cubit.onEditOrderItem(screen, line('a', 1000));
-    expect(handleError).toHaveBeenCalledTimes(1);
+    expect(feedback.events.filter((e) => e.startsWith('handleError:'))).toHaveLength(1);
     expect(screens.editOrderLine).not.toHaveBeenCalled();
-    expect(cubit.state).toBe(before);
+    expect(draft.state).toBe(before);
+  });
+
+  it('leaving the cart keeps the discount and the note with the order in progress', () => {
+    const { cubit, draft } = setup([line('a', 1000)]);
+    cubit.onDiscountEntered(10);
+    cubit.onChangeNote('giao sáng');
+    cubit.close();
+    expect(draft.state).toMatchObject({ discountPercent: 10, discountPrice: 100, note: 'giao sáng' });
+    expect(draft.state.listOrderItem).toHaveLength(1);
   });
 });
 
 describe('ShoppingCartCubit sending', () => {
-  it('sends the order of the state, the user and the note; success closes with yes', async () => {
+  it('sends the order in progress, the user and the note; success empties the order and closes with yes', async () => {
     const lines = [line('a', 27000), line('b', 12500)];
-    const { cubit, screen, cartUseCase, pop } = setup(lines);
+    const { cubit, draft, screen, cartUseCase, pop, feedback } = setup(lines);
     cubit.onDiscountEntered(10);
-    await cubit.onSaveOrder(screen, ' giao chiều ');
+    cubit.onChangeNote(' giao chiều ');
+    await cubit.onSaveOrder(screen);
     expect(cartUseCase.saveOrder).toHaveBeenCalledWith({
       clientId: 'KH01',
       empId: 'NV07',
@@ -157,25 +207,28 @@ describe('ShoppingCartCubit sending', () => {
       discountPrice: 3950,
       lines,
     });
-    expect(showLoading).toHaveBeenCalledTimes(1);
-    expect(showToastSuccess).toHaveBeenCalledWith('Gửi đơn hàng lên hệ thống thành công');
+    expect(feedback.events).toEqual(['showLoading', 'hideLoading', 'success:Gửi đơn hàng lên hệ thống thành công']);
     expect(pop).toHaveBeenCalledWith(true);
+    expect(cubit.state.sendStatus).toBe(SendStatus.sent);
+    expect(draft.state).toMatchObject({ customerResponse: undefined, listOrderItem: [], note: '', discountPrice: 0 });
   });
 
   it('a non-zero error code shows the server message and keeps everything', async () => {
-    const { cubit, screen, cartUseCase, pop } = setup([line('a', 1000)]);
+    const { cubit, draft, screen, cartUseCase, pop, feedback } = setup([line('a', 1000)]);
     cubit.onDiscountEntered(10);
     cartUseCase.saveOrder.mockResolvedValueOnce(new ApiResponse(2, 'Khách hàng bị khóa', null));
-    const before = cubit.state;
-    await cubit.onSaveOrder(screen, '');
-    expect(showToastError).toHaveBeenCalledWith('Khách hàng bị khóa');
+    const before = draft.state;
+    await cubit.onSaveOrder(screen);
+    expect(feedback.events).toContain('error:Khách hàng bị khóa');
     expect(pop).not.toHaveBeenCalled();
-    expect(cubit.state).toBe(before);
+    expect(draft.state).toBe(before);
+    expect(cubit.state.sendStatus).toBe(SendStatus.refused);
 
     cartUseCase.saveOrder.mockRejectedValueOnce(new Error('timeout'));
-    await cubit.onSaveOrder(screen, '');
-    expect(handleError).toHaveBeenCalledTimes(1);
-    await cubit.onSaveOrder(screen, '');
+    await cubit.onSaveOrder(screen);
+    expect(feedback.events.filter((e) => e.startsWith('handleError:'))).toHaveLength(1);
+    expect(cubit.state.sendStatus).toBe(SendStatus.editing);
+    await cubit.onSaveOrder(screen);
     expect(cartUseCase.saveOrder).toHaveBeenCalledTimes(3);
     expect(pop).toHaveBeenCalledWith(true);
   });
@@ -184,9 +237,9 @@ describe('ShoppingCartCubit sending', () => {
     const { cubit, screen, cartUseCase, pop } = setup([line('a', 1000)]);
     let answer: (response: ApiResponse) => void = () => undefined;
     cartUseCase.saveOrder.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    const first = cubit.onSaveOrder(screen, '');
+    const first = cubit.onSaveOrder(screen);
     expect(cubit.isSending).toBe(true);
-    await cubit.onSaveOrder(screen, '');
+    await cubit.onSaveOrder(screen);
     answer(new ApiResponse(0));
     await first;
     expect(cartUseCase.saveOrder).toHaveBeenCalledTimes(1);
@@ -194,26 +247,63 @@ describe('ShoppingCartCubit sending', () => {
     expect(cubit.isSending).toBe(false);
   });
 
-  it.each([
-    ['no lines', [] as OrderItemModel[], 'Không có sản phẩm nào trong đơn hàng'],
-    ['a kept discount above the subtotal', [line('a', 20000), line('b', 5000)], 'Giá trị giảm giá phải nhỏ hơn tổng tiền'],
-  ])('refuses to send with %s', async (_case, lines, message) => {
-    const { cubit, screen, cartUseCase } = setup(lines);
-    if (lines.length > 0) {
-      cubit.onChangeSegmentedValue(1);
-      cubit.onDiscountEntered(15000);
-      await cubit.onDeleteOrderItem(screen, line('a', 20000), () => undefined);
-      expect(cubit.state).toMatchObject({ total: 5000, discountPrice: 15000, grandTotal: -10000 });
-    }
-    await cubit.onSaveOrder(screen, '');
-    expect(showToastError).toHaveBeenCalledWith(message);
+  it('refuses to send with no lines', async () => {
+    const { cubit, screen, cartUseCase, feedback } = setup([]);
+    await cubit.onSaveOrder(screen);
+    expect(feedback.events).toContain('error:Không có sản phẩm nào trong đơn hàng');
     expect(cartUseCase.saveOrder).not.toHaveBeenCalled();
   });
 
-  it('does not close a cart that has already gone', async () => {
-    const { cubit, screen, pop } = setup([line('a', 1000)], { mounted: () => false });
-    await cubit.onSaveOrder(screen, '');
-    expect(showToastSuccess).toHaveBeenCalled();
+  it('refuses a deletion that would push the total below zero, and says why', async () => {
+    const { cubit, draft, screen, feedback } = setup([line('a', 20000), line('b', 5000)]);
+    cubit.onChangeSegmentedValue(1);
+    cubit.onDiscountEntered(15000);
+    await cubit.onDeleteOrderItem(screen, line('a', 20000));
+    expect(feedback.events).toContain('error:Giá trị giảm giá phải nhỏ hơn tổng tiền');
+    expect(shown(cubit, draft)).toMatchObject({ total: 25000, discountPrice: 15000, grandTotal: 10000 });
+  });
+
+  it('a send without an answer offers keeping the order: it goes to the outbox and the order in progress empties', async () => {
+    const { cubit, draft, screen, cartUseCase, pop, feedback, outbox } = setup([line('a', 27000), line('b', 12500)]);
+    cubit.onDiscountEntered(10);
+    await cubit.onKeepForLater(screen);
+    expect(cartUseCase.keepForLater).not.toHaveBeenCalled();
+
+    cartUseCase.saveOrder.mockRejectedValueOnce(new Error('no answer'));
+    await cubit.onSaveOrder(screen);
+    expect(cubit.state.sendStatus).toBe(SendStatus.unanswered);
+    expect(feedback.events).toContain('error:Chưa gửi được đơn hàng: không có phản hồi từ hệ thống');
+    expect(feedback.events.filter((e) => e.startsWith('handleError:'))).toEqual([]);
+    expect(cubit.canKeepForLater).toBe(true);
+    const kept = draft.state;
+
+    // A changed order is not the one that went unanswered: it must be sent (or fail) first.
+    cubit.onChangeNote('sửa');
+    expect(cubit.canKeepForLater).toBe(false);
+    await cubit.onKeepForLater(screen);
+    expect(cartUseCase.keepForLater).not.toHaveBeenCalled();
+    cubit.onChangeNote('');
+    expect(cubit.canKeepForLater).toBe(false);
+    cartUseCase.saveOrder.mockRejectedValueOnce(new Error('no answer'));
+    await cubit.onSaveOrder(screen);
+
+    await cubit.onKeepForLater(screen);
+    expect(cartUseCase.keepForLater).toHaveBeenCalledExactlyOnceWith('u-7', cartUseCase.saveOrder.mock.calls[0]?.[0], {
+      customerLabel: 'Tạp hóa Minh ()',
+      total: 35550,
+      draft: kept,
+    });
+    expect(draft.state.listOrderItem).toEqual([]);
+    expect(outbox.refresh).toHaveBeenCalledOnce();
+    expect(pop).toHaveBeenCalledWith(true);
+  });
+
+  it('does not close a cart that has already gone, and still empties the order', async () => {
+    const { cubit, draft, screen, pop, feedback, screens } = setup([line('a', 1000)], { mounted: () => false });
+    await cubit.onSaveOrder(screen);
+    expect(feedback.events.filter((e) => e.startsWith('success:'))).not.toHaveLength(0);
+    expect(screens.closeSent).not.toHaveBeenCalled();
     expect(pop).not.toHaveBeenCalled();
+    expect(draft.state.listOrderItem).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { errorMessage, handleError, hideLoading, showLoading, showToastError, showToastSuccess } from '../../../../core/common/common-func';
+import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { Cubit } from '../../../../core/platform/cubit';
@@ -6,75 +6,99 @@ import { AppInstance } from '../../../../core/singleton/app-instance';
 import type { ProductUseCase } from '../../../domain/product/product-use-case';
 import type { PurchaseOrder } from '../../../domain/shopping-cart/purchase-order';
 import type { ShoppingCartUseCase } from '../../../domain/shopping-cart/shopping-cart-use-case';
-import { discountFromAmount, discountFromPercent, percentOutOfRangeMessage, sumLineTotals } from '../../../model/local/cart-arithmetic';
+import type { OrderDraft } from '../../../model/local/order-draft';
+import { DiscountMode } from '../../../model/local/order-draft-state';
+import type { OrderDraftState } from '../../../model/local/order-draft-state';
+import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';
+import { amountOverTotalMessage } from '../../../model/local/order-messages';
 import type { OrderItemModel } from '../../../model/local/order-item-model';
-import type { CustomerResponse } from '../../../model/response/customer-response';
 import type { UserResponse } from '../../../model/response/user-response';
 import type { ShoppingCartScreens } from '../shopping-cart-screens';
-import { DiscountMode, ShoppingCartState } from './shopping-cart-state';
+import { SendStatus, ShoppingCartState } from './shopping-cart-state';
 
-export const amountOverTotalMessage = 'Giá trị giảm giá phải nhỏ hơn tổng tiền';
-export const emptyOrderMessage = 'Không có sản phẩm nào trong đơn hàng';
-export const orderSentMessage = 'Gửi đơn hàng lên hệ thống thành công';
+const emptyOrderMessage = 'Không có sản phẩm nào trong đơn hàng';
+const orderSentMessage = 'Gửi đơn hàng lên hệ thống thành công';
 
 export type CartProductSource = Pick<ProductUseCase, 'getInfoProduct'>;
-export type CartOrderSink = Pick<ShoppingCartUseCase, 'saveOrder'>;
+export type CartOrderSink = Pick<ShoppingCartUseCase, 'saveOrder' | 'isUnanswered' | 'keepForLater'>;
+
+const unansweredMessage = 'Chưa gửi được đơn hàng: không có phản hồi từ hệ thống';
+const keptForLaterMessage = 'Đã lưu đơn hàng, sẽ tự gửi khi có mạng';
+
+export interface ShoppingCartCubitDeps {
+  productUseCase: CartProductSource;
+  shoppingCartUseCase: CartOrderSink;
+  /** The order in progress: the cart shows and changes it, and empties it once it is sent. */
+  draft: OrderDraft;
+  screens: ShoppingCartScreens;
+  feedback: Feedback;
+  currentUser?: () => UserResponse | undefined;
+  /** The outbox shown in the side menu: told when an order is kept for later. */
+  outbox?: { refresh(): Promise<void> };
+}
 
 export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
-  private sending = false;
+  private readonly productUseCase: CartProductSource;
+  private readonly shoppingCartUseCase: CartOrderSink;
+  private readonly draft: OrderDraft;
+  private readonly screens: ShoppingCartScreens;
+  private readonly feedback: Feedback;
+  private readonly currentUser: () => UserResponse | undefined;
+  private readonly outbox: { refresh(): Promise<void> } | undefined;
+  private editing = false;
+  /** The order exactly as it was sent without an answer: only that order may be kept for later. */
+  private unanswered: OrderDraftState | undefined;
 
-  constructor(
-    private readonly productUseCase: CartProductSource,
-    private readonly shoppingCartUseCase: CartOrderSink,
-    private readonly screens: ShoppingCartScreens,
-    private readonly currentUser: () => UserResponse | undefined = () => AppInstance.instance.user,
-  ) {
+  constructor(deps: ShoppingCartCubitDeps) {
     super(new ShoppingCartState());
+    this.productUseCase = deps.productUseCase;
+    this.shoppingCartUseCase = deps.shoppingCartUseCase;
+    this.draft = deps.draft;
+    this.screens = deps.screens;
+    this.feedback = deps.feedback;
+    this.currentUser = deps.currentUser ?? (() => AppInstance.instance.user);
+    this.outbox = deps.outbox;
+  }
+
+  /**
+   * "Lưu đơn hàng để gửi sau" is offered: the last send got no answer and the order has not
+   * changed since (a changed order would be kept under a new key, and the first may have arrived).
+   */
+  get canKeepForLater(): boolean {
+    return this.state.sendStatus === SendStatus.unanswered && this.draft.state === this.unanswered;
   }
 
   /** True while an order is on its way: a second send is not started. */
   get isSending(): boolean {
-    return this.sending;
+    return this.state.sendStatus === SendStatus.sending;
   }
 
-  /** Takes the order's lines and customer; the discount starts at 0 in percent mode. Synchronous. */
-  initData(lines: readonly OrderItemModel[], customer: CustomerResponse | undefined): void {
-    try {
-      const total = sumLineTotals(lines);
-      this.emit(
-        this.state.copyWith({
-          screenState: ScreenState.success,
-          listOrderItem: [...lines],
-          total,
-          grandTotal: total,
-          customerResponse: customer,
-        }),
-      );
-    } catch (error) {
-      this.emit(this.state.copyWith({ screenState: ScreenState.failure, msg: errorMessage(error) }));
-    }
+  /** Opens on the order in progress. */
+  initData(): void {
+    this.emit(this.state.copyWith({ screenState: ScreenState.success }));
   }
 
   /** Switching the mode keeps the percent and the amount already set. */
   onChangeSegmentedValue(value: number): void {
-    if (value !== this.state.segmentedValue) this.emit(this.state.copyWith({ segmentedValue: value }));
+    this.draft.setDiscountMode(value);
   }
 
   /** What the keypad opens with: the amount in amount mode, the percent otherwise. */
   discountKeypadValue(): number {
-    const { segmentedValue, discountPrice, discountPercent } = this.state;
+    const { segmentedValue, discountPrice, discountPercent } = this.draft.state;
     return segmentedValue === DiscountMode.amount ? discountPrice : discountPercent;
   }
 
   /** A discount from the keypad, checked against the limit of the current mode. */
   onDiscountEntered(value: number): void {
-    if (this.state.segmentedValue === DiscountMode.amount) {
-      if (value > this.state.total) {
-        void showToastError(amountOverTotalMessage);
+    const order = this.draft.state;
+    if (order.segmentedValue === DiscountMode.amount) {
+      if (value > order.total) {
+        this.feedback.showToastError(amountOverTotalMessage);
         return;
       }
     } else if (value > 100) {
-      void showToastError(percentOutOfRangeMessage);
+      this.feedback.showToastError(percentOutOfRangeMessage);
       return;
     }
     this.onUpdateDiscountValue(value);
@@ -82,84 +106,114 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
 
   /** Sets the typed value in the current mode and derives the other one, rounded to cents. */
   onUpdateDiscountValue(value: number): void {
-    const { total, segmentedValue } = this.state;
-    const discount = segmentedValue === DiscountMode.amount ? discountFromAmount(total, value) : discountFromPercent(total, value);
-    this.emit(this.state.copyWith(discount));
+    this.draft.setDiscountValue(value);
+  }
+
+  onChangeNote(note: string): void {
+    this.draft.setNote(note);
   }
 
   /**
-   * "SỬA": fresh product details for the cart's customer, then the line entry screen. The changed
-   * line replaces the old one here and, through `notice`, in the order it came from.
+   * "SỬA": fresh product details for the order's customer, then the line entry screen, which
+   * puts the changed line in the order in place of the old one.
    */
-  async onEditOrderItem(screen: ScreenContext, line: OrderItemModel, notice?: (line: OrderItemModel) => void): Promise<void> {
+  async onEditOrderItem(screen: ScreenContext, line: OrderItemModel): Promise<void> {
+    // A double tap on "SỬA" opens one line entry screen.
+    if (this.editing) return;
+    this.editing = true;
     try {
-      const product = await this.productUseCase.getInfoProduct(line.productId, this.state.customerResponse?.id ?? '');
+      const product = await this.productUseCase.getInfoProduct(line.productId, this.draft.state.customerResponse?.id ?? '');
       if (!screen.mounted()) return;
-      const edited = await this.screens.editOrderLine(screen, product, line);
-      if (edited === undefined || !screen.mounted()) return;
-      const list = this.state.listOrderItem;
-      const index = list.findIndex((item) => item.localId === line.localId);
-      if (index < 0) return;
-      const listOrderItem = list.map((item, i) => (i === index ? edited : item));
-      const total = sumLineTotals(listOrderItem);
-      notice?.(edited);
-      this.emit(this.state.copyWith({ listOrderItem, total, grandTotal: total - this.state.discountPrice }));
+      await this.screens.editOrderLine(screen, product, line);
     } catch (error) {
-      handleError(error);
+      this.feedback.handleError(error);
+    } finally {
+      this.editing = false;
     }
   }
 
-  /** "XÓA" after the "Xóa mặt hàng" dialog; the product screen hears of it through `notice`. */
-  async onDeleteOrderItem(screen: ScreenContext, line: OrderItemModel, notice: (localId: string) => void): Promise<void> {
+  /** "XÓA" after the "Xóa mặt hàng" dialog. */
+  async onDeleteOrderItem(screen: ScreenContext, line: OrderItemModel): Promise<void> {
     try {
       const ok = await this.screens.confirmDelete(screen, line);
       if (!ok || !screen.mounted()) return;
-      const listOrderItem = this.state.listOrderItem.filter((item) => item.localId !== line.localId);
-      const total = sumLineTotals(listOrderItem);
-      notice(line.localId);
-      if (total > 0) {
-        this.emit(this.state.copyWith({ listOrderItem, total, grandTotal: total - this.state.discountPrice }));
-      } else {
-        this.emit(this.state.copyWith({ listOrderItem, total, grandTotal: 0, discountPercent: 0, discountPrice: 0 }));
-      }
+      if (!this.draft.removeLine(line.localId)) this.feedback.showToastError(amountOverTotalMessage);
     } catch (error) {
-      handleError(error);
+      this.feedback.handleError(error);
     }
   }
 
-  /** "GỬI ĐƠN HÀNG LÊN HỆ THỐNG": sends once; a success closes the cart with yes. */
-  async onSaveOrder(screen: ScreenContext, note: string): Promise<void> {
-    if (this.sending) return;
-    const { listOrderItem, total, discountPrice } = this.state;
+  /** "GỬI ĐƠN HÀNG LÊN HỆ THỐNG": sends once; a success empties the order and closes the cart with yes. */
+  async onSaveOrder(screen: ScreenContext): Promise<void> {
+    if (this.isSending || this.state.sendStatus === SendStatus.sent) return;
+    const { listOrderItem, total, discountPrice } = this.draft.state;
     if (listOrderItem.length === 0) {
-      void showToastError(emptyOrderMessage);
+      this.feedback.showToastError(emptyOrderMessage);
       return;
     }
-    // A deletion or an edit can leave the kept discount above the subtotal: never send a negative total.
+    // Edits and deletions keep the discount within the subtotal; never send a negative total.
     if (discountPrice > total) {
-      void showToastError(amountOverTotalMessage);
+      this.feedback.showToastError(amountOverTotalMessage);
       return;
     }
-    this.sending = true;
-    showLoading();
+    const sent = this.draft.state;
+    this.emit(this.state.copyWith({ sendStatus: SendStatus.sending }));
+    this.feedback.showLoading();
     try {
-      const answer = await this.shoppingCartUseCase.saveOrder(this.purchaseOrder(note));
-      hideLoading();
+      const answer = await this.shoppingCartUseCase.saveOrder(this.purchaseOrder());
+      this.feedback.hideLoading();
       if (answer.errorCode !== 0) {
-        void showToastError(answer.errorMessage);
+        this.feedback.showToastError(answer.errorMessage);
+        this.emit(this.state.copyWith({ sendStatus: SendStatus.refused }));
         return;
       }
-      void showToastSuccess(orderSentMessage);
-      if (screen.mounted()) screen.navigator.pop(true);
+      this.feedback.showToastSuccess(orderSentMessage);
+      // The order in progress outlives this screen: it is emptied whether or not the cart is still shown.
+      this.draft.reset();
+      this.emit(this.state.copyWith({ sendStatus: SendStatus.sent }));
+      if (screen.mounted()) this.screens.closeSent(screen);
     } catch (error) {
-      handleError(error);
-    } finally {
-      this.sending = false;
+      if (this.shoppingCartUseCase.isUnanswered(error)) {
+        this.unanswered = sent;
+        this.feedback.hideLoading();
+        this.feedback.showToastError(unansweredMessage);
+        this.emit(this.state.copyWith({ sendStatus: SendStatus.unanswered }));
+        return;
+      }
+      this.feedback.handleError(error);
+      this.emit(this.state.copyWith({ sendStatus: SendStatus.editing }));
     }
   }
 
-  private purchaseOrder(note: string): PurchaseOrder {
-    const { customerResponse, discountPercent, discountPrice, listOrderItem } = this.state;
+  /**
+   * "Lưu đơn hàng để gửi sau", offered after a send without an answer: the order goes to the
+   * outbox with the key its sends carried, and the order in progress is emptied as after a success.
+   */
+  async onKeepForLater(screen: ScreenContext): Promise<void> {
+    if (!this.canKeepForLater) return;
+    const order = this.draft.state;
+    const userKey = this.currentUser()?.uid ?? '';
+    this.emit(this.state.copyWith({ sendStatus: SendStatus.sending }));
+    try {
+      const customer = order.customerResponse;
+      await this.shoppingCartUseCase.keepForLater(userKey, this.purchaseOrder(), {
+        customerLabel: `${customer?.name ?? ''} (${customer?.code ?? ''})`,
+        total: order.grandTotal,
+        draft: order,
+      });
+      this.feedback.showToastSuccess(keptForLaterMessage);
+      this.draft.reset();
+      this.emit(this.state.copyWith({ sendStatus: SendStatus.sent }));
+      void this.outbox?.refresh();
+      if (screen.mounted()) this.screens.closeSent(screen);
+    } catch (error) {
+      this.feedback.handleError(error);
+      this.emit(this.state.copyWith({ sendStatus: SendStatus.unanswered }));
+    }
+  }
+
+  private purchaseOrder(): PurchaseOrder {
+    const { customerResponse, discountPercent, discountPrice, listOrderItem, note } = this.draft.state;
     const user = this.currentUser();
     return {
       clientId: customerResponse?.id ?? '',

@@ -1,50 +1,41 @@
 import { ScreenState } from '../../../../core/enum/screen-state';
-import type { OrderItemModel } from '../../../model/local/order-item-model';
-import type { CustomerResponse } from '../../../model/response/customer-response';
 
-/** How the order discount is typed. */
-export const DiscountMode = { percent: 0, amount: 1 } as const;
+/** Where the cart's send stands. */
+export const SendStatus = {
+  /** Nothing on its way: the order can be changed and sent. */
+  editing: 'editing',
+  sending: 'sending',
+  /** The back office took the order; the cart closes. */
+  sent: 'sent',
+  /** The back office answered with an error code; the order stays and can be sent again. */
+  refused: 'refused',
+  /** No answer came (no network, time-out, back office unreachable): it can be sent again or kept for later. */
+  unanswered: 'unanswered',
+} as const;
+export type SendStatus = (typeof SendStatus)[keyof typeof SendStatus];
 
 export interface ShoppingCartStateChanges {
   screenState?: ScreenState;
   msg?: string;
-  listOrderItem?: readonly OrderItemModel[];
-  total?: number;
-  grandTotal?: number;
-  discountPercent?: number;
-  discountPrice?: number;
-  customerResponse?: CustomerResponse | undefined;
-  segmentedValue?: number;
+  sendStatus?: SendStatus;
 }
 
-/** The cart: its own copy of the lines, the totals, the order discount and the customer. */
+/**
+ * The cart screen's own state: whether it is set up and where its send stands. The order itself
+ * (lines, totals, discount, note, customer) is the order in progress, which the cart reads.
+ */
 export class ShoppingCartState {
   constructor(
     readonly screenState: ScreenState = ScreenState.initial,
     readonly msg: string = '',
-    readonly listOrderItem: readonly OrderItemModel[] = [],
-    /** Sum of the lines' totals. */
-    readonly total: number = 0,
-    /** `total` less the order discount amount. */
-    readonly grandTotal: number = 0,
-    readonly discountPercent: number = 0,
-    readonly discountPrice: number = 0,
-    readonly customerResponse: CustomerResponse | undefined = undefined,
-    /** 0: the discount is typed as a percent ("%"); 1: as an amount ("Tiền"). */
-    readonly segmentedValue: number = DiscountMode.percent,
+    readonly sendStatus: SendStatus = SendStatus.editing,
   ) {}
 
   copyWith(changes: ShoppingCartStateChanges): ShoppingCartState {
     return new ShoppingCartState(
       changes.screenState ?? this.screenState,
       changes.msg ?? this.msg,
-      changes.listOrderItem ?? this.listOrderItem,
-      changes.total ?? this.total,
-      changes.grandTotal ?? this.grandTotal,
-      changes.discountPercent ?? this.discountPercent,
-      changes.discountPrice ?? this.discountPrice,
-      'customerResponse' in changes ? changes.customerResponse : this.customerResponse,
-      changes.segmentedValue ?? this.segmentedValue,
+      changes.sendStatus ?? this.sendStatus,
     );
   }
 }

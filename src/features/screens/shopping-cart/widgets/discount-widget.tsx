@@ -5,8 +5,9 @@ import { doubleToText, format } from '../../../../core/utils/num-utils';
 import { onPressInputValue } from '../../../widgets/custom-keyboard/on-press-input-value';
 import { SegmentedControl } from '../../../widgets/segmented-control';
 import { Body } from '../../../widgets/text/body';
+import type { OrderDraft } from '../../../model/local/order-draft';
+import { DiscountMode } from '../../../model/local/order-draft-state';
 import type { ShoppingCartCubit } from '../cubit/shopping-cart-cubit';
-import { DiscountMode } from '../cubit/shopping-cart-state';
 
 const segments = [
   { value: DiscountMode.percent as number, label: '%' },
@@ -14,9 +15,9 @@ const segments = [
 ] as const;
 
 /** "Giảm giá(10.0%)", the "%"/"Tiền" selector and the discount amount, which opens the keypad. */
-export function DiscountWidget({ cubit }: { cubit: ShoppingCartCubit }) {
+export function DiscountWidget({ cubit, draft }: { cubit: ShoppingCartCubit; draft: OrderDraft }) {
   const screen = useScreenContext();
-  const { discountPercent, discountPrice, segmentedValue } = useCubit(cubit);
+  const { discountPercent, discountPrice, segmentedValue } = useCubit(draft);
   const labelId = useId();
   const amountId = useId();
   const label = discountPercent > 0 ? `Giảm giá(${doubleToText(discountPercent)}%)` : 'Giảm giá';

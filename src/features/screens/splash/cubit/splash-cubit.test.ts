@@ -1,10 +1,13 @@
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../../../../core/common/navigation';
+import { fakeScreen } from '../../../../core/common/screen-test-fakes';
 import { SplashCubit } from './splash-cubit';
 import type { SplashSession } from './splash-cubit';
 
 function screen(mounted = true): ScreenContext {
-  return { navigator: {} as ScreenContext['navigator'], mounted: () => mounted };
+  const shown = fakeScreen();
+  if (!mounted) shown.leave();
+  return shown;
 }
 
 function session(restored: boolean): SplashSession & { restores: number } {

@@ -1,0 +1,89 @@
+// Routes for operators and load balancers: /healthz (the process answers), /readyz (the back office
+// and the replay memory answer), /metrics (Prometheus, when switched on); and load shedding: under
+// event-loop delay or memory pressure, 503 with Retry-After instead of stalling every user.
+import { timingSafeEqual } from 'node:crypto';
+import underPressure from '@fastify/under-pressure';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { GatewayMetrics } from './gateway-metrics';
+import type { ReplayStore } from './replay/replay-store';
+import { replyMessage } from './reply-message';
+import type { UpstreamClient } from './upstream-client';
+
+const OVERLOADED_MESSAGE = 'Máy chủ đang quá tải, vui lòng thử lại sau ít phút';
+const NOT_READY_MESSAGE = 'Máy chủ chưa sẵn sàng';
+const METRICS_FORBIDDEN_MESSAGE = 'Không có quyền xem số liệu của máy chủ';
+
+/** Paths that are neither logged nor counted as traffic. */
+export const OPERATIONS_PATHS = new Set(['/healthz', '/readyz', '/metrics']);
+
+export interface PressureLimits {
+  /** Milliseconds of event-loop delay beyond which requests are shed (1000 by default; 0: off). */
+  maxEventLoopDelay?: number;
+  /** Resident memory beyond which requests are shed (1.5 GB by default; 0: off). */
+  maxRssBytes?: number;
+  /** How often the load is measured, in ms (1000 by default). */
+  sampleInterval?: number;
+  /** Seconds the client is told to wait. */
+  retryAfter?: number;
+}
+
+export interface MetricsAccess {
+  enabled: boolean;
+  /** When set, /metrics needs "Authorization: Bearer <token>"; otherwise it answers loopback callers only. */
+  token: string | undefined;
+}
+
+const isLoopback = (address: string | undefined): boolean =>
+  address !== undefined && (address === '::1' || /^(::ffff:)?127\./.test(address));
+
+function bearerMatches(header: string | undefined, token: string): boolean {
+  const given = Buffer.from(/^Bearer\s+(.+)$/i.exec(header ?? '')?.[1]?.trim() ?? '');
+  const expected = Buffer.from(token);
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+function mayReadMetrics(request: FastifyRequest, access: MetricsAccess): boolean {
+  if (access.token !== undefined) return bearerMatches(request.headers.authorization, access.token);
+  return isLoopback(request.socket.remoteAddress);
+}
+
+export function registerOperations(
+  app: FastifyInstance,
+  deps: { upstream: UpstreamClient; replayStore: ReplayStore; metrics: GatewayMetrics; metricsAccess: MetricsAccess; pressure: PressureLimits },
+): void {
+  const retryAfter = deps.pressure.retryAfter ?? 10;
+  void app.register(underPressure, {
+    maxEventLoopDelay: deps.pressure.maxEventLoopDelay ?? 1000,
+    maxRssBytes: deps.pressure.maxRssBytes ?? 1.5 * 1024 * 1024 * 1024,
+    sampleInterval: deps.pressure.sampleInterval ?? 1000,
+    retryAfter,
+    pressureHandler: (request, reply) => {
+      // The process still answers: liveness stays green while it sheds work.
+      if (request.url === '/healthz') return;
+      reply.header('retry-after', String(retryAfter));
+      void replyMessage(reply, 503, OVERLOADED_MESSAGE);
+    },
+  });
+
+  app.get('/healthz', async (_request, reply) => reply.header('cache-control', 'no-store').send({ status: 'ok' }));
+
+  app.get('/readyz', async (_request, reply) => {
+    const [backoffice, replayStore] = await Promise.all([
+      deps.upstream.probe(2000),
+      deps.replayStore.ping().then(
+        () => true,
+        () => false,
+      ),
+    ]);
+    reply.header('cache-control', 'no-store');
+    if (backoffice && replayStore) return reply.send({ status: 'ready' });
+    return reply.code(503).send({ message: NOT_READY_MESSAGE, backoffice, replayStore });
+  });
+
+  app.get('/metrics', async (request, reply) => {
+    if (!deps.metricsAccess.enabled) return replyMessage(reply, 404, 'Không tìm thấy');
+    if (!mayReadMetrics(request, deps.metricsAccess)) return replyMessage(reply, 403, METRICS_FORBIDDEN_MESSAGE);
+    const text = (await deps.metrics.render()) ?? '';
+    return reply.header('cache-control', 'no-store').header('content-type', deps.metrics.contentType).send(text);
+  });
+}

@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RedisReplayStore } from './replay/redis-replay-store';
+import { rawRequest, startTestGateway, startTestUpstream } from './test-support';
+import type { TestUpstream } from './test-support';
+
+let upstream: TestUpstream;
+let gateway: { app: FastifyInstance; url: string; lines: string[] };
+
+beforeAll(async () => {
+  upstream = await startTestUpstream();
+  gateway = await startTestGateway({ upstreamUrl: upstream.url });
+});
+afterAll(async () => {
+  await gateway.app.close();
+  await upstream.close();
+});
+
+const loggedPaths = (lines: string[]): unknown[] => lines.map((line) => (JSON.parse(line) as { path?: string }).path);
+
+describe('health and readiness', () => {
+  it('answer 200 with the back office up, are never forwarded and never logged', async () => {
+    upstream.seen.length = 0;
+    gateway.lines.length = 0;
+    const health = await rawRequest(gateway.url, { path: '/healthz' });
+    const ready = await rawRequest(gateway.url, { path: '/readyz' });
+    expect([health.status, ready.status]).toEqual([200, 200]);
+    expect(JSON.parse(ready.body)).toEqual({ status: 'ready' });
+    expect(upstream.seen.map((seen) => seen.url)).toEqual(['/']); // the readiness probe itself
+    expect(loggedPaths(gateway.lines)).not.toContain('/healthz');
+    expect(loggedPaths(gateway.lines)).not.toContain('/readyz');
+  });
+
+  it.each([
+    ['the back office is down', 'backoffice'],
+    ['the replay memory cannot be reached', 'replayStore'],
+  ])('readiness answers 503 with a message when %s; health stays 200', async (_name, failing) => {
+    const down = await startTestUpstream();
+    if (failing === 'backoffice') await down.close();
+    const lonely = await startTestGateway({
+      upstreamUrl: down.url,
+      ...(failing === 'replayStore' ? { replayStore: new RedisReplayStore('redis://127.0.0.1:9') } : {}),
+    });
+    try {
+      const ready = await rawRequest(lonely.url, { path: '/readyz' });
+      expect(ready.status).toBe(503);
+      expect(JSON.parse(ready.body)).toMatchObject({ message: 'Máy chủ chưa sẵn sàng', [failing]: false });
+      expect((await rawRequest(lonely.url, { path: '/healthz' })).status).toBe(200);
+    } finally {
+      await lonely.app.close();
+      if (failing !== 'backoffice') await down.close();
+    }
+  });
+});
+
+describe('load shedding', () => {
+  it('answers 503 with Retry-After and a message after the event loop was blocked; health still answers', async () => {
+    const shedding = await startTestGateway({ upstreamUrl: upstream.url, pressure: { maxEventLoopDelay: 100, sampleInterval: 250, retryAfter: 7 } });
+    try {
+      const until = Date.now() + 800;
+      while (Date.now() < until) {
+        // an artificial block of the event loop
+      }
+      const answer = await rawRequest(shedding.url, { path: '/kavrel_new/api/Report/x', headers: { Authorization: 'Bearer a' } });
+      expect(answer.status).toBe(503);
+      expect(answer.headers['retry-after']).toBe('7');
+      expect(JSON.parse(answer.body)).toEqual({ message: 'Máy chủ đang quá tải, vui lòng thử lại sau ít phút' });
+      expect((await rawRequest(shedding.url, { path: '/healthz' })).status).toBe(200);
+    } finally {
+      await shedding.app.close();
+    }
+  });
+});
+
+describe('/metrics', () => {
+  it('is off unless switched on', async () => {
+    expect((await rawRequest(gateway.url, { path: '/metrics' })).status).toBe(404);
+  });
+
+  it('counts requests by path and status, replays and upstream latency, in the Prometheus format', async () => {
+    const measured = await startTestGateway({ upstreamUrl: upstream.url, metrics: { enabled: true, token: undefined } });
+    try {
+      await rawRequest(measured.url, { path: '/kavrel_new/api/Report/GetListObjectGroup?UID=1', headers: { Authorization: 'Bearer a' } });
+      const answer = await rawRequest(measured.url, { path: '/metrics' });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toMatch(/^text\/plain/);
+      expect(answer.body).toMatch(/gateway_requests_total\{path="\/kavrel_new\/api\/Report\/GetListObjectGroup",method="GET",status="200"\} 1/);
+      expect(answer.body).toMatch(/gateway_upstream_seconds_count\{status="200"\} 1/);
+      expect(answer.body).toContain('gateway_replays_total 0');
+      expect(answer.body).toContain('gateway_gzip_cache_total');
+    } finally {
+      await measured.app.close();
+    }
+  });
+
+  it('with METRICS_TOKEN, asks for that token', async () => {
+    const guarded = await startTestGateway({ upstreamUrl: upstream.url, metrics: { enabled: true, token: 'm-secret' } });
+    try {
+      const refused = await rawRequest(guarded.url, { path: '/metrics', headers: { Authorization: 'Bearer wrong' } });
+      expect(refused.status).toBe(403);
+      expect(JSON.parse(refused.body)).toEqual({ message: 'Không có quyền xem số liệu của máy chủ' });
+      expect((await rawRequest(guarded.url, { path: '/metrics' })).status).toBe(403);
+      expect((await rawRequest(guarded.url, { path: '/metrics', headers: { Authorization: 'Bearer m-secret' } })).status).toBe(200);
+    } finally {
+      await guarded.app.close();
+    }
+  });
+});

@@ -1,0 +1,34 @@
+import { isTransportError, transportErrorKind } from './transport-error';
+
+/** Gateway statuses that mean the back office gave no answer (down, overloaded, too slow). */
+const noAnswerStatuses = new Set([502, 503, 504]);
+
+/**
+ * True when a request failed for lack of an answer: no network, a time-out, or the gateway
+ * reporting that the back office did not answer. Such a request may or may not have been
+ * carried out; a refusal or any other answer is not "unanswered".
+ */
+export function isUnanswered(error: unknown): boolean {
+  const transport = transportCause(error);
+  if (transport === undefined) return false;
+  const status = transport.response?.status;
+  if (status !== undefined) return noAnswerStatuses.has(status);
+  return transportErrorKind(transport) !== 'badCertificate';
+}
+
+/**
+ * True when the gateway refused a resend because the first send under the same key reached the
+ * back office and was never answered: the order may exist, so the person checks the order list;
+ * sending after that is a new order.
+ */
+export function isSentUnanswered(error: unknown): boolean {
+  return transportCause(error)?.response?.status === 409;
+}
+
+function transportCause(error: unknown) {
+  for (let cause = error, depth = 0; cause !== undefined && depth < 5; depth++) {
+    if (isTransportError(cause)) return cause;
+    cause = cause instanceof Error ? cause.cause : undefined;
+  }
+  return undefined;
+}

@@ -1,0 +1,77 @@
+import { getString } from '../../../core/common/convert';
+import { RequestType } from '../../../core/enum/request-type';
+import { ClientApi } from '../../../core/network/client-api';
+import { ErrorHandler } from '../../../core/network/error-handler';
+import { ServiceKey } from '../../../core/platform/registry';
+import { AppInstance } from '../../../core/singleton/app-instance';
+import type { CheckinRequest } from '../../domain/checkin/checkin-request';
+import { CheckinResponse } from '../../model/response/checkin-response';
+import { readJsonList } from '../../model/response/json-object';
+
+export interface CheckinRemote {
+  checkin(request: CheckinRequest): Promise<unknown>;
+  getListCheckIn(empId: string, fromDate: string, toDate: string): Promise<CheckinResponse[]>;
+  getCheckInImage(sId: string): Promise<string>;
+}
+
+export const CheckinRemoteKey = new ServiceKey<CheckinRemote>('CheckinRemote');
+
+/** The body keys in the order the server expects; "s_ID" comes last and only for an update. */
+function checkinBody(request: CheckinRequest): Record<string, string> {
+  const body: Record<string, string> = {
+    vitri: request.vitri,
+    toado: request.toado,
+    Obj_ID: request.objId,
+    Obj_Name: request.objName,
+    Hinh: request.hinh,
+    Note: request.note,
+  };
+  if (request.sId !== undefined) body['s_ID'] = request.sId;
+  return body;
+}
+
+export class CheckinRemoteImpl implements CheckinRemote {
+  constructor(
+    private readonly clientApi?: Pick<ClientApi, 'invoke'>,
+    private readonly uid: () => string = () => AppInstance.instance.uid,
+  ) {}
+
+  /** The given client, else the process-wide one at the time of the call. */
+  private get api(): Pick<ClientApi, 'invoke'> {
+    return this.clientApi ?? ClientApi.instance();
+  }
+
+  async checkin(request: CheckinRequest): Promise<unknown> {
+    try {
+      const response = await this.api.invoke('Report/UpdateEmpCheckin2', RequestType.post, {
+        queryParameters: { UID: this.uid() },
+        requestBody: checkinBody(request),
+      });
+      return response.data;
+    } catch (error) {
+      throw ErrorHandler.handle(error);
+    }
+  }
+
+  async getListCheckIn(empId: string, fromDate: string, toDate: string): Promise<CheckinResponse[]> {
+    try {
+      const response = await this.api.invoke('Report/CheckInList', RequestType.get, {
+        queryParameters: { UID: this.uid(), Emp_ID: empId, fromDate, toDate },
+      });
+      return readJsonList(response.data, CheckinResponse.fromJson);
+    } catch (error) {
+      throw ErrorHandler.handle(error);
+    }
+  }
+
+  async getCheckInImage(sId: string): Promise<string> {
+    try {
+      const response = await this.api.invoke('Report/getCheckInImange', RequestType.get, {
+        queryParameters: { s_ID: sId },
+      });
+      return getString(response.data);
+    } catch (error) {
+      throw ErrorHandler.handle(error);
+    }
+  }
+}

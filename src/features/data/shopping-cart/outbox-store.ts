@@ -1,0 +1,100 @@
+import { getDouble, getString } from '../../../core/common/convert';
+import { ProtectedStore } from '../../../core/platform/protected-store';
+import { KeptOrderState } from '../../model/local/kept-order';
+import type { KeptOrder } from '../../model/local/kept-order';
+import { OrderDraftState } from '../../model/local/order-draft-state';
+import { isJsonObject } from '../../model/response/json-object';
+import type { JsonObject } from '../../model/response/json-object';
+import { orderDraftFromText, orderDraftToText } from './order-draft-codec';
+
+const entryOf = (userKey: string): string => `outbox:${userKey}`;
+
+function toJson(order: KeptOrder): JsonObject {
+  return {
+    id: order.id,
+    idempotencyKey: order.idempotencyKey,
+    body: order.body,
+    customerLabel: order.customerLabel,
+    keptAt: order.keptAt,
+    total: order.total,
+    state: order.state,
+    message: order.message,
+    draft: orderDraftToText(order.draft),
+  };
+}
+
+function fromJson(json: JsonObject): KeptOrder | undefined {
+  const id = getString(json['id']);
+  const idempotencyKey = getString(json['idempotencyKey']);
+  const body = getString(json['body']);
+  if (id === '' || idempotencyKey === '' || body === '') return undefined;
+  return {
+    id,
+    idempotencyKey,
+    body,
+    customerLabel: getString(json['customerLabel']),
+    keptAt: getDouble(json['keptAt']),
+    total: getDouble(json['total']),
+    state: json['state'] === KeptOrderState.refused ? KeptOrderState.refused : KeptOrderState.waiting,
+    message: getString(json['message']),
+    draft: orderDraftFromText(getString(json['draft'])) ?? new OrderDraftState(),
+  };
+}
+
+/**
+ * The orders kept for sending later, one list per user, encrypted in the protected store (they
+ * hold customers, prices and the key that proves each order). Changes are made one at a time.
+ */
+export class OutboxStore {
+  private opened: Promise<ProtectedStore> | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly makeStore: () => ProtectedStore = () => new ProtectedStore()) {}
+
+  private store(): Promise<ProtectedStore> {
+    this.opened ??= (async () => {
+      const store = this.makeStore();
+      await store.open();
+      return store;
+    })().catch((error: unknown) => {
+      this.opened = undefined;
+      throw error;
+    });
+    return this.opened;
+  }
+
+  /** The user's kept orders, oldest first. */
+  async list(userKey: string): Promise<KeptOrder[]> {
+    await this.queue.catch(() => undefined);
+    return this.read(userKey);
+  }
+
+  /** Applies `change` to the user's list, after every change asked for before it. */
+  update(userKey: string, change: (orders: KeptOrder[]) => KeptOrder[]): Promise<KeptOrder[]> {
+    const next = this.queue.then(async () => {
+      const orders = change(await this.read(userKey));
+      const store = await this.store();
+      if (orders.length === 0) await store.delete(entryOf(userKey));
+      else await store.write(entryOf(userKey), JSON.stringify(orders.map(toJson)));
+      return orders;
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async read(userKey: string): Promise<KeptOrder[]> {
+    const text = await (await this.store()).read(entryOf(userKey));
+    if (text === undefined) return [];
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (!Array.isArray(parsed)) return [];
+      return parsed
+        .filter(isJsonObject)
+        .map(fromJson)
+        .filter((order): order is KeptOrder => order !== undefined)
+        .sort((a, b) => a.keptAt - b.keptAt);
+    } catch {
+      return [];
+    }
+  }
+}

@@ -1,0 +1,57 @@
+import type { CustomerResponse } from '../response/customer-response';
+import { sumLineTotals } from './cart-arithmetic';
+import type { OrderItemModel } from './order-item-model';
+
+/** How the order discount is typed. */
+export const DiscountMode = { percent: 0, amount: 1 } as const;
+
+export interface OrderDraftChanges {
+  customerResponse?: CustomerResponse | undefined;
+  listOrderItem?: readonly OrderItemModel[];
+  discountPercent?: number;
+  discountPrice?: number;
+  segmentedValue?: number;
+  note?: string;
+}
+
+/** The order in progress: its customer, its lines, the order discount and the order note. */
+export class OrderDraftState {
+  constructor(
+    readonly customerResponse: CustomerResponse | undefined = undefined,
+    /** In the order the lines were added. */
+    readonly listOrderItem: readonly OrderItemModel[] = [],
+    readonly discountPercent: number = 0,
+    readonly discountPrice: number = 0,
+    /** 0: the discount is typed as a percent ("%"); 1: as an amount ("Tiền"). */
+    readonly segmentedValue: number = DiscountMode.percent,
+    /** The order note as typed, not trimmed. */
+    readonly note: string = '',
+  ) {}
+
+  /** Sum of the lines' totals. */
+  get total(): number {
+    return sumLineTotals(this.listOrderItem);
+  }
+
+  /** `total` less the order discount amount. */
+  get grandTotal(): number {
+    return this.total - this.discountPrice;
+  }
+
+  /** A customer counts as chosen when it has an "Id". */
+  get hasCustomer(): boolean {
+    return this.customerResponse !== undefined && this.customerResponse.id !== '';
+  }
+
+  /** Each given field replaces the old one; an explicit `undefined` customer clears it. */
+  copyWith(changes: OrderDraftChanges): OrderDraftState {
+    return new OrderDraftState(
+      'customerResponse' in changes ? changes.customerResponse : this.customerResponse,
+      changes.listOrderItem ?? this.listOrderItem,
+      changes.discountPercent ?? this.discountPercent,
+      changes.discountPrice ?? this.discountPrice,
+      changes.segmentedValue ?? this.segmentedValue,
+      changes.note ?? this.note,
+    );
+  }
+}

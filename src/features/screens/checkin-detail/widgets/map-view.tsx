@@ -1,0 +1,107 @@
+// The map of one check-in: Leaflet, loaded with this widget only (never with the first screen).
+import { useEffect, useRef, useState } from 'react';
+import { DomEvent, icon } from 'leaflet';
+import { AttributionControl, Circle, CircleMarker, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import 'leaflet/dist/leaflet.css';
+import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
+import iconUrl from 'leaflet/dist/images/marker-icon.png';
+import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import type { DevicePosition } from '../../../../core/platform/location';
+import { Glyphs } from '../../../widgets/glyphs';
+import { SvgIcon } from '../../../widgets/svg-icon';
+import { loadRuntimeConfig } from '../../../../core/platform/runtime-config';
+import type { MapPoint } from './map-point';
+
+const MAP_ZOOM = 17;
+const DEVICE_COLOUR = '#1A73E8';
+
+// Leaflet's own pin, anchored at its bottom centre.
+const pin = icon({
+  iconUrl,
+  iconRetinaUrl,
+  shadowUrl,
+  iconSize: [25, 41],
+  iconAnchor: [12, 41],
+  shadowSize: [41, 41],
+});
+
+function attributionOf(tileUrl: string): string {
+  return tileUrl.includes('openstreetmap.org') ? '© OpenStreetMap' : '';
+}
+
+/** The tile template from the server's settings; "" (no tiles, grey map) until and unless it comes. */
+function useTileUrl(): string {
+  const [tileUrl, setTileUrl] = useState('');
+  useEffect(() => {
+    let shown = true;
+    void loadRuntimeConfig().then((config) => {
+      if (shown) setTileUrl(config.tileUrl);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return tileUrl;
+}
+
+/** The device as a blue dot in its accuracy circle; the map moves to it when it is found. */
+function DeviceLocation({ device }: { device: DevicePosition | undefined }) {
+  const map = useMap();
+  useEffect(() => {
+    if (device !== undefined) map.panTo([device.latitude, device.longitude]);
+  }, [map, device]);
+  if (device === undefined) return null;
+  const center: [number, number] = [device.latitude, device.longitude];
+  return (
+    <>
+      <Circle center={center} radius={device.accuracy} pathOptions={{ color: DEVICE_COLOUR, weight: 1, fillOpacity: 0.1 }} />
+      <CircleMarker center={center} radius={7} pathOptions={{ color: '#FFFFFF', weight: 2, fillColor: DEVICE_COLOUR, fillOpacity: 1 }} />
+    </>
+  );
+}
+
+/** The own-location button in the map's top right corner. */
+function LocateControl({ onLocate }: { onLocate: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Taps on the button must not reach the map underneath (drag, zoom on double tap).
+    if (ref.current) DomEvent.disableClickPropagation(ref.current);
+  }, []);
+  return (
+    <div className="leaflet-top leaflet-right">
+      <div ref={ref} className="leaflet-control leaflet-bar">
+        <button type="button" className="tap checkin-map__locate" aria-label="Vị trí của tôi" onClick={onLocate}>
+          <SvgIcon path={Glyphs.locate} size={22} color="#333333" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export interface MapViewProps {
+  point: MapPoint;
+  device: DevicePosition | undefined;
+  onLocate: () => void;
+}
+
+/**
+ * Centred on the point at zoom 17 with one fixed marker, and the device's own location on
+ * request. Without tiles (offline, blocked, or no setting) the map keeps its grey background
+ * and the markers.
+ */
+export default function MapView({ point, device, onLocate }: MapViewProps) {
+  const tileUrl = useTileUrl();
+  const center: [number, number] = [point.latitude, point.longitude];
+  return (
+    <div className="checkin-map" role="region" aria-label="Bản đồ vị trí check-in">
+      <MapContainer center={center} zoom={MAP_ZOOM} className="checkin-map__view" zoomControl attributionControl={false}>
+        {/* The tile source's credit as plain text, without the library's own link. */}
+        <AttributionControl prefix={false} />
+        {tileUrl !== '' && <TileLayer url={tileUrl} attribution={attributionOf(tileUrl)} />}
+        <Marker position={center} icon={pin} draggable={false} keyboard={false} title="Vị trí check-in" alt="Vị trí check-in" />
+        <DeviceLocation device={device} />
+        <LocateControl onLocate={onLocate} />
+      </MapContainer>
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+import { appFeedback } from '../../../core/common/feedback';
+import { sl } from '../../../core/platform/registry';
+import { preloadToasts } from '../../../core/platform/toast-host';
+import { CheckinUseCaseKey } from '../../domain/checkin/checkin-use-case';
+import { ReportUseCaseKey } from '../../domain/report/report-use-case';
+import type { HomePageProps } from '../home-frame';
+import { CheckinListContainer } from './checkin-list-container';
+import { CheckinListCubit } from './cubit/checkin-list-cubit';
+import { checkinListScreens } from './default-checkin-list-screens';
+
+/** The home page "Xem danh sách Checkin": one employee's check-ins over a period. */
+export function CheckinListPage(_props: HomePageProps) {
+  const [cubit] = useState(
+    () => new CheckinListCubit(sl.get(CheckinUseCaseKey), sl.get(ReportUseCaseKey), appFeedback, checkinListScreens),
+  );
+  useEffect(() => {
+    // An update sent from a shop with poor reception must still be able to show its message.
+    preloadToasts();
+    void cubit.initData();
+    return () => cubit.close();
+  }, [cubit]);
+  return <CheckinListContainer cubit={cubit} />;
+}

@@ -1,0 +1,23 @@
+import { copyWith } from '../../../../core/common/copy-with';
+import type { Changes } from '../../../../core/common/copy-with';
+import { ScreenState } from '../../../../core/enum/screen-state';
+import type { CheckinResponse } from '../../../model/response/checkin-response';
+import type { DataReportResponse } from '../../../model/response/data-report-response';
+
+/** The check-in list: whose check-ins, and those of the last listing with its dates. */
+export class CheckinListState {
+  constructor(
+    readonly screenState: ScreenState = ScreenState.initial,
+    readonly msg: string = '',
+    readonly listEmployee: readonly DataReportResponse[] = [],
+    readonly currentEmployee: DataReportResponse | undefined = undefined,
+    readonly listCheckIn: readonly CheckinResponse[] = [],
+    /** Dates of the last successful listing, as sent. */
+    readonly fromDate: string = '',
+    readonly toDate: string = '',
+  ) {}
+
+  copyWith(changes: Changes<CheckinListState>): CheckinListState {
+    return copyWith<CheckinListState>(this, changes);
+  }
+}

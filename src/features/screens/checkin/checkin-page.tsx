@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import { appFeedback } from '../../../core/common/feedback';
+import { BrowserCameraService } from '../../../core/platform/camera';
+import { GatewayGeocoder } from '../../../core/platform/geocoder';
+import { BrowserLocationService } from '../../../core/platform/location';
+import { sl } from '../../../core/platform/registry';
+import { preloadToasts } from '../../../core/platform/toast-host';
+import { CheckinPlaceReader } from '../../domain/checkin/checkin-place';
+import { CheckinUseCaseKey } from '../../domain/checkin/checkin-use-case';
+import type { HomePageProps } from '../home-frame';
+import { CheckinContainer } from './checkin-container';
+import { CheckinCubit } from './cubit/checkin-cubit';
+import { checkinScreens } from './default-checkin-screens';
+
+/** The home page "Gửi vị trí": proves a visit with the position, an optional photo and a note. */
+export function CheckinPage({ homeCubit }: HomePageProps) {
+  const [cubit] = useState(
+    () =>
+      new CheckinCubit(
+        sl.get(CheckinUseCaseKey),
+        new CheckinPlaceReader(new BrowserLocationService(), new GatewayGeocoder()),
+        new BrowserCameraService(),
+        appFeedback,
+        checkinScreens,
+      ),
+  );
+  useEffect(() => {
+    // Check-ins happen in shops with poor reception: the first message must show offline too.
+    preloadToasts();
+    cubit.initData();
+    return () => cubit.close();
+  }, [cubit]);
+  return <CheckinContainer cubit={cubit} homeCubit={homeCubit} />;
+}

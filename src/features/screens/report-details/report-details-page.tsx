@@ -1,0 +1,36 @@
+import { useCallback, useRef } from 'react';
+import { appFeedback } from '../../../core/common/feedback';
+import type { ReportPeriod, ReportSummary } from '../../model/local/report-summary';
+import type { ReportResponse } from '../../model/response/report-response';
+import { MyAppBar } from '../../widgets/my-appbar';
+import { ScreenBody } from '../../widgets/screen-body';
+import { exportReportCsv } from './export-report-csv';
+import { ReportDetailsContainer } from './report-details-container';
+
+export interface ReportDetailsPageProps {
+  summary: ReportSummary;
+  lines: readonly ReportResponse[];
+  /** The period asked for: the chart's days and the file name. */
+  period?: ReportPeriod;
+}
+
+/** "Thống kê chi tiết": shows what it was given and never reloads. */
+export function ReportDetailsPage({ summary, lines, period }: ReportDetailsPageProps) {
+  // A second tap while the share sheet or download is under way is ignored.
+  const exporting = useRef(false);
+  const onExport = useCallback(() => {
+    if (exporting.current) return;
+    exporting.current = true;
+    void exportReportCsv(lines, period, appFeedback).finally(() => {
+      exporting.current = false;
+    });
+  }, [lines, period]);
+  return (
+    <div className="report-details-screen">
+      <MyAppBar title="Thống kê chi tiết" />
+      <ScreenBody>
+        <ReportDetailsContainer summary={summary} lines={lines} period={period} onExport={onExport} />
+      </ScreenBody>
+    </div>
+  );
+}
