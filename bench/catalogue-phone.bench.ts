@@ -310,6 +310,41 @@ function nextCustomerPage(page: Page, index: number): Promise<PageFigures> {
   );
 }
 
+/**
+ * Scrolls the customer list as a finger does (40 px a frame) until the first row of the page that
+ * starts at `index` is on screen; how long the activity row was on screen meanwhile.
+ */
+function fingerScrollWait(page: Page, index: number): Promise<number> {
+  return page.evaluate(
+    (index) =>
+      new Promise<number>((resolve, reject) => {
+        const list = document.querySelector('.customer-list') as HTMLElement;
+        const timer = setTimeout(() => reject(new Error('no next page within 60 s')), 60_000);
+        let last = 0;
+        let waited = 0;
+        const onScreen = (element: Element | null): boolean => {
+          if (!element) return false;
+          const box = element.getBoundingClientRect();
+          const view = list.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        };
+        const frame = (time: number) => {
+          if (last !== 0 && onScreen(list.querySelector('[aria-label="Đang tải thêm"]'))) waited += time - last;
+          last = time;
+          if (onScreen(list.querySelector(`[data-index="${index}"]`))) {
+            clearTimeout(timer);
+            resolve(waited);
+            return;
+          }
+          list.scrollTop += 40;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    index,
+  );
+}
+
 /** Whether the slowed CPU also slows the page's workers: the same loop timed in both. */
 async function workerSlowdown(page: Page, cdp: CDPSession): Promise<number> {
   const time = () =>
@@ -431,7 +466,13 @@ export default async (): Promise<void> => {
         'answer → rows painted (ms)': round(median(pageFigures.map((p) => p.render))),
       },
     ]);
-    console.log(`customer picker next page: ${round(totalMedian / requestMedian, 2)}× its request time (goal ≤ 3×)`);
+    console.log(`customer picker next page, jumping to the end: ${round(totalMedian / requestMedian, 2)}× its request time (goal ≤ 3×)`);
+    const waits: number[] = [];
+    for (let i = PAGE_SAMPLES + 1; i <= PAGE_SAMPLES * 2; i++) waits.push(await fingerScrollWait(page, i * 20));
+    console.log(
+      `customer picker next page, scrolled by a finger at 40 px a frame: the activity row on screen ${round(median(waits))} ms ` +
+        `(median of ${PAGE_SAMPLES} pages; ${round(median(waits) / requestMedian, 2)}× the request time)`,
+    );
   } finally {
     await bare?.close();
     await browser?.close();

@@ -47,8 +47,9 @@ export function CustomerList({ cubit, searchText }: { cubit: CustomerCubit; sear
 }
 
 /**
- * The activity row at the end; each time it comes into view (a first page shorter than the screen
- * included) it asks for more, watched by an IntersectionObserver rather than on every scroll.
+ * The activity row at the end; each time it comes within a screen of view (a first page shorter
+ * than the screen included) it asks for more, so the next page is usually there before the finger
+ * gets to the end. Watched by an IntersectionObserver rather than on every scroll.
  */
 function MoreRow({ onVisible }: { onVisible: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -59,9 +60,12 @@ function MoreRow({ onVisible }: { onVisible: () => void }) {
       onVisible();
       return;
     }
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) onVisible();
-    });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) onVisible();
+      },
+      { root: element.closest('.customer-list'), rootMargin: '0px 0px 100% 0px' },
+    );
     observer.observe(element);
     return () => observer.disconnect();
   }, [onVisible]);
