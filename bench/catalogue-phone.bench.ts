@@ -43,10 +43,16 @@ interface Served {
   close: () => Promise<void>;
 }
 
-async function serve(dir: string, products: number, customers: number): Promise<Served> {
+async function seed(dir: string, products: number, customers: number): Promise<string> {
   const dbPath = join(dir, `demo-${products}.sqlite`);
   const db = await openDatabase(dbPath, { demoPassword: PASSWORD, seed: { products, customers } });
   db.close();
+  return dbPath;
+}
+
+// Both databases are seeded before either server starts: seeding holds the event loop, and a
+// server watching its own load would refuse requests meanwhile.
+async function serve(dbPath: string): Promise<Served> {
   const server = await startServer(
     parseSettings(['--port', '0', '--host', '127.0.0.1', '--demo-db', dbPath], { DEMO_PASSWORD: PASSWORD }),
     { log: () => {} },
@@ -165,7 +171,11 @@ async function bareSignedIn(browser: BareChromium, url: string): Promise<BarePag
   const page = await barePhonePage(browser);
   await page.send('Page.addScriptToEvaluateOnNewDocument', { source: inPageScript + bareHelpers });
   await page.send('Page.navigate', { url });
-  await page.evaluate(`until(() => document.querySelector('input[placeholder="Nhập tên đăng nhập"]')).then(() => true)`);
+  await page.evaluate(
+    `until(() => document.querySelector('input[placeholder="Nhập tên đăng nhập"]'), 60000).then(() => true, () => {
+      throw new Error('no sign-in form at ' + location.href + ': ' + document.body.innerText.slice(0, 300));
+    })`,
+  );
   await page.evaluate(`(async () => {
     const code = document.querySelector('input[placeholder="Nhập mã doanh nghiệp"]');
     await until(() => code.value !== '' || document.readyState === 'complete');
@@ -383,9 +393,11 @@ export default async (): Promise<void> => {
   let bare: BareChromium | undefined;
   try {
     if (isClientBuildStale(PROJECT_ROOT)) await buildClient(PROJECT_ROOT);
-    const small = await serve(dir, 300, 500);
+    const smallDb = await seed(dir, 300, 500);
+    const largeDb = await seed(dir, 20_000, 50_000);
+    const small = await serve(smallDb);
     servers.push(small);
-    const large = await serve(dir, 20_000, 50_000);
+    const large = await serve(largeDb);
     servers.push(large);
 
     // (1) and (2), with no network inspection in the page.
