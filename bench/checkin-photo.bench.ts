@@ -1,32 +1,20 @@
 // The body a check-in sends with a phone camera's picture: a generated 12-megapixel image goes
 // through the real screen (camera action, file chooser, "GỬI VỊ TRÍ") and the request body is
 // measured as it leaves the browser. A photo-like picture and pure noise (JPEG's worst case).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { makeCameraPhoto } from '../e2e/support/camera-photo';
 import type { PhotoKind } from '../e2e/support/camera-photo';
-import { chromiumPath, phone } from '../e2e/support/phone';
-import { buildClient, isClientBuildStale } from '../server/gateway/client-build';
-import { PROJECT_ROOT, startServer } from '../server/main';
-import { parseSettings } from '../server/settings';
+import { chooseMenuEntry } from './support/app-menu';
+import { startDemoServer } from './support/demo-server';
+import type { DemoServer } from './support/demo-server';
+import { launchChromium, newPhoneContext } from './support/phone-browser';
+import { signIn } from './support/sign-in';
 
 const PICTURES: ReadonlyArray<{ kind: PhotoKind; width: number; height: number }> = [
   { kind: 'photo', width: 4000, height: 3000 },
   { kind: 'photo', width: 3024, height: 4032 },
   { kind: 'noise', width: 4000, height: 3000 },
 ];
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByPlaceholder('Nhập tên đăng nhập').fill('sales');
-  await page.getByPlaceholder('Nhập mật khẩu').fill(process.env.DEMO_PASSWORD ?? 'demo');
-  await page.getByRole('button', { name: 'Đăng nhập' }).tap();
-  await page.getByRole('button', { name: 'Mở menu' }).tap();
-  await page.getByRole('navigation').getByRole('button', { name: 'Checkin', exact: true }).tap();
-}
 
 async function sentBodyBytes(page: Page, camera: Buffer): Promise<number> {
   const chooser = page.waitForEvent('filechooser');
@@ -41,23 +29,20 @@ async function sentBodyBytes(page: Page, camera: Buffer): Promise<number> {
 }
 
 export default async (): Promise<void> => {
-  const dir = mkdtempSync(join(tmpdir(), 'kavrel-bench-checkin-photo-'));
-  let server: Awaited<ReturnType<typeof startServer>> | undefined;
-  let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
+  let server: DemoServer | undefined;
+  let browser: Browser | undefined;
   try {
-    if (isClientBuildStale(PROJECT_ROOT)) await buildClient(PROJECT_ROOT);
-    server = await startServer(parseSettings(['--port', '0', '--host', '127.0.0.1', '--demo-db', join(dir, 'demo.sqlite')], {}), {
-      log: () => {},
-    });
-    browser = await chromium.launch({ executablePath: chromiumPath });
-    const context = await browser.newContext({
-      ...phone,
+    server = await startDemoServer('kavrel-bench-checkin-photo-');
+    browser = await launchChromium();
+    const context = await newPhoneContext(browser, {
+      serviceWorkers: 'allow',
       geolocation: { latitude: 10.7736, longitude: 106.701, accuracy: 12 },
       permissions: ['geolocation'],
     });
     await context.route(/tile\.openstreetmap\.org/, (route) => route.abort());
     const page = await context.newPage();
     await signIn(page, server.url);
+    await chooseMenuEntry(page, 'Checkin');
     const rows = [];
     for (const picture of PICTURES) {
       const camera = await makeCameraPhoto(page, picture.width, picture.height, picture.kind);
@@ -74,6 +59,5 @@ export default async (): Promise<void> => {
   } finally {
     await browser?.close();
     await server?.close();
-    rmSync(dir, { recursive: true, force: true });
   }
 };

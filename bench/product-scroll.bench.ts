@@ -1,24 +1,18 @@
 // Scrolling the product list of a 20,000-product catalogue on a phone with the CPU slowed four
 // times, in Chromium against the real server: the share of frames that took longer than a frame
 // and a half during a wheel fling of the list, against a static page holding the same rows.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import type { Page } from '@playwright/test';
-import { chromiumPath, phone } from '../e2e/support/phone';
-import { openDatabase } from '../server/backoffice/db/open-database';
-import { buildClient, isClientBuildStale } from '../server/gateway/client-build';
-import { PROJECT_ROOT, startServer } from '../server/main';
-import { parseSettings } from '../server/settings';
+import type { Browser, Page } from '@playwright/test';
+import { startDemoServer } from './support/demo-server';
+import type { DemoServer } from './support/demo-server';
+import { launchChromium, newPhoneContext, slowCpu } from './support/phone-browser';
+import { signIn } from './support/sign-in';
+import { round } from './support/stats';
 
 const PRODUCTS = 20_000;
 const PASSWORD = 'demo';
 const DISTANCE_PX = 12_000;
 const SPEED_PX_S = 2_400;
 const CPU_SLOWDOWN = 4;
-
-const round = (value: number, digits = 1): number => Number(value.toFixed(digits));
 
 interface ScrollRun {
   frames: number;
@@ -63,38 +57,21 @@ async function scrollFrames(page: Page, selector: string): Promise<ScrollRun> {
   });
 }
 
-async function slowCpu(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
-
 export default async (): Promise<void> => {
-  const dir = mkdtempSync(join(tmpdir(), 'kavrel-bench-product-scroll-'));
-  const dbPath = join(dir, 'demo.sqlite');
-  let server: Awaited<ReturnType<typeof startServer>> | undefined;
-  let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
+  let server: DemoServer | undefined;
+  let browser: Browser | undefined;
   try {
-    const db = await openDatabase(dbPath, { demoPassword: PASSWORD, seed: { products: PRODUCTS, customers: 100 } });
-    db.close();
-    if (isClientBuildStale(PROJECT_ROOT)) await buildClient(PROJECT_ROOT);
-    server = await startServer(
-      parseSettings(['--port', '0', '--host', '127.0.0.1', '--demo-db', dbPath], { DEMO_PASSWORD: PASSWORD }),
-      { log: () => {} },
-    );
-    browser = await chromium.launch({ executablePath: chromiumPath });
-    const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    server = await startDemoServer('kavrel-bench-product-scroll-', { demoPassword: PASSWORD, seed: { products: PRODUCTS, customers: 100 } });
+    browser = await launchChromium();
+    const context = await newPhoneContext(browser);
 
     // The app's product list.
     const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByPlaceholder('Nhập tên đăng nhập').fill('sales');
-    await page.getByPlaceholder('Nhập mật khẩu').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Đăng nhập' }).tap();
+    await signIn(page, server.url, { password: PASSWORD });
     const rows = page.getByRole('list', { name: 'Sản phẩm' }).getByRole('listitem');
     await rows.first().waitFor({ timeout: 120_000 });
     const names = await rows.allInnerTexts();
-    await slowCpu(page);
+    await slowCpu(page, CPU_SLOWDOWN);
     const app = await scrollFrames(page, '.product-list');
 
     // The same rows on a static page: the floor of what scrolling costs on this machine.
@@ -105,7 +82,7 @@ export default async (): Promise<void> => {
         .map((name) => `<div style="padding:4px 10px"><button style="display:flex;width:100%;min-height:48px;padding:12px 14px;border:0;border-radius:4px;background:#fff;box-shadow:0 1px 3px rgba(0,0,0,.2)">${name.replace(/</g, '&lt;')}</button></div>`)
         .join('')}</div>`,
     );
-    await slowCpu(still);
+    await slowCpu(still, CPU_SLOWDOWN);
     const reference = await scrollFrames(still, '#list');
 
     const share = (run: ScrollRun) => round((run.dropped / run.frames) * 100);
@@ -118,6 +95,5 @@ export default async (): Promise<void> => {
   } finally {
     await browser?.close();
     await server?.close();
-    rmSync(dir, { recursive: true, force: true });
   }
 };

@@ -1,0 +1,23 @@
+// The system Chromium with a phone-profile context, as the browser tests use it.
+import { chromium } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
+import { chromiumPath, phone } from '../../e2e/support/phone';
+
+export const launchChromium = (): Promise<Browser> => chromium.launch({ executablePath: chromiumPath });
+
+/**
+ * A phone context with the service worker blocked (every load comes from the server) unless
+ * `options` say otherwise. tsx keeps function names with a `__name` helper that functions sent
+ * to the page also call, so the page gets one.
+ */
+export async function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block', ...options });
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  return context;
+}
+
+/** Slows the page's CPU `rate` times over the DevTools protocol, as a mid-range phone. */
+export async function slowCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
