@@ -2,18 +2,17 @@
 // (1) one catalogue search, names folded once when the catalogue loads, against folding every
 //     name with the 14 replacements on every search, measured in the page over the fetched list;
 // (2) the time from opening the product page (side menu) to its first rows painted.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath, phone } from '../e2e/support/phone';
-import type { Page } from '@playwright/test';
-import { openDatabase } from '../server/backoffice/db/open-database';
-import { buildClient, isClientBuildStale } from '../server/gateway/client-build';
-import { PROJECT_ROOT, startServer } from '../server/main';
-import { parseSettings } from '../server/settings';
+import type { Browser, Page } from '@playwright/test';
 import { vietnameseRegex, vietnameseReplacement } from '../src/core/constants/app-constant';
 import { removeDiacritics } from '../src/core/utils/string-utils';
+import { chooseMenuEntry } from './support/app-menu';
+import { startDemoServer } from './support/demo-server';
+import type { DemoServer } from './support/demo-server';
+import { launchChromium, newPhoneContext } from './support/phone-browser';
+import { signIn } from './support/sign-in';
+import { median, round } from './support/stats';
+import { timeToPaint } from './support/time-to-paint';
+import type { PaintTime } from './support/time-to-paint';
 
 const PRODUCTS = 20_000;
 const CUSTOMERS = 50_000;
@@ -21,14 +20,6 @@ const QUERIES = ['ca phe', 'CÀ PHÊ', 'sữa', 'caphe', 'nước mắm', 'a'];
 const SEARCH_SAMPLES = 15;
 const OPEN_SAMPLES = 8;
 const PASSWORD = 'demo';
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
-
-const round = (value: number, digits = 3): number => Number(value.toFixed(digits));
 
 interface SearchTimes {
   query: string;
@@ -92,17 +83,12 @@ function measureSearches(page: Page, names: string[], foldedNames: string[]): Pr
   );
 }
 
-async function signIn(page: Page, url: string): Promise<string[]> {
+/** Signs in and answers the names in the catalogue the product page loads. */
+async function signInForCatalogue(page: Page, url: string): Promise<string[]> {
   const catalogue = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/Report/getListProduct'), {
     timeout: 120_000,
   });
-  await page.goto(url);
-  const businessCode = page.getByPlaceholder('Nhập mã doanh nghiệp');
-  await businessCode.waitFor({ timeout: 30_000 });
-  if ((await businessCode.inputValue()) === '') await businessCode.fill('KAVREL');
-  await page.getByPlaceholder('Nhập tên đăng nhập').fill('sales');
-  await page.getByPlaceholder('Nhập mật khẩu').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Đăng nhập' }).tap();
+  await signIn(page, url, { password: PASSWORD });
   const body = (await (await catalogue).json()) as { Data?: Array<{ Name?: unknown }> };
   await productRow(page).first().waitFor({ timeout: 120_000 });
   return (body.Data ?? []).map((row) => (typeof row.Name === 'string' ? row.Name : ''));
@@ -110,75 +96,30 @@ async function signIn(page: Page, url: string): Promise<string[]> {
 
 const productRow = (page: Page) => page.getByRole('list', { name: 'Sản phẩm' }).getByRole('listitem');
 
-async function chooseMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Mở menu' }).tap();
-  await page.getByRole('navigation').getByRole('button', { name: entry, exact: true }).tap();
-}
-
-interface OpenTime {
-  total: number;
-  /** The catalogue request's share, from the browser's resource timing. */
-  request: number;
-}
-
 /** From the tap on the "Đặt hàng" menu entry to the frame after the first product row appears. */
-async function timeToFirstRows(page: Page): Promise<OpenTime> {
+async function timeToFirstRows(page: Page): Promise<PaintTime> {
   await chooseMenuEntry(page, 'Danh sách đơn hàng');
   await productRow(page).first().waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Mở menu' }).tap();
   const entry = page.getByRole('navigation').getByRole('button', { name: 'Đặt hàng', exact: true });
   await entry.waitFor();
-  return entry.evaluate(
-    (button) =>
-      new Promise<OpenTime>((resolve, reject) => {
-        const selector = '[role="list"][aria-label="Sản phẩm"] [role="listitem"]';
-        const start = performance.now();
-        const timer = setTimeout(() => reject(new Error('no product row within 120 s')), 120_000);
-        const painted = () =>
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              clearTimeout(timer);
-              const total = performance.now() - start;
-              const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-              const entries = resources.filter((e) => e.name.includes('/Report/getListProduct') && e.startTime >= start);
-              const last = entries[entries.length - 1];
-              resolve({ total, request: last ? last.responseEnd - last.startTime : Number.NaN });
-            }),
-          );
-        const observer = new MutationObserver(() => {
-          if (document.querySelector(selector) === null) return;
-          observer.disconnect();
-          painted();
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        (button as HTMLElement).click();
-      }),
-  );
+  return timeToPaint(entry, '[role="list"][aria-label="Sản phẩm"] [role="listitem"]', '/Report/getListProduct', 120_000);
 }
 
 export default async (): Promise<void> => {
-  const dir = mkdtempSync(join(tmpdir(), 'kavrel-bench-catalogue-'));
-  const dbPath = join(dir, 'demo.sqlite');
-  let server: Awaited<ReturnType<typeof startServer>> | undefined;
-  let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
+  let server: DemoServer | undefined;
+  let browser: Browser | undefined;
   try {
-    const seedStart = Date.now();
-    const db = await openDatabase(dbPath, { demoPassword: PASSWORD, seed: { products: PRODUCTS, customers: CUSTOMERS } });
-    db.close();
-    console.log(`Seeded ${PRODUCTS} products and ${CUSTOMERS} customers in ${Date.now() - seedStart} ms`);
+    server = await startDemoServer('kavrel-bench-catalogue-', {
+      demoPassword: PASSWORD,
+      seed: { products: PRODUCTS, customers: CUSTOMERS },
+      onSeeded: (ms) => console.log(`Seeded ${PRODUCTS} products and ${CUSTOMERS} customers in ${ms} ms`),
+    });
 
-    if (isClientBuildStale(PROJECT_ROOT)) await buildClient(PROJECT_ROOT);
-    server = await startServer(
-      parseSettings(['--port', '0', '--host', '127.0.0.1', '--demo-db', dbPath], { DEMO_PASSWORD: PASSWORD }),
-      { log: () => {} },
-    );
-
-    browser = await chromium.launch({ executablePath: chromiumPath });
-    const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-    // tsx keeps function names with a `__name` helper that functions sent to the page also call.
-    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    browser = await launchChromium();
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
-    const names = await signIn(page, server.url);
+    const names = await signInForCatalogue(page, server.url);
     if (names.length !== PRODUCTS) throw new Error(`the catalogue has ${names.length} products, not ${PRODUCTS}`);
 
     const foldedNames = names.map((name) => removeDiacritics(name).toLowerCase());
@@ -188,19 +129,19 @@ export default async (): Promise<void> => {
       searches.map(({ query, hits, folded, literal }) => ({
         query,
         hits,
-        'folded once (ms)': round(median(folded)),
-        '14 regexes each search (ms)': round(median(literal)),
+        'folded once (ms)': round(median(folded), 3),
+        '14 regexes each search (ms)': round(median(literal), 3),
         ratio: round(median(literal) / median(folded), 1),
       })),
     );
     const allFolded = median(searches.flatMap((s) => s.folded));
     const allLiteral = median(searches.flatMap((s) => s.literal));
     console.log(
-      `search median: folded once ${round(allFolded)} ms, 14 regexes every search ${round(allLiteral)} ms, ` +
+      `search median: folded once ${round(allFolded, 3)} ms, 14 regexes every search ${round(allLiteral, 3)} ms, ` +
         `ratio ${round(allLiteral / allFolded, 1)}`,
     );
 
-    const opens: OpenTime[] = [];
+    const opens: PaintTime[] = [];
     for (let i = 0; i < OPEN_SAMPLES; i++) opens.push(await timeToFirstRows(page));
     const totals = opens.map((o) => o.total);
     console.log(`Opening the product page to its first rows painted (${PRODUCTS} products, ${OPEN_SAMPLES} opens)`);
@@ -215,6 +156,5 @@ export default async (): Promise<void> => {
   } finally {
     await browser?.close();
     await server?.close();
-    rmSync(dir, { recursive: true, force: true });
   }
 };

@@ -3,45 +3,25 @@
 // (1) the time from "Xem" to the first cards painted, for both periods, and their ratio;
 // (2) how many cards are in the page for each (only the cards in view are drawn);
 // (3) frame times while the 1,500-order list is scrolled from top to bottom.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, request as playwrightRequest } from '@playwright/test';
-import type { Page } from '@playwright/test';
-import { chromiumPath, phone } from '../e2e/support/phone';
+import { request as playwrightRequest } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { apiSignIn, orderSender } from '../e2e/support/sales-api';
-import { openDatabase } from '../server/backoffice/db/open-database';
-import { buildClient, isClientBuildStale } from '../server/gateway/client-build';
-import { PROJECT_ROOT, startServer } from '../server/main';
-import { parseSettings } from '../server/settings';
+import { chooseMenuEntry } from './support/app-menu';
+import { startDemoServer } from './support/demo-server';
+import type { DemoServer } from './support/demo-server';
+import { launchChromium, newPhoneContext } from './support/phone-browser';
+import { signIn } from './support/sign-in';
+import { median, percentile, round } from './support/stats';
 
 const ORDERS_TODAY = 1_500;
 const OPEN_SAMPLES = 6;
 const SCROLL_STEPS = 120;
 const PASSWORD = 'demo';
 
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
-const percentile = (values: readonly number[], p: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
-};
-const round = (value: number, digits = 1): number => Number(value.toFixed(digits));
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  const businessCode = page.getByPlaceholder('Nhập mã doanh nghiệp');
-  await businessCode.waitFor({ timeout: 30_000 });
-  if ((await businessCode.inputValue()) === '') await businessCode.fill('KAVREL');
-  await page.getByPlaceholder('Nhập tên đăng nhập').fill('sales');
-  await page.getByPlaceholder('Nhập mật khẩu').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Đăng nhập' }).tap();
+async function openOrderList(page: Page, url: string): Promise<void> {
+  await signIn(page, url, { password: PASSWORD });
   await page.getByRole('button', { name: 'Mở menu' }).waitFor();
-  await page.getByRole('button', { name: 'Mở menu' }).tap();
-  await page.getByRole('navigation').getByRole('button', { name: 'Danh sách đơn hàng', exact: true }).tap();
+  await chooseMenuEntry(page, 'Danh sách đơn hàng');
   await page.getByRole('button', { name: 'Xem', exact: true }).waitFor();
 }
 
@@ -133,18 +113,10 @@ async function measure(page: Page, preset: string): Promise<OpenTime[]> {
 }
 
 export default async (): Promise<void> => {
-  const dir = mkdtempSync(join(tmpdir(), 'kavrel-bench-orders-'));
-  const dbPath = join(dir, 'demo.sqlite');
-  let server: Awaited<ReturnType<typeof startServer>> | undefined;
-  let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
+  let server: DemoServer | undefined;
+  let browser: Browser | undefined;
   try {
-    const db = await openDatabase(dbPath, { demoPassword: PASSWORD });
-    db.close();
-    if (isClientBuildStale(PROJECT_ROOT)) await buildClient(PROJECT_ROOT);
-    server = await startServer(
-      parseSettings(['--port', '0', '--host', '127.0.0.1', '--demo-db', dbPath], { DEMO_PASSWORD: PASSWORD }),
-      { log: () => {} },
-    );
+    server = await startDemoServer('kavrel-bench-orders-', { demoPassword: PASSWORD });
 
     const sendStart = Date.now();
     const client = await playwrightRequest.newContext({ baseURL: server.url });
@@ -156,11 +128,10 @@ export default async (): Promise<void> => {
     await client.dispose();
     console.log(`Sent ${ORDERS_TODAY} orders for today through the gateway in ${Date.now() - sendStart} ms`);
 
-    browser = await chromium.launch({ executablePath: chromiumPath });
-    const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    browser = await launchChromium();
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
-    await signIn(page, server.url);
+    await openOrderList(page, server.url);
 
     const busy = await measure(page, 'Hôm nay');
     const quiet = await measure(page, 'Hôm qua');
@@ -195,6 +166,5 @@ export default async (): Promise<void> => {
   } finally {
     await browser?.close();
     await server?.close();
-    rmSync(dir, { recursive: true, force: true });
   }
 };
