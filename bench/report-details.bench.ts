@@ -2,16 +2,15 @@
 // real server: (1) the time from "Xem" on the report page to the first line card painted with
 // 10,000 lines, against, in the same run and browser, the product page opened to its first rows
 // with the 20,000-product catalogue; (2) the customer filter's menu opened over 50,000 customers.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
-import { chromiumPath, phone } from '../e2e/support/phone';
-import { openDatabase } from '../server/backoffice/db/open-database';
-import { buildClient, isClientBuildStale } from '../server/gateway/client-build';
-import { PROJECT_ROOT, startServer } from '../server/main';
-import { parseSettings } from '../server/settings';
+import type { Browser, Page } from '@playwright/test';
+import { chooseMenuEntry } from './support/app-menu';
+import { startDemoServer } from './support/demo-server';
+import type { DemoServer } from './support/demo-server';
+import { launchChromium, newPhoneContext, slowCpu } from './support/phone-browser';
+import { signIn } from './support/sign-in';
+import { median, round } from './support/stats';
+import { timeToPaint } from './support/time-to-paint';
+import type { PaintTime } from './support/time-to-paint';
 
 const LINES = 10_000;
 const PRODUCTS = 20_000;
@@ -22,61 +21,10 @@ const PASSWORD = 'demo';
 // The manager sees every salesperson's orders, so every seeded order is a line of the report.
 const USER = 'manager';
 
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
-const round = (value: number, digits = 1): number => Number(value.toFixed(digits));
-
-interface OpenTime {
-  total: number;
-  /** The request's share (start to last byte), from the browser's resource timing. */
-  request: number;
-}
-
-/**
- * Clicks `trigger` and resolves with the time to the frame after an element matching `selector`
- * appears, and the duration of the last request to `path` started meanwhile.
- */
-function timeToPaint(trigger: Locator, selector: string, path: string): Promise<OpenTime> {
-  return trigger.evaluate(
-    (button, { selector, path }) =>
-      new Promise<OpenTime>((resolve, reject) => {
-        const start = performance.now();
-        const timer = setTimeout(() => reject(new Error(`nothing matched ${selector} within 180 s`)), 180_000);
-        const painted = () =>
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              clearTimeout(timer);
-              const total = performance.now() - start;
-              const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-              const entries = resources.filter((e) => e.name.includes(path) && e.startTime >= start);
-              const last = entries[entries.length - 1];
-              resolve({ total, request: last ? last.responseEnd - last.startTime : Number.NaN });
-            }),
-          );
-        const observer = new MutationObserver(() => {
-          if (document.querySelector(selector) === null) return;
-          observer.disconnect();
-          painted();
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        (button as HTMLElement).click();
-      }),
-    { selector, path },
-  );
-}
-
-async function chooseMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Mở menu' }).tap();
-  await page.getByRole('navigation').getByRole('button', { name: entry, exact: true }).tap();
-}
-
 const productRows = '[role="list"][aria-label="Sản phẩm"] [role="listitem"]';
 const lineCards = '[role="list"][aria-label="Đơn hàng"] .report-line-card';
 
-async function openProductPage(page: Page): Promise<OpenTime> {
+async function openProductPage(page: Page): Promise<PaintTime> {
   await chooseMenuEntry(page, 'Danh sách đơn hàng');
   await page.locator(productRows).first().waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Mở menu' }).tap();
@@ -101,7 +49,7 @@ async function openCustomerMenu(page: Page): Promise<number> {
   return time.total;
 }
 
-async function openReportDetails(page: Page): Promise<OpenTime> {
+async function openReportDetails(page: Page): Promise<PaintTime> {
   await openReportPage(page);
   const view = page.getByRole('button', { name: 'Xem', exact: true });
   const time = await timeToPaint(view, lineCards, '/Report/rptThongkeDoanhSoTheoDonHang');
@@ -113,55 +61,37 @@ async function openReportDetails(page: Page): Promise<OpenTime> {
 }
 
 export default async (): Promise<void> => {
-  const dir = mkdtempSync(join(tmpdir(), 'kavrel-bench-report-'));
-  const dbPath = join(dir, 'demo.sqlite');
-  let server: Awaited<ReturnType<typeof startServer>> | undefined;
-  let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
+  let server: DemoServer | undefined;
+  let browser: Browser | undefined;
   try {
-    const seedStart = Date.now();
     // Seeded orders fall on the days before "now": with now tomorrow and one day, all are today's.
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);
-    const db = await openDatabase(dbPath, {
+    server = await startDemoServer('kavrel-bench-report-', {
       demoPassword: PASSWORD,
       seed: { products: PRODUCTS, customers: CUSTOMERS, orders: LINES, days: 1 },
       now: tomorrow,
+      onSeeded: (ms) => console.log(`Seeded ${PRODUCTS} products, ${CUSTOMERS} customers and ${LINES} orders of today in ${ms} ms`),
     });
-    db.close();
-    console.log(`Seeded ${PRODUCTS} products, ${CUSTOMERS} customers and ${LINES} orders of today in ${Date.now() - seedStart} ms`);
 
-    if (isClientBuildStale(PROJECT_ROOT)) await buildClient(PROJECT_ROOT);
-    server = await startServer(
-      parseSettings(['--port', '0', '--host', '127.0.0.1', '--demo-db', dbPath], { DEMO_PASSWORD: PASSWORD }),
-      { log: () => {} },
-    );
-
-    browser = await chromium.launch({ executablePath: chromiumPath });
-    const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    browser = await launchChromium();
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
-    await page.goto(server.url);
-    const businessCode = page.getByPlaceholder('Nhập mã doanh nghiệp');
-    await businessCode.waitFor({ timeout: 30_000 });
-    if ((await businessCode.inputValue()) === '') await businessCode.fill('KAVREL');
-    await page.getByPlaceholder('Nhập tên đăng nhập').fill(USER);
-    await page.getByPlaceholder('Nhập mật khẩu').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Đăng nhập' }).tap();
+    await signIn(page, server.url, { user: USER, password: PASSWORD });
     await page.locator(productRows).first().waitFor({ timeout: 180_000 });
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowCpu(page, CPU_SLOWDOWN);
     // One unmeasured round loads every screen's code, as a phone that has opened them before.
     await openReportDetails(page);
     await openProductPage(page);
 
-    const report: OpenTime[] = [];
-    const products: OpenTime[] = [];
+    const report: PaintTime[] = [];
+    const products: PaintTime[] = [];
     for (let i = 0; i < SAMPLES; i++) {
       report.push(await openReportDetails(page));
       products.push(await openProductPage(page));
     }
-    const row = (name: string, times: OpenTime[]) => ({
+    const row = (name: string, times: PaintTime[]) => ({
       screen: name,
       'median (ms)': round(median(times.map((t) => t.total))),
       'min (ms)': round(Math.min(...times.map((t) => t.total))),
@@ -182,6 +112,5 @@ export default async (): Promise<void> => {
   } finally {
     await browser?.close();
     await server?.close();
-    rmSync(dir, { recursive: true, force: true });
   }
 };
