@@ -14,10 +14,11 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Worker } from 'node:worker_threads';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { PROJECT_ROOT } from '../server/main';
+import { startServerThread } from './support/server-thread';
+import type { ServerThread } from './support/server-thread';
 
 const PRODUCTS = 20_000;
 const CUSTOMERS = 50_000;
@@ -101,30 +102,8 @@ const { parentPort, workerData } = require('node:worker_threads');
 })();
 `;
 
-interface Running {
-  url: string;
-  close(): Promise<void>;
-}
-
-function startThread(data: Record<string, unknown>): Promise<Running> {
-  const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: data });
-  return new Promise((resolve, reject) => {
-    worker.once('error', reject);
-    worker.once('message', (url: string) =>
-      resolve({
-        url: url.replace(/\/+$/, ''),
-        close: () =>
-          new Promise((done) => {
-            worker.once('message', () => void worker.terminate().then(() => done()));
-            worker.postMessage('close');
-          }),
-      }),
-    );
-  });
-}
-
 /** server/main.ts in front of `backofficeUrl`, in its own node process. */
-function startGatewayProcess(backofficeUrl: string, dir: string): Promise<Running & { child: ChildProcess }> {
+function startGatewayProcess(backofficeUrl: string, dir: string): Promise<ServerThread & { child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--backoffice', backofficeUrl], {
     cwd: PROJECT_ROOT,
     env: { ...process.env, IDEMPOTENCY_DB: join(dir, 'replay.sqlite') },
@@ -222,25 +201,25 @@ function ensureLargeDatabase(): void {
 export default async (): Promise<void> => {
   ensureLargeDatabase();
   const dir = mkdtempSync(join(tmpdir(), 'bench-gateway-catalogue-'));
-  const backoffice = await startThread({
+  const backoffice = await startServerThread(WORKER_SOURCE, {
     role: 'backoffice',
     module: new URL('../server/backoffice/index.ts', import.meta.url).href,
     options: { dbPath: LARGE_DB },
   });
   let gateway: Awaited<ReturnType<typeof startGatewayProcess>> | undefined;
-  let reference: Running | undefined;
-  let standIn: Running | undefined;
+  let reference: ServerThread | undefined;
+  let standIn: ServerThread | undefined;
   try {
     const { authorization, uid } = await signIn(backoffice.url);
     const raw = await call(backoffice.url, 'GET', CATALOGUE, { Authorization: authorization });
     if (raw.status !== 200) throw new Error(`the catalogue answered ${raw.status}`);
-    standIn = await startThread({ role: 'stand-in', catalogue: raw.body });
+    standIn = await startServerThread(WORKER_SOURCE, { role: 'stand-in', catalogue: raw.body });
     gateway = await startGatewayProcess(standIn.url, dir);
     const auth = { Authorization: authorization, 'Accept-Encoding': 'gzip' };
     const first = await call(gateway.url, 'GET', CATALOGUE, auth);
     const etag = String(first.headers.etag ?? '');
     const gzipped = gzipSync(raw.body, { level: 6 });
-    reference = await startThread({ role: 'reference', gzipped, etag });
+    reference = await startServerThread(WORKER_SOURCE, { role: 'reference', gzipped, etag });
     console.log(
       `Catalogue: ${(raw.body.length / 1e6).toFixed(1)} MB of JSON, ${(gzipped.length / 1e6).toFixed(2)} MB gzipped; ` +
         `through the gateway ${(first.body.length / 1e6).toFixed(2)} MB (${String(first.headers['content-encoding'])})`,

@@ -5,10 +5,10 @@ import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
 import type { Settings } from '../server/settings';
 import { parseSettings } from '../server/settings';
+import { startServerThread } from './support/server-thread';
 
 const CONNECTIONS = 50;
 const SECONDS = 5;
@@ -62,28 +62,6 @@ const { parentPort, workerData } = require('node:worker_threads');
 })();
 `;
 
-interface ServerThread {
-  url: string;
-  close(): Promise<void>;
-}
-
-function startThread(data: Record<string, unknown>): Promise<ServerThread> {
-  const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: data });
-  return new Promise((resolve, reject) => {
-    worker.once('error', reject);
-    worker.once('message', (url: string) =>
-      resolve({
-        url: url.replace(/\/+$/, ''),
-        close: () =>
-          new Promise((done) => {
-            worker.once('message', () => void worker.terminate().then(() => done()));
-            worker.postMessage('close');
-          }),
-      }),
-    );
-  });
-}
-
 const moduleUrl = (path: string): string => new URL(path, import.meta.url).href;
 
 interface Row {
@@ -107,14 +85,14 @@ async function measure(target: string, url: string, authorization: string, secon
 
 export default async (): Promise<void> => {
   const dir = mkdtempSync(join(tmpdir(), 'bench-gateway-'));
-  const backoffice = await startThread({
+  const backoffice = await startServerThread(WORKER_SOURCE, {
     role: 'backoffice',
     module: moduleUrl('../server/backoffice/index.ts'),
     options: { dbPath: join(dir, 'demo.sqlite') },
   });
   const backofficeUrl = backoffice.url;
   const settings: Settings = { ...parseSettings([], {}), port: 0, backofficeUrl };
-  const gateway = await startThread({ role: 'gateway', module: moduleUrl('../server/main.ts'), options: settings, distDir: dir });
+  const gateway = await startServerThread(WORKER_SOURCE, { role: 'gateway', module: moduleUrl('../server/main.ts'), options: settings, distDir: dir });
   try {
     const { authorization, uid } = await signIn(backofficeUrl);
     const path = `/kavrel_new/api/Report/GetListObjectGroup?UID=${encodeURIComponent(uid)}`;
