@@ -12,14 +12,17 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { chromiumPath, phone } from '../e2e/support/phone';
-import { BareChromium, barePhonePage } from './support/bare-chromium';
-import { openDatabase } from '../server/backoffice/db/open-database';
 import { buildClient, isClientBuildStale } from '../server/gateway/client-build';
-import { PROJECT_ROOT, startServer } from '../server/main';
-import { parseSettings } from '../server/settings';
+import { PROJECT_ROOT } from '../server/main';
+import { chooseMenuEntry } from './support/app-menu';
+import { BareChromium, barePhonePage } from './support/bare-chromium';
+import { seedDemoDatabase, serveDemoDatabase } from './support/demo-server';
+import type { DemoServer } from './support/demo-server';
+import { launchChromium } from './support/phone-browser';
+import { signIn } from './support/sign-in';
+import { median, round } from './support/stats';
 
 const PASSWORD = 'demo';
 const CPU_SLOWDOWN = 4;
@@ -28,60 +31,30 @@ const SCROLL_FRAMES = 240;
 const PAGE_SAMPLES = 5;
 const FRAME_MS = 1000 / 60;
 
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
-const round = (value: number, digits = 1): number => Number(value.toFixed(digits));
-
 const productList = '[role="list"][aria-label="Sản phẩm"]';
 const productRow = `${productList} [role="listitem"]`;
 
-interface Served {
-  url: string;
-  close: () => Promise<void>;
-}
-
 async function seed(dir: string, products: number, customers: number): Promise<string> {
   const dbPath = join(dir, `demo-${products}.sqlite`);
-  const db = await openDatabase(dbPath, { demoPassword: PASSWORD, seed: { products, customers } });
-  db.close();
+  await seedDemoDatabase(dbPath, { demoPassword: PASSWORD, seed: { products, customers } });
   return dbPath;
 }
 
 // Both databases are seeded before either server starts: seeding holds the event loop, and a
 // server watching its own load would refuse requests meanwhile.
-async function serve(dbPath: string): Promise<Served> {
-  const server = await startServer(
-    parseSettings(['--port', '0', '--host', '127.0.0.1', '--demo-db', dbPath], { DEMO_PASSWORD: PASSWORD }),
-    { log: () => {} },
-  );
-  return { url: server.url, close: () => server.close() };
-}
+const serve = (dbPath: string): Promise<DemoServer> => serveDemoDatabase(dbPath, PASSWORD);
 
 async function signedIn(browser: Browser, url: string): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   await context.addInitScript({ content: inPageScript });
   const page = await context.newPage();
-  await page.goto(url);
-  const businessCode = page.getByPlaceholder('Nhập mã doanh nghiệp');
-  await businessCode.waitFor({ timeout: 30_000 });
-  if ((await businessCode.inputValue()) === '') await businessCode.fill('KAVREL');
-  await page.getByPlaceholder('Nhập tên đăng nhập').fill('sales');
-  await page.getByPlaceholder('Nhập mật khẩu').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Đăng nhập' }).tap();
+  await signIn(page, url, { password: PASSWORD });
   await page.locator(productRow).first().waitFor({ timeout: 120_000 });
   const cdp = await context.newCDPSession(page);
   return { page, cdp };
 }
 
 const slowCpu = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
-
-async function chooseMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Mở menu' }).tap();
-  await page.getByRole('navigation').getByRole('button', { name: entry, exact: true }).tap();
-}
 
 interface OpenFigures {
   total: number;
@@ -388,7 +361,7 @@ const summary = (label: string, samples: readonly OpenFigures[]) => ({
 
 export default async (): Promise<void> => {
   const dir = mkdtempSync(join(tmpdir(), 'kavrel-bench-catalogue-phone-'));
-  const servers: Served[] = [];
+  const servers: DemoServer[] = [];
   let browser: Browser | undefined;
   let bare: BareChromium | undefined;
   try {
@@ -441,7 +414,7 @@ export default async (): Promise<void> => {
     bare = undefined;
 
     // (3), (4) and the same open seen by a client that inspects the network (Playwright).
-    browser = await chromium.launch({ executablePath: chromiumPath });
+    browser = await launchChromium();
     const { page, cdp } = await signedIn(browser, large.url);
     await slowCpu(cdp, CPU_SLOWDOWN);
     const inspected: OpenFigures[] = [];

@@ -1,5 +1,5 @@
 // The real gateway with its embedded demo back office on a database file of its own, built client
-// included; the temporary folder goes away with the server.
+// included.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,9 +15,29 @@ export interface DemoServer {
 }
 
 /**
- * With `database`, the file is created and seeded before the server starts (a server watching its
- * load refuses a sign-in meanwhile) and `onSeeded` hears how long that took; without it the
- * server seeds its default demo data itself.
+ * Creates and seeds the database file; answers how long that took. Seeding holds the event loop,
+ * so it is done before any server starts: a server watching its own load refuses requests meanwhile.
+ */
+export async function seedDemoDatabase(dbPath: string, options: OpenOptions): Promise<number> {
+  const seedStart = Date.now();
+  const db = await openDatabase(dbPath, options);
+  db.close();
+  return Date.now() - seedStart;
+}
+
+/** The server on `dbPath`; without `demoPassword` the server seeds its default demo data itself. */
+export async function serveDemoDatabase(dbPath: string, demoPassword?: string): Promise<DemoServer> {
+  if (isClientBuildStale(PROJECT_ROOT)) await buildClient(PROJECT_ROOT);
+  const env = demoPassword === undefined ? {} : { DEMO_PASSWORD: demoPassword };
+  const server = await startServer(parseSettings(['--port', '0', '--host', '127.0.0.1', '--demo-db', dbPath], env), {
+    log: () => {},
+  });
+  return { url: server.url, close: () => server.close() };
+}
+
+/**
+ * A server on a temporary folder of its own that goes away with it. With `database`, the file is
+ * seeded first and `onSeeded` hears how long that took.
  */
 export async function startDemoServer(
   tmpPrefix: string,
@@ -27,17 +47,11 @@ export async function startDemoServer(
   const dbPath = join(dir, 'demo.sqlite');
   try {
     if (database) {
-      const seedStart = Date.now();
       const { onSeeded, ...options } = database;
-      const db = await openDatabase(dbPath, options);
-      db.close();
-      onSeeded?.(Date.now() - seedStart);
+      const ms = await seedDemoDatabase(dbPath, options);
+      onSeeded?.(ms);
     }
-    if (isClientBuildStale(PROJECT_ROOT)) await buildClient(PROJECT_ROOT);
-    const env = database ? { DEMO_PASSWORD: database.demoPassword } : {};
-    const server = await startServer(parseSettings(['--port', '0', '--host', '127.0.0.1', '--demo-db', dbPath], env), {
-      log: () => {},
-    });
+    const server = await serveDemoDatabase(dbPath, database?.demoPassword);
     return {
       url: server.url,
       close: async () => {
