@@ -141,4 +141,27 @@ test.describe('taking an order, the faults a salesperson ran into', () => {
     await expect(cartLine(page, 'Nước Suối')).toContainText('Số lượng: 4');
     await expect(totalRow(page)).not.toContainText('-');
   });
+
+  test('a deletion that would leave less than the kept discount amount is refused; the total never goes negative', async ({ page }) => {
+    await signIn(page);
+    await chooseCustomer(page);
+    await openProduct(page, 'ca phe sua', 'Cà Phê Sữa');
+    await page.getByRole('button', { name: /^Số lượng/ }).tap();
+    await typeOnKeypad(page, ['9']);
+    await confirmLine(page);
+    await openProduct(page, 'nuoc suoi', 'Nước Suối');
+    await confirmLine(page);
+    await openCart(page, 2);
+    const subtotal = await page.locator('.cart-row').filter({ hasText: 'Thành tiền' }).locator('.cart-amount').innerText();
+    const nineTenths = String(Math.floor((Number(subtotal.replace(/[^\d]/g, '')) * 9) / 10));
+    await page.getByRole('group', { name: 'Kiểu giảm giá' }).getByRole('button', { name: 'Tiền' }).tap();
+    await page.getByRole('button', { name: /^Giảm giá/ }).tap();
+    await typeOnKeypad(page, [...nineTenths]);
+
+    await cartLine(page, 'Cà Phê Sữa').getByRole('button', { name: 'XÓA' }).tap();
+    await page.getByRole('dialog', { name: 'Xóa mặt hàng' }).getByRole('button', { name: 'Có' }).tap();
+    await expect(page.getByText('Giá trị giảm giá phải nhỏ hơn tổng tiền')).toBeVisible();
+    await expect(cartLine(page, 'Cà Phê Sữa')).toHaveCount(1);
+    await expect(totalRow(page)).not.toContainText('-');
+  });
 });

@@ -28,11 +28,12 @@ test.describe('expired token', () => {
     await page.reload();
     await expect(homeTitle(page)).toHaveText('Đặt hàng');
 
-    // The first refused request is followed by one token call and its repetition, which succeeds.
+    // The first refused request is followed by one token call and its repetition, which succeeds
+    // (the catalogue kept from before the reload is confirmed by a 304).
     await expect.poll(() => apiAnswers.filter((r) => r.status() === 401).length).toBeGreaterThan(0);
     const refused = apiAnswers.find((r) => r.status() === 401) as Response;
     await expect
-      .poll(() => apiAnswers.some((r) => r.url() === refused.url() && r.status() === 200))
+      .poll(() => apiAnswers.some((r) => r.url() === refused.url() && [200, 304].includes(r.status())))
       .toBe(true);
     expect(apiAnswers.filter((r) => r.url().endsWith('/authtoken') && r.status() === 200).length).toBeGreaterThan(0);
     await expect(page.getByRole('list', { name: 'Sản phẩm' }).getByRole('listitem').first()).toBeVisible();

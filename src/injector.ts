@@ -41,7 +41,11 @@ import { OrderDraftUseCase, OrderDraftUseCaseKey } from './features/domain/shopp
  * services; and hands the HTTP client the session's silent re-sign-in.
  */
 export function init(registry: ServiceRegistry = sl, api: ClientApi = ClientApi.instance()): void {
-  registry.registerLazySingleton(SessionKey, (r) => new SessionImpl(r.get(LoginRepositoryKey)));
+  // Sign-out also forgets the catalogue kept for the user.
+  registry.registerLazySingleton(
+    SessionKey,
+    (r) => new SessionImpl(r.get(LoginRepositoryKey), undefined, () => r.get(ProductRepositoryKey).forget()),
+  );
   registry.registerLazySingleton(ProductUseCaseKey, (r) => new ProductUseCase(r.get(ProductRepositoryKey)));
   registry.registerLazySingleton(CustomerUseCaseKey, (r) => new CustomerUseCase(r.get(CustomerRepositoryKey)));
   registry.registerLazySingleton(ShoppingCartUseCaseKey, (r) => new ShoppingCartUseCase(r.get(ShoppingCartRepositoryKey)));

@@ -1,3 +1,4 @@
+import { Failure } from './failure';
 import type { LogSink } from './log-sink';
 import { maskSecrets } from './secret-mask';
 
@@ -22,6 +23,18 @@ export class ApiResponse {
     if (!envelope) throw new TypeError(`Response body is not an envelope: ${describe(body)}`);
     return new ApiResponse(errorCode, errorMessage, envelope['Data']);
   }
+}
+
+/**
+ * The result codes every answer is held to: 1 is a server failure, 205 and 401 a refused
+ * authorization. Returns the envelope when it passes.
+ */
+export function checkEnvelope(envelope: ApiResponse): ApiResponse {
+  if (envelope.errorCode === 1) throw new Failure('sever faild');
+  if (envelope.errorCode === 205 || envelope.errorCode === 401) {
+    throw new Failure('AuthorizationException');
+  }
+  return envelope;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

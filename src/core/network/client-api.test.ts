@@ -118,3 +118,62 @@ describe('transport errors', () => {
     expect(await failureOf(offline.invoke('Report/X', RequestType.get))).toBe('');
   });
 });
+
+describe('bytes', () => {
+  const body = { ErrorCode: 0, Data: [{ Name: 'Cà phê' }] };
+
+  it('hands back the exact bytes and their entity tag, sending the held tag', async () => {
+    server.handle((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', ETag: '"v2"' });
+      response.end(JSON.stringify(body));
+    });
+    const answer = await api.invokeBytes('Report/getListProduct', RequestType.get, { ifNoneMatch: '"v1"' });
+    expect(server.requests[0]?.headers['if-none-match']).toBe('"v1"');
+    if (answer.notModified) throw new Error('expected new bytes');
+    expect(answer.etag).toBe('"v2"');
+    expect(JSON.parse(new TextDecoder().decode(answer.bytes))).toEqual(body);
+    expect(logLines.some((line) => line.includes('bytes>'))).toBe(true);
+  });
+
+  it.each([
+    ['with a held tag confirms the copy', '"v1"', true],
+    ['without a held tag is a failure', undefined, false],
+  ])('a 304 %s', async (_name, ifNoneMatch, confirmed) => {
+    server.handle((_request, response) => {
+      response.writeHead(304, { ETag: '"v1"' });
+      response.end();
+    });
+    const request = api.invokeBytes('Report/getListProduct', RequestType.get, { ifNoneMatch });
+    if (confirmed) await expect(request).resolves.toEqual({ notModified: true });
+    else expect(await failureOf(request)).toBe('');
+    expect(server.requests[0]?.headers['if-none-match']).toBe(ifNoneMatch);
+  });
+
+  it.each([
+    ['500 with a message', 500, { message: 'x' }, false, 'x'],
+    ['500 with a text body', 500, 'x', true, ''],
+    ['another 2xx status', 202, { ErrorCode: 0 }, false, ''],
+  ])('%s fails with %j, as invoke does', async (_name, status, answer, asText, message) => {
+    server.handle((_request, response) => reply(response, status, answer, asText));
+    expect(await failureOf(api.invokeBytes('Report/X', RequestType.get))).toBe(message);
+  });
+});
+
+describe('bytes after a refusal', () => {
+  it('signs in again silently and repeats with the held tag', async () => {
+    let calls = 0;
+    server.handle((request, response) => {
+      calls++;
+      if (request.headers['authorization'] !== 'bearer new') return reply(response, 401, { message: 'hết hạn' });
+      response.writeHead(304, { ETag: '"v1"' });
+      response.end();
+    });
+    api.setHeader({ Authorization: 'bearer old' });
+    api.useSessionRenewal(async () => 'bearer new');
+    await expect(api.invokeBytes('Report/getListProduct', RequestType.get, { ifNoneMatch: '"v1"' })).resolves.toEqual({
+      notModified: true,
+    });
+    expect(calls).toBe(2);
+    expect(server.requests[1]?.headers['if-none-match']).toBe('"v1"');
+  });
+});

@@ -1,14 +1,14 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { httpMethodOf } from '../enum/request-type';
 import type { RequestType } from '../enum/request-type';
-import { ApiResponse } from './api-response';
+import { ApiResponse, checkEnvelope } from './api-response';
 import { apiPathPrefix } from './api-path';
 import type { RenewSession } from './authorization-interceptor';
 import { ErrorHandler } from './error-handler';
-import { Failure } from './failure';
 import { defaultLogSink } from './log-sink';
 import type { LogSink } from './log-sink';
 import { formEncode, methodOverrideHeader, queryString } from './request-options';
+import { isTransportError } from './transport-error';
 
 export interface ClientApiSettings {
   /** The server's address up to and including "kavrel_new/api/". */
@@ -29,6 +29,16 @@ export interface InvokeOptions {
   queryParameters?: Record<string, string>;
   requestBody?: unknown;
 }
+
+export interface BytesOptions extends InvokeOptions {
+  /** The entity tag of the copy the caller holds; a `304` then means that copy is current. */
+  ifNoneMatch?: string;
+}
+
+/** A body fetched as bytes: new bytes with their entity tag, or the held copy confirmed. */
+export type BytesAnswer =
+  | { readonly notModified: false; readonly bytes: ArrayBuffer; readonly etag: string | undefined }
+  | { readonly notModified: true };
 
 // Paths whose whole body is the payload, compared exactly.
 const rawPaths = new Set([
@@ -100,6 +110,32 @@ export class ClientApi {
     }
   }
 
+  /**
+   * Sends the request like `invoke` (same headers, interceptors, re-sign-in and log) and hands
+   * back the body as bytes, unread: the caller reads the envelope (with `checkEnvelope`) where
+   * it decodes them. With `ifNoneMatch`, a `304` answer confirms the caller's copy.
+   */
+  async invokeBytes(path: string, type: RequestType, options: BytesOptions = {}): Promise<BytesAnswer> {
+    const { ifNoneMatch, ...rest } = options;
+    const extraHeaders = ifNoneMatch === undefined ? rest.extraHeaders : { ...rest.extraHeaders, 'If-None-Match': ifNoneMatch };
+    try {
+      const http = await this.client();
+      const response = await http.request({
+        ...this.requestConfig(path, type, { ...rest, extraHeaders }),
+        responseType: 'arraybuffer',
+        validateStatus: (status) => (status >= 200 && status < 300) || (status === 304 && ifNoneMatch !== undefined),
+      });
+      if (response.status === 304) return { notModified: true };
+      if (response.status !== 200 && response.status !== 201 && response.status !== 204) {
+        throw new Error('Fail to send request');
+      }
+      const etag: unknown = response.headers['etag'];
+      return { notModified: false, bytes: arrayBufferOf(response.data), etag: typeof etag === 'string' && etag !== '' ? etag : undefined };
+    } catch (error) {
+      throw ErrorHandler.handle(withDecodedBody(error));
+    }
+  }
+
   private requestConfig(path: string, type: RequestType, options: InvokeOptions): AxiosRequestConfig {
     const headers = { ...(options.headers ?? this.sharedHeaders), ...options.extraHeaders };
     const method = httpMethodOf(type);
@@ -134,12 +170,7 @@ export class ClientApi {
   private check(path: string, response: AxiosResponse): ApiResponse {
     const status = response.status;
     if (status !== 200 && status !== 201 && status !== 204) throw new Error('Fail to send request');
-    const envelope = ApiResponse.fromJson(response.data, rawPaths.has(path), this.settings.log);
-    if (envelope.errorCode === 1) throw new Failure('sever faild');
-    if (envelope.errorCode === 205 || envelope.errorCode === 401) {
-      throw new Failure('AuthorizationException');
-    }
-    return envelope;
+    return checkEnvelope(ApiResponse.fromJson(response.data, rawPaths.has(path), this.settings.log));
   }
 
   private client(): Promise<AxiosInstance> {
@@ -165,6 +196,31 @@ function headerValue(headers: Record<string, string>, name: string): string | un
     if (key.toLowerCase() === name) return value;
   }
   return undefined;
+}
+
+/** The body as an ArrayBuffer of its own (the browser gives one; Node gives a Buffer view). */
+function arrayBufferOf(data: unknown): ArrayBuffer {
+  if (data instanceof ArrayBuffer) return data;
+  if (ArrayBuffer.isView(data)) {
+    const copy = new Uint8Array(data.byteLength);
+    copy.set(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+    return copy.buffer;
+  }
+  return new ArrayBuffer(0);
+}
+
+/** A refusal's body read as JSON (or text), as `invoke` would have it, for its message. */
+function withDecodedBody(error: unknown): unknown {
+  if (!isTransportError(error) || !error.response) return error;
+  const data: unknown = error.response.data;
+  if (!(data instanceof ArrayBuffer) && !ArrayBuffer.isView(data)) return error;
+  const text = new TextDecoder().decode(arrayBufferOf(data));
+  try {
+    error.response.data = JSON.parse(text) as unknown;
+  } catch {
+    error.response.data = text;
+  }
+  return error;
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {

@@ -57,6 +57,8 @@ export function table(map: JsonMap | undefined, title: string): string[] {
 /** The printout of a decoded body, secrets masked. */
 export function bodyPrintout(body: unknown): string[] {
   if (body === undefined || body === null || body === '') return [];
+  // Bytes are left unread here: their reader decodes them where it has the time to.
+  if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return block(`<${body.byteLength} bytes>`);
   const masked = maskSecrets(body);
   if (isMap(masked)) return prettyMap(masked, 1, false, false);
   if (Array.isArray(masked)) {

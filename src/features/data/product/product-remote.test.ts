@@ -1,41 +1,95 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestType } from '../../../core/enum/request-type';
 import { ApiResponse } from '../../../core/network/api-response';
+import type { BytesAnswer, BytesOptions } from '../../../core/network/client-api';
 import { ErrorHandler } from '../../../core/network/error-handler';
 import { Failure } from '../../../core/network/failure';
 import { ProductUseCase } from '../../domain/product/product-use-case';
 import { ProductResponse } from '../../model/response/product-response';
+import { CatalogueParser, sameThreadPort } from './catalogue-parser';
+import type { CatalogueStore, StoredCatalogue } from './catalogue-store';
 import { ProductRemoteImpl } from './product-remote';
 import { ProductRepositoryImpl } from './product-repository-impl';
 
-function chain(answer: unknown) {
-  const invoke = vi.fn(async () => {
-    if (answer instanceof Failure) throw answer;
-    return new ApiResponse(0, '', answer);
-  });
-  const useCase = new ProductUseCase(new ProductRepositoryImpl(new ProductRemoteImpl({ invoke })));
-  return { useCase, invoke };
+const bytesOf = (body: unknown): ArrayBuffer => new TextEncoder().encode(JSON.stringify(body)).buffer as ArrayBuffer;
+
+function memoryStore(): CatalogueStore & { entry: StoredCatalogue | undefined } {
+  const store = {
+    entry: undefined as StoredCatalogue | undefined,
+    read: async (owner: string) => (store.entry?.owner === owner ? store.entry : undefined),
+    write: async (entry: StoredCatalogue) => {
+      store.entry = { ...entry, bytes: entry.bytes.slice(0) };
+    },
+    clear: async () => {
+      store.entry = undefined;
+    },
+  };
+  return store;
 }
+
+/** A back office answering the catalogue with `catalogue.body` under `catalogue.etag`, and 304 to that tag. */
+function chain(options: { body?: unknown; etag?: string | undefined; store?: ReturnType<typeof memoryStore>; owner?: string } = {}) {
+  const catalogue = { body: 'body' in options ? options.body : { ErrorCode: 0, Data: [] }, etag: 'etag' in options ? options.etag : '"v1"' };
+  const invokeBytes = vi.fn(async (_path: string, _type: RequestType, request: BytesOptions = {}): Promise<BytesAnswer> => {
+    if (catalogue.body instanceof Failure) throw catalogue.body;
+    if (request.ifNoneMatch !== undefined && request.ifNoneMatch === catalogue.etag) return { notModified: true };
+    return { notModified: false, bytes: bytesOf(catalogue.body), etag: catalogue.etag };
+  });
+  const invoke = vi.fn(async (): Promise<ApiResponse> => new ApiResponse(0, '', catalogue.body));
+  const parser = new CatalogueParser(sameThreadPort);
+  const parse = vi.spyOn(parser, 'parse');
+  const store = options.store ?? memoryStore();
+  let owner = options.owner ?? 'sales';
+  const repository = new ProductRepositoryImpl(new ProductRemoteImpl({ invoke, invokeBytes }), { parser, store, owner: () => owner });
+  const useCase = new ProductUseCase(repository);
+  return {
+    useCase,
+    repository,
+    invoke,
+    invokeBytes,
+    parse,
+    store,
+    catalogue,
+    signInAs: (name: string) => (owner = name),
+    sentTags: () => invokeBytes.mock.calls.map((call) => call[2]?.ifNoneMatch),
+  };
+}
+
+/** The answer is written to the device in a task of its own, after the rows are handed out. */
+const written = () => new Promise((resolve) => setTimeout(resolve, 1));
+
+const envelope = (data: unknown) => ({ ErrorCode: 0, ErrorMessage: null, Data: data });
 
 describe('product service', () => {
   it('asks for the catalogue with no parameters and maps rows in order', async () => {
-    const { useCase, invoke } = chain([{ Id: 'B', Name: 'Bia' }, { Id: 'A', Name: 'Nước' }]);
-    const products = await useCase.getListProduct();
-    expect(invoke).toHaveBeenCalledWith('Report/getListProduct', RequestType.get);
+    const { useCase, invokeBytes } = chain({ body: envelope([{ Id: 'B', Name: 'Bia' }, { Id: 'A', Name: 'Nước' }]) });
+    const { products, foldedNames } = await useCase.getCatalogue();
+    expect(invokeBytes).toHaveBeenCalledWith('Report/getListProduct', RequestType.get, {});
     expect(products.map((p) => p.id)).toEqual(['B', 'A']);
+    expect(products[0]).toBeInstanceOf(ProductResponse);
+    expect(foldedNames).toEqual(['bia', 'nuoc']);
   });
 
   it.each([[null], [{ Id: 'x' }], ['text'], [undefined]])('a catalogue payload %j is an empty list', async (data) => {
-    await expect(chain(data).useCase.getListProduct()).resolves.toEqual([]);
+    await expect(chain({ body: envelope(data) }).useCase.getCatalogue()).resolves.toEqual({ products: [], foldedNames: [] });
   });
 
-  it('fails the whole catalogue on a row that is not an object', async () => {
-    const error = await chain([{ Id: 'A' }, 5]).useCase.getListProduct().catch((e: unknown) => e);
+  it.each([
+    ['a row that is not an object', envelope([{ Id: 'A' }, 5]), ''],
+    ['a body that is not an envelope', [{ Id: 'A' }], ''],
+    ['code 1', { ErrorCode: 1, Data: [{ Id: 'A' }] }, 'sever faild'],
+    ['code 205', { ErrorCode: 205 }, 'AuthorizationException'],
+    ['code 401', { ErrorCode: 401, Data: [] }, 'AuthorizationException'],
+  ])('fails the whole catalogue on %s, as the page would', async (_name, body, message) => {
+    const { useCase, store } = chain({ body });
+    const error = await useCase.getCatalogue().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ErrorHandler);
+    if (message !== '') expect((error as ErrorHandler).failure.message).toBe(message);
+    expect(store.entry).toBeUndefined();
   });
 
   it('sends ProID then ObjID unchanged, also an empty customer id', async () => {
-    const { useCase, invoke } = chain({ Id: 'P1', GiaBan: '12000' });
+    const { useCase, invoke } = chain({ body: { Id: 'P1', GiaBan: '12000' } });
     const product = await useCase.getInfoProduct('P1', '');
     expect(invoke).toHaveBeenCalledWith('Report/getInfoProduct', RequestType.get, {
       queryParameters: { ProID: 'P1', ObjID: '' },
@@ -46,7 +100,7 @@ describe('product service', () => {
   });
 
   it.each([[[{ Id: 'P1' }]], [null]])('a details payload %j is the empty record', async (data) => {
-    const product = await chain(data).useCase.getInfoProduct('P1', 'C1');
+    const product = await chain({ body: data }).useCase.getInfoProduct('P1', 'C1');
     expect(product).toEqual(ProductResponse.empty());
     expect(product.name).toBeUndefined();
   });
@@ -56,15 +110,102 @@ describe('product service', () => {
     [new ApiResponse(3, '', { Id: 'P1' }), 'Không lấy được thông tin sản phẩm'],
   ])('a refused details request fails with the refusal message', async (answer, message) => {
     const invoke = vi.fn(async () => answer);
-    const useCase = new ProductUseCase(new ProductRepositoryImpl(new ProductRemoteImpl({ invoke })));
+    const invokeBytes = vi.fn(async (): Promise<BytesAnswer> => ({ notModified: true }));
+    const useCase = new ProductUseCase(new ProductRepositoryImpl(new ProductRemoteImpl({ invoke, invokeBytes })));
     const error = await useCase.getInfoProduct('P1', 'C1').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ErrorHandler);
     expect((error as ErrorHandler).failure.message).toBe(message);
   });
 
   it('passes a failure from the client on with its message', async () => {
-    const error = await chain(new Failure('sever faild')).useCase.getListProduct().catch((e: unknown) => e);
+    const error = await chain({ body: new Failure('sever faild') }).useCase.getCatalogue().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ErrorHandler);
     expect((error as ErrorHandler).failure.message).toBe('sever faild');
+  });
+});
+
+describe('the catalogue, downloaded once', () => {
+  const rows = envelope([{ Id: 'A', Name: 'Cà phê' }]);
+
+  it('a second open revalidates the held copy and reads nothing again', async () => {
+    const { useCase, parse, sentTags } = chain({ body: rows });
+    const first = await useCase.getCatalogue();
+    const second = await useCase.getCatalogue();
+    expect(second).toBe(first);
+    expect(sentTags()).toEqual([undefined, '"v1"']);
+    expect(parse).toHaveBeenCalledTimes(1);
+  });
+
+  it('overlapping opens share one request', async () => {
+    const { useCase, invokeBytes } = chain({ body: rows });
+    const [a, b] = await Promise.all([useCase.getCatalogue(), useCase.getCatalogue()]);
+    expect(a).toBe(b);
+    expect(invokeBytes).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a reload the kept answer is confirmed by its tag and read from the device', async () => {
+    const before = chain({ body: rows });
+    await before.useCase.getCatalogue();
+    await written();
+    const after = chain({ body: rows, store: before.store });
+    const { products } = await after.useCase.getCatalogue();
+    expect(after.sentTags()).toEqual(['"v1"']);
+    expect(products.map((p) => p.name)).toEqual(['Cà phê']);
+  });
+
+  it("a changed catalogue replaces the copy; another user's copy is never sent or shown", async () => {
+    const { useCase, catalogue, store, signInAs, sentTags } = chain({ body: rows });
+    await useCase.getCatalogue();
+    catalogue.body = envelope([{ Id: 'B', Name: 'Bia' }]);
+    catalogue.etag = '"v2"';
+    expect((await useCase.getCatalogue()).products.map((p) => p.id)).toEqual(['B']);
+    await written();
+    expect(store.entry?.etag).toBe('"v2"');
+
+    signInAs('manager');
+    catalogue.body = envelope([{ Id: 'M', Name: 'Chỉ quản lý' }]);
+    expect((await useCase.getCatalogue()).products.map((p) => p.id)).toEqual(['M']);
+    await written();
+    expect(sentTags()).toEqual([undefined, '"v1"', undefined]);
+    expect(store.entry?.owner).toBe('manager');
+  });
+
+  it('an answer without a tag, or no one signed in, keeps nothing', async () => {
+    for (const setup of [{ etag: undefined }, { owner: '' }]) {
+      const { useCase, store, sentTags } = chain({ body: rows, ...setup });
+      await useCase.getCatalogue();
+      await useCase.getCatalogue();
+      await written();
+      expect(sentTags()).toEqual([undefined, undefined]);
+      expect(store.entry).toBeUndefined();
+    }
+  });
+
+  it('a kept answer that no longer reads is dropped and the catalogue fetched whole', async () => {
+    const store = memoryStore();
+    store.entry = { owner: 'sales', etag: '"v1"', bytes: new TextEncoder().encode('{broken').buffer as ArrayBuffer };
+    const { useCase, sentTags } = chain({ body: rows, store });
+    expect((await useCase.getCatalogue()).products.map((p) => p.id)).toEqual(['A']);
+    await written();
+    expect(sentTags()).toEqual(['"v1"', undefined]);
+    expect(store.entry?.etag).toBe('"v1"');
+  });
+
+  it('sign-out right after a download keeps nothing on the device', async () => {
+    const { useCase, repository, store } = chain({ body: rows });
+    await useCase.getCatalogue();
+    await repository.forget();
+    await written();
+    expect(store.entry).toBeUndefined();
+  });
+
+  it('sign-out forgets both copies', async () => {
+    const { useCase, repository, store, sentTags } = chain({ body: rows });
+    await useCase.getCatalogue();
+    await written();
+    await repository.forget();
+    expect(store.entry).toBeUndefined();
+    await useCase.getCatalogue();
+    expect(sentTags()).toEqual([undefined, undefined]);
   });
 });

@@ -1,13 +1,18 @@
 import { RequestType } from '../../../core/enum/request-type';
 import { ClientApi } from '../../../core/network/client-api';
+import type { BytesAnswer } from '../../../core/network/client-api';
 import { ErrorHandler } from '../../../core/network/error-handler';
 import { Failure } from '../../../core/network/failure';
 import { ServiceKey } from '../../../core/platform/registry';
-import { isJsonObject, readJsonList } from '../../model/response/json-object';
+import { isJsonObject } from '../../model/response/json-object';
 import { ProductResponse } from '../../model/response/product-response';
 
 export interface ProductRemote {
-  getListProduct(): Promise<ProductResponse[]>;
+  /**
+   * The catalogue answer as bytes, read elsewhere (the catalogue worker); with the entity tag of
+   * a held copy, a `304` confirms that copy.
+   */
+  getListProduct(ifNoneMatch?: string): Promise<BytesAnswer>;
   getInfoProduct(productId: string, customerId: string): Promise<ProductResponse>;
 }
 
@@ -16,17 +21,16 @@ const productRefusedMessage = 'Không lấy được thông tin sản phẩm';
 export const ProductRemoteKey = new ServiceKey<ProductRemote>('ProductRemote');
 
 export class ProductRemoteImpl implements ProductRemote {
-  constructor(private readonly clientApi?: Pick<ClientApi, 'invoke'>) {}
+  constructor(private readonly clientApi?: Pick<ClientApi, 'invoke' | 'invokeBytes'>) {}
 
   /** The given client, else the process-wide one at the time of the call. */
-  private get api(): Pick<ClientApi, 'invoke'> {
+  private get api(): Pick<ClientApi, 'invoke' | 'invokeBytes'> {
     return this.clientApi ?? ClientApi.instance();
   }
 
-  async getListProduct(): Promise<ProductResponse[]> {
+  async getListProduct(ifNoneMatch?: string): Promise<BytesAnswer> {
     try {
-      const response = await this.api.invoke('Report/getListProduct', RequestType.get);
-      return readJsonList(response.data, ProductResponse.fromJson);
+      return await this.api.invokeBytes('Report/getListProduct', RequestType.get, ifNoneMatch === undefined ? {} : { ifNoneMatch });
     } catch (error) {
       throw ErrorHandler.handle(error);
     }

@@ -285,4 +285,16 @@ describe('restoring and ending a session', () => {
     expect(shared.getString(PASSWORD_KEY)).toBe('pw');
     expect(session.hasStoredSignIn()).toBe(false);
   });
+
+  it('ends by forgetting the user data it was given, even when that fails', async () => {
+    const forgotten: string[] = [];
+    const withData = new SessionImpl(new LoginRepositoryImpl(new LoginRemoteImpl()), undefined, async () => {
+      forgotten.push('catalogue');
+      throw new Error('storage gone');
+    });
+    await shared.putString(LOGIN_RESPONSE_KEY, validToken);
+    await expect(withData.end()).resolves.toBeUndefined();
+    expect(forgotten).toEqual(['catalogue']);
+    expect(shared.getString(LOGIN_RESPONSE_KEY)).toBe('');
+  });
 });

@@ -36,6 +36,8 @@ export class SessionImpl implements Session {
   constructor(
     private readonly login: LoginRepository,
     private readonly env: SessionEnvironment = appEnvironment,
+    /** What else a sign-out forgets (data kept on the device for the user); its failure is ignored. */
+    private readonly forgetUserData: () => Promise<void> = async () => undefined,
   ) {}
 
   async start(businessCode: string, userName: string, password: string): Promise<UserResponse> {
@@ -100,6 +102,7 @@ export class SessionImpl implements Session {
     // The user record, the password, the current user and the header stay until the next
     // sign-in replaces them.
     await this.env.store().remove(tokenKey);
+    await this.forgetUserData().catch(() => undefined);
   }
 
   private async signInAgain(): Promise<string | undefined> {

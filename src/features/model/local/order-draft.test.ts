@@ -61,6 +61,19 @@ describe('OrderDraft', () => {
     draft.reset();
     expect(draft.state).toEqual(new OrderDraftState());
   });
+
+  it('refuses a removal that would leave less than the kept discount amount', () => {
+    const draft = new OrderDraft(new OrderDraftState(customer, [line('a', 20000), line('b', 5000)]));
+    draft.setDiscountMode(DiscountMode.amount);
+    draft.setDiscountValue(15000);
+    expect(draft.removeLine('a')).toBe(false);
+    expect(draft.state).toMatchObject({ total: 25000, discountPrice: 15000, grandTotal: 10000 });
+    // The last line may always go: nothing is left to discount.
+    draft.setDiscountValue(4000);
+    expect(draft.removeLine('a')).toBe(true);
+    expect(draft.removeLine('b')).toBe(true);
+    expect(draft.state).toMatchObject({ total: 0, discountPrice: 0, grandTotal: 0 });
+  });
 });
 
 describe('OrderDraft kept on the device', () => {

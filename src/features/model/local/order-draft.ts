@@ -81,14 +81,21 @@ export class OrderDraft extends Cubit<OrderDraftState> {
     return true;
   }
 
-  /** Drops every line with that local id; the discount stays unless nothing is left to discount. */
-  removeLine(localId: string): void {
+  /**
+   * Drops every line with that local id; the discount stays unless nothing is left to discount.
+   * A removal that would leave less than the kept discount amount (a negative total) is refused:
+   * false, and nothing changes.
+   */
+  removeLine(localId: string): boolean {
     const listOrderItem = this.state.listOrderItem.filter((item) => item.localId !== localId);
-    if (sumLineTotals(listOrderItem) > 0) {
+    const total = sumLineTotals(listOrderItem);
+    if (total > 0) {
+      if (this.state.discountPrice > total) return false;
       this.emit(this.state.copyWith({ listOrderItem }));
     } else {
       this.emit(this.state.copyWith({ listOrderItem, discountPercent: 0, discountPrice: 0 }));
     }
+    return true;
   }
 
   /** Switching the mode keeps the percent and the amount already set. */

@@ -1,5 +1,4 @@
-import { memo, useCallback } from 'react';
-import { isBottom } from '../../../../core/common/common-func';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { useScreenContext } from '../../../../core/common/navigation';
 import { useCubit } from '../../../../core/platform/cubit';
 import type { CustomerResponse } from '../../../model/response/customer-response';
@@ -14,8 +13,8 @@ const selectReachedMax = (state: CustomerState) => state.hasReachedMax;
 
 /**
  * The loaded customers, one card per row (the server's summary), and while more may come a last
- * row with an activity ring; reaching the very end of the list asks for the next page.
- * Only the rows in view are drawn.
+ * row with an activity ring; that row coming into view (the very end of the list) asks for the
+ * next page. Only the rows in view are drawn, and scrolling reads no layout.
  */
 export function CustomerList({ cubit, searchText }: { cubit: CustomerCubit; searchText: string }) {
   const rows = useCubit(cubit, selectRows);
@@ -23,6 +22,7 @@ export function CustomerList({ cubit, searchText }: { cubit: CustomerCubit; sear
   const screen = useScreenContext();
 
   const onPick = useCallback((customer: CustomerResponse) => screen.navigator.pop(customer), [screen]);
+  const onEndReached = useCallback(() => void cubit.onLoadMore(searchText), [cubit, searchText]);
 
   return (
     <VirtualList
@@ -34,21 +34,45 @@ export function CustomerList({ cubit, searchText }: { cubit: CustomerCubit; sear
       rowClassName="customer-list__row"
       // Rows replaced by a search or a group change start at the top; an appended page does not move.
       resetScrollOn={rows[0]}
-      // A first page shorter than the screen also counts as having reached the end.
-      onChange={(scrollElement) => {
-        if (isBottom(scrollElement)) void cubit.onLoadMore(searchText);
-      }}
       renderRow={(index) => {
         const customer = rows[index];
         return customer === undefined ? (
-          <div className="customer-list__more" aria-label="Đang tải thêm">
-            <span className="customer-list__ring" />
-          </div>
+          <MoreRow onVisible={onEndReached} />
         ) : (
           <CustomerCard customer={customer} onPick={onPick} />
         );
       }}
     />
+  );
+}
+
+/**
+ * The activity row at the end; each time it comes within a screen of view (a first page shorter
+ * than the screen included) it asks for more, so the next page is usually there before the finger
+ * gets to the end. Watched by an IntersectionObserver rather than on every scroll.
+ */
+function MoreRow({ onVisible }: { onVisible: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      onVisible();
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) onVisible();
+      },
+      { root: element.closest('.customer-list'), rootMargin: '0px 0px 100% 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [onVisible]);
+  return (
+    <div ref={ref} className="customer-list__more" aria-label="Đang tải thêm">
+      <span className="customer-list__ring" />
+    </div>
   );
 }
 
@@ -72,7 +96,7 @@ const CustomerCard = memo(function CustomerCard({
         }
       }}
     >
-      <HtmlFragment html={customer.note} allowLinks={false} />
+      <HtmlFragment html={customer.note} allowLinks={false} record={customer} />
     </div>
   );
 });

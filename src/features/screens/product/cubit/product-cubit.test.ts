@@ -6,6 +6,7 @@ import { OrderDraft } from '../../../model/local/order-draft';
 import { OrderDraftState } from '../../../model/local/order-draft-state';
 import { OrderItemModel } from '../../../model/local/order-item-model';
 import { CustomerResponse } from '../../../model/response/customer-response';
+import { productCatalogue } from '../../../model/response/product-catalogue';
 import { ProductResponse } from '../../../model/response/product-response';
 import type { ProductScreens } from '../product-screens';
 import { ProductCubit } from './product-cubit';
@@ -27,7 +28,7 @@ const lineFor = (p: ProductResponse): OrderItemModel => OrderItemModel.newLine(p
 
 function setup(options: { draft?: OrderDraft; mounted?: () => boolean } = {}) {
   const useCase = {
-    getListProduct: vi.fn(async () => catalogue),
+    getCatalogue: vi.fn(async () => productCatalogue(catalogue)),
     getInfoProduct: vi.fn(async (id: string, _customerId: string) => product(id, `chi tiết ${id}`)),
   } satisfies ProductSource;
   const draft = options.draft ?? new OrderDraft();
@@ -81,7 +82,7 @@ describe('ProductCubit search', () => {
 
   it('a failed catalogue load records the message without a toast', async () => {
     const { cubit, useCase, feedback } = setup();
-    useCase.getListProduct.mockRejectedValueOnce(new Error('sever faild'));
+    useCase.getCatalogue.mockRejectedValueOnce(new Error('sever faild'));
     await cubit.initData();
     expect(cubit.state).toMatchObject({ screenState: ScreenState.failure, msg: 'sever faild' });
     expect(feedback.events.filter((e) => e.startsWith('handleError:'))).toEqual([]);

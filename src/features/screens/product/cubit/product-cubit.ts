@@ -11,7 +11,7 @@ import type { ProductResponse } from '../../../model/response/product-response';
 import type { ProductScreens } from '../product-screens';
 import { ProductState } from './product-state';
 
-export type ProductSource = Pick<ProductUseCase, 'getListProduct' | 'getInfoProduct'>;
+export type ProductSource = Pick<ProductUseCase, 'getCatalogue' | 'getInfoProduct'>;
 
 export interface ProductCubitDeps {
   useCase: ProductSource;
@@ -47,9 +47,9 @@ export class ProductCubit extends Cubit<ProductState> {
   async initData(): Promise<void> {
     this.feedback.showLoading();
     try {
-      const listProduct = await this.useCase.getListProduct();
+      const { products: listProduct, foldedNames } = await this.useCase.getCatalogue();
       this.feedback.hideLoading();
-      this.foldedNames = listProduct.map((product) => foldForSearch(product.name ?? ''));
+      this.foldedNames = foldedNames;
       const changes = { screenState: ScreenState.success, listProduct };
       // A search typed while the catalogue was loading applies to the loaded catalogue.
       this.emit(this.state.copyWith(this.searchText === '' ? changes : { ...changes, listSearch: this.filter(listProduct) }));

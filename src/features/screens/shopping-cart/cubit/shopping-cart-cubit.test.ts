@@ -247,20 +247,20 @@ describe('ShoppingCartCubit sending', () => {
     expect(cubit.isSending).toBe(false);
   });
 
-  it.each([
-    ['no lines', [] as OrderItemModel[], 'Không có sản phẩm nào trong đơn hàng'],
-    ['a kept discount above the subtotal', [line('a', 20000), line('b', 5000)], 'Giá trị giảm giá phải nhỏ hơn tổng tiền'],
-  ])('refuses to send with %s', async (_case, lines, message) => {
-    const { cubit, draft, screen, cartUseCase, feedback } = setup(lines);
-    if (lines.length > 0) {
-      cubit.onChangeSegmentedValue(1);
-      cubit.onDiscountEntered(15000);
-      await cubit.onDeleteOrderItem(screen, line('a', 20000));
-      expect(shown(cubit, draft)).toMatchObject({ total: 5000, discountPrice: 15000, grandTotal: -10000 });
-    }
+  it('refuses to send with no lines', async () => {
+    const { cubit, screen, cartUseCase, feedback } = setup([]);
     await cubit.onSaveOrder(screen);
-    expect(feedback.events).toContain(`error:${message}`);
+    expect(feedback.events).toContain('error:Không có sản phẩm nào trong đơn hàng');
     expect(cartUseCase.saveOrder).not.toHaveBeenCalled();
+  });
+
+  it('refuses a deletion that would push the total below zero, and says why', async () => {
+    const { cubit, draft, screen, feedback } = setup([line('a', 20000), line('b', 5000)]);
+    cubit.onChangeSegmentedValue(1);
+    cubit.onDiscountEntered(15000);
+    await cubit.onDeleteOrderItem(screen, line('a', 20000));
+    expect(feedback.events).toContain('error:Giá trị giảm giá phải nhỏ hơn tổng tiền');
+    expect(shown(cubit, draft)).toMatchObject({ total: 25000, discountPrice: 15000, grandTotal: 10000 });
   });
 
   it('a send without an answer offers keeping the order: it goes to the outbox and the order in progress empties', async () => {

@@ -137,7 +137,7 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
     try {
       const ok = await this.screens.confirmDelete(screen, line);
       if (!ok || !screen.mounted()) return;
-      this.draft.removeLine(line.localId);
+      if (!this.draft.removeLine(line.localId)) this.feedback.showToastError(amountOverTotalMessage);
     } catch (error) {
       this.feedback.handleError(error);
     }
@@ -151,7 +151,7 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
       this.feedback.showToastError(emptyOrderMessage);
       return;
     }
-    // A deletion can leave the kept discount above the subtotal: never send a negative total.
+    // Edits and deletions keep the discount within the subtotal; never send a negative total.
     if (discountPrice > total) {
       this.feedback.showToastError(amountOverTotalMessage);
       return;
