@@ -24,7 +24,7 @@ export interface ListedOrder extends SavedOrder {
 }
 
 /** Today as the server takes dates, "MM-dd-yyyy". */
-export function todayText(): string {
+function todayText(): string {
   const now = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(now.getMonth() + 1)}-${two(now.getDate())}-${now.getFullYear()}`;

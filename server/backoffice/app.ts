@@ -17,7 +17,7 @@ import { registerApprovalRoutes } from './approvals/routes';
 import { registerCheckinRoutes } from './checkins/routes';
 import { registerReportRoutes } from './reports/routes';
 
-export const API_PREFIX = '/kavrel_new/api';
+const API_PREFIX = '/kavrel_new/api';
 const BODY_LIMIT = 1024 * 1024;
 
 function clientErrorMessage(error: FastifyError, request: FastifyRequest): string {

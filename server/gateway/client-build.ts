@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-export const CLIENT_SOURCES = ['src', 'public', 'index.html', 'vite.config.ts'];
+const CLIENT_SOURCES = ['src', 'public', 'index.html', 'vite.config.ts'];
 
 function newestMtime(path: string): number {
   let info;

@@ -24,9 +24,9 @@ const ACTION_PATHS = new Set([`${API_PREFIX}Report/DuyetLan1`, `${API_PREFIX}Rep
 
 export const FORWARDED_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 
-export const BAD_TARGET_MESSAGE = 'Đường dẫn không hợp lệ';
-export const BAD_OVERRIDE_MESSAGE = 'Chỉ chấp nhận X-HTTP-Method-Override: GET với yêu cầu POST';
-export const KEY_REUSED_MESSAGE = 'Mã Idempotency-Key này đã được dùng cho một đơn hàng khác';
+const BAD_TARGET_MESSAGE = 'Đường dẫn không hợp lệ';
+const BAD_OVERRIDE_MESSAGE = 'Chỉ chấp nhận X-HTTP-Method-Override: GET với yêu cầu POST';
+const KEY_REUSED_MESSAGE = 'Mã Idempotency-Key này đã được dùng cho một đơn hàng khác';
 const NOT_SIGNED_IN_MESSAGE = 'Bạn chưa đăng nhập';
 const IN_FLIGHT_MESSAGE =
   'Đơn hàng này đã được gửi trước đó nhưng chưa nhận được kết quả. Vui lòng kiểm tra danh sách đơn hàng trước khi gửi lại.';
@@ -39,7 +39,7 @@ function headerText(value: string | string[] | undefined): string | undefined {
 }
 
 /** The method to send upstream, or undefined when the override is not allowed. */
-export function effectiveMethod(method: string, override: string | undefined): string | undefined {
+function effectiveMethod(method: string, override: string | undefined): string | undefined {
   if (override === undefined) return method;
   if (override.trim().toUpperCase() !== 'GET') return undefined;
   return method === 'POST' || method === 'GET' ? 'GET' : undefined;

@@ -25,7 +25,7 @@ import { createStaticHandler } from './static-files';
 import { UpstreamClient } from './upstream-client';
 
 // The largest real request is a check-in with a 1024-pixel JPEG photo in base64 (about 1.4 MB).
-export const BODY_LIMIT = 2 * 1024 * 1024;
+const BODY_LIMIT = 2 * 1024 * 1024;
 const TOO_LARGE_MESSAGE = 'Dữ liệu gửi lên quá lớn (tối đa 2 MB)';
 
 export interface GatewayOptions {

@@ -3,13 +3,13 @@ import type { LogLine } from './logger';
 import type { ReverseGeocoder } from './placemark';
 import { replyMessage } from './reply-message';
 
-export const BAD_COORDINATES_MESSAGE = 'Tọa độ không hợp lệ';
-export const GEOCODER_FAILED_MESSAGE = 'Không lấy được địa chỉ từ máy chủ bản đồ';
+const BAD_COORDINATES_MESSAGE = 'Tọa độ không hợp lệ';
+const GEOCODER_FAILED_MESSAGE = 'Không lấy được địa chỉ từ máy chủ bản đồ';
 
 const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 /** A coordinate in [-limit, limit], or undefined for a missing or unreadable one. */
-export function parseCoordinate(text: string | null, limit: number): number | undefined {
+function parseCoordinate(text: string | null, limit: number): number | undefined {
   if (text === null || !NUMBER.test(text)) return undefined;
   const value = Number(text);
   return Math.abs(value) <= limit ? value : undefined;

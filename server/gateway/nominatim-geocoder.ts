@@ -2,7 +2,7 @@
 // levels of a Vietnamese address.
 import type { Placemark, ReverseGeocoder } from './placemark';
 
-export const GEOCODER_USER_AGENT = 'kavrel-sales-gateway/0.1';
+const GEOCODER_USER_AGENT = 'kavrel-sales-gateway/0.1';
 
 function firstText(address: Record<string, unknown>, keys: readonly string[]): string {
   for (const key of keys) {
@@ -12,7 +12,7 @@ function firstText(address: Record<string, unknown>, keys: readonly string[]): s
   return '';
 }
 
-export function placemarkFromNominatim(body: unknown): Placemark[] {
+function placemarkFromNominatim(body: unknown): Placemark[] {
   if (typeof body !== 'object' || body === null) return [];
   const address = (body as Record<string, unknown>).address;
   if (typeof address !== 'object' || address === null) return [];

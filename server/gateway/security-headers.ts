@@ -2,7 +2,7 @@
 // server, and may not be framed.
 
 /** The CSP source for the tile server of a `{z}/{x}/{y}` template; a `{s}` subdomain becomes a wildcard. */
-export function tileSource(tileUrl: string): string {
+function tileSource(tileUrl: string): string {
   const match = /^(https?):\/\/([^/]+)/.exec(tileUrl);
   if (match === null) return '';
   const host = (match[2] ?? '').replace(/^\{s\}\./, '*.');

@@ -9,8 +9,8 @@ import { acceptsGzip, contentTypeOf, isCompressible } from './content-types';
 import { pathOf } from './api-target';
 import { replyMessage } from './reply-message';
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 
 interface LoadedFile {
   etag: string;
@@ -20,7 +20,7 @@ interface LoadedFile {
 }
 
 /** The file inside root that a URL path names, or undefined when it would leave root. */
-export function fileFor(root: string, urlPath: string): string | undefined {
+function fileFor(root: string, urlPath: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);

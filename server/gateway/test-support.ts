@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildGateway } from './gateway-app';
 import type { GatewayOptions } from './gateway-app';
 
-export interface SeenRequest {
+interface SeenRequest {
   method: string;
   url: string;
   /** Header names as sent, lower-cased, in order. */
@@ -18,7 +18,7 @@ export interface SeenRequest {
   body: Buffer;
 }
 
-export type UpstreamHandler = (seen: SeenRequest, res: http.ServerResponse) => void;
+type UpstreamHandler = (seen: SeenRequest, res: http.ServerResponse) => void;
 
 export interface TestUpstream {
   url: string;

@@ -3,7 +3,7 @@ import type { FastifySchemaValidationError } from 'fastify';
 import { badRequest, type HttpError } from './http-error';
 
 /** A schema error with the details Ajv adds in verbose mode. */
-export interface VerboseSchemaError extends FastifySchemaValidationError {
+interface VerboseSchemaError extends FastifySchemaValidationError {
   schema?: unknown;
   data?: unknown;
 }
@@ -20,7 +20,7 @@ function rangeOf(schema: unknown): { min: number; max: number } {
   return { min: range?.min ?? 0, max: range?.max ?? 0 };
 }
 
-export function paramRefusalText(error: VerboseSchemaError, notAnObject = 'Yêu cầu không hợp lệ.'): string {
+function paramRefusalText(error: VerboseSchemaError, notAnObject = 'Yêu cầu không hợp lệ.'): string {
   const name = propertyOf(error);
   const data = typeof error.data === 'string' ? error.data.trim() : undefined;
   if (error.instancePath === '' && error.keyword === 'type') return notAnObject;

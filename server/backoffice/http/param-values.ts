@@ -22,7 +22,7 @@ export function intOf(params: Params, name: string, fallback: number): number {
 export const boolOf = (params: Params, name: string): boolean => textOf(params, name).trim().toLowerCase() === 'true';
 
 /** yyyy-MM-dd of a "MM-dd-yyyy" parameter. */
-export const dateOf = (params: Params, name: string): string => parseClientDate(textOf(params, name).trim()) ?? '';
+const dateOf = (params: Params, name: string): string => parseClientDate(textOf(params, name).trim()) ?? '';
 
 export interface Period {
   from: string;

@@ -4,7 +4,7 @@ import { badRequest, HttpError } from '../http/http-error';
 import { verifyPassword } from './password';
 import type { BackofficeUser, LoginStore } from './store';
 
-export const WRONG_CREDENTIALS = 'Mã doanh nghiệp, tên đăng nhập hoặc mật khẩu không đúng.';
+const WRONG_CREDENTIALS = 'Mã doanh nghiệp, tên đăng nhập hoặc mật khẩu không đúng.';
 
 /**
  * Node gives a header value as the Latin-1 reading of its raw bytes; a name or password typed with

@@ -5,9 +5,9 @@ import { EnvelopeRefusal } from '../http/http-error';
 import { propertyOf } from '../http/param-refusal';
 import { boolParam, dateParam, idParam, intParam, paramsSchema, UID_PARAM } from '../http/params';
 
-export const MAX_LINES = 500;
-export const MAX_QUANTITY = 10_000_000;
-export const MAX_PRICE = 1e12;
+const MAX_LINES = 500;
+const MAX_QUANTITY = 10_000_000;
+const MAX_PRICE = 1e12;
 
 const text = (maxLength: number) => ({ type: 'string', maxLength });
 const number = (minimum: number, maximum: number) => ({ type: 'number', minimum, maximum });
@@ -61,7 +61,7 @@ interface VerboseError extends FastifySchemaValidationError {
   parentSchema?: { minimum?: number; maximum?: number; type?: string };
 }
 
-export function orderRefusalText(error: VerboseError): string {
+function orderRefusalText(error: VerboseError): string {
   const key = propertyOf(error);
   const line = /^\/list\/(\d+)/.exec(error.instancePath);
   const where = line ? `Dòng ${Number(line[1]) + 1}: ` : '';

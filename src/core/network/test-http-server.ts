@@ -38,7 +38,7 @@ export interface RecordedRequest {
   body: string;
 }
 
-export type TestHandler = (request: RecordedRequest, response: ServerResponse) => void;
+type TestHandler = (request: RecordedRequest, response: ServerResponse) => void;
 
 export interface TestHttpServer {
   /** The client's base address on this server ("…/kavrel_new/api/"). */

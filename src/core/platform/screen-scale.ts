@@ -1,5 +1,5 @@
 /** The design size that every length is scaled against. */
-export interface DesignSize {
+interface DesignSize {
   readonly width: number;
   readonly height: number;
 }

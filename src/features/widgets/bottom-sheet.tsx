@@ -3,7 +3,7 @@ import { ModalDialog } from './dialog/modal-dialog';
 import { openModal } from './dialog/modal-host';
 import './bottom-sheet.css';
 
-export interface BottomSheetProps {
+interface BottomSheetProps {
   open: boolean;
   /** A tap outside, Escape or the back button. */
   onDismiss: () => void;

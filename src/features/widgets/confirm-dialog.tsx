@@ -13,7 +13,7 @@ export interface ConfirmDialogOptions {
   cancelText: string;
 }
 
-export interface ConfirmDialogProps extends ConfirmDialogOptions {
+interface ConfirmDialogProps extends ConfirmDialogOptions {
   open: boolean;
   /** True for OK; false for cancel, a tap outside, Escape or the back button. */
   onResult: (confirmed: boolean) => void;

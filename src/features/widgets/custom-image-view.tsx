@@ -7,7 +7,7 @@ import { cssLength, cx } from './units';
 import './custom-image-view.css';
 
 /** How the picture fills its box (CSS object-fit names). */
-export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
 export interface CustomImageViewProps {
   /** Asset catalogue path, web address, or local file / blob address. */

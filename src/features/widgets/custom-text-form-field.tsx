@@ -4,7 +4,7 @@ import type { FormKey } from './form-key';
 import { cx } from './units';
 import './custom-text-form-field.css';
 
-export type TextInputAction = 'next' | 'done' | 'search' | 'send' | 'go';
+type TextInputAction = 'next' | 'done' | 'search' | 'send' | 'go';
 export type TextInputType = 'text' | 'emailAddress' | 'visiblePassword' | 'number' | 'phone';
 
 export interface CustomTextFormFieldProps {

@@ -1,7 +1,7 @@
 import './button/button.css';
 import './segmented-control.css';
 
-export interface Segment<T> {
+interface Segment<T> {
   value: T;
   label: string;
 }

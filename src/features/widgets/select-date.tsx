@@ -28,7 +28,7 @@ interface Period {
 
 const periodOf = (preset: DatePreset): Period => ({ preset, ...rangeOfPreset(preset, new Date()) });
 
-export const calendarUnavailableMessage = 'Không mở được lịch, vui lòng kiểm tra kết nối mạng';
+const calendarUnavailableMessage = 'Không mở được lịch, vui lòng kiểm tra kết nối mạng';
 
 // The calendar (and its library) loads with the first tap on a date box.
 const loadCalendar = () => import('./select-date-calendar');

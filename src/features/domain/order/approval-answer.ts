@@ -1,5 +1,5 @@
 /** The one answer of the approval paths that means the decision was recorded. */
-export const APPROVAL_ACCEPTED = 'OK';
+const APPROVAL_ACCEPTED = 'OK';
 
 export interface ApprovalOutcome {
   readonly accepted: boolean;

@@ -21,7 +21,7 @@ export interface ReportPeriod {
   readonly toDate: string;
 }
 
-export const ALL_LABEL = 'Tất cả';
+const ALL_LABEL = 'Tất cả';
 
 type Amounts = Pick<ReportSummary, 'pre_discount' | 'total_price_order' | 'total_sales' | 'total_return' | 'total_actual'>;
 
@@ -49,7 +49,7 @@ export function sumReportLines(lines: readonly ReportResponse[]): Amounts {
 }
 
 /** A chosen item's name; "Tất cả" only when there is no item or its name is absent. */
-export function choiceLabel(item: DataReportResponse | undefined): string {
+function choiceLabel(item: DataReportResponse | undefined): string {
   return item?.name ?? ALL_LABEL;
 }
 

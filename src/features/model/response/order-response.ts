@@ -1,5 +1,4 @@
 import { readFields, shapedRecord } from './record-shape';
-import type { FieldsOf } from './record-shape';
 
 /**
  * An order header of the order lists: its 13 keys in `toJson` order. "Stat" is the server's
@@ -22,8 +21,6 @@ const orderShape = [
   ['Duyet2', 'duyet2', 'bool'],
   ['Note', 'note', 'text'],
 ] as const;
-
-export type OrderFields = FieldsOf<typeof orderShape>;
 
 /** An order header of the order lists. */
 export class OrderResponse extends shapedRecord(orderShape) {

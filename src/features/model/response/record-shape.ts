@@ -5,10 +5,10 @@ import { asJsonObject, readNullableBool } from './json-object';
 import type { JsonObject } from './json-object';
 
 /** How a key's value is read: leniently as text, integer or decimal; yes/no strictly. */
-export type FieldKind = 'text' | 'int' | 'decimal' | 'bool';
+type FieldKind = 'text' | 'int' | 'decimal' | 'bool';
 
 /** One server key, the record's field for it, and its kind. */
-export type FieldSpec = readonly [key: string, field: string, kind: FieldKind];
+type FieldSpec = readonly [key: string, field: string, kind: FieldKind];
 
 /** A record's keys in `toJson` order: the one place each wire shape is written. */
 export type RecordShape = readonly FieldSpec[];
@@ -53,7 +53,7 @@ function writeFields<Shape extends RecordShape>(shape: Shape, fields: Partial<Fi
 }
 
 /** What every shaped record offers beside its fields. */
-export interface ShapedRecord<Fields> {
+interface ShapedRecord<Fields> {
   /** Every key of the shape, in order. */
   toJson(): JsonObject;
   /** The same record with the given fields changed (undefined keeps a field). */

@@ -42,7 +42,7 @@ export function readDay(text: string): number | undefined {
 }
 
 /** A line's order day: its shown order date, else its order timestamp. */
-export function lineDay(line: ReportResponse): number | undefined {
+function lineDay(line: ReportResponse): number | undefined {
   return readDay(line.orderDate) ?? readDay(line.dtOrderDate);
 }
 

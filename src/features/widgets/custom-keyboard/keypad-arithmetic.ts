@@ -3,10 +3,6 @@ export const KEYPAD_BACKSPACE = '-1';
 /** Start again: the upper-case form of "Nhập lại". */
 export const KEYPAD_RESET = 'NHẬP LẠI';
 
-export type KeypadDigit = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9';
-/** The labels the keys hand over ("00" is accepted too, though no key produces it). */
-export type KeypadKey = KeypadDigit | '00' | '000' | '.' | typeof KEYPAD_BACKSPACE | typeof KEYPAD_RESET;
-
 /** Decimal places beyond this many are ignored. */
 const MAX_DECIMAL_DIGITS = 10;
 

@@ -8,7 +8,7 @@ import { OrderDetailState } from './order-detail-state';
 export type OrderApproval = Pick<OrderUseCase, 'approveOrder'>;
 
 /** Shown when the server refuses without saying why. */
-export const EMPTY_REFUSAL_MESSAGE = 'Duyệt đơn hàng không thành công';
+const EMPTY_REFUSAL_MESSAGE = 'Duyệt đơn hàng không thành công';
 
 export class OrderDetailCubit extends Cubit<OrderDetailState> {
   private changed = false;

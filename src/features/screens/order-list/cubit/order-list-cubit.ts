@@ -17,7 +17,7 @@ export interface HomeTitle {
 }
 
 /** The title of an empty order list. */
-export const EMPTY_ORDER_LIST_TITLE = 'Đơn hàng';
+const EMPTY_ORDER_LIST_TITLE = 'Đơn hàng';
 
 /** "350,000 (3)": the sum of the totals, then the count; "Đơn hàng" for no orders. */
 export function orderListTitle(orders: readonly OrderResponse[]): string {
