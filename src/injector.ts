@@ -14,7 +14,9 @@ import { ProductRemoteImpl, ProductRemoteKey } from './features/data/product/pro
 import { ProductRepositoryImpl } from './features/data/product/product-repository-impl';
 import { ProductRepositoryKey } from './features/domain/product/product-repository';
 import { ProductUseCase, ProductUseCaseKey } from './features/domain/product/product-use-case';
+import { IdempotencyKeyTracker } from './features/data/shopping-cart/idempotency-key-tracker';
 import { ShoppingCartRemoteImpl, ShoppingCartRemoteKey } from './features/data/shopping-cart/shopping-cart-remote';
+import { StoredSendKey } from './features/data/shopping-cart/stored-send-key';
 import { ShoppingCartRepositoryImpl } from './features/data/shopping-cart/shopping-cart-repository-impl';
 import { ShoppingCartRepositoryKey } from './features/domain/shopping-cart/shopping-cart-repository';
 import { ShoppingCartUseCase, ShoppingCartUseCaseKey } from './features/domain/shopping-cart/shopping-cart-use-case';
@@ -65,7 +67,10 @@ export function init(registry: ServiceRegistry = sl, api: ClientApi = ClientApi.
   registry.registerLazySingleton(LoginRemoteKey, () => new LoginRemoteImpl());
   registry.registerLazySingleton(ProductRemoteKey, () => new ProductRemoteImpl());
   registry.registerLazySingleton(CustomerRemoteKey, () => new CustomerRemoteImpl());
-  registry.registerLazySingleton(ShoppingCartRemoteKey, () => new ShoppingCartRemoteImpl());
+  registry.registerLazySingleton(
+    ShoppingCartRemoteKey,
+    () => new ShoppingCartRemoteImpl(undefined, new IdempotencyKeyTracker(undefined, new StoredSendKey())),
+  );
   registry.registerLazySingleton(CheckinRemoteKey, () => new CheckinRemoteImpl());
   registry.registerLazySingleton(OrderRemoteKey, () => new OrderRemoteImpl());
   registry.registerLazySingleton(ReportRemoteKey, () => new ReportRemoteImpl());

@@ -1,7 +1,16 @@
 import { lazy, Suspense, useState } from 'react';
 import type { ComponentType, LazyExoticComponent, ReactNode } from 'react';
 import type { RouteEntry, RouteTable } from './features/screens/routes';
+import { DualRingLoading } from './features/widgets/dual-ring-loading';
 import { ErrorBoundary } from './features/widgets/error-boundary';
+
+const whiteScreen = <div style={{ flex: 1, background: '#FFFFFF' }} />;
+// On a slow network a page's code can take a second to come: the ring says something is on its way.
+const pageLoading = (
+  <div style={{ flex: 1, display: 'flex', background: '#FFFFFF' }}>
+    <DualRingLoading />
+  </div>
+);
 
 // Each page is its own chunk, loaded when it is about to be shown; the first screen carries none
 // of them. A chunk that fails to load (a flaky network on a first visit) shows the error
@@ -9,7 +18,7 @@ import { ErrorBoundary } from './features/widgets/error-boundary';
 function lazyRoute<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<NoInfer<P>>,
-  fallback: ReactNode = null,
+  fallback: ReactNode = pageLoading,
 ): RouteEntry<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let attempts = 0;
@@ -71,7 +80,6 @@ function failedModuleAddress(failure: unknown): string | undefined {
   }
 }
 
-const whiteScreen = <div style={{ flex: 1, background: '#FFFFFF' }} />;
 
 /** Every page by name. A page that is not built yet is the empty page. */
 export const routeTable: RouteTable = {

@@ -9,12 +9,19 @@ export enum DataSource {
   errorDefault = 'errorDefault',
 }
 
-/** The failure of a kind; none of them carries a message of its own. */
+/** Shown for a request the server never answered in time. */
+export const noAnswerMessage = 'Máy chủ không phản hồi. Vui lòng thử lại.';
+
+/**
+ * The failure of a kind. A time-out says so: an empty red toast would leave the salesperson
+ * guessing whether anything happened. A cancel and the default carry no message of their own.
+ */
 export function getFailure(kind: DataSource): Failure {
   switch (kind) {
     case DataSource.connectTimeout:
     case DataSource.sendTimeOut:
     case DataSource.receiveTimeout:
+      return new Failure(noAnswerMessage);
     case DataSource.cancel:
     case DataSource.errorDefault:
       return new Failure('');

@@ -4,6 +4,8 @@ import { ClientApi } from './client-api';
 import { ErrorHandler } from './error-handler';
 import { reply, startTestHttpServer } from './test-http-server';
 import type { TestHttpServer } from './test-http-server';
+import { noAnswerMessage } from '../enum/data-source';
+import { noConnectionMessage } from './error-handler';
 
 let server: TestHttpServer;
 let logLines: string[];
@@ -103,19 +105,19 @@ describe('sending', () => {
 });
 
 describe('transport errors', () => {
-  it('maps a time-out to the empty message', async () => {
+  it('maps a time-out to a message that says the server did not answer', async () => {
     server.handle(() => {
       // Never answers.
     });
-    expect(await failureOf(api.invoke('Report/X', RequestType.get))).toBe('');
+    expect(await failureOf(api.invoke('Report/X', RequestType.get))).toBe(noAnswerMessage);
     expect(logLines).toContain('╔╣ HttpError ║ receiveTimeout');
   });
 
-  it('maps a refused connection to the empty message', async () => {
+  it('maps a refused connection to a message that says the server cannot be reached', async () => {
     const closed = await startTestHttpServer();
     await closed.close();
     const offline = new ClientApi({ baseUrl: closed.baseUrl, log: null });
-    expect(await failureOf(offline.invoke('Report/X', RequestType.get))).toBe('');
+    expect(await failureOf(offline.invoke('Report/X', RequestType.get))).toBe(noConnectionMessage);
   });
 });
 

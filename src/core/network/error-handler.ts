@@ -34,10 +34,17 @@ function failureOfTransportError(error: AxiosError): Failure {
       return getFailure(DataSource.cancel);
     case 'badResponse':
       return failureOfRefusal(error);
+    case 'connectionError':
+    case 'unknown':
+      // No answer at all: no network, or the gateway out of reach.
+      return new Failure(noConnectionMessage);
     default:
       return getFailure(DataSource.errorDefault);
   }
 }
+
+/** Shown for a request that got no answer at all. */
+export const noConnectionMessage = 'Không kết nối được tới máy chủ. Vui lòng kiểm tra kết nối mạng.';
 
 /** A refused status: the server's "message", when the body is an object. */
 function failureOfRefusal(error: AxiosError): Failure {

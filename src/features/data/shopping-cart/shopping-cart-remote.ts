@@ -14,7 +14,7 @@ export interface ShoppingCartRemote {
    * The body and key of an order whose send got no answer, handed over to be sent later: the key
    * is the one its sends carried, and the next order gets a new one.
    */
-  handOver(order: PurchaseOrder): { body: string; idempotencyKey: string };
+  handOver(order: PurchaseOrder): Promise<{ body: string; idempotencyKey: string }>;
   /** Sends a kept body under its own key. */
   sendKept(body: string, idempotencyKey: string): Promise<ApiResponse>;
 }
@@ -35,20 +35,20 @@ export class ShoppingCartRemoteImpl implements ShoppingCartRemote {
   async saveOrder(order: PurchaseOrder): Promise<ApiResponse> {
     try {
       const body = buildPurchaseOrderBody(order);
-      const response = await this.send(body, this.keys.keyFor(body));
-      if (response.errorCode === 0) this.keys.markSent();
+      const response = await this.send(body, await this.keys.keyFor(body));
+      if (response.errorCode === 0) await this.keys.markSent();
       return response;
     } catch (error) {
       // The person is told to check the order list first; a send after that is meant as new.
-      if (isSentUnanswered(error)) this.keys.reset();
+      if (isSentUnanswered(error)) await this.keys.reset();
       throw ErrorHandler.handle(error);
     }
   }
 
-  handOver(order: PurchaseOrder): { body: string; idempotencyKey: string } {
+  async handOver(order: PurchaseOrder): Promise<{ body: string; idempotencyKey: string }> {
     const body = buildPurchaseOrderBody(order);
-    const idempotencyKey = this.keys.keyFor(body);
-    this.keys.markSent();
+    const idempotencyKey = await this.keys.keyFor(body);
+    await this.keys.markSent();
     return { body, idempotencyKey };
   }
 

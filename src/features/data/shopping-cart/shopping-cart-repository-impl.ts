@@ -44,7 +44,7 @@ export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
   }
 
   async keepForLater(userKey: string, order: PurchaseOrder, summary: KeptOrderSummary): Promise<KeptOrder> {
-    const { body, idempotencyKey } = this.remote.handOver(order);
+    const { body, idempotencyKey } = await this.remote.handOver(order);
     const kept: KeptOrder = {
       id: getRandomId(),
       idempotencyKey,

@@ -7,7 +7,7 @@ import { ReportUseCaseKey } from '../../domain/report/report-use-case';
 import type { HomePageProps } from '../home-frame';
 import { CheckinListContainer } from './checkin-list-container';
 import { CheckinListCubit } from './cubit/checkin-list-cubit';
-import { checkinListScreens } from './default-checkin-list-screens';
+import { checkinListScreens, preloadCheckinDetail } from './default-checkin-list-screens';
 
 /** The home page "Xem danh sách Checkin": one employee's check-ins over a period. */
 export function CheckinListPage(_props: HomePageProps) {
@@ -17,6 +17,7 @@ export function CheckinListPage(_props: HomePageProps) {
   useEffect(() => {
     // An update sent from a shop with poor reception must still be able to show its message.
     preloadToasts();
+    preloadCheckinDetail();
     void cubit.initData();
     return () => cubit.close();
   }, [cubit]);

@@ -4,7 +4,7 @@ import { sl } from '../../../core/platform/registry';
 import { OrderUseCaseKey } from '../../domain/order/order-use-case';
 import type { OrderListPageProps } from '../home-frame';
 import { OrderListCubit } from './cubit/order-list-cubit';
-import { orderListScreens } from './default-order-list-screens';
+import { orderListScreens, preloadOrderDetail } from './default-order-list-screens';
 import { OrderListContainer } from './order-list-container';
 
 /**
@@ -16,6 +16,9 @@ export function OrderListPage({ homeCubit, isApprovalList }: OrderListPageProps)
   const [cubit] = useState(
     () => new OrderListCubit(sl.get(OrderUseCaseKey), isApprovalList, homeCubit, appFeedback, orderListScreens),
   );
-  useEffect(() => () => cubit.close(), [cubit]);
+  useEffect(() => {
+    preloadOrderDetail();
+    return () => cubit.close();
+  }, [cubit]);
   return <OrderListContainer cubit={cubit} />;
 }

@@ -9,10 +9,14 @@ import type { OrderListState } from '../cubit/order-list-state';
 import '../order-list.css';
 
 const selectOrders = (state: OrderListState) => state.listOrder;
+// The silent reload after an approval keeps the period: the manager stays where they were in the
+// list. Only another period goes back to the top.
+const selectPeriod = (state: OrderListState) => `${state.fromDate ?? ''}|${state.toDate ?? ''}`;
 
 /** The orders as cards showing the server's summary; only the cards in view are drawn. */
 export function ListOrderItem({ cubit }: { cubit: OrderListCubit }) {
   const orders = useCubit(cubit, selectOrders);
+  const period = useCubit(cubit, selectPeriod);
   const screen = useScreenContext();
   const onTap = useCallback((order: OrderResponse) => void cubit.openDetailScreen(screen, order), [cubit, screen]);
   return (
@@ -23,7 +27,7 @@ export function ListOrderItem({ cubit }: { cubit: OrderListCubit }) {
       overscan={6}
       className="order-list"
       rowClassName="order-list__row"
-      resetScrollOn={orders}
+      resetScrollOn={period}
       renderRow={(index) => {
         const order = orders[index];
         return order === undefined ? null : <OrderCard order={order} onTap={onTap} />;
