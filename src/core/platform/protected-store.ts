@@ -126,3 +126,22 @@ function isSealedValue(value: unknown): value is SealedValue {
   const { iv, data } = value as Partial<SealedValue>;
   return iv instanceof Uint8Array && iv.length === 12 && data instanceof ArrayBuffer;
 }
+
+/**
+ * Opens a store on first use and hands the same one to every later caller; a failed opening is
+ * forgotten, so the next call tries again.
+ */
+export function openOnFirstUse(makeStore: () => ProtectedStore = () => new ProtectedStore()): () => Promise<ProtectedStore> {
+  let opened: Promise<ProtectedStore> | undefined;
+  return () => {
+    opened ??= (async () => {
+      const store = makeStore();
+      await store.open();
+      return store;
+    })().catch((error: unknown) => {
+      opened = undefined;
+      throw error;
+    });
+    return opened;
+  };
+}

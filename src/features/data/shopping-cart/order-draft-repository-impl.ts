@@ -1,4 +1,5 @@
-import { ProtectedStore } from '../../../core/platform/protected-store';
+import { openOnFirstUse } from '../../../core/platform/protected-store';
+import type { ProtectedStore } from '../../../core/platform/protected-store';
 import type { OrderDraftRepository } from '../../domain/shopping-cart/order-draft-repository';
 import type { OrderDraftState } from '../../model/local/order-draft-state';
 
@@ -10,21 +11,12 @@ const entryOf = (userKey: string): string => `order_draft:${userKey}`;
 
 /** The order in progress, encrypted in the protected store under the signed-in user. */
 export class OrderDraftRepositoryImpl implements OrderDraftRepository {
-  private opened: Promise<ProtectedStore> | undefined;
+  private readonly store: () => Promise<ProtectedStore>;
 
-  constructor(private readonly makeStore: () => ProtectedStore = () => new ProtectedStore()) {}
-
-  private store(): Promise<ProtectedStore> {
-    this.opened ??= (async () => {
-      const store = this.makeStore();
-      await store.open();
-      return store;
-    })().catch((error: unknown) => {
-      this.opened = undefined;
-      throw error;
-    });
-    return this.opened;
+  constructor(makeStore?: () => ProtectedStore) {
+    this.store = openOnFirstUse(makeStore);
   }
+
 
   async load(userKey: string): Promise<OrderDraftState | undefined> {
     const text = await (await this.store()).read(entryOf(userKey));

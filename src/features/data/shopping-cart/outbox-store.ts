@@ -1,5 +1,6 @@
 import { getDouble, getString } from '../../../core/common/convert';
-import { ProtectedStore } from '../../../core/platform/protected-store';
+import { openOnFirstUse } from '../../../core/platform/protected-store';
+import type { ProtectedStore } from '../../../core/platform/protected-store';
 import { KeptOrderState } from '../../model/local/kept-order';
 import type { KeptOrder } from '../../model/local/kept-order';
 import { OrderDraftState } from '../../model/local/order-draft-state';
@@ -46,22 +47,13 @@ function fromJson(json: JsonObject): KeptOrder | undefined {
  * hold customers, prices and the key that proves each order). Changes are made one at a time.
  */
 export class OutboxStore {
-  private opened: Promise<ProtectedStore> | undefined;
+  private readonly store: () => Promise<ProtectedStore>;
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly makeStore: () => ProtectedStore = () => new ProtectedStore()) {}
-
-  private store(): Promise<ProtectedStore> {
-    this.opened ??= (async () => {
-      const store = this.makeStore();
-      await store.open();
-      return store;
-    })().catch((error: unknown) => {
-      this.opened = undefined;
-      throw error;
-    });
-    return this.opened;
+  constructor(makeStore?: () => ProtectedStore) {
+    this.store = openOnFirstUse(makeStore);
   }
+
 
   /** The user's kept orders, oldest first. */
   async list(userKey: string): Promise<KeptOrder[]> {

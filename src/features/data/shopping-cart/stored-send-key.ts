@@ -1,4 +1,5 @@
-import { ProtectedStore } from '../../../core/platform/protected-store';
+import { openOnFirstUse } from '../../../core/platform/protected-store';
+import type { ProtectedStore } from '../../../core/platform/protected-store';
 import type { SendKeyEntry, SendKeyMemory } from './idempotency-key-tracker';
 
 // The body names the user, the customer and the prices, so it goes to the protected store; a
@@ -7,21 +8,12 @@ const entry = 'order_send_key';
 
 /** The key of the order send under way, encrypted in the protected store. */
 export class StoredSendKey implements SendKeyMemory {
-  private opened: Promise<ProtectedStore> | undefined;
+  private readonly store: () => Promise<ProtectedStore>;
 
-  constructor(private readonly makeStore: () => ProtectedStore = () => new ProtectedStore()) {}
-
-  private store(): Promise<ProtectedStore> {
-    this.opened ??= (async () => {
-      const store = this.makeStore();
-      await store.open();
-      return store;
-    })().catch((error: unknown) => {
-      this.opened = undefined;
-      throw error;
-    });
-    return this.opened;
+  constructor(makeStore?: () => ProtectedStore) {
+    this.store = openOnFirstUse(makeStore);
   }
+
 
   async load(): Promise<SendKeyEntry | undefined> {
     const text = await (await this.store()).read(entry);
