@@ -48,7 +48,7 @@ export interface GatewayOptions {
   replayStore?: ReplayStore;
   /** Where the identity book keeps who holds which token (hashed); closed with the gateway. In memory by default. */
   identityStore?: IdentityStore;
-  /** How long a token's holder is remembered, in ms (DEFAULT_IDENTITY_TTL_SECONDS by default). */
+  /** How long a token's holder is remembered, in ms (IDENTITY_TTL's default, a day, by default). */
   identityTtlMs?: number;
   /** Told of exchanges with the back office after the identity book (which comes first). */
   exchangeObservers?: readonly ExchangeObserver[];

@@ -132,16 +132,26 @@ export function withTokenCall(next: UpstreamHandler): UpstreamHandler {
 /** Requests the stand-in back office saw, other than token calls. */
 export const exceptTokenCalls = (seen: readonly SeenRequest[]): SeenRequest[] => seen.filter((s) => !s.url.startsWith(TOKEN_TARGET));
 
-/** The token call as the app makes it (a POST with the GET override and a form body). */
+/**
+ * The token call as the app makes it: a POST with the GET override and a form body, a user name
+ * or password that a header cannot carry as typed percent-encoded and named in a marker header.
+ */
 export function tokenCall(baseUrl: string, businessCode: string, userName: string, password: string): Promise<RawAnswer> {
+  const credentials: Record<string, string> = {};
+  const encoded: string[] = [];
+  for (const [name, value] of Object.entries({ UserLogin: userName, PwdLogin: password })) {
+    const plain = /^[\x21-\x7e]*$/.test(value);
+    credentials[name] = plain ? value : encodeURIComponent(value);
+    if (!plain) encoded.push(name);
+  }
   return rawRequest(baseUrl, {
     method: 'POST',
     path: TOKEN_TARGET,
     headers: {
       'X-HTTP-Method-Override': 'GET',
       'Content-Type': 'application/x-www-form-urlencoded',
-      UserLogin: userName,
-      PwdLogin: password,
+      ...credentials,
+      ...(encoded.length > 0 ? { 'X-Percent-Encoded-Headers': encoded.join(', ') } : {}),
     },
     body: new URLSearchParams({ UserName: businessCode, password: '', grant_type: 'password' }).toString(),
   });

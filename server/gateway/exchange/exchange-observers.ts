@@ -35,7 +35,7 @@ export class ExchangeObservers {
     private readonly log: (line: string) => void,
   ) {}
 
-  /** Observers are told in the order they registered. */
+  /** Observers are started in the order they registered, and run side by side. */
   register(observer: ExchangeObserver): void {
     this.observers.push(observer);
   }
@@ -59,16 +59,17 @@ export class ExchangeObservers {
   }
 
   private dispatch(told: readonly ExchangeObserver[], exchange: Exchange, secrets: readonly string[]): void {
-    const run = (async () => {
-      for (const observer of told) {
+    // Each observer on its own: a slow one holds up no other.
+    const run = Promise.all(
+      told.map(async (observer) => {
         try {
           await observer.observe(exchange);
         } catch (error) {
           const message = error instanceof Error ? error.message : String(error);
           this.log(`exchange observer ${observer.name} failed on ${exchange.path}: ${masked(message, secrets)}`);
         }
-      }
-    })();
+      }),
+    ).then(ignore);
     this.running.add(run);
     void run.finally(() => this.running.delete(run));
   }

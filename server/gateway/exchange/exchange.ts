@@ -33,7 +33,11 @@ export interface ExchangeObserver {
   readonly name: string;
   /** The API paths it is told of, letter case aside (the back office takes any), or '*' for every one. */
   readonly paths: readonly string[] | '*';
-  /** Whether it reads answer bodies: a streamed answer is then also seen on its way (up to the limit), never held back. */
+  /**
+   * Whether it needs answer bodies: they are then kept for the exchange (a streamed answer is seen
+   * on its way, up to the limit, never held back). Without it `answerBody` may still be there
+   * when another observer of the path asked for it.
+   */
   readonly readsAnswer: boolean;
   /** Runs after the answer; it cannot change or delay it, and what it throws is logged. */
   observe(exchange: Exchange): Promise<void> | void;

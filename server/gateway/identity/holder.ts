@@ -38,7 +38,7 @@ export function holderId(user: SignedInUser): string {
  * The Authorization value in one form: blanks at the ends and between the scheme and the token
  * do not matter, nor the scheme's letter case ("bearer" or "Bearer").
  */
-export function normaliseAuthorization(authorization: string): string {
+function normaliseAuthorization(authorization: string): string {
   const value = authorization.trim();
   const parts = /^(\S+)\s+(\S+)$/.exec(value);
   return parts === null ? value : `${(parts[1] ?? '').toLowerCase()} ${parts[2] ?? ''}`;

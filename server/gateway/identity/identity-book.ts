@@ -3,19 +3,18 @@
 // asked for (a silent re-sign-in is one more such call), a user call adds the user's record, and
 // a refusal marks the token refused. It never asks the back office, and never sees the password
 // (that would need holding it). Tokens are kept only as hashes.
+import { DEFAULT_IDENTITY_TTL } from '../../settings';
 import type { Exchange, ExchangeObserver } from '../exchange/exchange';
 import { holderId, tokenHash } from './holder';
 import type { Holder } from './holder';
 import type { IdentityStore } from './identity-store';
 import { answeredUserRecord, issuedToken, refusedToken, TOKEN_PATH, USER_PATH } from './sign-in-exchange';
 
-/** How long a token is remembered when the back office says nothing longer: a day, the replay memory's span. */
-export const DEFAULT_IDENTITY_TTL_SECONDS = 24 * 60 * 60;
 // A longer lifetime given by the back office ("expires_in") is honoured up to this.
 const LONGEST_TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 
 export interface IdentityBookOptions {
-  /** How long a token and its user's record are remembered, in ms. */
+  /** How long a token and its user's record are remembered, in ms (IDENTITY_TTL); longer for a token the back office gives a longer life. */
   ttlMs?: number;
   now?: () => number;
   /** Where a store failure is told (no token or password in it). */
@@ -40,7 +39,7 @@ export class IdentityBook {
     readonly store: IdentityStore,
     options: IdentityBookOptions = {},
   ) {
-    this.ttlMs = options.ttlMs ?? DEFAULT_IDENTITY_TTL_SECONDS * 1000;
+    this.ttlMs = options.ttlMs ?? DEFAULT_IDENTITY_TTL * 1000;
     this.now = options.now ?? Date.now;
     this.log = options.log ?? (() => undefined);
   }
