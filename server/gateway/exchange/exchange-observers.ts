@@ -58,7 +58,7 @@ export class ExchangeObservers {
     clearTimeout(timer);
   }
 
-  private dispatch(told: readonly ExchangeObserver[], exchange: Exchange, secrets: readonly string[]): void {
+  private dispatch(told: readonly ExchangeObserver[], exchange: Exchange, secrets: () => readonly string[]): void {
     // Each observer on its own: a slow one holds up no other.
     const run = Promise.all(
       told.map(async (observer) => {
@@ -66,7 +66,7 @@ export class ExchangeObservers {
           await observer.observe(exchange);
         } catch (error) {
           const message = error instanceof Error ? error.message : String(error);
-          this.log(`exchange observer ${observer.name} failed on ${exchange.path}: ${masked(message, secrets)}`);
+          this.log(`exchange observer ${observer.name} failed on ${exchange.path}: ${masked(message, secrets())}`);
         }
       }),
     ).then(ignore);
@@ -81,7 +81,8 @@ function masked(text: string, secrets: readonly string[]): string {
   return out;
 }
 
-type Dispatch = (exchange: Exchange, secrets: readonly string[]) => void;
+/** `secrets` is asked only when an observer fails. */
+type Dispatch = (exchange: Exchange, secrets: () => readonly string[]) => void;
 
 /**
  * Follows one request: told of the back office's answer by the forward path, it dispatches the
@@ -131,7 +132,7 @@ export class ExchangeWatch {
   private maybeDispatch(): void {
     if (!this.closed || this.outcome === undefined || this.dispatched) return;
     this.dispatched = true;
-    this.dispatch(this.exchange(this.outcome.status, this.outcome.body()), this.secrets());
+    this.dispatch(this.exchange(this.outcome.status, this.outcome.body()), () => this.secrets());
   }
 
   private exchange(status: number, answerBody: Buffer | undefined): Exchange {
