@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Redis } from 'ioredis';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -222,6 +222,14 @@ describe.each(storeKinds)('the %s identity store', (_name, available, openAt) =>
     } finally {
       await store.close();
     }
+  });
+});
+
+describe('a SQLite file that is no database', () => {
+  it('stops the opening with an error that names the file', () => {
+    const file = join(tempDir('identity-garbled-'), 'replay.sqlite');
+    writeFileSync(file, 'this is not a database, just text that is long enough to be read as a header…'.repeat(20));
+    expect(() => new SqliteIdentityStore(file)).toThrow(`identity store: cannot use "${file}"`);
   });
 });
 

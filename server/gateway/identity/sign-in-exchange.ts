@@ -12,6 +12,7 @@ const REFUSED_STATUSES = new Set([401, 104]);
 const REFUSED_CODES = new Set([205, 401]);
 // A refusal envelope is a few dozen bytes; larger answers are not read for one.
 const REFUSAL_BODY_LIMIT = 4096;
+const REFUSAL_CODE_TEXT = /"ErrorCode"\s*:\s*(205|401)\b/;
 
 export interface IssuedToken {
   /** The Authorization value the client makes of it: token type, a blank, access token. */
@@ -96,7 +97,10 @@ export function answeredUserRecord(exchange: Exchange): { userName: string; reco
 export function refusedToken(exchange: Exchange): boolean {
   if (exchange.path.toLowerCase() === TOKEN_PATH || (exchange.authorization ?? '').trim() === '') return false;
   if (REFUSED_STATUSES.has(exchange.status)) return true;
-  if (!isOk(exchange.status) || exchange.answerBody === undefined || exchange.answerBody.length > REFUSAL_BODY_LIMIT) return false;
+  const body = exchange.answerBody;
+  if (!isOk(exchange.status) || body === undefined || body.length > REFUSAL_BODY_LIMIT) return false;
+  // Most answers are no refusal: they are not parsed for it.
+  if (!REFUSAL_CODE_TEXT.test(body.toString('latin1'))) return false;
   const answer = exchange.answerJson();
   return isObject(answer) && typeof answer.ErrorCode === 'number' && REFUSED_CODES.has(answer.ErrorCode);
 }

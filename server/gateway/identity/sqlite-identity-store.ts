@@ -31,27 +31,12 @@ export class SqliteIdentityStore implements IdentityStore {
     this.now = options.now ?? Date.now;
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
     this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('busy_timeout = 5000');
-    this.db.exec(`
-      CREATE TABLE IF NOT EXISTS identity_token (
-        token_hash TEXT PRIMARY KEY,
-        holder TEXT NOT NULL,
-        business_code TEXT NOT NULL,
-        user_name TEXT NOT NULL,
-        refused INTEGER NOT NULL DEFAULT 0,
-        expires_at INTEGER NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS identity_token_expires_at ON identity_token (expires_at);
-      CREATE TABLE IF NOT EXISTS identity_user (
-        holder TEXT PRIMARY KEY,
-        uid TEXT NOT NULL,
-        employees TEXT NOT NULL,
-        emp_name TEXT NOT NULL,
-        expires_at INTEGER NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS identity_user_expires_at ON identity_user (expires_at);
-    `);
+    try {
+      this.createTables();
+    } catch (error) {
+      this.db.close();
+      throw new Error(`identity store: cannot use "${file}" (${error instanceof Error ? error.message : String(error)})`, { cause: error });
+    }
     const evictTokens = this.db.prepare<[number]>('DELETE FROM identity_token WHERE expires_at <= ?');
     const evictUsers = this.db.prepare<[number]>('DELETE FROM identity_user WHERE expires_at <= ?');
     const put = this.db.prepare<[string, string, string, string, number]>(
@@ -76,6 +61,30 @@ export class SqliteIdentityStore implements IdentityStore {
        ON CONFLICT (holder) DO UPDATE SET uid = excluded.uid, employees = excluded.employees, emp_name = excluded.emp_name,
          expires_at = MAX(expires_at, excluded.expires_at)`,
     );
+  }
+
+  private createTables(): void {
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('busy_timeout = 5000');
+    this.db.exec(`
+      CREATE TABLE IF NOT EXISTS identity_token (
+        token_hash TEXT PRIMARY KEY,
+        holder TEXT NOT NULL,
+        business_code TEXT NOT NULL,
+        user_name TEXT NOT NULL,
+        refused INTEGER NOT NULL DEFAULT 0,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS identity_token_expires_at ON identity_token (expires_at);
+      CREATE TABLE IF NOT EXISTS identity_user (
+        holder TEXT PRIMARY KEY,
+        uid TEXT NOT NULL,
+        employees TEXT NOT NULL,
+        emp_name TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS identity_user_expires_at ON identity_user (expires_at);
+    `);
   }
 
   // Async, so that a failing statement rejects like a store that cannot be reached.
