@@ -1,5 +1,5 @@
 /** How the body of an answer is handed back: decoded JSON (or text), or the bytes unread. */
-export type ResponseType = 'json' | 'arraybuffer';
+type ResponseType = 'json' | 'arraybuffer';
 
 /** One request as the HTTP client sends it, with what the log and the silent re-sign-in need. */
 export interface HttpRequest {
