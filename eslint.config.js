@@ -11,9 +11,14 @@ const sourceExtensions = ['.ts', '.tsx', '.js', '.mjs', '.json'];
 // The layers, first match wins. `screen` is the name of the folder under features/screens.
 const elements = [
   { type: 'core-network', pattern: 'src/core/network/**', partialMatch: false },
+  { type: 'core-platform', pattern: 'src/core/platform/**', partialMatch: false },
+  { type: 'core-common', pattern: 'src/core/common/**', partialMatch: false },
+  // The bottom of core: failures, enums, constants, conversions, the theme and the app instance.
   { type: 'core', pattern: 'src/core/**', partialMatch: false },
   { type: 'assets', pattern: 'src/assets/**', partialMatch: false },
   { type: 'model', pattern: 'src/features/model/**', partialMatch: false },
+  // State that several screens share (the order in progress, the outbox), owned by the home frame.
+  { type: 'shared-state', pattern: 'src/features/shared-state/**', partialMatch: false },
   { type: 'domain', pattern: 'src/features/domain/**', partialMatch: false },
   { type: 'data', pattern: 'src/features/data/**', partialMatch: false },
   { type: 'widget', pattern: 'src/features/widgets/**', partialMatch: false },
@@ -22,6 +27,8 @@ const elements = [
   { type: 'screen', pattern: 'src/features/screens/*/**', partialMatch: false, capture: ['screen'] },
   // The route table's types and the home frame's port, beside the screens.
   { type: 'routes', pattern: 'src/features/screens', partialMatch: false },
+  // Fakes, stand-ins and the test HTTP server: for tests only.
+  { type: 'test-support', pattern: 'src/test-support/**', partialMatch: false },
   // The composition root: main, the injector, the app root and its route table.
   { type: 'app', pattern: 'src', partialMatch: false },
   { type: 'gateway', pattern: 'server/gateway/**', partialMatch: false },
@@ -32,8 +39,9 @@ const elements = [
 ];
 
 const screenParts = ['screen', 'screen-cubit', 'screen-widgets'];
-const features = ['model', 'domain', 'data', 'widget', 'routes', ...screenParts];
-const client = ['app', 'core', 'core-network', 'assets', ...features];
+const features = ['model', 'shared-state', 'domain', 'data', 'widget', 'routes', ...screenParts];
+const coreParts = ['core', 'core-common', 'core-platform', 'core-network'];
+const client = ['app', ...coreParts, 'assets', ...features];
 const servers = ['gateway', 'backoffice', 'server'];
 
 // server/main.ts alone puts the gateway and the demo back office together.
@@ -47,8 +55,8 @@ const compositionRoot = { to: { file: { categories: ['composition-root'] } } };
 const to = (types) => ({ to: { element: { types } } });
 const fromTypes = (types) => ({ element: { types } });
 
-// Tests may put a core piece together with the feature parts it serves, and may build the
-// network's failures for a screen's state holder; every other rule holds for them too.
+// Tests (and their support) may put a core piece together with the feature parts it serves, and
+// may build the network's failures for a screen's state holder; every other rule holds for them too.
 const exemptInTests = new Set();
 const exemptInTest = (policy) => {
   exemptInTests.add(policy);
@@ -57,28 +65,53 @@ const exemptInTest = (policy) => {
 
 const layerPolicies = [
   exemptInTest({
-    from: fromTypes(['core', 'core-network']),
+    from: fromTypes(coreParts),
     disallow: to([...features, 'app']),
     message: 'core knows no feature: hand it what it needs from the app root or the injector',
   }),
   {
+    from: fromTypes(['core']),
+    disallow: to(['core-common', 'core-platform', 'core-network']),
+    message: 'the bottom of core (failures, enums, constants, utils, theme) builds on no other part of core',
+  },
+  {
+    from: fromTypes(['core-platform']),
+    disallow: to(['core-common', 'core-network']),
+    message: 'the platform stand-ins know neither the network nor the common helpers built on them',
+  },
+  {
+    from: fromTypes(['core-common']),
+    disallow: to(['core-network']),
+    message: 'the common helpers know no network: failures live in core/failure',
+  },
+  {
+    from: fromTypes(['core-network']),
+    disallow: to(['core-common']),
+    message: 'the network knows no screen helpers: failures live in core/failure',
+  },
+  {
     from: fromTypes(['model']),
-    disallow: to(['domain', 'data', 'widget', 'routes', ...screenParts, 'core-network', 'app']),
+    disallow: to(['shared-state', 'domain', 'data', 'widget', 'routes', ...screenParts, 'core-network', 'app']),
     message: 'a record knows no service, screen or widget',
   },
   {
-    from: fromTypes(['domain']),
+    from: fromTypes(['shared-state']),
     disallow: to(['data', 'widget', 'routes', ...screenParts, 'core-network', 'app']),
+    message: 'shared state knows no data, screen, widget or network: it is handed its use case',
+  },
+  {
+    from: fromTypes(['domain']),
+    disallow: to(['shared-state', 'data', 'widget', 'routes', ...screenParts, 'core-network', 'app']),
     message: 'the domain knows no data, screen, widget or network',
   },
   {
     from: fromTypes(['data']),
-    disallow: to(['widget', 'routes', ...screenParts, 'app']),
+    disallow: to(['shared-state', 'widget', 'routes', ...screenParts, 'app']),
     message: 'data knows no screen or widget',
   },
   {
     from: fromTypes(['widget']),
-    disallow: to(['data', 'domain', 'core-network', 'routes', ...screenParts, 'app']),
+    disallow: to(['shared-state', 'data', 'domain', 'core-network', 'routes', ...screenParts, 'app']),
     message: 'a shared widget knows no screen and no service',
   },
   exemptInTest({
@@ -108,6 +141,11 @@ const layerPolicies = [
     disallow: to([...servers, 'e2e', 'bench']),
     message: 'the client knows no server code',
   },
+  exemptInTest({
+    from: fromTypes([...client, ...servers]),
+    disallow: to(['test-support']),
+    message: 'test support is for tests: production code never imports it',
+  }),
   {
     from: fromTypes(['gateway']),
     disallow: [to(['backoffice']), compositionRoot],
@@ -120,7 +158,8 @@ const layerPolicies = [
   },
 ];
 
-const testFiles = ['**/*.test.{ts,tsx}'];
+// Test support is held to the rules of the tests it serves.
+const testFiles = ['**/*.test.{ts,tsx}', 'src/test-support/**/*.{ts,tsx}'];
 
 const boundarySettings = {
   'boundaries/elements': elements,

@@ -1,4 +1,4 @@
-import { Failure } from '../network/failure';
+import { Failure } from '../failure/failure';
 
 /** Failure kinds that a transport error maps to. */
 export enum DataSource {

@@ -1,4 +1,4 @@
-import { Failure } from './failure';
+import { Failure } from '../failure/failure';
 import type { LogSink } from './log-sink';
 import { maskSecrets } from './secret-mask';
 

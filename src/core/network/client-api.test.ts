@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RequestType } from '../enum/request-type';
 import { ClientApi } from './client-api';
-import { ErrorHandler } from './error-handler';
-import { reply, startTestHttpServer } from './test-http-server';
-import type { TestHttpServer } from './test-http-server';
+import { ErrorHandler } from '../failure/error-handler';
+import { reply, startTestHttpServer } from '../../test-support/test-http-server';
+import type { TestHttpServer } from '../../test-support/test-http-server';
 import { noAnswerMessage } from '../enum/data-source';
-import { noConnectionMessage } from './error-handler';
+import { noConnectionMessage } from './transport-failure';
 
 let server: TestHttpServer;
 let logLines: string[];

@@ -4,10 +4,10 @@ import type { RequestType } from '../enum/request-type';
 import { ApiResponse, checkEnvelope } from './api-response';
 import { apiPathPrefix } from './api-path';
 import type { RenewSession } from './authorization-interceptor';
-import { ErrorHandler } from './error-handler';
 import { defaultLogSink } from './log-sink';
 import type { LogSink } from './log-sink';
 import { formEncode, methodOverrideHeader, queryString } from './request-options';
+import { errorHandlerOf } from './transport-failure';
 import { isTransportError } from './transport-error';
 
 export interface ClientApiSettings {
@@ -106,7 +106,7 @@ export class ClientApi {
       const response = await http.request(this.requestConfig(path, type, options));
       return this.check(path, response);
     } catch (error) {
-      throw ErrorHandler.handle(error);
+      throw errorHandlerOf(error);
     }
   }
 
@@ -132,7 +132,7 @@ export class ClientApi {
       const etag: unknown = response.headers['etag'];
       return { notModified: false, bytes: arrayBufferOf(response.data), etag: typeof etag === 'string' && etag !== '' ? etag : undefined };
     } catch (error) {
-      throw ErrorHandler.handle(withDecodedBody(error));
+      throw errorHandlerOf(withDecodedBody(error));
     }
   }
 

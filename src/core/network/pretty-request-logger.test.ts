@@ -3,8 +3,8 @@ import { LoginRemoteImpl } from '../../features/data/login/login-remote';
 import { RequestType } from '../enum/request-type';
 import { ClientApi } from './client-api';
 import { bodyPrintout, closingLine, keyValue } from './log-format';
-import { apiPath, reply, startTestHttpServer } from './test-http-server';
-import type { TestHttpServer } from './test-http-server';
+import { apiPath, reply, startTestHttpServer } from '../../test-support/test-http-server';
+import type { TestHttpServer } from '../../test-support/test-http-server';
 
 let server: TestHttpServer;
 let lines: string[];

@@ -1,8 +1,8 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { ErrorHandler } from './error-handler';
-import { Failure } from './failure';
+import { ErrorHandler } from '../failure/error-handler';
+import { Failure } from '../failure/failure';
 import { isUnanswered } from './unanswered';
 
 function answered(status: number): AxiosError {

@@ -1,9 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { toastDurationMs } from '../common/common-func';
-import { loadingStore } from '../common/loading-store';
-import { ToastHost } from './toast-host';
+import { loadingStore } from './loading-store';
+import { ToastHost, toastDurationMs } from './toast-host';
 
 const overlayStyle: CSSProperties = {
   position: 'fixed',

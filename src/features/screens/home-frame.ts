@@ -1,5 +1,5 @@
-import type { OrderDraft } from '../model/local/order-draft';
-import type { Outbox } from '../model/local/outbox';
+import type { OrderDraft } from '../shared-state/order-draft';
+import type { Outbox } from '../shared-state/outbox';
 import type { CustomerResponse } from '../model/response/customer-response';
 
 export type CustomerHook = (customer: CustomerResponse) => void;

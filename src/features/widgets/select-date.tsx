@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { showToastError } from '../../core/common/common-func';
+import { showToastError } from '../../core/common/toasts';
 import { getDateTimeDDMMYYYY, getDateTimeMMDDYYYY } from '../../core/utils/date-utils';
 import { Glyphs } from './glyphs';
 import { SelectDatePresetList } from './select-date-preset-list';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ClientApi } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/network/error-handler';
-import { apiPath, reply, startTestHttpServer } from '../../../core/network/test-http-server';
-import type { RecordedRequest, TestHttpServer } from '../../../core/network/test-http-server';
+import { ErrorHandler } from '../../../core/failure/error-handler';
+import { apiPath, reply, startTestHttpServer } from '../../../test-support/test-http-server';
+import type { RecordedRequest, TestHttpServer } from '../../../test-support/test-http-server';
 import type { CheckinRequest } from '../../domain/checkin/checkin-request';
 import { CheckinUseCase } from '../../domain/checkin/checkin-use-case';
 import { CheckinResponse } from '../../model/response/checkin-response';

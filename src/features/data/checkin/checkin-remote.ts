@@ -1,7 +1,7 @@
-import { getString } from '../../../core/common/convert';
+import { getString } from '../../../core/utils/convert';
 import { RequestType } from '../../../core/enum/request-type';
 import { ClientApi } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/network/error-handler';
+import { ErrorHandler } from '../../../core/failure/error-handler';
 import { ServiceKey } from '../../../core/platform/registry';
 import { AppInstance } from '../../../core/singleton/app-instance';
 import type { CheckinRequest } from '../../domain/checkin/checkin-request';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ClientApi } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/network/error-handler';
-import { apiPath, reply, startTestHttpServer } from '../../../core/network/test-http-server';
-import type { RecordedRequest, TestHttpServer } from '../../../core/network/test-http-server';
+import { ErrorHandler } from '../../../core/failure/error-handler';
+import { apiPath, reply, startTestHttpServer } from '../../../test-support/test-http-server';
+import type { RecordedRequest, TestHttpServer } from '../../../test-support/test-http-server';
 import { readApprovalAnswer } from '../../domain/order/approval-answer';
 import { ALL_ORDERS_STATUS, OrderUseCase } from '../../domain/order/order-use-case';
 import { OrderRemoteImpl } from './order-remote';

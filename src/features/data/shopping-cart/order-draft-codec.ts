@@ -1,4 +1,4 @@
-import { getDouble, getInt, getString } from '../../../core/common/convert';
+import { getDouble, getInt, getString } from '../../../core/utils/convert';
 import { UnitType } from '../../../core/enum/unit-type';
 import { OrderDraftState } from '../../model/local/order-draft-state';
 import { OrderItemModel } from '../../model/local/order-item-model';

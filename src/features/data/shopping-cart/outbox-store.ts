@@ -1,4 +1,4 @@
-import { getDouble, getString } from '../../../core/common/convert';
+import { getDouble, getString } from '../../../core/utils/convert';
 import { openOnFirstUse } from '../../../core/platform/protected-store';
 import type { ProtectedStore } from '../../../core/platform/protected-store';
 import { KeptOrderState } from '../../model/local/kept-order';

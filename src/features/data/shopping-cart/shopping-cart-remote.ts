@@ -1,7 +1,7 @@
 import { RequestType } from '../../../core/enum/request-type';
 import type { ApiResponse } from '../../../core/network/api-response';
 import { ClientApi } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/network/error-handler';
+import { ErrorHandler } from '../../../core/failure/error-handler';
 import { ServiceKey } from '../../../core/platform/registry';
 import type { PurchaseOrder } from '../../domain/shopping-cart/purchase-order';
 import { IdempotencyKeyTracker } from './idempotency-key-tracker';

@@ -1,9 +1,9 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryBackend } from '../../../core/common/share-manager-test-stores';
+import { MemoryBackend } from '../../../test-support/memory-stores';
 import { UnitType } from '../../../core/enum/unit-type';
 import { ApiResponse } from '../../../core/network/api-response';
-import { ErrorHandler } from '../../../core/network/error-handler';
+import { ErrorHandler } from '../../../core/failure/error-handler';
 import { ProtectedStore } from '../../../core/platform/protected-store';
 import type { PurchaseOrder } from '../../domain/shopping-cart/purchase-order';
 import { KeptOrderState } from '../../model/local/kept-order';

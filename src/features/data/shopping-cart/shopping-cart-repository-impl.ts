@@ -1,4 +1,5 @@
-import { errorMessage, getRandomId } from '../../../core/common/common-func';
+import { errorMessage } from '../../../core/failure/error-message';
+import { getRandomId } from '../../../core/utils/random-id';
 import { isUnanswered } from '../../../core/network/unanswered';
 import type { PurchaseOrder, SaveOrderAnswer } from '../../domain/shopping-cart/purchase-order';
 import type { ShoppingCartRepository } from '../../domain/shopping-cart/shopping-cart-repository';

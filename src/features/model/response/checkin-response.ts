@@ -1,4 +1,4 @@
-import { getString } from '../../../core/common/convert';
+import { getString } from '../../../core/utils/convert';
 import { asJsonObject } from './json-object';
 import type { JsonObject } from './json-object';
 

@@ -1,4 +1,4 @@
-import { getDouble, getInt, getString } from '../../../core/common/convert';
+import { getDouble, getInt, getString } from '../../../core/utils/convert';
 import { copyWith } from '../../../core/common/copy-with';
 import type { Changes } from '../../../core/common/copy-with';
 import { asJsonObject, readNullableBool } from './json-object';

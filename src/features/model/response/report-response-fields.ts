@@ -1,4 +1,4 @@
-import { getDouble, getInt, getString } from '../../../core/common/convert';
+import { getDouble, getInt, getString } from '../../../core/utils/convert';
 import { asJsonObject, readNullableBool } from './json-object';
 import type { JsonObject } from './json-object';
 

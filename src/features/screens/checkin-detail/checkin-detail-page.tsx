@@ -7,19 +7,13 @@ import { BrowserLocationService } from '../../../core/platform/location';
 import { sl } from '../../../core/platform/registry';
 import { CheckinPlaceReader } from '../../domain/checkin/checkin-place';
 import { CheckinUseCaseKey } from '../../domain/checkin/checkin-use-case';
-import type { CheckinResponse } from '../../model/response/checkin-response';
 import { MyAppBar } from '../../widgets/my-appbar';
 import { ScreenBody } from '../../widgets/screen-body';
 import { CheckInDetailContainer } from './checkin-detail-container';
 import { CheckinDetailCubit } from './cubit/checkin-detail-cubit';
 import { checkinDetailScreens } from './default-checkin-detail-screens';
 import { ActionsButton } from './widgets/actions-button';
-
-export interface CheckinDetailPageProps {
-  checkin: CheckinResponse;
-  /** The photo as base64 text, "" for none. */
-  image: string;
-}
+import type { CheckinDetailPageProps } from '../route-props';
 
 /** "Thông tin Check in": one check-in with its map and photo; closes with true after an update. */
 export function CheckinDetailPage({ checkin, image }: CheckinDetailPageProps) {

@@ -4,9 +4,9 @@ import { AppInstance } from '../../../core/singleton/app-instance';
 import { SessionKey } from '../../domain/session/session';
 import { OrderDraftUseCaseKey } from '../../domain/shopping-cart/order-draft-use-case';
 import { ShoppingCartUseCaseKey } from '../../domain/shopping-cart/shopping-cart-use-case';
-import { OrderDraft } from '../../model/local/order-draft';
-import { OrderDraftKeeper } from '../../model/local/order-draft-keeper';
-import { Outbox } from '../../model/local/outbox';
+import { OrderDraft } from '../../shared-state/order-draft';
+import { OrderDraftKeeper } from '../../shared-state/order-draft-keeper';
+import { Outbox } from '../../shared-state/outbox';
 import { HomeCubit } from './cubit/home-cubit';
 import { HomeContainer } from './home-container';
 

@@ -3,21 +3,9 @@ import { appFeedback } from '../../../core/common/feedback';
 import { useBackHandler, useScreenContext } from '../../../core/common/navigation';
 import { sl } from '../../../core/platform/registry';
 import { OrderUseCaseKey } from '../../domain/order/order-use-case';
-import type { OrderDetailResponse } from '../../model/response/order-detail-response';
 import { OrderDetailCubit } from './cubit/order-detail-cubit';
 import { OrderDetailContainer } from './order-detail-container';
-
-/** What the order lists open the detail with. */
-export interface OrderDetailPageProps {
-  /** The order's "s_ID". */
-  readonly orderId: string;
-  /** "Duyet" and "Duyet2" as the list read them (none counts as no). */
-  readonly isDuyet1: boolean;
-  readonly isDuyet2: boolean;
-  readonly lines: readonly OrderDetailResponse[];
-  /** Opened from the list awaiting approval: the approval buttons show. */
-  readonly isApprovalList: boolean;
-}
+import type { OrderDetailPageProps } from '../route-props';
 
 /**
  * Pushed from the order lists. Every way back (header arrow, back button, back gesture) closes

@@ -1,7 +1,7 @@
 import { push } from '../../../core/common/navigation';
-import type { OrderDraft } from '../../model/local/order-draft';
+import type { OrderDraft } from '../../shared-state/order-draft';
 import type { OrderItemModel } from '../../model/local/order-item-model';
-import type { Outbox } from '../../model/local/outbox';
+import type { Outbox } from '../../shared-state/outbox';
 import type { CustomerResponse } from '../../model/response/customer-response';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { route } from '../routes';

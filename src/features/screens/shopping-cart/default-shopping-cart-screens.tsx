@@ -1,5 +1,5 @@
 import { push } from '../../../core/common/navigation';
-import type { OrderDraft } from '../../model/local/order-draft';
+import type { OrderDraft } from '../../shared-state/order-draft';
 import type { OrderItemModel } from '../../model/local/order-item-model';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { route } from '../routes';

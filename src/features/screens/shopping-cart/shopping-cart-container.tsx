@@ -3,7 +3,7 @@ import { useScreenContext } from '../../../core/common/navigation';
 import { ScreenState } from '../../../core/enum/screen-state';
 import { useCubit } from '../../../core/platform/cubit';
 import { format } from '../../../core/utils/num-utils';
-import type { OrderDraft } from '../../model/local/order-draft';
+import type { OrderDraft } from '../../shared-state/order-draft';
 import type { OrderItemModel } from '../../model/local/order-item-model';
 import { TextButtonConfirm } from '../../widgets/button/text-button-confirm';
 import { ErrorContent } from '../../widgets/error-content';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RecordingFeedback } from '../../../../core/common/recording-feedback';
+import { RecordingFeedback } from '../../../../test-support/recording-feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import type { CameraService } from '../../../../core/platform/camera';
 import type { PositionResult } from '../../../../core/platform/location';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RecordingFeedback } from '../../../../core/common/recording-feedback';
+import { RecordingFeedback } from '../../../../test-support/recording-feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
-import { ErrorHandler } from '../../../../core/network/error-handler';
-import { Failure } from '../../../../core/network/failure';
+import { ErrorHandler } from '../../../../core/failure/error-handler';
+import { Failure } from '../../../../core/failure/failure';
 import type { CameraService, EncodedPhoto } from '../../../../core/platform/camera';
 import { NO_LOCATION_PERMISSION_MESSAGE } from '../../../domain/checkin/checkin-place';
 import type { CheckinPlaceResult } from '../../../domain/checkin/checkin-place';

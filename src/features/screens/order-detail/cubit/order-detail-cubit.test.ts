@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, fakeFeedback, fakeScreen } from '../../../../core/common/screen-test-fakes';
+import { deferred, fakeFeedback, fakeScreen } from '../../../../test-support/screen-test-fakes';
 import { OrderDetailCubit } from './order-detail-cubit';
 import type { OrderApproval } from './order-detail-cubit';
 

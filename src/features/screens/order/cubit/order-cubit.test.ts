@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeFeedback } from '../../../../core/common/screen-test-fakes';
+import { fakeFeedback } from '../../../../test-support/screen-test-fakes';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { UnitType } from '../../../../core/enum/unit-type';
 import { UpdateType } from '../../../../core/enum/update-type';
-import { OrderDraft } from '../../../model/local/order-draft';
+import { OrderDraft } from '../../../shared-state/order-draft';
 import { OrderItemModel } from '../../../model/local/order-item-model';
 import { ProductResponse } from '../../../model/response/product-response';
 import type { OrderScreens } from '../order-screens';

@@ -1,10 +1,11 @@
-import { errorMessage, getRandomId } from '../../../../core/common/common-func';
+import { errorMessage } from '../../../../core/failure/error-message';
+import { getRandomId } from '../../../../core/utils/random-id';
 import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { UpdateType } from '../../../../core/enum/update-type';
 import { Cubit } from '../../../../core/platform/cubit';
-import type { OrderDraft } from '../../../model/local/order-draft';
+import type { OrderDraft } from '../../../shared-state/order-draft';
 import { OrderItemModel } from '../../../model/local/order-item-model';
 import { isQuantity, isUnitPrice, priceTooLargeMessage, quantityTooLargeMessage } from '../../../model/local/order-limits';
 import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';

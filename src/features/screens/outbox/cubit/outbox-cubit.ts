@@ -1,8 +1,8 @@
 import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import type { KeptOrder } from '../../../model/local/kept-order';
-import type { OrderDraft } from '../../../model/local/order-draft';
-import type { Outbox } from '../../../model/local/outbox';
+import type { OrderDraft } from '../../../shared-state/order-draft';
+import type { Outbox } from '../../../shared-state/outbox';
 import type { OutboxScreens } from '../outbox-screens';
 
 const keptOrderSentMessage = 'Gửi đơn hàng lên hệ thống thành công';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeFeedback } from '../../../../core/common/screen-test-fakes';
+import { fakeFeedback } from '../../../../test-support/screen-test-fakes';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
-import { OrderDraft } from '../../../model/local/order-draft';
+import { OrderDraft } from '../../../shared-state/order-draft';
 import { OrderDraftState } from '../../../model/local/order-draft-state';
 import { OrderItemModel } from '../../../model/local/order-item-model';
 import { CustomerResponse } from '../../../model/response/customer-response';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeFeedback } from '../../../../core/common/screen-test-fakes';
+import { fakeFeedback } from '../../../../test-support/screen-test-fakes';
 import type { Navigator, ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { UnitType } from '../../../../core/enum/unit-type';
@@ -7,7 +7,7 @@ import { ApiResponse } from '../../../../core/network/api-response';
 import type { PurchaseOrder } from '../../../domain/shopping-cart/purchase-order';
 import { KeptOrderState } from '../../../model/local/kept-order';
 import type { KeptOrderSummary } from '../../../model/local/kept-order';
-import { OrderDraft } from '../../../model/local/order-draft';
+import { OrderDraft } from '../../../shared-state/order-draft';
 import { OrderDraftState } from '../../../model/local/order-draft-state';
 import { OrderItemModel } from '../../../model/local/order-item-model';
 import { CustomerResponse } from '../../../model/response/customer-response';

@@ -6,7 +6,7 @@ import { AppInstance } from '../../../../core/singleton/app-instance';
 import type { ProductUseCase } from '../../../domain/product/product-use-case';
 import type { PurchaseOrder } from '../../../domain/shopping-cart/purchase-order';
 import type { ShoppingCartUseCase } from '../../../domain/shopping-cart/shopping-cart-use-case';
-import type { OrderDraft } from '../../../model/local/order-draft';
+import type { OrderDraft } from '../../../shared-state/order-draft';
 import { DiscountMode } from '../../../model/local/order-draft-state';
 import type { OrderDraftState } from '../../../model/local/order-draft-state';
 import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';

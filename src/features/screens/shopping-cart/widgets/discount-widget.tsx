@@ -5,7 +5,7 @@ import { doubleToText, format } from '../../../../core/utils/num-utils';
 import { onPressInputValue } from '../../../widgets/custom-keyboard/on-press-input-value';
 import { SegmentedControl } from '../../../widgets/segmented-control';
 import { Body } from '../../../widgets/text/body';
-import type { OrderDraft } from '../../../model/local/order-draft';
+import type { OrderDraft } from '../../../shared-state/order-draft';
 import { DiscountMode } from '../../../model/local/order-draft-state';
 import type { ShoppingCartCubit } from '../cubit/shopping-cart-cubit';
 

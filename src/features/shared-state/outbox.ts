@@ -1,7 +1,7 @@
-import { Cubit } from '../../../core/platform/cubit';
-import { KeptOrderState } from './kept-order';
-import type { KeptOrder, KeptSendResult } from './kept-order';
-import type { OrderDraftState } from './order-draft-state';
+import { Cubit } from '../../core/platform/cubit';
+import { KeptOrderState } from '../model/local/kept-order';
+import type { KeptOrder, KeptSendResult } from '../model/local/kept-order';
+import type { OrderDraftState } from '../model/local/order-draft-state';
 import { OutboxState } from './outbox-state';
 
 /** The outbox operations of the order use case. */

@@ -1,4 +1,4 @@
-import type { KeptOrder } from './kept-order';
+import type { KeptOrder } from '../model/local/kept-order';
 
 /** The orders kept for sending later, and the one being sent now. */
 export class OutboxState {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { KeptOrderState } from './kept-order';
-import type { KeptOrder, KeptSendResult } from './kept-order';
-import { OrderDraftState } from './order-draft-state';
+import { KeptOrderState } from '../model/local/kept-order';
+import type { KeptOrder, KeptSendResult } from '../model/local/kept-order';
+import { OrderDraftState } from '../model/local/order-draft-state';
 import { Outbox } from './outbox';
 
 const kept = (id: string, keptAt: number, state: KeptOrder['state'] = KeptOrderState.waiting): KeptOrder => ({
