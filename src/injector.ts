@@ -1,5 +1,5 @@
 import { ClientApi } from './core/network/client-api';
-import { sl } from './core/platform/registry';
+import { serviceRegistry } from './core/platform/registry';
 import type { ServiceRegistry } from './core/platform/registry';
 import { LoginRemoteImpl, LoginRemoteKey } from './features/data/login/login-remote';
 import { LoginRepositoryImpl } from './features/data/login/login-repository-impl';
@@ -40,7 +40,7 @@ import { OrderDraftUseCase, OrderDraftUseCaseKey } from './features/domain/shopp
  * Registers every feature chain: the session and the use cases, then repositories, then remote
  * services; and hands the HTTP client the session's silent re-sign-in.
  */
-export function init(registry: ServiceRegistry = sl, api: ClientApi = ClientApi.instance()): void {
+export function init(registry: ServiceRegistry = serviceRegistry, api: ClientApi = ClientApi.instance()): void {
   // Sign-out also forgets the catalogue kept for the user.
   registry.registerLazySingleton(
     SessionKey,

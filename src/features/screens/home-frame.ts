@@ -26,7 +26,7 @@ export interface HomeFrame {
 
 /** What the home frame hands every page it shows in its body. */
 export interface HomePageProps {
-  readonly homeCubit: HomeFrame;
+  readonly homeFrame: HomeFrame;
 }
 
 /** The order list pages (the list of a period, and the list awaiting approval). */

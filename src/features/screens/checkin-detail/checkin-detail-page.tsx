@@ -4,7 +4,7 @@ import { BrowserCameraService } from '../../../core/platform/camera';
 import { GatewayGeocoder } from '../../../core/platform/geocoder';
 import { isImageValid } from '../../../core/platform/image-decoder';
 import { BrowserLocationService } from '../../../core/platform/location';
-import { sl } from '../../../core/platform/registry';
+import { serviceRegistry } from '../../../core/platform/registry';
 import { CheckinPlaceReader } from '../../domain/checkin/checkin-place';
 import { CheckinUseCaseKey } from '../../domain/checkin/checkin-use-case';
 import { MyAppBar } from '../../widgets/my-appbar';
@@ -20,7 +20,7 @@ export function CheckinDetailPage({ checkin, image }: CheckinDetailPageProps) {
   const [cubit] = useState(() => {
     const location = new BrowserLocationService();
     return new CheckinDetailCubit(
-      sl.get(CheckinUseCaseKey),
+      serviceRegistry.get(CheckinUseCaseKey),
       new CheckinPlaceReader(location, new GatewayGeocoder()),
       location,
       new BrowserCameraService(),

@@ -12,15 +12,15 @@ import './checkin.css';
 const selectAccuracy = (state: CheckinState) => state.sentAccuracy;
 
 /** Customer card, photo and note, and the send button at the bottom. */
-export function CheckinContainer({ cubit, homeCubit }: { cubit: CheckinCubit; homeCubit: HomeFrame }) {
+export function CheckinContainer({ cubit, homeFrame }: { cubit: CheckinCubit; homeFrame: HomeFrame }) {
   const accuracy = useCubit(cubit, selectAccuracy);
   const [note, setNote] = useState('');
 
   // The header's add-customer and camera actions reach this page through the home hooks.
   useEffect(() => {
-    homeCubit.customerHook = (picked) => cubit.onChangeCustomer(picked);
-    homeCubit.cameraHook = () => void cubit.openCamera();
-  }, [homeCubit, cubit]);
+    homeFrame.customerHook = (picked) => cubit.onChangeCustomer(picked);
+    homeFrame.cameraHook = () => void cubit.openCamera();
+  }, [homeFrame, cubit]);
 
   const onSend = () => void cubit.userCheckin(note, () => setNote(''));
 

@@ -72,7 +72,7 @@ export function HomeContainer({ cubit }: { cubit: HomeCubit }) {
         <h1 className="home-bar__title">{title}</h1>
         <div className="home-bar__actions">{homePageAt(currentPage).actions(cubit)}</div>
       </header>
-      <HomeBody currentPage={currentPage} homeCubit={cubit} />
+      <HomeBody currentPage={currentPage} homeFrame={cubit} />
       <SideDrawer open={menuOpen} onOpenChange={setMenuOpen} label="Menu" edgeTop="var(--home-bar-height)">
         <HomeMenu
           user={AppInstance.instance.user}

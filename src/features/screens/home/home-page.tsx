@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { sl } from '../../../core/platform/registry';
+import { serviceRegistry } from '../../../core/platform/registry';
 import { AppInstance } from '../../../core/singleton/app-instance';
 import { SessionKey } from '../../domain/session/session';
 import { OrderDraftUseCaseKey } from '../../domain/shopping-cart/order-draft-use-case';
@@ -15,11 +15,11 @@ import { HomeContainer } from './home-container';
  * user, and the user's orders kept for sending later.
  */
 function homeOfCurrentUser(): HomeCubit {
-  const session = sl.get(SessionKey);
+  const session = serviceRegistry.get(SessionKey);
   const userKey = AppInstance.instance.uid;
   if (userKey === '') return new HomeCubit(session);
-  const draft = new OrderDraft(undefined, new OrderDraftKeeper(sl.get(OrderDraftUseCaseKey), userKey));
-  return new HomeCubit(session, draft, new Outbox(sl.get(ShoppingCartUseCaseKey), userKey));
+  const draft = new OrderDraft(undefined, new OrderDraftKeeper(serviceRegistry.get(OrderDraftUseCaseKey), userKey));
+  return new HomeCubit(session, draft, new Outbox(serviceRegistry.get(ShoppingCartUseCaseKey), userKey));
 }
 
 /** The screen in which everything after sign-in happens. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
 import { useBackHandler, useScreenContext } from '../../../core/common/navigation';
-import { sl } from '../../../core/platform/registry';
+import { serviceRegistry } from '../../../core/platform/registry';
 import { OrderUseCaseKey } from '../../domain/order/order-use-case';
 import { OrderDetailCubit } from './cubit/order-detail-cubit';
 import { OrderDetailContainer } from './order-detail-container';
@@ -14,7 +14,7 @@ import type { OrderDetailPageProps } from '../route-props';
 export function OrderDetailPage({ orderId, isDuyet1, isDuyet2, lines, isApprovalList }: OrderDetailPageProps) {
   const screen = useScreenContext();
   const [cubit] = useState(() => {
-    const created = new OrderDetailCubit(sl.get(OrderUseCaseKey), appFeedback);
+    const created = new OrderDetailCubit(serviceRegistry.get(OrderUseCaseKey), appFeedback);
     created.initData(isDuyet1, isDuyet2);
     return created;
   });

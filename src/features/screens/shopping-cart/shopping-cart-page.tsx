@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
-import { sl } from '../../../core/platform/registry';
+import { serviceRegistry } from '../../../core/platform/registry';
 import { preloadToasts } from '../../../core/platform/toast-host';
 import { ProductUseCaseKey } from '../../domain/product/product-use-case';
 import { ShoppingCartUseCaseKey } from '../../domain/shopping-cart/shopping-cart-use-case';
@@ -13,8 +13,8 @@ import type { ShoppingCartPageProps } from '../route-props';
 export function ShoppingCartPage({ draft, outbox }: ShoppingCartPageProps) {
   const [cubit] = useState(() => {
     const created = new ShoppingCartCubit({
-      productUseCase: sl.get(ProductUseCaseKey),
-      shoppingCartUseCase: sl.get(ShoppingCartUseCaseKey),
+      productUseCase: serviceRegistry.get(ProductUseCaseKey),
+      shoppingCartUseCase: serviceRegistry.get(ShoppingCartUseCaseKey),
       draft,
       screens: shoppingCartScreens(draft),
       feedback: appFeedback,

@@ -7,11 +7,11 @@ import type { HomeFrame } from '../../home-frame';
 import { route } from '../../routes';
 
 /** Opens the customer picker; the chosen customer goes to the page's customer hook. */
-export function AddCustomerButton({ homeCubit }: { homeCubit: HomeFrame }) {
+export function AddCustomerButton({ homeFrame }: { homeFrame: HomeFrame }) {
   const screen = useScreenContext();
   const onTap = async (): Promise<void> => {
     const customer = await push<CustomerResponse>(screen, route('customer'));
-    if (customer !== undefined && screen.mounted()) homeCubit.customerHook?.(customer);
+    if (customer !== undefined && screen.mounted()) homeFrame.customerHook?.(customer);
   };
   return (
     <IconButton aria-label="Chọn khách hàng" onClick={() => void onTap()}>

@@ -4,9 +4,9 @@ import { SvgIcon } from '../../../widgets/svg-icon';
 import type { HomeFrame } from '../../home-frame';
 
 /** Header action of the check-in page: hands over to the page's camera hook. */
-export function CameraButton({ homeCubit }: { homeCubit: HomeFrame }) {
+export function CameraButton({ homeFrame }: { homeFrame: HomeFrame }) {
   return (
-    <IconButton aria-label="Chụp ảnh" onClick={() => homeCubit.cameraHook?.()}>
+    <IconButton aria-label="Chụp ảnh" onClick={() => homeFrame.cameraHook?.()}>
       <SvgIcon path={Glyphs.camera} size={24} color="#FFFFFF" style={{ transform: 'translateY(1px)' }} />
     </IconButton>
   );

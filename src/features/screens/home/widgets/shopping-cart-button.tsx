@@ -2,15 +2,15 @@ import { SvgContants } from '../../../../core/constants/svg-constants';
 import { useCubit } from '../../../../core/platform/cubit';
 import type { OrderDraftState } from '../../../model/local/order-draft-state';
 import { SvgIcon } from '../../../widgets/svg-icon';
-import type { HomeCubit } from '../cubit/home-cubit';
+import type { HomeFrame } from '../../home-frame';
 
 const selectLineCount = (state: OrderDraftState): number => state.listOrderItem.length;
 
 /** The header's cart icon with the number of order lines; redrawn only when the order changes. */
-export function ShoppingCartButton({ homeCubit }: { homeCubit: HomeCubit }) {
-  const count = useCubit(homeCubit.draft, selectLineCount);
+export function ShoppingCartButton({ homeFrame }: { homeFrame: HomeFrame }) {
+  const count = useCubit(homeFrame.draft, selectLineCount);
   const onTap = (): void => {
-    if (count > 0) homeCubit.cartHook?.();
+    if (count > 0) homeFrame.cartHook?.();
   };
   return (
     <button
