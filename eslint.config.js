@@ -9,12 +9,15 @@ import globals from 'globals';
 const sourceExtensions = ['.ts', '.tsx', '.js', '.mjs', '.json'];
 
 // The layers, first match wins. `screen` is the name of the folder under features/screens.
+// Every file belongs to a folder listed here or is one of the loose files below: a file in a
+// folder not listed fails the lint (boundaries/no-unknown-files) until it is placed, with the
+// rules of its siblings.
 const elements = [
   { type: 'core-network', pattern: 'src/core/network/**', partialMatch: false },
   { type: 'core-platform', pattern: 'src/core/platform/**', partialMatch: false },
   { type: 'core-common', pattern: 'src/core/common/**', partialMatch: false },
   // The bottom of core: failures, enums, constants, conversions, the theme and the app instance.
-  { type: 'core', pattern: 'src/core/**', partialMatch: false },
+  { type: 'core', pattern: 'src/core/{failure,enum,constants,utils,theme,singleton}/**', partialMatch: false },
   { type: 'assets', pattern: 'src/assets/**', partialMatch: false },
   { type: 'model', pattern: 'src/features/model/**', partialMatch: false },
   // State that several screens share (the order in progress, the outbox), owned by the home frame.
@@ -25,15 +28,10 @@ const elements = [
   { type: 'screen-cubit', pattern: 'src/features/screens/*/cubit/**', partialMatch: false, capture: ['screen'] },
   { type: 'screen-widgets', pattern: 'src/features/screens/*/widgets/**', partialMatch: false, capture: ['screen'] },
   { type: 'screen', pattern: 'src/features/screens/*/**', partialMatch: false, capture: ['screen'] },
-  // The route table's types and the home frame's port, beside the screens.
-  { type: 'routes', pattern: 'src/features/screens', partialMatch: false },
   // Fakes, stand-ins and the test HTTP server: for tests only.
   { type: 'test-support', pattern: 'src/test-support/**', partialMatch: false },
-  // The composition root: main, the injector, the app root and its route table.
-  { type: 'app', pattern: 'src', partialMatch: false },
   { type: 'gateway', pattern: 'server/gateway/**', partialMatch: false },
   { type: 'backoffice', pattern: 'server/backoffice/**', partialMatch: false },
-  { type: 'server', pattern: 'server/**', partialMatch: false },
   { type: 'e2e', pattern: 'e2e/**', partialMatch: false },
   { type: 'bench', pattern: 'bench/**', partialMatch: false },
 ];
@@ -44,16 +42,33 @@ const coreParts = ['core', 'core-common', 'core-platform', 'core-network'];
 const client = ['app', ...coreParts, 'assets', ...features];
 const servers = ['gateway', 'backoffice', 'server'];
 
-// server/main.ts alone puts the gateway and the demo back office together.
 const files = [
+  // The loose files of three folders, each a part of its own (their subfolders are not):
+  // the client's composition root (main, the injector, the app root and its route table),
+  { category: 'app', pattern: 'src/*.{ts,tsx}' },
+  // the route table, the pages' props and the home frame's port, beside the screens,
+  { category: 'routes', pattern: 'src/features/screens/*.{ts,tsx}' },
+  // and server/main.ts with its settings.
+  { category: 'server', pattern: 'server/*.ts' },
+  // server/main.ts alone puts the gateway and the demo back office together.
   { category: 'composition-root', pattern: 'server/main.ts' },
   // A repository is reached through its use case, never from a screen.
   { category: 'repository', pattern: 'src/features/domain/**/*-repository.ts' },
 ];
 const compositionRoot = { to: { file: { categories: ['composition-root'] } } };
+const fileParts = new Set(files.map((file) => file.category));
 
-const to = (types) => ({ to: { element: { types } } });
-const fromTypes = (types) => ({ element: { types } });
+// A part is an element type or, for the loose files above, a file category.
+const selectorsOf = (parts) => {
+  const types = parts.filter((part) => !fileParts.has(part));
+  const categories = parts.filter((part) => fileParts.has(part));
+  return [
+    ...(types.length > 0 ? [{ element: { types } }] : []),
+    ...(categories.length > 0 ? [{ file: { categories } }] : []),
+  ];
+};
+const to = (parts) => ({ to: selectorsOf(parts) });
+const fromTypes = (parts) => selectorsOf(parts);
 
 // Tests (and their support) may put a core piece together with the feature parts it serves, and
 // may build the network's failures for a screen's state holder; every other rule holds for them too.
@@ -201,7 +216,25 @@ export default tseslint.config(
     rules: {
       'boundaries/dependencies': ['error', { default: 'allow', policies: layerPolicies }],
       'boundaries/no-unknown-files': 'error',
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Type-only imports count: a cycle through `import type` is still a cycle of the design.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+    },
+  },
+  // The client's imports: external modules first, then ours, each group in the order of its
+  // paths (`eslint --fix` sorts them).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: boundarySettings,
+    rules: {
+      'import-x/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'never',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

@@ -1,14 +1,14 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { httpMethodOf } from '../enum/request-type';
 import type { RequestType } from '../enum/request-type';
-import { ApiResponse, checkEnvelope } from './api-response';
 import { apiPathPrefix } from './api-path';
+import { ApiResponse, checkEnvelope } from './api-response';
 import type { RenewSession } from './authorization-interceptor';
 import { defaultLogSink } from './log-sink';
 import type { LogSink } from './log-sink';
 import { formEncode, methodOverrideHeader, queryString } from './request-options';
-import { errorHandlerOf } from './transport-failure';
 import { isTransportError } from './transport-error';
+import { errorHandlerOf } from './transport-failure';
 
 export interface ClientApiSettings {
   /** The server's address up to and including "kavrel_new/api/". */

@@ -1,6 +1,6 @@
+import type { CustomerResponse } from '../model/response/customer-response';
 import type { OrderDraft } from '../shared-state/order-draft';
 import type { Outbox } from '../shared-state/outbox';
-import type { CustomerResponse } from '../model/response/customer-response';
 
 export type CustomerHook = (customer: CustomerResponse) => void;
 export type ActionHook = () => void;

@@ -1,7 +1,7 @@
 // What each pushed page is opened with. The props live here, beside the route table, so that the
 // table never imports a page (which imports the table back to open others).
-import type { ReportPeriod, ReportSummary } from '../model/local/report-summary';
 import type { OrderItemModel } from '../model/local/order-item-model';
+import type { ReportPeriod, ReportSummary } from '../model/local/report-summary';
 import type { CheckinResponse } from '../model/response/checkin-response';
 import type { OrderDetailResponse } from '../model/response/order-detail-response';
 import type { ProductResponse } from '../model/response/product-response';

@@ -1,9 +1,9 @@
 import { Cubit } from '../../core/platform/cubit';
-import type { CustomerResponse } from '../model/response/customer-response';
 import { discountFromAmount, discountFromPercent, sumLineTotals } from '../model/local/cart-arithmetic';
-import type { DraftKeeping } from './order-draft-keeper';
-import type { OrderItemModel } from '../model/local/order-item-model';
 import { DiscountMode, OrderDraftState } from '../model/local/order-draft-state';
+import type { OrderItemModel } from '../model/local/order-item-model';
+import type { CustomerResponse } from '../model/response/customer-response';
+import type { DraftKeeping } from './order-draft-keeper';
 
 /**
  * The order in progress, owned by the home screen so that it outlives the pages shown in it.

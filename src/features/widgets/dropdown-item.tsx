@@ -1,5 +1,5 @@
-import { useId, useMemo, useRef, useState } from 'react';
 import { FloatingFocusManager, FloatingPortal } from '@floating-ui/react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { filterByFoldedName, foldNames } from './dropdown-filter';
 import type { NamedRecord } from './dropdown-filter';
 import { Glyphs } from './glyphs';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ClientApi } from '../../../core/network/client-api';
 import { ErrorHandler } from '../../../core/failure/error-handler';
+import { ClientApi } from '../../../core/network/client-api';
 import { apiPath, reply, startTestHttpServer } from '../../../test-support/test-http-server';
 import type { RecordedRequest, TestHttpServer } from '../../../test-support/test-http-server';
 import type { CheckinRequest } from '../../domain/checkin/checkin-request';

@@ -1,9 +1,9 @@
-import { getString } from '../../../core/utils/convert';
 import { RequestType } from '../../../core/enum/request-type';
-import { ClientApi } from '../../../core/network/client-api';
 import { ErrorHandler } from '../../../core/failure/error-handler';
+import { ClientApi } from '../../../core/network/client-api';
 import { ServiceKey } from '../../../core/platform/registry';
 import { AppInstance } from '../../../core/singleton/app-instance';
+import { getString } from '../../../core/utils/convert';
 import type { CheckinRequest } from '../../domain/checkin/checkin-request';
 import { CheckinResponse } from '../../model/response/checkin-response';
 import { readJsonList } from '../../model/response/json-object';

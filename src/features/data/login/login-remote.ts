@@ -1,9 +1,9 @@
 import { RequestType } from '../../../core/enum/request-type';
-import { ClientApi } from '../../../core/network/client-api';
 import { ErrorHandler } from '../../../core/failure/error-handler';
+import { ClientApi } from '../../../core/network/client-api';
 import { ServiceKey } from '../../../core/platform/registry';
-import { LoginResponse } from '../../model/response/login-response';
 import { isJsonObject } from '../../model/response/json-object';
+import { LoginResponse } from '../../model/response/login-response';
 import { UserResponse } from '../../model/response/user-response';
 import { credentialHeaders } from './credential-headers';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestType } from '../../../core/enum/request-type';
-import { ApiResponse } from '../../../core/network/api-response';
-import type { BytesAnswer, BytesOptions } from '../../../core/network/client-api';
 import { ErrorHandler } from '../../../core/failure/error-handler';
 import { Failure } from '../../../core/failure/failure';
+import { ApiResponse } from '../../../core/network/api-response';
+import type { BytesAnswer, BytesOptions } from '../../../core/network/client-api';
 import { ProductUseCase } from '../../domain/product/product-use-case';
 import { ProductResponse } from '../../model/response/product-response';
 import { CatalogueParser, sameThreadPort } from './catalogue-parser';

@@ -1,8 +1,8 @@
 import { RequestType } from '../../../core/enum/request-type';
-import { ClientApi } from '../../../core/network/client-api';
-import type { BytesAnswer } from '../../../core/network/client-api';
 import { ErrorHandler } from '../../../core/failure/error-handler';
 import { Failure } from '../../../core/failure/failure';
+import { ClientApi } from '../../../core/network/client-api';
+import type { BytesAnswer } from '../../../core/network/client-api';
 import { ServiceKey } from '../../../core/platform/registry';
 import { isJsonObject } from '../../model/response/json-object';
 import { ProductResponse } from '../../model/response/product-response';

@@ -1,6 +1,6 @@
 import { RequestType } from '../../../core/enum/request-type';
-import { ClientApi } from '../../../core/network/client-api';
 import { ErrorHandler } from '../../../core/failure/error-handler';
+import { ClientApi } from '../../../core/network/client-api';
 import { ServiceKey } from '../../../core/platform/registry';
 import { AppInstance } from '../../../core/singleton/app-instance';
 import { DataReportResponse } from '../../model/response/data-report-response';

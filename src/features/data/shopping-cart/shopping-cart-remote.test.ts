@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestType } from '../../../core/enum/request-type';
 import { UnitType } from '../../../core/enum/unit-type';
+import { ErrorHandler } from '../../../core/failure/error-handler';
 import { ApiResponse } from '../../../core/network/api-response';
 import { ClientApi } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/failure/error-handler';
 import { reply, startTestHttpServer } from '../../../test-support/test-http-server';
 import type { TestHttpServer } from '../../../test-support/test-http-server';
 import type { PurchaseOrder } from '../../domain/shopping-cart/purchase-order';

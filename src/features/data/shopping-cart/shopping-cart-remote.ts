@@ -1,12 +1,12 @@
 import { RequestType } from '../../../core/enum/request-type';
+import { ErrorHandler } from '../../../core/failure/error-handler';
 import type { ApiResponse } from '../../../core/network/api-response';
 import { ClientApi } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/failure/error-handler';
+import { isSentUnanswered } from '../../../core/network/unanswered';
 import { ServiceKey } from '../../../core/platform/registry';
 import type { PurchaseOrder } from '../../domain/shopping-cart/purchase-order';
 import { IdempotencyKeyTracker } from './idempotency-key-tracker';
 import { buildPurchaseOrderBody } from './purchase-order-body';
-import { isSentUnanswered } from '../../../core/network/unanswered';
 
 export interface ShoppingCartRemote {
   saveOrder(order: PurchaseOrder): Promise<ApiResponse>;

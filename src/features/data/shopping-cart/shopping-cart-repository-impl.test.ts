@@ -1,10 +1,10 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryBackend } from '../../../test-support/memory-stores';
 import { UnitType } from '../../../core/enum/unit-type';
-import { ApiResponse } from '../../../core/network/api-response';
 import { ErrorHandler } from '../../../core/failure/error-handler';
+import { ApiResponse } from '../../../core/network/api-response';
 import { ProtectedStore } from '../../../core/platform/protected-store';
+import { MemoryBackend } from '../../../test-support/memory-stores';
 import type { PurchaseOrder } from '../../domain/shopping-cart/purchase-order';
 import { KeptOrderState } from '../../model/local/kept-order';
 import { OrderDraftState } from '../../model/local/order-draft-state';

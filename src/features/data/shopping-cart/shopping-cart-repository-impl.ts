@@ -1,6 +1,6 @@
 import { errorMessage } from '../../../core/failure/error-message';
-import { getRandomId } from '../../../core/utils/random-id';
 import { isUnanswered } from '../../../core/network/unanswered';
+import { getRandomId } from '../../../core/utils/random-id';
 import type { PurchaseOrder, SaveOrderAnswer } from '../../domain/shopping-cart/purchase-order';
 import type { ShoppingCartRepository } from '../../domain/shopping-cart/shopping-cart-repository';
 import { KeptOrderState } from '../../model/local/kept-order';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { REPORT_RESPONSE_KEYS } from './report-response-fields';
 import { ReportResponse } from './report-response';
+import { REPORT_RESPONSE_KEYS } from './report-response-fields';
 
 const KEYS = [
   'ObjectName', 'ObjectID', 's_Address', 's_Phone1', 's_Phone2', 'ContactName', 'EmployeeName',

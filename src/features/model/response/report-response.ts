@@ -1,6 +1,6 @@
+import type { JsonObject } from './json-object';
 import { readReportResponseFields, writeReportResponseFields } from './report-response-fields';
 import type { ReportResponseFields } from './report-response-fields';
-import type { JsonObject } from './json-object';
 
 /** One order line of the sales statistics. */
 export class ReportResponse implements ReportResponseFields {

@@ -9,11 +9,11 @@ import { CheckinPlaceReader } from '../../domain/checkin/checkin-place';
 import { CheckinUseCaseKey } from '../../domain/checkin/checkin-use-case';
 import { MyAppBar } from '../../widgets/my-appbar';
 import { ScreenBody } from '../../widgets/screen-body';
+import type { CheckinDetailPageProps } from '../route-props';
 import { CheckInDetailContainer } from './checkin-detail-container';
 import { CheckinDetailCubit } from './cubit/checkin-detail-cubit';
 import { checkinDetailScreens } from './default-checkin-detail-screens';
 import { ActionsButton } from './widgets/actions-button';
-import type { CheckinDetailPageProps } from '../route-props';
 
 /** "Thông tin Check in": one check-in with its map and photo; closes with true after an update. */
 export function CheckinDetailPage({ checkin, image }: CheckinDetailPageProps) {

@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'react';
-import { useCubit } from '../../../core/platform/cubit';
 import { ImageConstant } from '../../../core/constants/image-constant';
 import { SvgContants } from '../../../core/constants/svg-constants';
+import { useCubit } from '../../../core/platform/cubit';
 import { brandOrange } from '../../../core/theme/theme';
 import { TextButtonConfirm } from '../../widgets/button/text-button-confirm';
 import { CustomImageView } from '../../widgets/custom-image-view';

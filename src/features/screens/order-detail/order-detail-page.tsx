@@ -3,9 +3,9 @@ import { appFeedback } from '../../../core/common/feedback';
 import { useBackHandler, useScreenContext } from '../../../core/common/navigation';
 import { serviceRegistry } from '../../../core/platform/registry';
 import { OrderUseCaseKey } from '../../domain/order/order-use-case';
+import type { OrderDetailPageProps } from '../route-props';
 import { OrderDetailCubit } from './cubit/order-detail-cubit';
 import { OrderDetailContainer } from './order-detail-container';
-import type { OrderDetailPageProps } from '../route-props';
 
 /**
  * Pushed from the order lists. Every way back (header arrow, back button, back gesture) closes

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
+import type { OrderPageProps } from '../route-props';
 import { OrderCubit } from './cubit/order-cubit';
 import { OrderContainer } from './order-container';
 import { orderScreens } from './order-screens';
-import type { OrderPageProps } from '../route-props';
 
 /** Pushed to set up one order line; closes with the line on "Đặt hàng", with nothing on back. */
 export function OrderPage({ product, draft, orderItemModel }: OrderPageProps) {

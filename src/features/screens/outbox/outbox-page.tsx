@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
+import type { OutboxPageProps } from '../route-props';
 import { OutboxCubit } from './cubit/outbox-cubit';
 import { outboxScreens } from './default-outbox-screens';
 import { OutboxContainer } from './outbox-container';
-import type { OutboxPageProps } from '../route-props';
 
 /** Pushed from the side menu's "Đơn hàng chờ gửi". */
 export function OutboxPage({ outbox, draft, showOrders }: OutboxPageProps) {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useScreenContext } from '../../../core/common/navigation';
-import type { HomeFrame } from '../home-frame';
 import { useSearchBox } from '../../widgets/use-search-box';
+import type { HomeFrame } from '../home-frame';
 import type { ProductCubit } from './cubit/product-cubit';
 import { CustomerWidget } from './widgets/customer-widget';
 import { ListProduct } from './widgets/list-product';

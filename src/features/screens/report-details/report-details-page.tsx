@@ -2,9 +2,9 @@ import { useCallback, useRef } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
 import { MyAppBar } from '../../widgets/my-appbar';
 import { ScreenBody } from '../../widgets/screen-body';
+import type { ReportDetailsPageProps } from '../route-props';
 import { exportReportCsv } from './export-report-csv';
 import { ReportDetailsContainer } from './report-details-container';
-import type { ReportDetailsPageProps } from '../route-props';
 
 /** "Thống kê chi tiết": shows what it was given and never reloads. */
 export function ReportDetailsPage({ summary, lines, period }: ReportDetailsPageProps) {

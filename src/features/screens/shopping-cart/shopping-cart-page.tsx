@@ -4,10 +4,10 @@ import { serviceRegistry } from '../../../core/platform/registry';
 import { preloadToasts } from '../../../core/platform/toast-host';
 import { ProductUseCaseKey } from '../../domain/product/product-use-case';
 import { ShoppingCartUseCaseKey } from '../../domain/shopping-cart/shopping-cart-use-case';
+import type { ShoppingCartPageProps } from '../route-props';
 import { ShoppingCartCubit } from './cubit/shopping-cart-cubit';
 import { shoppingCartScreens } from './default-shopping-cart-screens';
 import { ShoppingCartContainer } from './shopping-cart-container';
-import type { ShoppingCartPageProps } from '../route-props';
 
 /** Pushed from the product screen; closes with true once the order has been sent. */
 export function ShoppingCartPage({ draft, outbox }: ShoppingCartPageProps) {

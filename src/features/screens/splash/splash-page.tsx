@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { pushReplacement, useScreenContext } from '../../../core/common/navigation';
 import { serviceRegistry } from '../../../core/platform/registry';
+import { loadRuntimeConfig } from '../../../core/platform/runtime-config';
 import { SessionKey } from '../../domain/session/session';
 import { preloadRoute, route } from '../routes';
 import { SplashCubit } from './cubit/splash-cubit';
 import { registerServiceWorker } from './register-service-worker';
-import { loadRuntimeConfig } from '../../../core/platform/runtime-config';
 import { SplashContainer } from './splash-container';
 
 /** The first screen: after a short wait it replaces itself with the home or the sign-in screen. */

@@ -1,5 +1,5 @@
-import { KEYPAD_BACKSPACE, KEYPAD_RESET } from './keypad-arithmetic';
 import { ItemButtonKeyboard } from './item-button-keyboard';
+import { KEYPAD_BACKSPACE, KEYPAD_RESET } from './keypad-arithmetic';
 import { KeypadGlyphs } from './keypad-glyphs';
 
 const rows = [

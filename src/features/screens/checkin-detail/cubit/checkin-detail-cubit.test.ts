@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RecordingFeedback } from '../../../../test-support/recording-feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import type { CameraService } from '../../../../core/platform/camera';
 import type { PositionResult } from '../../../../core/platform/location';
+import { RecordingFeedback } from '../../../../test-support/recording-feedback';
 import { NO_LOCATION_PERMISSION_MESSAGE } from '../../../domain/checkin/checkin-place';
 import type { CheckinPlaceResult } from '../../../domain/checkin/checkin-place';
 import type { CheckinRequest } from '../../../domain/checkin/checkin-request';

@@ -1,15 +1,15 @@
 // The map of one check-in: Leaflet, loaded with this widget only (never with the first screen).
-import { useEffect, useRef, useState } from 'react';
 import { DomEvent, icon } from 'leaflet';
-import { AttributionControl, Circle, CircleMarker, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
-import 'leaflet/dist/leaflet.css';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import { useEffect, useRef, useState } from 'react';
+import { AttributionControl, Circle, CircleMarker, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import 'leaflet/dist/leaflet.css';
 import type { DevicePosition } from '../../../../core/platform/location';
+import { loadRuntimeConfig } from '../../../../core/platform/runtime-config';
 import { Glyphs } from '../../../widgets/glyphs';
 import { SvgIcon } from '../../../widgets/svg-icon';
-import { loadRuntimeConfig } from '../../../../core/platform/runtime-config';
 import type { MapPoint } from './map-point';
 
 const MAP_ZOOM = 17;

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RecordingFeedback } from '../../../../test-support/recording-feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ErrorHandler } from '../../../../core/failure/error-handler';
 import { Failure } from '../../../../core/failure/failure';
 import type { CameraService, EncodedPhoto } from '../../../../core/platform/camera';
+import { RecordingFeedback } from '../../../../test-support/recording-feedback';
 import { NO_LOCATION_PERMISSION_MESSAGE } from '../../../domain/checkin/checkin-place';
 import type { CheckinPlaceResult } from '../../../domain/checkin/checkin-place';
 import type { CheckinRequest } from '../../../domain/checkin/checkin-request';

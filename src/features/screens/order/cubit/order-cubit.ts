@@ -1,18 +1,18 @@
-import { errorMessage } from '../../../../core/failure/error-message';
-import { getRandomId } from '../../../../core/utils/random-id';
 import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { UpdateType } from '../../../../core/enum/update-type';
+import { errorMessage } from '../../../../core/failure/error-message';
 import { Cubit } from '../../../../core/platform/cubit';
-import type { OrderDraft } from '../../../shared-state/order-draft';
+import { getRandomId } from '../../../../core/utils/random-id';
+import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';
 import { OrderItemModel } from '../../../model/local/order-item-model';
 import { isQuantity, isUnitPrice, priceTooLargeMessage, quantityTooLargeMessage } from '../../../model/local/order-limits';
-import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';
 import { amountOverTotalMessage } from '../../../model/local/order-messages';
 import { buildUnitList } from '../../../model/local/product-units';
 import type { UnitModel } from '../../../model/local/unit-model';
 import type { ProductResponse } from '../../../model/response/product-response';
+import type { OrderDraft } from '../../../shared-state/order-draft';
 import type { OrderScreens } from '../order-screens';
 import { OrderState } from './order-state';
 

@@ -2,14 +2,14 @@ import { useCallback } from 'react';
 import { useScreenContext } from '../../../../core/common/navigation';
 import { SvgContants } from '../../../../core/constants/svg-constants';
 import { useCubit } from '../../../../core/platform/cubit';
+import { brandOrange } from '../../../../core/theme/theme';
+import type { OrderDraftState } from '../../../model/local/order-draft-state';
 import { IconButton } from '../../../widgets/button/icon-button';
 import { Glyphs } from '../../../widgets/glyphs';
 import { SvgIcon } from '../../../widgets/svg-icon';
 import { Body } from '../../../widgets/text/body';
 import type { ProductCubit } from '../cubit/product-cubit';
-import type { OrderDraftState } from '../../../model/local/order-draft-state';
 import '../product.css';
-import { brandOrange } from '../../../../core/theme/theme';
 
 const selectCustomer = (state: OrderDraftState) => state.customerResponse;
 

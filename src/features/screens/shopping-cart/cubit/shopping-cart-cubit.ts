@@ -6,13 +6,13 @@ import { AppInstance } from '../../../../core/singleton/app-instance';
 import type { ProductUseCase } from '../../../domain/product/product-use-case';
 import type { PurchaseOrder } from '../../../domain/shopping-cart/purchase-order';
 import type { ShoppingCartUseCase } from '../../../domain/shopping-cart/shopping-cart-use-case';
-import type { OrderDraft } from '../../../shared-state/order-draft';
+import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';
 import { DiscountMode } from '../../../model/local/order-draft-state';
 import type { OrderDraftState } from '../../../model/local/order-draft-state';
-import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';
-import { amountOverTotalMessage } from '../../../model/local/order-messages';
 import type { OrderItemModel } from '../../../model/local/order-item-model';
+import { amountOverTotalMessage } from '../../../model/local/order-messages';
 import type { UserResponse } from '../../../model/response/user-response';
+import type { OrderDraft } from '../../../shared-state/order-draft';
 import type { ShoppingCartScreens } from '../shopping-cart-screens';
 import { SendStatus, ShoppingCartState } from './shopping-cart-state';
 
