@@ -28,6 +28,8 @@ export interface InvokeOptions {
   /** Sent in their order, empty values kept. */
   queryParameters?: Record<string, string>;
   requestBody?: unknown;
+  /** The payload is the whole body, not the envelope's "Data" (the few paths that answer bare). */
+  wholeBody?: boolean;
 }
 
 export interface BytesOptions extends InvokeOptions {
@@ -39,15 +41,6 @@ export interface BytesOptions extends InvokeOptions {
 export type BytesAnswer =
   | { readonly notModified: false; readonly bytes: ArrayBuffer; readonly etag: string | undefined }
   | { readonly notModified: true };
-
-// Paths whose whole body is the payload, compared exactly.
-const rawPaths = new Set([
-  'authtoken',
-  'Report/DuyetLan1',
-  'Report/DuyetLan2',
-  'Report/UpdateEmpCheckin2',
-  'Report/getCheckInImange',
-]);
 
 const formContentType = 'application/x-www-form-urlencoded';
 
@@ -104,7 +97,7 @@ export class ClientApi {
     try {
       const http = await this.client();
       const response = await http.request(this.requestConfig(path, type, options));
-      return this.check(path, response);
+      return this.check(response, options.wholeBody === true);
     } catch (error) {
       throw errorHandlerOf(error);
     }
@@ -167,10 +160,10 @@ export class ClientApi {
     };
   }
 
-  private check(path: string, response: AxiosResponse): ApiResponse {
+  private check(response: AxiosResponse, wholeBody: boolean): ApiResponse {
     const status = response.status;
     if (status !== 200 && status !== 201 && status !== 204) throw new Error('Fail to send request');
-    return checkEnvelope(ApiResponse.fromJson(response.data, rawPaths.has(path), this.settings.log));
+    return checkEnvelope(ApiResponse.fromJson(response.data, wholeBody, this.settings.log));
   }
 
   private client(): Promise<AxiosInstance> {

@@ -1,13 +1,13 @@
 import { ServiceKey } from '../../../core/platform/registry';
 import type { CheckinResponse } from '../../model/response/checkin-response';
 import type { CheckinRepository } from './checkin-repository';
-import type { CheckinRequest } from './checkin-request';
+import type { CheckinOutcome, CheckinRequest } from './checkin-request';
 
 export class CheckinUseCase {
   constructor(private readonly repository: CheckinRepository) {}
 
-  /** Sends a new check-in, or updates one when `sId` is given; resolves with the answer's body. */
-  checkin(request: CheckinRequest): Promise<unknown> {
+  /** Sends a new check-in, or updates one when `sId` is given. */
+  checkin(request: CheckinRequest): Promise<CheckinOutcome> {
     return this.repository.checkin(request);
   }
 

@@ -5,7 +5,7 @@ import type { PositionResult } from '../../../../core/platform/location';
 import { RecordingFeedback } from '../../../../test-support/recording-feedback';
 import { NO_LOCATION_PERMISSION_MESSAGE } from '../../../domain/checkin/checkin-place';
 import type { CheckinPlaceResult } from '../../../domain/checkin/checkin-place';
-import type { CheckinRequest } from '../../../domain/checkin/checkin-request';
+import type { CheckinOutcome, CheckinRequest } from '../../../domain/checkin/checkin-request';
 import { CheckinResponse } from '../../../model/response/checkin-response';
 import { CustomerResponse } from '../../../model/response/customer-response';
 import {
@@ -18,11 +18,11 @@ const stored = CheckinResponse.fromJson({ s_ID: '42', Note: 'cũ', toado: '10.77
 const place: CheckinPlaceResult = { kind: 'place', place: { vitri: 'S, D, P', toado: '10.8,106.7', accuracy: 5 } };
 const screen = (mounted = true): ScreenContext => ({ navigator: {} as ScreenContext['navigator'], mounted: () => mounted });
 
-function setup(options: { answer?: unknown; place?: CheckinPlaceResult; valid?: boolean; own?: PositionResult } = {}) {
+function setup(options: { answer?: CheckinOutcome; place?: CheckinPlaceResult; valid?: boolean; own?: PositionResult } = {}) {
   const sent: CheckinRequest[] = [];
   const checkin = vi.fn(async (request: CheckinRequest) => {
     sent.push(request);
-    return 'answer' in options ? options.answer : true;
+    return options.answer ?? 'taken';
   });
   const camera: CameraService = {
     pickPicture: vi.fn(async () => new Blob(['x'])),
@@ -77,8 +77,8 @@ describe('check-in detail', () => {
     expect(sent[0]).toMatchObject({ hinh: '/9j/NEW', objId: '', objName: '' });
   });
 
-  it('an answer other than true keeps the screen open with an error toast', async () => {
-    const { cubit, closeUpdated, feedback } = setup({ answer: false });
+  it('an update not taken keeps the screen open with an error toast', async () => {
+    const { cubit, closeUpdated, feedback } = setup({ answer: 'refused' });
     await cubit.initData('', stored);
     await cubit.userCheckin(screen(), 'x');
     expect(closeUpdated).not.toHaveBeenCalled();

@@ -118,7 +118,7 @@ export class CheckinDetailCubit extends Cubit<CheckinDetailState> {
         return;
       }
       const { checkinResponse, customerResponse, image } = this.state;
-      const answer = await this.useCase.checkin({
+      const outcome = await this.useCase.checkin({
         sId: checkinResponse?.sId ?? '',
         vitri: result.place.vitri,
         toado: result.place.toado,
@@ -128,7 +128,7 @@ export class CheckinDetailCubit extends Cubit<CheckinDetailState> {
         note,
       });
       this.feedback.hideLoading();
-      if (answer !== true) {
+      if (outcome !== 'taken') {
         this.feedback.showToastError(UPDATE_NOT_TAKEN_MESSAGE);
         return;
       }

@@ -6,7 +6,7 @@ import type { CameraService, EncodedPhoto } from '../../../../core/platform/came
 import { RecordingFeedback } from '../../../../test-support/recording-feedback';
 import { NO_LOCATION_PERMISSION_MESSAGE } from '../../../domain/checkin/checkin-place';
 import type { CheckinPlaceResult } from '../../../domain/checkin/checkin-place';
-import type { CheckinRequest } from '../../../domain/checkin/checkin-request';
+import type { CheckinOutcome, CheckinRequest } from '../../../domain/checkin/checkin-request';
 import { CustomerResponse } from '../../../model/response/customer-response';
 import {
   CHECKIN_NOT_TAKEN_MESSAGE,
@@ -19,11 +19,11 @@ const photo: EncodedPhoto = { base64: '/9j/4AAQ', width: 1024, height: 768 };
 const place: CheckinPlaceResult = { kind: 'place', place: { vitri: 'S, D, P', toado: '10.77,106.7', accuracy: 12.4 } };
 const screen = (mounted = true): ScreenContext => ({ navigator: {} as ScreenContext['navigator'], mounted: () => mounted });
 
-function setup(options: { answer?: unknown; place?: () => Promise<CheckinPlaceResult>; picked?: Blob | undefined } = {}) {
+function setup(options: { answer?: CheckinOutcome; place?: () => Promise<CheckinPlaceResult>; picked?: Blob | undefined } = {}) {
   const sent: CheckinRequest[] = [];
   const checkin = vi.fn(async (request: CheckinRequest) => {
     sent.push(request);
-    return 'answer' in options ? options.answer : true;
+    return options.answer ?? 'taken';
   });
   const read = vi.fn(options.place ?? (async () => place));
   const camera: CameraService = {
@@ -64,12 +64,8 @@ describe('new check-in', () => {
     expect(sent[1]).toMatchObject({ objId: '', objName: '', hinh: '' });
   });
 
-  it.each<[string, unknown]>([
-    ['false', false],
-    ['a map', { ok: 1 }],
-    ['the text "true"', 'true'],
-  ])('an answer %s is an error toast and keeps customer, photo and note', async (_name, answer) => {
-    const { cubit, feedback } = setup({ answer });
+  it('a check-in not taken is an error toast and keeps customer, photo and note', async () => {
+    const { cubit, feedback } = setup({ answer: 'refused' });
     cubit.onChangeCustomer(customer);
     await cubit.openCamera();
     const onDone = vi.fn();

@@ -63,7 +63,7 @@ export class CheckinCubit extends Cubit<CheckinState> {
 
   /**
    * Reads the position and its address and sends them with the customer, photo and note.
-   * Only the answer `true` counts as taken; anything else keeps the form for another try.
+   * A check-in not taken keeps the form for another try.
    */
   async userCheckin(note: string, onDone: () => void): Promise<void> {
     if (this.sending) return;
@@ -77,7 +77,7 @@ export class CheckinCubit extends Cubit<CheckinState> {
         return;
       }
       const { customerResponse, fileImage } = this.state;
-      const answer = await this.useCase.checkin({
+      const outcome = await this.useCase.checkin({
         vitri: result.place.vitri,
         toado: result.place.toado,
         objId: customerResponse?.id ?? '',
@@ -86,7 +86,7 @@ export class CheckinCubit extends Cubit<CheckinState> {
         note,
       });
       this.feedback.hideLoading();
-      if (answer !== true) {
+      if (outcome !== 'taken') {
         this.feedback.showToastError(CHECKIN_NOT_TAKEN_MESSAGE);
         return;
       }

@@ -30,12 +30,9 @@ export class OutboxCubit {
   async onResend(screen: ScreenContext, order: KeptOrder): Promise<void> {
     const result = await this.deps.outbox.resend(order.id);
     if (!screen.mounted()) return;
-    if (result === 'sent') this.deps.feedback.showToastSuccess(keptOrderSentMessage);
-    else if (result === 'unanswered') this.deps.feedback.showToastError(stillUnansweredMessage);
-    else if (result === 'refused') {
-      const refused = this.deps.outbox.state.orders.find((kept) => kept.id === order.id);
-      this.deps.feedback.showToastError(refused?.message ?? '');
-    }
+    if (result?.kind === 'sent') this.deps.feedback.showToastSuccess(keptOrderSentMessage);
+    else if (result?.kind === 'unanswered') this.deps.feedback.showToastError(stillUnansweredMessage);
+    else if (result?.kind === 'refused') this.deps.feedback.showToastError(result.message);
   }
 
   /** "Xóa", after the confirmation. */
