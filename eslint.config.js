@@ -25,6 +25,8 @@ const elements = [
   { type: 'domain', pattern: 'src/features/domain/**', partialMatch: false },
   { type: 'data', pattern: 'src/features/data/**', partialMatch: false },
   { type: 'widget', pattern: 'src/features/widgets/**', partialMatch: false },
+  // What two screens share (the check-in form of the new and the update screen).
+  { type: 'screen-shared', pattern: 'src/features/screens/shared/**', partialMatch: false },
   { type: 'screen-cubit', pattern: 'src/features/screens/*/cubit/**', partialMatch: false, capture: ['screen'] },
   { type: 'screen-widgets', pattern: 'src/features/screens/*/widgets/**', partialMatch: false, capture: ['screen'] },
   { type: 'screen', pattern: 'src/features/screens/*/**', partialMatch: false, capture: ['screen'] },
@@ -36,7 +38,7 @@ const elements = [
   { type: 'bench', pattern: 'bench/**', partialMatch: false },
 ];
 
-const screenParts = ['screen', 'screen-cubit', 'screen-widgets'];
+const screenParts = ['screen', 'screen-cubit', 'screen-widgets', 'screen-shared'];
 const features = ['model', 'shared-state', 'domain', 'data', 'widget', 'routes', ...screenParts];
 const coreParts = ['core', 'core-common', 'core-platform', 'core-network'];
 const client = ['app', ...coreParts, 'assets', ...features];
@@ -140,7 +142,7 @@ const layerPolicies = [
     message: 'screens reach services only through use cases, not their repositories',
   },
   {
-    from: fromTypes(screenParts),
+    from: fromTypes(['screen', 'screen-cubit', 'screen-widgets']),
     disallow: {
       to: {
         element: {
@@ -150,6 +152,11 @@ const layerPolicies = [
       },
     },
     message: "a screen never uses another screen's page, cubit or widgets: pages open each other through the route table",
+  },
+  {
+    from: fromTypes(['screen-shared']),
+    disallow: to(['screen', 'screen-cubit', 'screen-widgets']),
+    message: 'what screens share knows none of them',
   },
   {
     from: fromTypes(client),

@@ -19,15 +19,15 @@ import { ActionsButton } from './widgets/actions-button';
 export function CheckinDetailPage({ checkin, image }: CheckinDetailPageProps) {
   const [cubit] = useState(() => {
     const location = new BrowserLocationService();
-    return new CheckinDetailCubit(
-      serviceRegistry.get(CheckinUseCaseKey),
-      new CheckinPlaceReader(location, new GatewayGeocoder()),
+    return new CheckinDetailCubit({
+      useCase: serviceRegistry.get(CheckinUseCaseKey),
+      place: new CheckinPlaceReader(location, new GatewayGeocoder()),
       location,
-      new BrowserCameraService(),
+      camera: new BrowserCameraService(),
       isImageValid,
-      appFeedback,
-      checkinDetailScreens,
-    );
+      feedback: appFeedback,
+      screens: checkinDetailScreens,
+    });
   });
   useEffect(() => {
     void cubit.initData(image, checkin);
@@ -37,7 +37,7 @@ export function CheckinDetailPage({ checkin, image }: CheckinDetailPageProps) {
     <>
       <MyAppBar title="Thông tin Check in" actions={<ActionsButton cubit={cubit} />} />
       <ScreenBody>
-        <CheckInDetailContainer cubit={cubit} note={checkin.note} />
+        <CheckInDetailContainer cubit={cubit} />
       </ScreenBody>
     </>
   );

@@ -16,13 +16,13 @@ import { checkinScreens } from './default-checkin-screens';
 export function CheckinPage({ homeFrame }: HomePageProps) {
   const [cubit] = useState(
     () =>
-      new CheckinCubit(
-        serviceRegistry.get(CheckinUseCaseKey),
-        new CheckinPlaceReader(new BrowserLocationService(), new GatewayGeocoder()),
-        new BrowserCameraService(),
-        appFeedback,
-        checkinScreens,
-      ),
+      new CheckinCubit({
+        useCase: serviceRegistry.get(CheckinUseCaseKey),
+        place: new CheckinPlaceReader(new BrowserLocationService(), new GatewayGeocoder()),
+        camera: new BrowserCameraService(),
+        feedback: appFeedback,
+        pickCustomer: checkinScreens.pickCustomer,
+      }),
   );
   useEffect(() => {
     // Check-ins happen in shops with poor reception: the first message must show offline too.
