@@ -1,3 +1,4 @@
+import { cleared } from '../../core/common/copy-with';
 import { Cubit } from '../../core/platform/cubit';
 import { discountFromAmount, discountFromPercent, sumLineTotals } from '../model/local/cart-arithmetic';
 import { DiscountMode, OrderDraftState } from '../model/local/order-draft-state';
@@ -55,7 +56,7 @@ export class OrderDraft extends Cubit<OrderDraftState> {
 
   /** Changing the customer keeps the lines, with the prices they were given. */
   setCustomer(customer: CustomerResponse | undefined): void {
-    this.emit(this.state.copyWith({ customerResponse: customer }));
+    this.emit(this.state.copyWith({ customerResponse: customer ?? cleared }));
   }
 
   /**

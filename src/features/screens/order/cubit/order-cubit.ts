@@ -1,3 +1,4 @@
+import { cleared } from '../../../../core/common/copy-with';
 import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
@@ -49,7 +50,7 @@ export class OrderCubit extends Cubit<OrderState> {
       const orderItemModel = line ?? OrderItemModel.newLine(product, this.newLocalId());
       // A line whose unit the product no longer offers shows no unit as chosen and keeps its values.
       const currentUnit = line === undefined ? listUnit[0] : listUnit.find((unit) => unit.unitType === line.unitType);
-      this.emit(this.state.copyWith({ screenState: ScreenState.success, orderItemModel, listUnit, currentUnit }));
+      this.emit(this.state.copyWith({ screenState: ScreenState.success, orderItemModel, listUnit, currentUnit: currentUnit ?? cleared }));
     } catch (error) {
       this.emit(this.state.copyWith({ screenState: ScreenState.failure, msg: errorMessage(error) }));
     }
