@@ -1,10 +1,11 @@
 import type { CSSProperties } from 'react';
 import { showToast, toastDurationMs } from '../platform/toast-host';
+import { themeColours } from '../theme/theme';
 
 function toastStyle(background: string): CSSProperties {
   return {
     background,
-    color: '#FFFFFF',
+    color: themeColours.white,
     border: 'none',
     fontFamily: 'Roboto, sans-serif',
     fontSize: 'calc(16px * var(--sp, 1))',
@@ -13,8 +14,8 @@ function toastStyle(background: string): CSSProperties {
   };
 }
 
-const errorStyle = toastStyle('#EF5350');
-const successStyle = toastStyle('#689F38');
+const errorStyle = toastStyle(themeColours.toastError);
+const successStyle = toastStyle(themeColours.toastSuccess);
 
 /** The red toast at the bottom of the screen. Toasts do not wait for each other. */
 export function showToastError(message: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { themeColours } from '../theme/theme';
 import { loadingStore } from './loading-store';
 import { ToastHost, toastDurationMs } from './toast-host';
 
@@ -8,7 +9,7 @@ const overlayStyle: CSSProperties = {
   position: 'fixed',
   inset: 0,
   zIndex: 100000,
-  background: 'rgba(0, 0, 0, 0.3)',
+  background: themeColours.black30,
   touchAction: 'none',
   cursor: 'progress',
 };

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useScreenContext } from '../../../core/common/navigation';
 import { ScreenState } from '../../../core/enum/screen-state';
 import { useCubit } from '../../../core/platform/cubit';
-import { brandOrange } from '../../../core/theme/theme';
+import { brandOrange, themeColours } from '../../../core/theme/theme';
 import { format } from '../../../core/utils/num-utils';
 import type { OrderItemModel } from '../../model/local/order-item-model';
 import type { OrderDraft } from '../../shared-state/order-draft';
@@ -61,7 +61,7 @@ export function ShoppingCartContainer({ cubit, draft }: ShoppingCartContainerPro
               {cubit.canKeepForLater && (
                 <TextButtonConfirm
                   text="Lưu đơn hàng để gửi sau"
-                  backgroundColor="#5347E3"
+                  backgroundColor={themeColours.secondary}
                   className="cart-footer__button cart-footer__keep"
                   onTap={() => void cubit.onKeepForLater(screen)}
                 />

@@ -1,5 +1,6 @@
 import { push, useScreenContext } from '../../../../core/common/navigation';
 import { SvgContants } from '../../../../core/constants/svg-constants';
+import { themeColours } from '../../../../core/theme/theme';
 import type { CustomerResponse } from '../../../model/response/customer-response';
 import { IconButton } from '../../../widgets/button/icon-button';
 import { SvgIcon } from '../../../widgets/svg-icon';
@@ -15,7 +16,7 @@ export function AddCustomerButton({ homeFrame }: { homeFrame: HomeFrame }) {
   };
   return (
     <IconButton aria-label="Chọn khách hàng" onClick={() => void onTap()}>
-      <SvgIcon path={SvgContants.imgAddCustomer} size={20} color="#FFFFFF" />
+      <SvgIcon path={SvgContants.imgAddCustomer} size={20} color={themeColours.white} />
     </IconButton>
   );
 }

@@ -1,3 +1,4 @@
+import { themeColours } from '../../../../core/theme/theme';
 import { IconButton } from '../../../widgets/button/icon-button';
 import { Glyphs } from '../../../widgets/glyphs';
 import { SvgIcon } from '../../../widgets/svg-icon';
@@ -7,7 +8,7 @@ import type { HomeFrame } from '../../home-frame';
 export function CameraButton({ homeFrame }: { homeFrame: HomeFrame }) {
   return (
     <IconButton aria-label="Chụp ảnh" onClick={() => homeFrame.cameraHook?.()}>
-      <SvgIcon path={Glyphs.camera} size={24} color="#FFFFFF" style={{ transform: 'translateY(1px)' }} />
+      <SvgIcon path={Glyphs.camera} size={24} color={themeColours.white} style={{ transform: 'translateY(1px)' }} />
     </IconButton>
   );
 }

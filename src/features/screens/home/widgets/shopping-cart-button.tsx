@@ -1,5 +1,6 @@
 import { SvgContants } from '../../../../core/constants/svg-constants';
 import { useCubit } from '../../../../core/platform/cubit';
+import { themeColours } from '../../../../core/theme/theme';
 import type { OrderDraftState } from '../../../model/local/order-draft-state';
 import { SvgIcon } from '../../../widgets/svg-icon';
 import type { HomeFrame } from '../../home-frame';
@@ -19,7 +20,7 @@ export function ShoppingCartButton({ homeFrame }: { homeFrame: HomeFrame }) {
       aria-label={count > 0 ? `Giỏ hàng, ${String(count)} mặt hàng` : 'Giỏ hàng'}
       onClick={onTap}
     >
-      <SvgIcon path={SvgContants.imgShoppingCart} size={25} color="#FFFFFF" />
+      <SvgIcon path={SvgContants.imgShoppingCart} size={25} color={themeColours.white} />
       {count > 0 && (
         <span className="home-cart__badge" aria-hidden="true">
           {count}

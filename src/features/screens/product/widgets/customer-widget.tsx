@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useScreenContext } from '../../../../core/common/navigation';
 import { SvgContants } from '../../../../core/constants/svg-constants';
 import { useCubit } from '../../../../core/platform/cubit';
-import { brandOrange } from '../../../../core/theme/theme';
+import { brandOrange, themeColours } from '../../../../core/theme/theme';
 import type { OrderDraftState } from '../../../model/local/order-draft-state';
 import { IconButton } from '../../../widgets/button/icon-button';
 import { Glyphs } from '../../../widgets/glyphs';
@@ -38,7 +38,7 @@ export function CustomerWidget({ cubit }: { cubit: ProductCubit }) {
           className="product-customer__clear"
           onClick={() => cubit.deleteCustomer()}
         >
-          <SvgIcon path={Glyphs.clear} size={22} color="#F44336" />
+          <SvgIcon path={Glyphs.clear} size={22} color={themeColours.red} />
         </IconButton>
       </div>
       <div className="product-customer__band" />
