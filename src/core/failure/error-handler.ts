@@ -1,7 +1,7 @@
 import { DataSource, getFailure } from '../enum/data-source';
 import { Failure } from './failure';
 
-/** The only error that services raise; it always carries a failure with a message. */
+/** The only error that services raise (an error, despite its name; it handles nothing); it always carries a failure with a message. */
 export class ErrorHandler extends Error {
   readonly failure: Failure;
 

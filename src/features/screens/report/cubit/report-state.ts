@@ -16,6 +16,7 @@ export class ReportState {
     readonly currentGroupArea: Choice = undefined,
     readonly listGroupCustomer: readonly DataReportResponse[] = [],
     readonly currentGroupCustomer: Choice = undefined,
+    /** The customer list ("lis" as the name has always been spelled). */
     readonly lisCustomer: readonly DataReportResponse[] = [],
     readonly currentCustomer: Choice = undefined,
     readonly listEmployee: readonly DataReportResponse[] = [],
