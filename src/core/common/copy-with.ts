@@ -1,6 +1,6 @@
 /** Given as a change, empties a field that may be absent (a change that is undefined keeps it). */
 export const cleared = Symbol('cleared');
-export type Cleared = typeof cleared;
+type Cleared = typeof cleared;
 
 /** The fields of `T` that a copy may change (its methods are not fields). */
 export type Changes<T> = {

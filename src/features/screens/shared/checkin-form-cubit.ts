@@ -14,7 +14,7 @@ export interface CheckinFormState {
   copyWith(changes: { form?: CheckinForm }): this;
 }
 
-export type CheckinSender = Pick<CheckinUseCase, 'send'>;
+type CheckinSender = Pick<CheckinUseCase, 'send'>;
 
 export interface CheckinFormDeps {
   useCase: CheckinSender;
