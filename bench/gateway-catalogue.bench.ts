@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { PROJECT_ROOT } from '../server/main';
+import { readsInTurn } from './support/reads-in-turn';
 import { startGzippedBytesServer } from './support/reference-servers';
 import { startServerThread } from './support/server-thread';
 import type { ServerThread } from './support/server-thread';
@@ -214,20 +215,20 @@ export default async (): Promise<void> => {
     );
 
     const catalogueAt = (base: string): string => new URL(CATALOGUE, `${base}/`).href;
-    const sequential = { connections: 1, amount: SAMPLES };
-    await load(catalogueAt(gateway.url), auth, { connections: 1, amount: 5 });
-    await load(catalogueAt(reference.url), auth, { connections: 1, amount: 5 });
+    // One at a time with node's http client: autocannon's reading of 0.6 MB would add ~10 ms to each.
+    await readsInTurn(catalogueAt(gateway.url), auth, 5);
+    await readsInTurn(catalogueAt(reference.url), auth, 5);
     const rows = {
-      'node http, pre-gzipped bytes': await load(catalogueAt(reference.url), auth, sequential),
-      gateway: await load(catalogueAt(gateway.url), auth, sequential),
-      'stand-in back office alone, plain JSON': await load(catalogueAt(standIn.url), { Authorization: authorization }, sequential),
-      'demo back office alone, plain JSON': await load(catalogueAt(backoffice.url), { Authorization: authorization }, { connections: 1, amount: 10 }),
-      'node http, If-None-Match → 304': await load(catalogueAt(reference.url), { ...auth, 'If-None-Match': etag }, sequential),
-      'gateway, If-None-Match → 304': await load(catalogueAt(gateway.url), { ...auth, 'If-None-Match': etag }, sequential),
+      'node http, pre-gzipped bytes': await readsInTurn(catalogueAt(reference.url), auth, SAMPLES),
+      gateway: await readsInTurn(catalogueAt(gateway.url), auth, SAMPLES),
+      'stand-in back office alone, plain JSON': await readsInTurn(catalogueAt(standIn.url), { Authorization: authorization }, SAMPLES),
+      'demo back office alone, plain JSON': await readsInTurn(catalogueAt(backoffice.url), { Authorization: authorization }, 10),
+      'node http, If-None-Match → 304': await readsInTurn(catalogueAt(reference.url), { ...auth, 'If-None-Match': etag }, SAMPLES),
+      'gateway, If-None-Match → 304': await readsInTurn(catalogueAt(gateway.url), { ...auth, 'If-None-Match': etag }, SAMPLES),
     };
-    console.log(`One catalogue answer, ${SAMPLES} in a row on one connection`);
+    console.log(`One catalogue answer, ${SAMPLES} in a row on one connection (node's http client, body drained as bytes)`);
     console.table(
-      Object.entries(rows).map(([target, run]) => ({ target, 'mean ms': round(run.mean), 'p50 ms': run.p50, 'p99 ms': run.p99 })),
+      Object.entries(rows).map(([target, run]) => ({ target, 'mean ms': round(run.mean), 'p50 ms': round(run.p50), 'p99 ms': round(run.p99) })),
     );
     // What any gateway that tags by the bytes must do at least: read the whole answer from upstream.
     const upstreamRead = await meanRead(catalogueAt(standIn.url), { Authorization: authorization }, SAMPLES);
