@@ -1,5 +1,5 @@
 import { tz } from '@date-fns/tz';
-import { format } from 'date-fns';
+import { endOfDay, format } from 'date-fns';
 import { chooseMenuEntry, demo, expect, signIn, startTestServer, test as base } from './fixtures';
 import type { TestServer } from './fixtures';
 import { apiSignIn, sendOrder } from './support/sales-api';
@@ -29,8 +29,17 @@ async function clockAround(act: () => Promise<void>): Promise<RegExp> {
   return new RegExp(`${before}|${now()}`);
 }
 
+/** Close to midnight in Vietnam, waits for the new day, so what is sent is still "today" when the list opens. */
+async function awayFromMidnight(): Promise<void> {
+  const untilMidnight = endOfDay(new Date(), { in: tz(VIETNAM) }).getTime() + 1 - Date.now();
+  if (untilMidnight > 90_000) return;
+  test.setTimeout(test.info().timeout + untilMidnight + 5_000);
+  await new Promise((resolve) => setTimeout(resolve, untilMidnight + 2_000));
+}
+
 test.describe('times in the business time zone', () => {
   test("today's order and check-in are listed at the phone's time of day in Vietnam", async ({ page, request }) => {
+    await awayFromMidnight();
     const sales = await apiSignIn(request, demo.businessCode, demo.sales, demo.password);
     const note = `giờ Việt Nam ${Date.now()}`;
     let number = '';
