@@ -1,6 +1,6 @@
 import { errorMessage } from '../../../core/failure/error-message';
 import type { ApiResponse } from '../../../core/network/api-response';
-import { isUnanswered } from '../../../core/network/unanswered';
+import { isNoNetwork, isUnanswered } from '../../../core/network/unanswered';
 import { getRandomId } from '../../../core/utils/random-id';
 import type { PurchaseOrder } from '../../domain/shopping-cart/purchase-order';
 import type { ShoppingCartRepository } from '../../domain/shopping-cart/shopping-cart-repository';
@@ -25,7 +25,7 @@ async function sendResultOf(send: () => Promise<ApiResponse>): Promise<SendResul
     if (answer.errorCode === 0) return { kind: 'sent' };
     refusal = answer.errorMessage;
   } catch (error) {
-    if (isUnanswered(error)) return { kind: 'unanswered' };
+    if (isUnanswered(error)) return { kind: 'unanswered', noNetwork: isNoNetwork(error) };
     refusal = errorMessage(error);
   }
   return { kind: 'refused', message: refusal === '' ? orderRefusedMessage : refusal };

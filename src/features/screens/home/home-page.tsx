@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { push, useScreenContext } from '../../../core/common/navigation';
 import { afterNextPaint } from '../../../core/platform/after-paint';
 import { serviceRegistry } from '../../../core/platform/registry';
 import { registerServiceWorker } from '../../../core/platform/service-worker';
@@ -9,7 +10,9 @@ import { ShoppingCartUseCaseKey } from '../../domain/shopping-cart/shopping-cart
 import { OrderDraft } from '../../shared-state/order-draft';
 import { OrderDraftKeeper } from '../../shared-state/order-draft-keeper';
 import { Outbox } from '../../shared-state/outbox';
+import { route } from '../routes';
 import { HomeCubit } from './cubit/home-cubit';
+import { outboxToasts, signOutPrompts } from './default-home-screens';
 import { HomeContainer } from './home-container';
 
 /**
@@ -21,17 +24,22 @@ function homeOfCurrentUser(): HomeCubit {
   const userKey = AppInstance.instance.uid;
   if (userKey === '') return new HomeCubit(session);
   const draft = new OrderDraft(undefined, new OrderDraftKeeper(serviceRegistry.get(OrderDraftUseCaseKey), userKey));
-  return new HomeCubit(session, draft, new Outbox(serviceRegistry.get(ShoppingCartUseCaseKey), userKey));
+  const outbox = new Outbox(serviceRegistry.get(ShoppingCartUseCaseKey), userKey, outboxToasts);
+  return new HomeCubit(session, draft, outbox, signOutPrompts(AppInstance.instance.user?.userName ?? ''));
 }
 
 /** The screen in which everything after sign-in happens. */
 export function HomePage() {
   const [cubit] = useState(homeOfCurrentUser);
+  const screen = useScreenContext();
   useEffect(() => {
-    void cubit.draft.restore();
+    // A line that was being set up when the app was last left opens again on its screen.
+    void cubit.restoreDraft(screen, ({ product, line }) => {
+      void push(screen, route('order', { product, draft: cubit.draft, orderItemModel: line }));
+    });
     cubit.outbox?.start();
     return () => cubit.close();
-  }, [cubit]);
+  }, [cubit, screen]);
   // After a stored sign-in the home screen is the first one drawn: the service worker follows it.
   useEffect(() => afterNextPaint(registerServiceWorker), []);
   return <HomeContainer cubit={cubit} />;

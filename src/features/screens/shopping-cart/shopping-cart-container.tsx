@@ -32,6 +32,8 @@ export function ShoppingCartContainer({ cubit, draft }: ShoppingCartContainerPro
   const onDelete = useCallback((line: OrderItemModel) => void cubit.onDeleteOrderItem(screen, line), [cubit, screen]);
   const onEdit = useCallback((line: OrderItemModel) => void cubit.onEditOrderItem(screen, line), [cubit, screen]);
   const busy = state.sendStatus === SendStatus.sending || state.sendStatus === SendStatus.sent;
+  // The last line deleted: nothing is left to send.
+  const empty = order.listOrderItem.length === 0;
 
   return (
     <div className="cart-screen">
@@ -51,11 +53,15 @@ export function ShoppingCartContainer({ cubit, draft }: ShoppingCartContainerPro
                 <span className="cart-amount">{format(order.grandTotal, true)}</span>
               </div>
               <NoteField label="Ghi chú đơn hàng" note={order.note} onChanged={(note) => cubit.onChangeNote(note)} className="cart-note" />
-              <ul className="cart-lines" aria-label="Mặt hàng">
-                {order.listOrderItem.map((line) => (
-                  <OrderLineCard key={line.localId} line={line} onDelete={onDelete} onEdit={onEdit} />
-                ))}
-              </ul>
+              {empty ? (
+                <p className="cart-empty">Giỏ hàng trống</p>
+              ) : (
+                <ul className="cart-lines" aria-label="Mặt hàng">
+                  {order.listOrderItem.map((line) => (
+                    <OrderLineCard key={line.localId} line={line} onDelete={onDelete} onEdit={onEdit} />
+                  ))}
+                </ul>
+              )}
             </div>
             <footer className="cart-footer">
               {cubit.canKeepForLater && (
@@ -70,7 +76,7 @@ export function ShoppingCartContainer({ cubit, draft }: ShoppingCartContainerPro
                 text="GỬI ĐƠN HÀNG LÊN HỆ THỐNG"
                 backgroundColor={brandOrange}
                 className="cart-footer__button"
-                disabled={busy}
+                disabled={busy || empty}
                 onTap={() => void cubit.onSaveOrder(screen)}
               />
             </footer>
