@@ -13,6 +13,8 @@ import { GzipCache } from './gzip-cache';
 import { noMetrics, prometheusMetrics } from './gateway-metrics';
 import { createLogger, pathOfUrl, queryOf } from './logger';
 import { OPERATIONS_PATHS, registerOperations } from './operations-routes';
+import { PUSH_PREFIX, registerPushRoutes } from './push/push-routes';
+import type { VapidKeys } from './push/vapid-keys';
 import type { MetricsAccess, PressureLimits } from './operations-routes';
 import { ReadCoalescer } from './read-coalescer';
 import { ReplayMemory } from './replay/replay-memory';
@@ -47,6 +49,18 @@ export interface GatewayOptions {
   /** GET /metrics: off unless enabled; loopback callers only unless a token is set. */
   metrics?: MetricsAccess;
   pressure?: PressureLimits;
+  /** Web Push: off (no /push/ paths) unless given. */
+  push?: PushOptions;
+}
+
+export interface PushOptions {
+  keys: VapidKeys;
+  /** Subscriptions may name loopback or private addresses. */
+  allowPrivate: boolean;
+  /** Extra authority the push services' certificates may chain to (tests). */
+  ca?: string;
+  /** The longest a push may take; 10 s by default. */
+  timeoutMs?: number;
 }
 
 export function buildGateway(options: GatewayOptions): FastifyInstance {
@@ -119,10 +133,12 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
 
   app.get('/geocode/reverse', createGeocodeHandler(options.geocoder, log));
 
+  if (options.push !== undefined) registerPushRoutes(app, { keys: options.push.keys });
+
   const serveStatic = createStaticHandler(options.distDir);
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.raw.url ?? '';
-    const isClientPath = !path.startsWith('/kavrel_new/') && !path.startsWith('/geocode/');
+    const isClientPath = !path.startsWith('/kavrel_new/') && !path.startsWith('/geocode/') && !path.startsWith(PUSH_PREFIX);
     if (!isClientPath || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return replyMessage(reply, 404, 'Không tìm thấy');
     }

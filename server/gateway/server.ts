@@ -8,11 +8,13 @@ import type { LogLine } from './logger';
 import { lineDestination } from './logger';
 import { buildGateway } from './gateway-app';
 import type { ReverseGeocoder } from './placemark';
+import { loadVapidKeys } from './push/vapid-keys';
 import { openReplayStore } from './replay/open-replay-store';
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 export type GatewaySettings = Pick<Settings, 'host' | 'port' | 'tileUrl' | 'supportContact' | 'tlsCert' | 'tlsKey' | 'upstreamTimeout' | 'idempotencyDb' | 'idempotencyUrl' | 'metrics' | 'metricsToken'
+  | 'vapidPublicKey' | 'vapidPrivateKey' | 'vapidSubject' | 'vapidKeyFile' | 'pushAllowPrivate'
 >;
 
 export interface GatewayWiring {
@@ -56,6 +58,7 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
       ? { cert: readPem('TLS_CERT', settings.tlsCert), key: readPem('TLS_KEY', settings.tlsKey) }
       : undefined;
 
+  const vapidKeys = await loadVapidKeys(settings);
   const replayStore = await openReplayStore(settings);
   const app = buildGateway({
     replayStore,
@@ -68,6 +71,7 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
     logDestination: options.log === undefined ? undefined : lineDestination(options.log),
     upstreamTimeoutMs: options.upstreamTimeoutMs ?? settings.upstreamTimeout * 1000,
     tls,
+    push: { keys: vapidKeys, allowPrivate: settings.pushAllowPrivate },
   });
 
   try {
