@@ -44,7 +44,12 @@ function orderLine(order: OrderFacts): string {
   return clip(parts.join(' · '));
 }
 
-const tagOf = (order: OrderFacts): string => `order-${order.orderId}`;
+// An order the answer gave no id is still one notification of its own.
+const tagOf = (order: OrderFacts): string => (order.orderId === '' ? `order-sent-${order.sentAt}` : `order-${order.orderId}`);
+
+function targetOf(list: NotificationTarget['list'], order: OrderFacts): NotificationTarget {
+  return order.orderId === '' ? { list, sentAt: order.sentAt } : { list, orderId: order.orderId, sentAt: order.sentAt };
+}
 
 /** To each approver of the business but the sender: an order waits. */
 export function newOrderNotification(order: OrderFacts): NotificationPayload {
@@ -53,7 +58,7 @@ export function newOrderNotification(order: OrderFacts): NotificationPayload {
     title: 'Đơn hàng mới chờ duyệt',
     body: clip(`${number}${orderLine(order)}`),
     tag: tagOf(order),
-    target: { list: 'approvals', orderId: order.orderId, sentAt: order.sentAt },
+    target: targetOf('approvals', order),
   };
 }
 
@@ -64,6 +69,6 @@ export function decisionNotification(order: OrderFacts, level: Level, approved: 
     title: approved ? `${name} đã được duyệt cấp ${level}` : `${name} đã bị bỏ duyệt cấp ${level}`,
     body: orderLine(order),
     tag: tagOf(order),
-    target: { list: 'orders', orderId: order.orderId, sentAt: order.sentAt },
+    target: targetOf('orders', order),
   };
 }
