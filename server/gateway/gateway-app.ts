@@ -13,7 +13,7 @@ import { GzipCache } from './gzip-cache';
 import { noMetrics, prometheusMetrics } from './gateway-metrics';
 import { createLogger, pathOfUrl, queryOf } from './logger';
 import { OPERATIONS_PATHS, registerOperations } from './operations-routes';
-import { PUSH_PREFIX, registerPushRoutes } from './push/push-routes';
+import { PUSH_PREFIX, registerPushKeyRoute } from './push/push-routes';
 import type { VapidKeys } from './push/vapid-keys';
 import type { MetricsAccess, PressureLimits } from './operations-routes';
 import { ReadCoalescer } from './read-coalescer';
@@ -133,7 +133,7 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
 
   app.get('/geocode/reverse', createGeocodeHandler(options.geocoder, log));
 
-  if (options.push !== undefined) registerPushRoutes(app, { keys: options.push.keys });
+  if (options.push !== undefined) registerPushKeyRoute(app, options.push.keys);
 
   const serveStatic = createStaticHandler(options.distDir);
   app.setNotFoundHandler(async (request, reply) => {
