@@ -18,8 +18,9 @@ import { SqliteIdentityStore } from './identity/sqlite-identity-store';
 import { noMetrics, prometheusMetrics } from './gateway-metrics';
 import { createLogger, pathOfUrl, queryOf } from './logger';
 import { OPERATIONS_PATHS, registerOperations } from './operations-routes';
-import { PUSH_PREFIX, registerPushKeyRoute } from './push/push-routes';
-import type { VapidKeys } from './push/vapid-keys';
+import { installPush } from './push/install-push';
+import type { PushOptions } from './push/install-push';
+import { PUSH_PREFIX } from './push/push-routes';
 import type { MetricsAccess, PressureLimits } from './operations-routes';
 import { ReadCoalescer } from './read-coalescer';
 import { ReplayMemory } from './replay/replay-memory';
@@ -60,18 +61,8 @@ export interface GatewayOptions {
   /** GET /metrics: off unless enabled; loopback callers only unless a token is set. */
   metrics?: MetricsAccess;
   pressure?: PressureLimits;
-  /** Web Push: off (no /push/ paths) unless given. */
+  /** Web Push: off (no /push/ paths) unless given; its store is closed with the gateway. */
   push?: PushOptions;
-}
-
-export interface PushOptions {
-  keys: VapidKeys;
-  /** Subscriptions may name loopback or private addresses. */
-  allowPrivate: boolean;
-  /** Extra authority the push services' certificates may chain to (tests). */
-  ca?: string;
-  /** The longest a push may take; 10 s by default. */
-  timeoutMs?: number;
 }
 
 export function buildGateway(options: GatewayOptions): FastifyInstance {
@@ -100,6 +91,8 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   const identity = new IdentityBook(options.identityStore ?? new SqliteIdentityStore(':memory:'), { ttlMs: options.identityTtlMs, log });
   const observers = new ExchangeObservers((authorization) => identity.whoHolds(authorization), log);
   observers.register(identity.observer);
+  const push = options.push === undefined ? undefined : installPush(app, options.push, (authorization) => identity.whoHolds(authorization), log);
+  if (push !== undefined) observers.register(push.observer);
   for (const observer of options.exchangeObservers ?? []) observers.register(observer);
 
   // The sign-in token call is a GET with a form body; bodies are forwarded as raw bytes.
@@ -124,7 +117,7 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     upstream.close();
     // What observers are still learning from answers already sent goes to the stores first.
     await observers.drain();
-    await Promise.all([replay.store.close(), identity.store.close()]);
+    await Promise.all([replay.store.close(), identity.store.close(), push?.close()]);
   });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
@@ -158,8 +151,6 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   );
 
   app.get('/geocode/reverse', createGeocodeHandler(options.geocoder, log));
-
-  if (options.push !== undefined) registerPushKeyRoute(app, options.push.keys);
 
   const serveStatic = createStaticHandler(options.distDir);
   app.setNotFoundHandler(async (request, reply) => {

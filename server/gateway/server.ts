@@ -9,6 +9,7 @@ import { lineDestination } from './logger';
 import { buildGateway } from './gateway-app';
 import type { ReverseGeocoder } from './placemark';
 import { openIdentityStore } from './identity/open-identity-store';
+import { openPushStore } from './push/open-push-store';
 import { loadVapidKeys } from './push/vapid-keys';
 import { openReplayStore } from './replay/open-replay-store';
 
@@ -62,10 +63,12 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
   const vapidKeys = await loadVapidKeys(settings);
   const replayStore = await openReplayStore(settings);
   let identityStore;
+  let pushStore;
   try {
     identityStore = await openIdentityStore(settings);
+    pushStore = await openPushStore(settings);
   } catch (error) {
-    await replayStore.close();
+    await Promise.all([replayStore.close(), identityStore?.close()]);
     throw error;
   }
   const app = buildGateway({
@@ -81,7 +84,7 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
     logDestination: options.log === undefined ? undefined : lineDestination(options.log),
     upstreamTimeoutMs: options.upstreamTimeoutMs ?? settings.upstreamTimeout * 1000,
     tls,
-    push: { keys: vapidKeys, allowPrivate: settings.pushAllowPrivate },
+    push: { keys: vapidKeys, store: pushStore, allowPrivate: settings.pushAllowPrivate },
   });
 
   try {

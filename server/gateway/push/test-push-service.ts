@@ -39,6 +39,8 @@ export interface TestPushService {
   subscribe(browser: string): BrowserSubscription;
   /** Every push read so far, in arrival order. */
   received: ReceivedPush[];
+  /** Pushes that reached the service, answered or not yet, by browser. */
+  arrived(browser: string): number;
   /** Pushes to `browser` are answered so from now on (201 by default). */
   answer(browser: string, answer: PushAnswer): void;
   /** Resolves once `count` pushes have arrived in all. */
@@ -90,6 +92,7 @@ export async function startTestPushService(dir: string): Promise<TestPushService
   writeFileSync(certFile, pems.cert);
 
   const browsers = new Map<string, Browser>();
+  const arrivals = new Map<string, number>();
   const received: ReceivedPush[] = [];
   const waiters: (() => void)[] = [];
 
@@ -101,6 +104,7 @@ export async function startTestPushService(dir: string): Promise<TestPushService
       response.writeHead(404).end();
       return;
     }
+    arrivals.set(name, (arrivals.get(name) ?? 0) + 1);
     if (browser.answer.delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, browser.answer.delayMs));
     if (browser.answer.status >= 200 && browser.answer.status < 300) {
       const vapid = checkVapid(request.headers.authorization);
@@ -124,6 +128,7 @@ export async function startTestPushService(dir: string): Promise<TestPushService
     cert: pems.cert,
     certFile,
     received,
+    arrived: (browser) => arrivals.get(browser) ?? 0,
     subscribe(browser) {
       const ecdh = createECDH('prime256v1');
       ecdh.generateKeys();
