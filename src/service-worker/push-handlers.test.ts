@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { targetOfUrl, targetUrl } from './order-notification';
-import type { WorkerMessage } from './order-notification';
+import { targetOfUrl, targetUrl } from '../core/platform/notification-target';
+import type { WorkerMessage } from '../core/platform/notification-target';
 import { onNotificationClick, onPush } from './push-handlers';
 import type { WindowClientLike, WorkerScope } from './push-handlers';
 

@@ -1,7 +1,7 @@
 // The service worker's part in notifications: show what the gateway pushed, tell the open app,
 // and on a tap bring the app forward at the notification's target (or open it there).
-import { readOrderNotification, readTarget, targetUrl } from './order-notification';
-import type { NotificationTarget, WorkerMessage } from './order-notification';
+import { readOrderNotification, readTarget, targetUrl } from '../core/platform/notification-target';
+import type { NotificationTarget, WorkerMessage } from '../core/platform/notification-target';
 
 /** What the handlers use of the service worker's global scope. */
 export interface WorkerScope {

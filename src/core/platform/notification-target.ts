@@ -1,4 +1,5 @@
-// What the gateway pushes about an order, as the service worker and the app read it.
+// What the gateway pushes about an order, as the service worker and the app read it, and the
+// address that opens the app at a notification's target.
 
 /** Where a tap leads: one of the two order lists, at one order when known. */
 export interface NotificationTarget {
