@@ -1,0 +1,105 @@
+// Our stand-in for the browser's notifications and Push API: whether this browser can receive
+// pushes at all, the permission, and the subscription of the app's service worker. Nothing here
+// asks for the permission unless `subscribe` is called (from a tap).
+
+/** A subscription as the gateway takes it (PushSubscription.toJSON()). */
+export interface BrowserPushSubscription {
+  readonly endpoint: string;
+  readonly keys: { readonly p256dh: string; readonly auth: string };
+}
+
+export type PushSupport =
+  /** Push, notifications and a service worker: a subscription can be made. */
+  | 'supported'
+  /** An iPhone before the app is installed, an old browser, a private window: no push here. */
+  | 'unsupported';
+
+export type SubscribeResult =
+  | { readonly kind: 'subscribed'; readonly subscription: BrowserPushSubscription }
+  /** The user (or the browser's settings) refused notifications to this app. */
+  | { readonly kind: 'denied' }
+  | { readonly kind: 'unsupported' };
+
+export interface WebPush {
+  support(): PushSupport;
+  /** True once the user allowed notifications (never asks). */
+  allowed(): boolean;
+  /** The service worker's current subscription, if any (never asks). */
+  current(): Promise<BrowserPushSubscription | undefined>;
+  /** Asks for the permission when not decided yet, then subscribes with the gateway's key. */
+  subscribe(publicKey: string): Promise<SubscribeResult>;
+  /** Drops the service worker's subscription; its push service then forgets it. */
+  unsubscribe(): Promise<void>;
+}
+
+// The service worker registers once the first screen is drawn; a page without one has no push.
+const REGISTRATION_WAIT_MS = 10_000;
+
+function decodeKey(base64url: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64url.replace(/-/g, '+').replace(/_/g, '/'));
+  const bytes = new Uint8Array(new ArrayBuffer(binary.length));
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function asGatewaySubscription(subscription: PushSubscription): BrowserPushSubscription | undefined {
+  const json = subscription.toJSON();
+  const p256dh = json.keys?.p256dh;
+  const auth = json.keys?.auth;
+  if (json.endpoint === undefined || p256dh === undefined || auth === undefined) return undefined;
+  return { endpoint: json.endpoint, keys: { p256dh, auth } };
+}
+
+async function registration(): Promise<ServiceWorkerRegistration | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), REGISTRATION_WAIT_MS);
+  });
+  try {
+    return await Promise.race([navigator.serviceWorker.ready, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+class BrowserWebPush implements WebPush {
+  support(): PushSupport {
+    const has =
+      typeof window !== 'undefined' &&
+      window.isSecureContext &&
+      'serviceWorker' in navigator &&
+      'PushManager' in window &&
+      'Notification' in window;
+    return has ? 'supported' : 'unsupported';
+  }
+
+  allowed(): boolean {
+    return this.support() === 'supported' && Notification.permission === 'granted';
+  }
+
+  async current(): Promise<BrowserPushSubscription | undefined> {
+    if (this.support() !== 'supported') return undefined;
+    const found = await navigator.serviceWorker.getRegistration();
+    const subscription = await found?.pushManager.getSubscription();
+    return subscription ? asGatewaySubscription(subscription) : undefined;
+  }
+
+  async subscribe(publicKey: string): Promise<SubscribeResult> {
+    if (this.support() !== 'supported') return { kind: 'unsupported' };
+    const permission = Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
+    if (permission !== 'granted') return { kind: 'denied' };
+    const worker = await registration();
+    if (worker === undefined) return { kind: 'unsupported' };
+    const subscription = await worker.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: decodeKey(publicKey) });
+    const readable = asGatewaySubscription(subscription);
+    return readable === undefined ? { kind: 'unsupported' } : { kind: 'subscribed', subscription: readable };
+  }
+
+  async unsubscribe(): Promise<void> {
+    if (this.support() !== 'supported') return;
+    const found = await navigator.serviceWorker.getRegistration();
+    await (await found?.pushManager.getSubscription())?.unsubscribe();
+  }
+}
+
+export const webPush: WebPush = new BrowserWebPush();
