@@ -14,11 +14,8 @@ export type PushSupport =
   /** An iPhone before the app is installed, an old browser, a private window: no push here. */
   | 'unsupported';
 
-export type SubscribeResult =
-  | { readonly kind: 'subscribed'; readonly subscription: BrowserPushSubscription }
-  /** The user (or the browser's settings) refused notifications to this app. */
-  | { readonly kind: 'denied' }
-  | { readonly kind: 'unsupported' };
+/** What the user (or the browser's settings) said to notifications of this app. */
+export type PushPermission = 'granted' | 'denied' | 'unsupported';
 
 export interface WebPush {
   support(): PushSupport;
@@ -26,8 +23,13 @@ export interface WebPush {
   allowed(): boolean;
   /** The service worker's current subscription, if any (never asks). */
   current(): Promise<BrowserPushSubscription | undefined>;
-  /** Asks for the permission when not decided yet, then subscribes with the gateway's key. */
-  subscribe(publicKey: string): Promise<SubscribeResult>;
+  /**
+   * Asks for the permission when it is not decided yet. Call it first thing from a tap: some
+   * browsers ask only within the tap's own moment.
+   */
+  askPermission(): Promise<PushPermission>;
+  /** Subscribes the service worker with the gateway's key (the permission given); undefined when it cannot. */
+  subscribe(publicKey: string): Promise<BrowserPushSubscription | undefined>;
   /** Drops the service worker's subscription; its push service then forgets it. */
   unsubscribe(): Promise<void>;
 }
@@ -84,15 +86,18 @@ class BrowserWebPush implements WebPush {
     return subscription ? asGatewaySubscription(subscription) : undefined;
   }
 
-  async subscribe(publicKey: string): Promise<SubscribeResult> {
-    if (this.support() !== 'supported') return { kind: 'unsupported' };
+  async askPermission(): Promise<PushPermission> {
+    if (this.support() !== 'supported') return 'unsupported';
     const permission = Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
-    if (permission !== 'granted') return { kind: 'denied' };
+    return permission === 'granted' ? 'granted' : 'denied';
+  }
+
+  async subscribe(publicKey: string): Promise<BrowserPushSubscription | undefined> {
+    if (!this.allowed()) return undefined;
     const worker = await registration();
-    if (worker === undefined) return { kind: 'unsupported' };
+    if (worker === undefined) return undefined;
     const subscription = await worker.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: decodeKey(publicKey) });
-    const readable = asGatewaySubscription(subscription);
-    return readable === undefined ? { kind: 'unsupported' } : { kind: 'subscribed', subscription: readable };
+    return asGatewaySubscription(subscription);
   }
 
   async unsubscribe(): Promise<void> {

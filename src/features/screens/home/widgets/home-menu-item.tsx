@@ -10,15 +10,24 @@ interface HomeMenuItemProps {
   divider: 'indented' | 'full';
   /** A count shown beside the label (none when absent or 0). */
   badge?: number;
+  /** A second, smaller line under the label (what a switch stands at). */
+  detail?: string;
 }
 
 /** One entry of the side menu: icon, label on up to two lines, chevron. */
-export function HomeMenuItem({ icon, label, onTap, divider, badge = 0 }: HomeMenuItemProps) {
+export function HomeMenuItem({ icon, label, onTap, divider, badge = 0, detail }: HomeMenuItemProps) {
   return (
     <li className={`home-menu__item home-menu__item--${divider}`}>
       <button type="button" className="tap home-menu__button" onClick={onTap}>
         <SvgIcon path={icon} size={25} color={themeColours.black} />
-        <span className="home-menu__label">{label}</span>
+        {detail === undefined ? (
+          <span className="home-menu__label">{label}</span>
+        ) : (
+          <span className="home-menu__label-block">
+            <span className="home-menu__label">{label}</span>
+            <span className="home-menu__detail">{detail}</span>
+          </span>
+        )}
         {badge > 0 && <span className="home-menu__badge">{badge}</span>}
         <SvgIcon path={chevronRightGlyph} size={18} color={themeColours.black} />
       </button>
