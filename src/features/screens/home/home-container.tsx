@@ -104,7 +104,9 @@ export function HomeContainer({ cubit, notifications }: HomeContainerProps) {
   );
 }
 
-type MenuWithCountsProps = Omit<Parameters<typeof HomeMenu>[0], 'user' | 'badgeOf'> & { awaiting: AwaitingApprovals | undefined };
+type MenuWithCountsProps = Omit<Parameters<typeof HomeMenu>[0], 'user' | 'badgeOf' | 'badgeLabel'> & { awaiting: AwaitingApprovals | undefined };
+
+const awaitingLabel = (count: number): string => `${count} đơn hàng hôm nay chờ duyệt`;
 
 /** The side menu, with today's orders awaiting a decision counted beside the approval list. */
 function MenuWithCounts({ awaiting, ...menu }: MenuWithCountsProps) {
@@ -113,5 +115,12 @@ function MenuWithCounts({ awaiting, ...menu }: MenuWithCountsProps) {
 
 function CountedMenu({ awaiting, ...menu }: Omit<MenuWithCountsProps, 'awaiting'> & { awaiting: AwaitingApprovals }) {
   const count = useCubit(awaiting, selectAwaiting);
-  return <HomeMenu user={AppInstance.instance.user} {...menu} badgeOf={(page) => (page === APPROVAL_LIST_PAGE ? count : 0)} />;
+  return (
+    <HomeMenu
+      user={AppInstance.instance.user}
+      {...menu}
+      badgeOf={(page) => (page === APPROVAL_LIST_PAGE ? count : 0)}
+      badgeLabel={awaitingLabel}
+    />
+  );
 }

@@ -18,10 +18,12 @@ interface HomeMenuProps {
   notificationEntry?: ReactNode;
   /** The number beside a page's entry (today's orders awaiting a decision beside the approval list). */
   badgeOf?: (page: number) => number;
+  /** What that number is, for screen readers. */
+  badgeLabel?: (count: number) => string;
 }
 
 /** The side menu's content: who is signed in, the six pages and sign-out. */
-export function HomeMenu({ user, onChoosePage, onSignOut, outboxEntry, notificationEntry, badgeOf }: HomeMenuProps) {
+export function HomeMenu({ user, onChoosePage, onSignOut, outboxEntry, notificationEntry, badgeOf, badgeLabel }: HomeMenuProps) {
   return (
     <div className="home-menu">
       <div className="home-menu__header">
@@ -41,6 +43,7 @@ export function HomeMenu({ user, onChoosePage, onSignOut, outboxEntry, notificat
             label={entry.label}
             divider="indented"
             badge={badgeOf?.(entry.page) ?? 0}
+            badgeLabel={badgeLabel}
             onTap={() => onChoosePage(entry)}
           />
         ))}
