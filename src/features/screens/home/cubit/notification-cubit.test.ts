@@ -5,6 +5,7 @@ import { NotificationCubit } from './notification-cubit';
 
 function setup(resumed: NotificationStatus, enabled: EnableOutcome = 'on') {
   const useCase = {
+    status: vi.fn(async (): Promise<NotificationStatus> => 'on'),
     resume: vi.fn(async () => resumed),
     enable: vi.fn(async () => enabled),
     disable: vi.fn(async () => undefined),
@@ -50,6 +51,14 @@ describe('"Thông báo đơn hàng"', () => {
     await t.cubit.onToggle();
     expect(t.useCase.enable).not.toHaveBeenCalled();
     expect(t.feedback.events).toEqual(['error:Cài ứng dụng vào màn hình chính để nhận thông báo']);
+  });
+
+  it('says where they stand on the phone when the gateway is out of reach at start', async () => {
+    const t = setup('off');
+    t.useCase.resume.mockRejectedValueOnce(new Error('Không kết nối được máy chủ'));
+    await t.cubit.initData();
+    expect(t.cubit.state.status).toBe('on');
+    expect(t.feedback.events).toEqual([]);
   });
 
   it('shows a failure and stays as it was', async () => {

@@ -21,7 +21,7 @@ const DENIED_MESSAGE = 'Thông báo của ứng dụng đang bị chặn: hãy c
  */
 export class NotificationCubit extends Cubit<NotificationSwitchState> {
   constructor(
-    private readonly useCase: Pick<NotificationUseCase, 'resume' | 'enable' | 'disable' | 'leave'>,
+    private readonly useCase: Pick<NotificationUseCase, 'status' | 'resume' | 'enable' | 'disable' | 'leave'>,
     private readonly userKey: string,
     private readonly feedback: Feedback,
   ) {
@@ -33,8 +33,8 @@ export class NotificationCubit extends Cubit<NotificationSwitchState> {
     try {
       this.emit({ ...this.state, status: await this.useCase.resume(this.userKey) });
     } catch {
-      // Offline at start: it says off until the next start or tap.
-      this.emit({ ...this.state, status: 'off' });
+      // The gateway out of reach at start: the phone's own side says where they stand.
+      this.emit({ ...this.state, status: await this.useCase.status(this.userKey).catch((): NotificationStatus => 'off') });
     }
   }
 
