@@ -52,7 +52,7 @@ export const DEFAULT_UPSTREAM_TIMEOUT = 45;
 export const DEFAULT_BUSINESS_TZ = 'Asia/Ho_Chi_Minh';
 /** A day: the replay memory's span, so an order resent within it is always tied to its sender. */
 export const DEFAULT_IDENTITY_TTL = 24 * 60 * 60;
-export const DEFAULT_VAPID_SUBJECT = 'mailto:admin@example.com';
+const DEFAULT_VAPID_SUBJECT = 'mailto:admin@example.com';
 
 /** Flags that take no value. */
 const SWITCHES: Record<string, string> = { '--lan': 'LAN' };

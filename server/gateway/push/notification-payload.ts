@@ -3,7 +3,7 @@
 // or user id.
 
 /** Where a tap on the notification leads: one of the two order lists, at one order when known. */
-export interface NotificationTarget {
+interface NotificationTarget {
   list: 'approvals' | 'orders';
   /** The order's "s_ID". */
   orderId?: string;

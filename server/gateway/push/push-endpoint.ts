@@ -8,7 +8,7 @@ import { Agent } from 'node:https';
 import { BlockList, isIP } from 'node:net';
 import type { LookupFunction } from 'node:net';
 
-export const MAX_ENDPOINT_LENGTH = 2048;
+const MAX_ENDPOINT_LENGTH = 2048;
 
 const blocked = new BlockList();
 for (const [network, prefix] of [
@@ -35,7 +35,7 @@ for (const [network, prefix] of [
 }
 
 /** True for an address the gateway must not post to on a browser's word. */
-export function isPrivateAddress(address: string): boolean {
+function isPrivateAddress(address: string): boolean {
   const family = isIP(address);
   if (family === 4) return blocked.check(address, 'ipv4');
   if (family !== 6) return false;

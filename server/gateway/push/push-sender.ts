@@ -31,7 +31,7 @@ export interface PushSenderOptions {
 const TTL_SECONDS = 24 * 60 * 60;
 
 /** The push service's origin: the rest of an endpoint addresses one browser, kept out of logs. */
-export function endpointOrigin(endpoint: string): string {
+function endpointOrigin(endpoint: string): string {
   try {
     return new URL(endpoint).origin;
   } catch {

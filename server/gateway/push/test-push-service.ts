@@ -13,7 +13,7 @@ import { decrypt } from 'http_ece';
 import { generate } from 'selfsigned';
 import type { BrowserSubscription } from './push-sender';
 
-export interface ReceivedPush {
+interface ReceivedPush {
   /** The subscription's name given to `subscribe`. */
   browser: string;
   /** The decrypted payload, parsed. */
@@ -25,7 +25,7 @@ export interface ReceivedPush {
 }
 
 /** How the service answers a push to one browser: a status, optionally after a wait. */
-export interface PushAnswer {
+interface PushAnswer {
   status: number;
   delayMs?: number;
 }

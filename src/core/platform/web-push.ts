@@ -8,7 +8,7 @@ export interface BrowserPushSubscription {
   readonly keys: { readonly p256dh: string; readonly auth: string };
 }
 
-export type PushSupport =
+type PushSupport =
   /** Push, notifications and a service worker: a subscription can be made. */
   | 'supported'
   /** An iPhone before the app is installed, an old browser, a private window: no push here. */
