@@ -118,7 +118,8 @@ describe('HomeCubit', () => {
       const askAboutKeptOrders = vi.fn(async (_screen: ScreenContext, _count: number, _user: string) => choice);
       const fake = session();
       const openLogin = vi.fn();
-      const cubit = new HomeCubit(fake, new OrderDraft(), new Outbox(source, 'u-1'), { askAboutKeptOrders, feedback, userName: 'sales' });
+      const prompts = { askAboutKeptOrders, feedback, userName: 'sales' };
+      const cubit = new HomeCubit(fake, new OrderDraft(), new Outbox(source, 'u-1'), undefined, undefined, prompts);
       return { cubit, fake, openLogin, feedback, askAboutKeptOrders, source };
     }
 

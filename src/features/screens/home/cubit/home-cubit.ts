@@ -1,8 +1,10 @@
 import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { Cubit } from '../../../../core/platform/cubit';
+import type { NotificationTarget } from '../../../../core/platform/notification-target';
 import type { LineInProgress } from '../../../model/local/line-in-progress';
 import { unansweredSendMessage } from '../../../model/local/order-messages';
+import type { AwaitingApprovals } from '../../../shared-state/awaiting-approvals';
 import { OrderDraft } from '../../../shared-state/order-draft';
 import type { Outbox, SendNowOutcome } from '../../../shared-state/outbox';
 import type { ActionHook, CustomerHook, HomeFrame } from '../../home-frame';
@@ -12,6 +14,14 @@ import { HomeState } from './home-state';
 export interface HomeSession {
   end(): Promise<void>;
 }
+
+/** What sign-out asks of the order notifications: stop telling this phone about the user. */
+export interface NotificationsOnSignOut {
+  leave(): Promise<void>;
+}
+
+// Sign-out waits this long at most for the gateway to forget the phone.
+const LEAVE_WAIT_MS = 3000;
 
 /** What sign-out asks, and whom it tells, while orders wait to be sent. */
 export interface SignOutPrompts {
@@ -40,6 +50,8 @@ export class HomeCubit extends Cubit<HomeState> implements HomeFrame {
   customerHook: CustomerHook | undefined;
   cartHook: ActionHook | undefined;
   cameraHook: ActionHook | undefined;
+
+  private orderTarget: NotificationTarget | undefined;
   private signingOut = false;
 
   /**
@@ -52,9 +64,32 @@ export class HomeCubit extends Cubit<HomeState> implements HomeFrame {
     private readonly session: HomeSession,
     readonly draft: OrderDraft = new OrderDraft(),
     readonly outbox: Outbox | undefined = undefined,
+    readonly awaiting: AwaitingApprovals | undefined = undefined,
+    private readonly notifications: NotificationsOnSignOut | undefined = undefined,
     private readonly prompts: SignOutPrompts | undefined = undefined,
   ) {
     super(new HomeState());
+  }
+
+  /**
+   * A tapped notification: the screens above the home frame close and the list of its target
+   * (`page`, titled `title`) is shown afresh, to open the order.
+   */
+  openTarget(screen: ScreenContext, title: string, page: number, target: NotificationTarget): void {
+    if (!screen.mounted() || this.isClosed) return;
+    screen.navigator.popAbove();
+    this.orderTarget = target;
+    this.customerHook = undefined;
+    this.cartHook = undefined;
+    this.cameraHook = undefined;
+    this.emit(this.state.copyWith({ title, currentPage: page, pageKey: this.state.pageKey + 1 }));
+  }
+
+  takeOrderTarget(list: NotificationTarget['list']): NotificationTarget | undefined {
+    const target = this.orderTarget;
+    if (target?.list !== list) return undefined;
+    this.orderTarget = undefined;
+    return target;
   }
 
   /** Shows another page; the hooks of the page that closes go with it. */
@@ -94,6 +129,7 @@ export class HomeCubit extends Cubit<HomeState> implements HomeFrame {
       if (!(await this.settleKeptOrders(screen))) return;
       // The order in progress is this user's: it does not wait on the device for the next sign-in.
       await this.draft.discard();
+      await this.leaveNotifications();
       await this.session.end();
       if (screen.mounted()) openLogin();
     } finally {
@@ -130,9 +166,21 @@ export class HomeCubit extends Cubit<HomeState> implements HomeFrame {
     return true;
   }
 
+  /** Best effort, and never long: signing out works without a network. */
+  private async leaveNotifications(): Promise<void> {
+    if (this.notifications === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, LEAVE_WAIT_MS);
+    });
+    await Promise.race([this.notifications.leave().catch(() => undefined), late]);
+    clearTimeout(timer);
+  }
+
   override close(): void {
     this.draft.close();
     this.outbox?.close();
+    this.awaiting?.close();
     super.close();
   }
 }
