@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { ReportPeriod, ReportSummary } from '../../model/local/report-summary';
 import type { ReportResponse } from '../../model/response/report-response';
+import { EmptyContent } from '../../widgets/empty-content';
 import { Body } from '../../widgets/text/body';
 import { VirtualList } from '../../widgets/virtual-list';
 import { dailySales } from './daily-sales';
@@ -28,6 +29,7 @@ export function ReportDetailsContainer({ summary, lines, period, onExport }: Rep
           <Body text="Xuất CSV" fontSize={14} fontWeight={500} color="inherit" />
         </button>
       </div>
+      {lines.length === 0 && <EmptyContent message="Không có đơn hàng nào trong khoảng thời gian này" />}
       <VirtualList
         label="Đơn hàng"
         count={lines.length + leading}
