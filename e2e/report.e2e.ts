@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import { chooseMenuEntry, expect, homeTitle, signIn, test } from './fixtures';
+import { violations } from './support/accessibility';
 
 const customerCode = 'KH00002';
 const customerLabel = 'Tạp hóa Cô Lan (KH00002)';
@@ -36,7 +36,7 @@ async function sendOrderOfOneBottle(page: Page): Promise<void> {
   await page.getByRole('banner').getByRole('button', { name: 'Chọn khách hàng' }).tap();
   await page.getByPlaceholder('Nhập tên khách hàng...').pressSequentially('co lan', { delay: 30 });
   await page.getByRole('list', { name: 'Khách hàng' }).getByRole('button').filter({ hasText: customerLabel }).tap();
-  await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toHaveText(customerLabel);
+  await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toHaveText(customerLabel);
   await page.getByPlaceholder('Nhập tên sản phẩm...').pressSequentially('nuoc suoi', { delay: 30 });
   await page.getByRole('list', { name: 'Sản phẩm' }).getByRole('button', { name: 'Nước Suối', exact: true }).tap();
   await page.getByRole('button', { name: 'Đặt hàng', exact: true }).tap();
@@ -170,12 +170,6 @@ test('a sent order shows in today\'s report of its area, in the chart and in the
   const csvActual = rows.slice(1).reduce((sum, row) => sum + Number(row[9]), 0);
   expect(csvActual).toBeCloseTo(after.actual, 2);
 });
-
-/** Axe findings (brand contrast and the empty window title excepted, as on the other screens). */
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast', 'document-title']).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.help} → ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /** Buttons and other controls smaller than a fingertip (40 px). */
 function smallTapTargets(page: Page): Promise<string[]> {
