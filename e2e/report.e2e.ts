@@ -201,3 +201,17 @@ test('the report screens are labelled, structured and easy to hit', async ({ pag
   expect(await violations(page), 'report details').toEqual([]);
   expect(await smallTapTargets(page), 'report details').toEqual([]);
 });
+
+test('a pick list searched with blanks only keeps every row', async ({ page }) => {
+  await signIn(page, 'manager');
+  await openReportPage(page);
+  await filter(page, 'Khu vực').tap();
+  const menu = page.getByRole('dialog', { name: 'Khu vực' });
+  const rows = menu.getByRole('list', { name: 'Khu vực' }).getByRole('button');
+  await expect(rows.first()).toBeVisible();
+  const all = await rows.count();
+  expect(all).toBeGreaterThan(1);
+  await menu.getByRole('searchbox', { name: 'Tìm kiếm' }).pressSequentially('   ');
+  await expect(rows).toHaveCount(all);
+  await expect(menu.getByRole('button', { name: 'Tất cả', exact: true })).toBeVisible();
+});
