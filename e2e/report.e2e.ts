@@ -215,3 +215,32 @@ test('a pick list searched with blanks only keeps every row', async ({ page }) =
   await expect(rows).toHaveCount(all);
   await expect(menu.getByRole('button', { name: 'Tất cả', exact: true })).toBeVisible();
 });
+
+test('a link in the server\'s card markup never takes the user out of the app', async ({ page }) => {
+  await page.route(/\/Report\/rptThongkeDoanhSoTheoDonHang\b/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { Data: Array<Record<string, unknown>> };
+    for (const line of body.Data) line['s_Invoice'] = `${String(line['s_Invoice'])}<div><a href="https://example.com/hoa-don">Xem hóa đơn</a></div>`;
+    await route.fulfill({ response, json: body });
+  });
+  await signIn(page, 'manager');
+  await openReportPage(page);
+  await page.getByRole('combobox', { name: 'Khoảng thời gian' }).tap();
+  await page.getByRole('option', { name: 'Tháng này' }).tap();
+  await page.getByRole('button', { name: 'Xem', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Thống kê chi tiết' })).toBeVisible();
+
+  const card = page.getByRole('list', { name: 'Đơn hàng' }).locator('.report-line-card').first();
+  const linkText = card.getByText('Xem hóa đơn', { exact: true });
+  await expect(linkText).toBeVisible();
+  await expect(card.getByRole('link')).toHaveCount(0);
+  const url = page.url();
+  const popup = page.waitForEvent('popup', { timeout: 1_500 }).then(
+    () => 'opened',
+    () => 'none',
+  );
+  await linkText.tap();
+  expect(await popup).toBe('none');
+  expect(page.url()).toBe(url);
+  await expect(page.getByRole('heading', { name: 'Thống kê chi tiết' })).toBeVisible();
+});

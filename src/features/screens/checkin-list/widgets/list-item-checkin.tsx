@@ -21,7 +21,7 @@ export function ListItemCheckin({ cubit }: { cubit: CheckinListCubit }) {
       {list.map((checkin, index) => (
         <li key={`${checkin.sId}-${index}`} className="checkin-list__item">
           <button type="button" className="tap checkin-card" onClick={() => void cubit.openDetails(screen, checkin)}>
-            <HtmlFragment html={checkin.fulltext} allowLinks={false} />
+            <HtmlFragment html={checkin.fulltext} />
           </button>
         </li>
       ))}

@@ -98,7 +98,7 @@ const CustomerCard = memo(function CustomerCard({
         }
       }}
     >
-      <HtmlFragment html={customer.note} allowLinks={false} record={customer} />
+      <HtmlFragment html={customer.note} record={customer} />
     </div>
   );
 });

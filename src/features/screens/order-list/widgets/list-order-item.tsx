@@ -56,7 +56,7 @@ const OrderCard = memo(function OrderCard({ order, onTap }: { order: OrderRespon
         }
       }}
     >
-      <HtmlFragment html={order.note} allowLinks={false} />
+      <HtmlFragment html={order.note} />
     </div>
   );
 });
