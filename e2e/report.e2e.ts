@@ -32,6 +32,16 @@ function todayShown(): string {
 
 const money = (text: string) => Number(text.replace(/,/g, ''));
 
+/** A name as a file name carries it: without marks, lower case, words joined by "-". */
+const fileNamePart = (name: string) =>
+  name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[đĐ]/g, 'd')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
 async function sendOrderOfOneBottle(page: Page): Promise<void> {
   await page.getByRole('banner').getByRole('button', { name: 'Chọn khách hàng' }).tap();
   await page.getByPlaceholder('Nhập tên khách hàng...').pressSequentially('co lan', { delay: 30 });
@@ -142,30 +152,35 @@ test('a sent order shows in today\'s report of its area, in the chart and in the
   expect(cardActual).toBeGreaterThan(0);
   expect(after.actual).toBeCloseTo(before.actual + cardActual, 2);
 
-  // Today's bar carries the day's actual sales; tapping it shows the figure.
+  // The area chosen shows under the summary.
+  await expect(page.getByRole('region', { name: 'Bộ lọc' })).toHaveText(`Khu vực: ${area}`);
+
+  // Today's bar carries the day's actual sales; tapping it shows the figure, and a screen reader
+  // reads every bar's figure.
   const chart = page.getByRole('slider', { name: 'Thực bán theo ngày' });
   const figure = `${todayShown()}: ${(await summaryValue(page, 'Thực bán:').innerText()).trim()}`;
   await chart.locator(`rect[data-day="${todayShown()}"]`).tap();
   await expect(chart).toHaveAttribute('aria-valuetext', figure);
-  await expect(page.getByText(figure, { exact: true })).toBeVisible();
+  await expect(page.locator('.sales-chart__figure')).toHaveText(figure);
+  const figures = page.getByRole('list', { name: 'Thực bán từng ngày' }).getByRole('listitem');
+  await expect(figures).toHaveCount(await chart.locator('rect').count());
+  await expect(figures.filter({ hasText: figure })).toHaveCount(1);
 
-  // The export is a download here (no Web Share for files in this browser): one row per card.
+  // The export is a download here (no Web Share for files in this browser): one row per card,
+  // named after the period (day first) and the area.
   const [download] = await Promise.all([
     page.waitForEvent('download'),
     page.getByRole('button', { name: 'Xuất CSV' }).tap(),
   ]);
+  expect(download.suggestedFilename()).toBe(`thong-ke-doanh-so_${todayShown()}_${todayShown()}_${fileNamePart(area)}.csv`);
   const bytes = readFileSync(await download.path());
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const rows = parseCsv(bytes.toString('utf8').slice(1));
-  expect(rows[0]).toEqual(['Ngày', 'Số đơn', 'Khách hàng', 'Nhân viên', 'Đơn hàng', 'Đặt hàng', 'Trước CK', 'Tổng bán', 'Trả hàng', 'Thực bán']);
+  expect(rows[0]).toEqual(['Ngày', 'Số đơn', 'Khách hàng', 'Nhân viên', 'Trạng thái', 'Đặt hàng', 'Trước CK', 'Tổng bán', 'Trả hàng', 'Thực bán']);
   expect(rows).toHaveLength(after.count + 1);
-  const cardText = (await newest.innerText())
-    .split('\n')
-    .map((block) => block.replace(/\s+/g, ' ').trim())
-    .filter(Boolean)
-    .join('; ');
-  expect(rows[1]?.[4]).toBe(cardText);
   expect(rows[1]?.[0]).toBe(todayShown());
+  expect(rows[1]?.[2]).toBe(customerLabel.replace(/ \(.*/, ''));
+  expect(await newest.innerText()).toContain(`Trạng thái: ${rows[1]?.[4] ?? '?'}`);
   expect(Number(rows[1]?.[9])).toBeCloseTo(cardActual, 2);
   const csvActual = rows.slice(1).reduce((sum, row) => sum + Number(row[9]), 0);
   expect(csvActual).toBeCloseTo(after.actual, 2);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
 /** The day picked by `chooseDayWithNothing`, as the screens show it. */
-export const dayWithNothing = '15-12-2099';
+const dayWithNothing = '15-12-2099';
 
 /**
  * Chooses "Chọn ngày" on the period selector and one day far ahead on both ends, so that nothing

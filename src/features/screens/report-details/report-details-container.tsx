@@ -5,6 +5,7 @@ import { EmptyContent } from '../../widgets/empty-content';
 import { Body } from '../../widgets/text/body';
 import { VirtualList } from '../../widgets/virtual-list';
 import { dailySales } from './daily-sales';
+import { ReportFilters } from './widgets/report-filters';
 import { ReportLineCard } from './widgets/report-line-card';
 import { ReportSummaryCard } from './widgets/report-summary-card';
 import { SalesChart } from './widgets/sales-chart';
@@ -24,6 +25,7 @@ export function ReportDetailsContainer({ summary, lines, period, onExport }: Rep
   return (
     <div className="report-details">
       <ReportSummaryCard summary={summary} />
+      <ReportFilters filters={summary.filters} />
       <div className="report-details__actions">
         <button type="button" className="tap report-details__export" onClick={onExport} disabled={lines.length === 0}>
           <Body text="Xuất CSV" fontSize={14} fontWeight={500} color="inherit" />
