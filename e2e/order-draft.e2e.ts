@@ -3,7 +3,7 @@ import { chooseMenuEntry, demo, expect, homeTitle, signIn, test } from './fixtur
 import { keptOrderText } from './support/kept-draft';
 import { cartButton, cartLine, chooseCustomer, confirmLine, openCart, openProduct, typeOnKeypad } from './support/order-steps';
 
-const customerCard = (page: Page) => page.getByRole('button', { name: 'Đổi khách hàng' });
+const customerCard = (page: Page) => page.getByRole('button', { name: /^Đổi khách hàng/ });
 
 /** The names of the entries the app keeps in its protected store (IndexedDB). */
 function protectedEntries(page: Page): Promise<string[]> {
