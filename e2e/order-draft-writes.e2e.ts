@@ -3,7 +3,7 @@ import { expect, homeTitle, signIn, test } from './fixtures';
 import { keptOrderText } from './support/kept-draft';
 import { cartButton, cartLine, chooseCustomer, confirmLine, lineEntry, openCart, openProduct, typeOnKeypad } from './support/order-steps';
 
-const customerCard = (page: Page) => page.getByRole('button', { name: 'Đổi khách hàng' });
+const customerCard = (page: Page) => page.getByRole('button', { name: /^Đổi khách hàng/ });
 const lineNote = (page: Page) => page.getByRole('textbox', { name: 'Ghi chú', exact: true });
 
 async function reloadHome(page: Page): Promise<void> {

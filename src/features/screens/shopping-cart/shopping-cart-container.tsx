@@ -7,6 +7,7 @@ import { format } from '../../../core/utils/num-utils';
 import type { OrderItemModel } from '../../model/local/order-item-model';
 import type { OrderDraft } from '../../shared-state/order-draft';
 import { TextButtonConfirm } from '../../widgets/button/text-button-confirm';
+import { EmptyContent } from '../../widgets/empty-content';
 import { ErrorContent } from '../../widgets/error-content';
 import { MyAppBar } from '../../widgets/my-appbar';
 import { NoteField } from '../../widgets/note-field';
@@ -54,7 +55,7 @@ export function ShoppingCartContainer({ cubit, draft }: ShoppingCartContainerPro
               </div>
               <NoteField label="Ghi chú đơn hàng" note={order.note} onChanged={(note) => cubit.onChangeNote(note)} className="cart-note" />
               {empty ? (
-                <p className="cart-empty">Giỏ hàng trống</p>
+                <EmptyContent message="Giỏ hàng trống" />
               ) : (
                 <ul className="cart-lines" aria-label="Mặt hàng">
                   {order.listOrderItem.map((line) => (
