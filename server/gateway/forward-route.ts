@@ -13,7 +13,7 @@ import { replyMessage } from './reply-message';
 import type { ReadCoalescer } from './read-coalescer';
 import type { Fetched } from './read-coalescer';
 import { Spool } from './spool';
-import { gatewayAnswer, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from './upstream-client';
+import { gatewayAnswer, UNREACHABLE_MESSAGE, UpstreamFailure } from './upstream-client';
 import type { UpstreamAnswer, UpstreamClient, UpstreamRequest } from './upstream-client';
 
 const FORWARDED_HEADERS = ['Authorization', 'Content-Type', 'UserLogin', 'PwdLogin', 'Accept'] as const;
@@ -137,8 +137,8 @@ async function fetchToSpool(upstream: UpstreamClient, req: UpstreamRequest, sign
     const spool = await Spool.fill(response.body);
     return { ok: true, status: response.status, contentType: response.contentType, contentEncoding: response.contentEncoding, spool };
   } catch (error) {
-    const timedOut = error instanceof Error && error.message === TIMEOUT_MESSAGE;
-    return { ok: false, answer: gatewayAnswer(timedOut ? 504 : 502, timedOut ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE) };
+    const failure = error instanceof UpstreamFailure ? error : new UpstreamFailure(502, UNREACHABLE_MESSAGE);
+    return { ok: false, answer: gatewayAnswer(failure.statusCode, failure.message) };
   }
 }
 

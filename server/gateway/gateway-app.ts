@@ -22,7 +22,7 @@ import type { ReverseGeocoder } from './placemark';
 import { replyMessage } from './reply-message';
 import { securityHeaders } from './security-headers';
 import { createStaticHandler } from './static-files';
-import { UpstreamClient } from './upstream-client';
+import { UpstreamClient, UpstreamFailure } from './upstream-client';
 
 // The largest real request is a check-in with a 1024-pixel JPEG photo in base64 (about 1.4 MB).
 const BODY_LIMIT = 2 * 1024 * 1024;
@@ -96,7 +96,9 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     await replay.store.close();
   });
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | UpstreamFailure, _request, reply) => {
+    // An answer that broke off or did not decode before anything of it was sent.
+    if (error instanceof UpstreamFailure) return replyMessage(reply, error.statusCode, error.message);
     if (error.statusCode === 413) return replyMessage(reply, 413, TOO_LARGE_MESSAGE);
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) app.log.error({ err: error }, 'request failed');
