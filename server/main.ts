@@ -89,6 +89,9 @@ export async function withLanCertificate(settings: Settings): Promise<Settings> 
   return { ...settings, tlsCert: certificate.certFile, tlsKey: certificate.keyFile };
 }
 
+/** Signals within this time of the first one are copies of it (see `stop` in `main`). */
+const REPEATED_SIGNAL_MS = 1000;
+
 function fail(message: string, code: number): never {
   console.error(message);
   process.exit(code);
@@ -138,10 +141,16 @@ async function main(): Promise<void> {
     console.log(`Back office: ${server.backofficeUrl}`);
   }
 
-  let stopping = false;
+  // Under `npm start` one stop often arrives twice: npm passes SIGTERM/SIGINT on to this process,
+  // which a service manager (its whole group) or Ctrl-C (the terminal's group) also signals. So
+  // the repeats of the first second are that same stop; a signal after it stops at once.
+  let stoppingSince: number | undefined;
   const stop = (signal: NodeJS.Signals): void => {
-    if (stopping) fail(`${signal} again: stopping at once`, 1);
-    stopping = true;
+    if (stoppingSince !== undefined) {
+      if (performance.now() - stoppingSince < REPEATED_SIGNAL_MS) return;
+      fail(`${signal} again: stopping at once`, 1);
+    }
+    stoppingSince = performance.now();
     console.log(`${signal}: stopping…`);
     const force = setTimeout(() => fail('Could not stop within 10 s', 1), 10_000);
     force.unref();
