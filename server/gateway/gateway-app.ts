@@ -93,7 +93,7 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   });
   app.addHook('onClose', async () => {
     upstream.close();
-    await replay.store.close();
+    await replay.close();
   });
 
   app.setErrorHandler((error: FastifyError | UpstreamFailure, _request, reply) => {

@@ -86,7 +86,7 @@ describe('eviction by age', () => {
   });
 
   it.skipIf(!hasRedisServer)('Redis gives each entry its time limit', async () => {
-    const store = new RedisReplayStore(redis?.url ?? '', 300);
+    const store = new RedisReplayStore(redis?.url ?? '', { ttlMs: 300 });
     try {
       await store.claim('short', 'f', 'a');
       await vi.waitFor(async () => expect(await store.claim('short', 'f', 'b')).toBeUndefined(), { timeout: 5000, interval: 100 });
