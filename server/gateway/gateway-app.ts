@@ -7,6 +7,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { API_PREFIX } from './api-target';
 import { DEFAULT_UPSTREAM_TIMEOUT } from '../settings';
+import { answerClientError } from './client-error';
 import { createForwardHandler, FORWARDED_METHODS, refuseBeforeBody } from './forward-route';
 import { createGeocodeHandler } from './geocode-route';
 import { GzipCache } from './gzip-cache';
@@ -62,6 +63,7 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
       return typeof given === 'string' && /^[\w.:-]{1,64}$/.test(given) ? given : `req-${(++requestCount).toString(36)}`;
     },
     bodyLimit: BODY_LIMIT,
+    clientErrorHandler: answerClientError,
     serverFactory: (handler) => (tls === undefined ? createServer(handler) : createHttpsServer(tls, handler)),
   });
   const replay = new ReplayMemory(options.replayStore ?? new SqliteReplayStore(':memory:'));
