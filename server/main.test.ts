@@ -1,5 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -224,6 +224,44 @@ describe('stopping', () => {
         // already gone
       }
       await upstream.close();
+    }
+  });
+});
+
+describe('the data folder', () => {
+  it('and the databases in it are for the owner alone (with --lan the machine is on a shared network)', async () => {
+    const dir = join(tempDir('gateway-data-'), 'data');
+    const running = await startServer(parseSettings(['--port', '0', '--demo-db', join(dir, 'demo.sqlite')], {}), {
+      distDir: tempDir('gateway-data-dist-'),
+      log: () => undefined,
+    });
+    try {
+      const mode = (path: string): string => (statSync(path).mode & 0o777).toString(8);
+      expect(mode(dir)).toBe('700');
+      for (const name of ['demo.sqlite', 'demo.sqlite-wal', 'demo.sqlite-shm', 'replay.sqlite', 'replay.sqlite-wal', 'replay.sqlite-shm']) {
+        expect([name, mode(join(dir, name))]).toEqual([name, '600']);
+      }
+    } finally {
+      await running.close();
+    }
+  });
+
+  it('made by --lan first (its certificates) is for the owner alone too', async () => {
+    const dir = join(tempDir('gateway-data-lan-'), 'data');
+    await withLanCertificate(parseSettings(['--lan', '--demo-db', join(dir, 'demo.sqlite')], {}));
+    expect((statSync(dir).mode & 0o777).toString(8)).toBe('700');
+  });
+
+  it('tightens a database file made readable to all before', async () => {
+    const dir = tempDir('gateway-data-old-');
+    const file = join(dir, 'demo.sqlite');
+    writeFileSync(file, '', { mode: 0o644 });
+    chmodSync(file, 0o644);
+    const running = await startServer(parseSettings(['--port', '0', '--demo-db', file], {}), { distDir: tempDir('gateway-data-dist-'), log: () => undefined });
+    try {
+      expect((statSync(file).mode & 0o777).toString(8)).toBe('600');
+    } finally {
+      await running.close();
     }
   });
 });

@@ -1,7 +1,6 @@
 // `npm start`: builds the client when needed, then serves it with the gateway (and the demo back
 // office unless BACKOFFICE_URL is set). The one place that knows both the gateway and the demo
 // back office: it starts the back office and hands the gateway its address and a geocoder.
-import { mkdir } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findNearestPlace, startDemoBackoffice } from './backoffice/index';
@@ -42,7 +41,6 @@ export async function startServer(settings: Settings, options: StartOptions = {}
   let backoffice: { url: string; close(): Promise<void> } | undefined;
   let backofficeUrl = settings.backofficeUrl;
   if (backofficeUrl === undefined) {
-    await mkdir(dirname(resolve(settings.demoDb)), { recursive: true });
     backoffice = await startDemoBackoffice({
       dbPath: settings.demoDb,
       tokenTtlSeconds: settings.tokenTtl,

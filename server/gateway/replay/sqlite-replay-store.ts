@@ -1,7 +1,6 @@
 // The replay memory in a SQLite file (WAL, so several gateway processes on one machine may share it).
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { preparePrivateFile } from '../../private-file';
 import { REPLAY_TTL_MS } from './replay-store';
 import type { ReplayEntry, ReplayStore, StoredAnswer } from './replay-store';
 
@@ -30,7 +29,7 @@ export class SqliteReplayStore implements ReplayStore {
   constructor(file: string, options: SqliteReplayOptions = {}) {
     this.ttlMs = options.ttlMs ?? REPLAY_TTL_MS;
     this.now = options.now ?? Date.now;
-    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    if (file !== ':memory:') preparePrivateFile(file);
     try {
       this.db = new Database(file);
       this.db.pragma('journal_mode = WAL');
