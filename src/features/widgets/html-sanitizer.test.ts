@@ -61,6 +61,19 @@ describe('sanitizeHtml', () => {
     expect(box.innerHTML).not.toMatch(/url\(|evil\.test|expression/);
   });
 
+  it.each([
+    ['another site', 'https://evil.test/pixel.gif', false],
+    ['another site, scheme-relative', '//evil.test/pixel.gif', false],
+    ['plain http', 'http://evil.test/pixel.gif', false],
+    ['this origin, relative', 'images/a.png', true],
+    ['this origin, absolute', `${location.origin}/a.png`, true],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo=', true],
+  ])('a picture from %s (%s) keeps its address: %s', (_name, src, kept) => {
+    const img = parse(`<p>x<img src="${src}" alt="logo"></p>`).querySelector('img');
+    expect(img?.getAttribute('src') ?? null).toBe(kept ? src : null);
+    expect(img?.getAttribute('alt')).toBe('logo');
+  });
+
   it('opens links in a new tab without access to this page', () => {
     const link = parse('<a href="https://example.com/x" target="_self">xem</a>').querySelector('a');
     expect(link?.getAttribute('target')).toBe('_blank');

@@ -70,6 +70,17 @@ const baseConfig: Config = {
 };
 const withoutLinksConfig: Config = { ...baseConfig, FORBID_TAGS: [...forbiddenTags, 'a'] };
 
+/** Whether a picture's address is this site's own or inline (data:, blob:). */
+function isOwnPicture(src: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(src, window.location.href);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'data:' || url.protocol === 'blob:' || url.origin === window.location.origin;
+}
+
 let purifier: DOMPurify | undefined;
 
 function instance(): DOMPurify | undefined {
@@ -77,7 +88,9 @@ function instance(): DOMPurify | undefined {
   if (typeof window === 'undefined') return undefined;
   const created = createDOMPurify(window);
   if (!created.isSupported) return undefined;
-  created.addHook('uponSanitizeAttribute', (_node, data) => {
+  created.addHook('uponSanitizeAttribute', (node, data) => {
+    // A picture from another site would tell it who opened which card (a tracking pixel).
+    if (data.attrName === 'src' && node.nodeName === 'IMG' && !isOwnPicture(data.attrValue)) data.keepAttr = false;
     if (data.attrName !== 'style') return;
     const clean = sanitizeStyle(data.attrValue);
     if (clean === '') data.keepAttr = false;
@@ -110,7 +123,7 @@ function escapeText(html: string): string {
 
 /**
  * Markup from the server made safe to show: no scripts, event handlers, `javascript:` links,
- * forms, frames or style-sheet loads; links open in a new tab without access to this page.
+ * forms, frames, style-sheet loads or pictures from other sites; links open in a new tab without access to this page.
  * With `allowLinks` false, links become their plain text (for fragments inside a tappable card).
  */
 export function sanitizeHtml(html: string, options: { allowLinks?: boolean } = {}): string {
