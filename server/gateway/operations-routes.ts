@@ -1,10 +1,11 @@
 // Routes for operators and load balancers: /healthz (the process answers), /readyz (the back office
-// and the replay memory answer), /metrics (Prometheus, when switched on); and load shedding: under
+// and the replay memory answer, checked at most once in 5 s), /metrics (Prometheus, when switched on); and load shedding: under
 // event-loop delay or memory pressure, 503 with Retry-After instead of stalling every user.
 import { timingSafeEqual } from 'node:crypto';
 import underPressure from '@fastify/under-pressure';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { GatewayMetrics } from './gateway-metrics';
+import { Readiness } from './readiness';
 import type { ReplayStore } from './replay/replay-store';
 import { replyMessage } from './reply-message';
 import type { UpstreamClient } from './upstream-client';
@@ -67,14 +68,16 @@ export function registerOperations(
 
   app.get('/healthz', async (_request, reply) => reply.header('cache-control', 'no-store').send({ status: 'ok' }));
 
-  app.get('/readyz', async (_request, reply) => {
-    const [backoffice, replayStore] = await Promise.all([
-      deps.upstream.probe(2000),
+  const readiness = new Readiness({
+    backoffice: () => deps.upstream.probe(2000),
+    replayStore: () =>
       deps.replayStore.ping().then(
         () => true,
         () => false,
       ),
-    ]);
+  });
+  app.get('/readyz', async (_request, reply) => {
+    const { backoffice, replayStore } = await readiness.check();
     reply.header('cache-control', 'no-store');
     if (backoffice && replayStore) return reply.send({ status: 'ready' });
     return reply.code(503).send({ message: NOT_READY_MESSAGE, backoffice, replayStore });

@@ -31,6 +31,19 @@ describe('health and readiness', () => {
     expect(loggedPaths(gateway.lines)).not.toContain('/readyz');
   });
 
+  it('asked often (it needs no sign-in), sends the back office one probe in a few seconds', async () => {
+    const probed = await startTestGateway({ upstreamUrl: upstream.url });
+    try {
+      upstream.seen.length = 0;
+      const answers = await Promise.all(Array.from({ length: 20 }, () => rawRequest(probed.url, { path: '/readyz' })));
+      for (let i = 0; i < 10; i++) answers.push(await rawRequest(probed.url, { path: '/readyz' }));
+      expect(answers.every((answer) => answer.status === 200)).toBe(true);
+      expect(upstream.seen).toHaveLength(1);
+    } finally {
+      await probed.app.close();
+    }
+  });
+
   it.each([
     ['the back office is down', 'backoffice'],
     ['the replay memory cannot be reached', 'replayStore'],
