@@ -22,6 +22,9 @@ describe('parseSettings', () => {
       metrics: false,
       metricsToken: undefined,
       lan: false,
+      shedLoopUtilization: 0.95,
+      readFreshness: 3,
+      readCacheMb: 128,
     });
   });
 
@@ -43,6 +46,9 @@ describe('parseSettings', () => {
       IDEMPOTENCY_URL: 'redis://cache.internal:6379/2',
       METRICS: '1',
       METRICS_TOKEN: 'm-token',
+      SHED_LOOP_UTILIZATION: '0.9',
+      READ_FRESHNESS: '0',
+      READ_CACHE_MB: '512',
     });
     expect(settings).toEqual({
       port: 0,
@@ -62,6 +68,9 @@ describe('parseSettings', () => {
       metrics: true,
       metricsToken: 'm-token',
       lan: false,
+      shedLoopUtilization: 0.9,
+      readFreshness: 0,
+      readCacheMb: 512,
     });
   });
 
@@ -105,6 +114,10 @@ describe('parseSettings', () => {
     [[], { METRICS: 'maybe' }, /METRICS/],
     [[], { UPSTREAM_TIMEOUT: '45s' }, /UPSTREAM_TIMEOUT/],
     [[], { UPSTREAM_TIMEOUT: '4000' }, /UPSTREAM_TIMEOUT/],
+    [[], { SHED_LOOP_UTILIZATION: '1.5' }, /SHED_LOOP_UTILIZATION must be a share from 0/],
+    [[], { SHED_LOOP_UTILIZATION: '95%' }, /SHED_LOOP_UTILIZATION/],
+    [[], { READ_FRESHNESS: '61' }, /READ_FRESHNESS/],
+    [[], { READ_CACHE_MB: '-1' }, /READ_CACHE_MB/],
   ])('refuses %j %j with a clear error', (argv, env, message) => {
     expect(() => parseSettings(argv, env)).toThrow(SettingsError);
     expect(() => parseSettings(argv, env)).toThrow(message);

@@ -26,6 +26,12 @@ export interface Settings {
   metricsToken: string | undefined;
   /** `--lan`: all interfaces, HTTPS with a certificate made for the LAN addresses, QR codes printed. */
   lan: boolean;
+  /** Share of time (0 to 1) the event loop may be busy before new requests get 503; 0: never shed. */
+  shedLoopUtilization: number;
+  /** Seconds within which identical reads of one user share one answer when the back office gives it no version; 0: never. */
+  readFreshness: number;
+  /** Megabytes of memory for the last answers of reads (bytes and gzip); larger answers are streamed through. */
+  readCacheMb: number;
 }
 
 export class SettingsError extends Error {
@@ -35,6 +41,9 @@ export class SettingsError extends Error {
 const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const DEFAULT_DEMO_PASSWORD = 'demo';
 export const DEFAULT_UPSTREAM_TIMEOUT = 45;
+export const DEFAULT_SHED_LOOP_UTILIZATION = 0.95;
+export const DEFAULT_READ_FRESHNESS = 3;
+export const DEFAULT_READ_CACHE_MB = 128;
 
 /** Flags that take no value. */
 const SWITCHES: Record<string, string> = { '--lan': 'LAN' };
@@ -54,7 +63,7 @@ export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--backoff
 Every setting is also an environment variable:
   PORT, HOST, BACKOFFICE_URL, DEMO_DB, GEOCODER_URL, TILE_URL, SUPPORT_CONTACT,
   TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, UPSTREAM_TIMEOUT, IDEMPOTENCY_DB, IDEMPOTENCY_URL,
-  METRICS, METRICS_TOKEN, LAN`;
+  METRICS, METRICS_TOKEN, LAN, SHED_LOOP_UTILIZATION, READ_FRESHNESS, READ_CACHE_MB`;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -87,6 +96,18 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
     metrics: values.METRICS === undefined ? false : parseSwitch('METRICS', values.METRICS),
     metricsToken: values.METRICS_TOKEN,
     lan,
+    shedLoopUtilization:
+      values.SHED_LOOP_UTILIZATION === undefined
+        ? DEFAULT_SHED_LOOP_UTILIZATION
+        : parseNumber('SHED_LOOP_UTILIZATION', values.SHED_LOOP_UTILIZATION, 0, 1, 'a share from 0 (never shed) to 1'),
+    readFreshness:
+      values.READ_FRESHNESS === undefined
+        ? DEFAULT_READ_FRESHNESS
+        : parseNumber('READ_FRESHNESS', values.READ_FRESHNESS, 0, 60, 'a number of seconds from 0 (off) to 60'),
+    readCacheMb:
+      values.READ_CACHE_MB === undefined
+        ? DEFAULT_READ_CACHE_MB
+        : parseNumber('READ_CACHE_MB', values.READ_CACHE_MB, 0, 65536, 'a number of megabytes from 0 (off) to 65536'),
   };
 }
 
@@ -189,6 +210,12 @@ function parseUpstreamTimeout(text: string): number {
     throw new SettingsError(`UPSTREAM_TIMEOUT must be a number of seconds above 0 and at most 3600, got "${text}"`);
   }
   return seconds;
+}
+
+function parseNumber(name: string, text: string, min: number, max: number, what: string): number {
+  const value = /^\d{1,5}(\.\d+)?$/.test(text) ? Number(text) : NaN;
+  if (!(value >= min && value <= max)) throw new SettingsError(`${name} must be ${what}, got "${text}"`);
+  return value;
 }
 
 function parseRedisUrl(text: string): string {

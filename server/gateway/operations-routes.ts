@@ -1,6 +1,7 @@
 // Routes for operators and load balancers: /healthz (the process answers), /readyz (the back office
-// and the replay memory answer, checked at most once in 5 s), /metrics (Prometheus, when switched on); and load shedding: under
-// event-loop delay or memory pressure, 503 with Retry-After instead of stalling every user.
+// and the replay memory answer, checked at most once in 5 s), /metrics (Prometheus, when switched
+// on); and load shedding: with the event loop busy all the time or under memory pressure, 503 with
+// Retry-After instead of stalling every user.
 import { timingSafeEqual } from 'node:crypto';
 import underPressure from '@fastify/under-pressure';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -18,15 +19,21 @@ const METRICS_FORBIDDEN_MESSAGE = 'Không có quyền xem số liệu của máy
 export const OPERATIONS_PATHS = new Set(['/healthz', '/readyz', '/metrics']);
 
 export interface PressureLimits {
-  /** Milliseconds of event-loop delay beyond which requests are shed (1000 by default; 0: off). */
-  maxEventLoopDelay?: number;
+  /**
+   * Share of the time the event loop was busy over the last sample (0 to 1) beyond which new
+   * requests are shed (0.95 by default; 0: off). A loop that never rests is what overload looks
+   * like here: the mean loop delay stays low while every answer waits behind all the others.
+   */
+  maxEventLoopUtilization?: number;
   /** Resident memory beyond which requests are shed (1.5 GB by default; 0: off). */
   maxRssBytes?: number;
-  /** How often the load is measured, in ms (1000 by default). */
+  /** How often the load is measured, in ms (500 by default). */
   sampleInterval?: number;
   /** Seconds the client is told to wait. */
   retryAfter?: number;
 }
+
+export const DEFAULT_MAX_EVENT_LOOP_UTILIZATION = 0.95;
 
 export interface MetricsAccess {
   enabled: boolean;
@@ -54,9 +61,11 @@ export function registerOperations(
 ): void {
   const retryAfter = deps.pressure.retryAfter ?? 10;
   void app.register(underPressure, {
-    maxEventLoopDelay: deps.pressure.maxEventLoopDelay ?? 1000,
+    maxEventLoopUtilization: deps.pressure.maxEventLoopUtilization ?? DEFAULT_MAX_EVENT_LOOP_UTILIZATION,
+    // Each sample's own utilisation, not the average since the start.
+    eventLoopUtilizationMode: 'interval',
     maxRssBytes: deps.pressure.maxRssBytes ?? 1.5 * 1024 * 1024 * 1024,
-    sampleInterval: deps.pressure.sampleInterval ?? 1000,
+    sampleInterval: deps.pressure.sampleInterval ?? 500,
     retryAfter,
     pressureHandler: (request, reply) => {
       // The process still answers: liveness stays green while it sheds work.

@@ -66,15 +66,47 @@ describe('health and readiness', () => {
   });
 });
 
-describe('load shedding', () => {
-  it('answers 503 with Retry-After and a message after the event loop was blocked; health still answers', async () => {
-    const shedding = await startTestGateway({ upstreamUrl: upstream.url, pressure: { maxEventLoopDelay: 100, sampleInterval: 250, retryAfter: 7 } });
-    try {
-      const until = Date.now() + 800;
-      while (Date.now() < until) {
-        // an artificial block of the event loop
+/**
+ * Keeps the event loop busy: one long block (the request comes right after it), or short tasks
+ * back to back that leave it no rest (the request comes while they run).
+ */
+const overloads: [string, (until: () => boolean) => void, number][] = [
+  [
+    'one long block',
+    () => {
+      const end = Date.now() + 800;
+      while (Date.now() < end) {
+        // the event loop is blocked
       }
+    },
+    0,
+  ],
+  [
+    'short tasks back to back (each loop turn short, none idle)',
+    (until) => {
+      const task = (): void => {
+        const end = Date.now() + 5;
+        while (Date.now() < end) {
+          // 5 ms of work
+        }
+        if (!until()) setImmediate(task);
+      };
+      task();
+    },
+    300,
+  ],
+];
+
+describe('load shedding', () => {
+  it.each(overloads)('answers 503 with Retry-After and a message under %s; health still answers', async (_name, overload, settleMs) => {
+    const shedding = await startTestGateway({ upstreamUrl: upstream.url, pressure: { sampleInterval: 100, retryAfter: 7 } });
+    try {
+      let answered = false;
+      const started = Date.now();
+      overload(() => answered || Date.now() - started > 5000);
+      if (settleMs > 0) await new Promise((resolve) => setTimeout(resolve, settleMs));
       const answer = await rawRequest(shedding.url, { path: '/kavrel_new/api/Report/x', headers: { Authorization: 'Bearer a' } });
+      answered = true;
       expect(answer.status).toBe(503);
       expect(answer.headers['retry-after']).toBe('7');
       expect(JSON.parse(answer.body)).toEqual({ message: 'Máy chủ đang quá tải, vui lòng thử lại sau ít phút' });

@@ -12,7 +12,22 @@ import { openReplayStore } from './replay/open-replay-store';
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-export type GatewaySettings = Pick<Settings, 'host' | 'port' | 'tileUrl' | 'supportContact' | 'tlsCert' | 'tlsKey' | 'upstreamTimeout' | 'idempotencyDb' | 'idempotencyUrl' | 'metrics' | 'metricsToken'
+export type GatewaySettings = Pick<
+  Settings,
+  | 'host'
+  | 'port'
+  | 'tileUrl'
+  | 'supportContact'
+  | 'tlsCert'
+  | 'tlsKey'
+  | 'upstreamTimeout'
+  | 'idempotencyDb'
+  | 'idempotencyUrl'
+  | 'metrics'
+  | 'metricsToken'
+  | 'shedLoopUtilization'
+  | 'readFreshness'
+  | 'readCacheMb'
 >;
 
 export interface GatewayWiring {
@@ -67,6 +82,7 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
     geocoder: wiring.geocoder,
     logDestination: options.log === undefined ? undefined : lineDestination(options.log),
     upstreamTimeoutMs: options.upstreamTimeoutMs ?? settings.upstreamTimeout * 1000,
+    pressure: { maxEventLoopUtilization: settings.shedLoopUtilization },
     tls,
   });
 
