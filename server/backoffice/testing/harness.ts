@@ -1,12 +1,14 @@
 // Test support: a demo back office on a temp file and an HTTP client that can send a GET with a body.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoBackoffice, type DemoBackoffice, type DemoBackofficeOptions } from '../index';
 
 export interface Answer {
   status: number;
+  headers: IncomingHttpHeaders;
   text: string;
   json: unknown;
 }
@@ -67,7 +69,7 @@ export class Harness {
           } catch {
             json = undefined;
           }
-          resolve({ status: res.statusCode ?? 0, text, json });
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
         });
       });
       req.on('error', reject);
