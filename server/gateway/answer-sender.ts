@@ -8,6 +8,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { acceptsGzip, isCompressible } from './content-types';
 import { etagOf, matchesIfNoneMatch } from './etag';
 import type { GatewayMetrics } from './gateway-metrics';
+import { GZIP_LEVEL } from './gzip-cache';
 import type { GzipCache } from './gzip-cache';
 import type { Fetched } from './read-coalescer';
 import type { UpstreamAnswer, UpstreamStream } from './upstream-client';
@@ -15,7 +16,6 @@ import type { UpstreamAnswer, UpstreamStream } from './upstream-client';
 const gzipAsync = promisify(gzip);
 // A catalogue answer runs to megabytes of JSON; on a phone's network it is worth compressing.
 const COMPRESS_FROM_BYTES = 1024;
-const GZIP_LEVEL = 6;
 
 function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value.join(', ') : value;
@@ -91,4 +91,39 @@ export async function sendFetched(
   metrics.gzipCache(compressed !== undefined);
   if (compressed !== undefined) return reply.send(compressed);
   return reply.send(gzipped(spool.read(), cache.recorder(spool.hash)));
+}
+
+/**
+ * A kept answer (its bytes when still held): 304 when the client has them, else the bytes, with
+ * their compressed form from the cache. False, and nothing sent, when the bytes are gone and the
+ * client has none. (A reply is a thenable that settles when sent: it is never the value awaited.)
+ */
+export async function sendKept(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  kept: { hash: string; contentType: string | undefined; body: Buffer | undefined },
+  cache: GzipCache,
+  metrics: GatewayMetrics,
+): Promise<boolean> {
+  const etag = etagOf(kept.hash);
+  const clientHasIt = matchesIfNoneMatch(headerText(request.headers['if-none-match']), etag);
+  const { body } = kept;
+  if (!clientHasIt && body === undefined) return false;
+  head(reply, 200, kept.contentType).header('etag', etag);
+  if (clientHasIt || body === undefined) {
+    reply.removeHeader('content-type');
+    void reply.code(304).send();
+  } else if (!worthCompressing(kept.contentType, body.length)) {
+    void reply.send(body);
+  } else {
+    reply.header('vary', 'Accept-Encoding');
+    if (!takesGzip(request)) {
+      void reply.send(body);
+    } else {
+      const held = cache.get(kept.hash);
+      metrics.gzipCache(held !== undefined);
+      void reply.header('content-encoding', 'gzip').send(held ?? (await cache.compress(kept.hash, body)));
+    }
+  }
+  return true;
 }

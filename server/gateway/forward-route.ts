@@ -2,18 +2,15 @@
 // only the headers the protocol uses, and the answer's status, type and body unchanged.
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { sendBuffered, sendFetched, sendStream } from './answer-sender';
+import { sendBuffered, sendStream } from './answer-sender';
 import { API_PREFIX, isForwardableTarget, pathOf } from './api-target';
 import type { GatewayMetrics } from './gateway-metrics';
-import type { GzipCache } from './gzip-cache';
 import { decodePercentEncoded, MARKER_HEADER } from './percent-encoded-headers';
 import type { HeaderOutcome } from './percent-encoded-headers';
 import type { ReplayDecision, ReplayMemory } from './replay/replay-memory';
 import { replyMessage } from './reply-message';
-import type { ReadCoalescer } from './read-coalescer';
-import type { Fetched } from './read-coalescer';
-import { Spool } from './spool';
-import { gatewayAnswer, UNREACHABLE_MESSAGE, UpstreamFailure } from './upstream-client';
+import type { ReadCache } from './read-cache';
+import type { SharedRead } from './shared-read';
 import type { UpstreamAnswer, UpstreamClient, UpstreamRequest } from './upstream-client';
 
 const FORWARDED_HEADERS = ['Authorization', 'Content-Type', 'UserLogin', 'PwdLogin', 'Accept'] as const;
@@ -113,8 +110,9 @@ export async function refuseBeforeBody(request: FastifyRequest, reply: FastifyRe
 export interface ForwardDeps {
   upstream: UpstreamClient;
   replay: ReplayMemory;
-  coalescer: ReadCoalescer;
-  gzipCache: GzipCache;
+  /** Reads: shared by identical concurrent requests, their last answers kept. */
+  sharedRead: SharedRead;
+  readCache: ReadCache;
   log: (line: string) => void;
   metrics: GatewayMetrics;
 }
@@ -128,21 +126,7 @@ function clientGoneSignal(reply: FastifyReply): AbortSignal {
   return gone.signal;
 }
 
-/** Reads an answer into a spool; failures become the gateway's own answers. */
-async function fetchToSpool(upstream: UpstreamClient, req: UpstreamRequest, signal: AbortSignal): Promise<Fetched> {
-  const opened = await upstream.open(req, signal);
-  if (!opened.ok) return opened;
-  const { response } = opened;
-  try {
-    const spool = await Spool.fill(response.body);
-    return { ok: true, status: response.status, contentType: response.contentType, contentEncoding: response.contentEncoding, spool };
-  } catch (error) {
-    const failure = error instanceof UpstreamFailure ? error : new UpstreamFailure(502, UNREACHABLE_MESSAGE);
-    return { ok: false, answer: gatewayAnswer(failure.statusCode, failure.message) };
-  }
-}
-
-export function createForwardHandler({ upstream, replay, coalescer, gzipCache, log, metrics }: ForwardDeps) {
+export function createForwardHandler({ upstream, replay, sharedRead, readCache, log, metrics }: ForwardDeps) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const target = request.raw.url ?? '';
     // Checked before the body was read (refuseBeforeBody).
@@ -154,6 +138,14 @@ export function createForwardHandler({ upstream, replay, coalescer, gzipCache, l
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     const upstreamRequest: UpstreamRequest = { method, target, headers, body };
     const clientGone = clientGoneSignal(reply);
+
+    const isRead = method === 'GET' && body.length === 0 && !ACTION_PATHS.has(pathOf(target));
+    // Anything but a read may change what this user reads next: none of their kept answers is
+    // served after it (nor one fetched while it ran).
+    if (!isRead) {
+      readCache.forgetUser(headers.Authorization ?? '');
+      reply.raw.once('close', () => readCache.forgetUser(headers.Authorization ?? ''));
+    }
 
     const key = headerText(request.headers['idempotency-key']);
     // Only signed-in requests are remembered; the entry is found by the key and the body alone, so
@@ -175,17 +167,7 @@ export function createForwardHandler({ upstream, replay, coalescer, gzipCache, l
       return sendBuffered(request, reply, { failed: false, ...outcome.answer }, outcome.kind === 'replayed');
     }
 
-    if (method === 'GET' && body.length === 0 && !ACTION_PATHS.has(pathOf(target))) {
-      // Reads are shared by identical concurrent requests of the same user (same forwarded headers).
-      const readKey = JSON.stringify([target, headers]);
-      const joined = await coalescer.join(readKey, (signal) => fetchToSpool(upstream, upstreamRequest, signal), clientGone);
-      const { fetched } = joined;
-      // 499, as proxies log it: the client closed the connection before its answer.
-      if (fetched === undefined) return reply.code(499).send();
-      reply.raw.once('close', joined.release);
-      if (!fetched.ok) return sendBuffered(request, reply, fetched.answer);
-      return sendFetched(request, reply, fetched, gzipCache, metrics);
-    }
+    if (isRead) return sharedRead(request, reply, upstreamRequest, clientGone);
 
     const opened = await upstream.open(upstreamRequest, clientGone);
     if (!opened.ok) return sendBuffered(request, reply, opened.answer);

@@ -6,7 +6,7 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { API_PREFIX } from './api-target';
-import { DEFAULT_UPSTREAM_TIMEOUT } from '../settings';
+import { DEFAULT_READ_CACHE_MB, DEFAULT_READ_FRESHNESS, DEFAULT_UPSTREAM_TIMEOUT } from '../settings';
 import { answerClientError } from './client-error';
 import { createForwardHandler, FORWARDED_METHODS, refuseBeforeBody } from './forward-route';
 import { createGeocodeHandler } from './geocode-route';
@@ -15,6 +15,7 @@ import { noMetrics, prometheusMetrics } from './gateway-metrics';
 import { createLogger, pathOfUrl, queryOf } from './logger';
 import { OPERATIONS_PATHS, registerOperations } from './operations-routes';
 import type { MetricsAccess, PressureLimits } from './operations-routes';
+import { ReadCache } from './read-cache';
 import { ReadCoalescer } from './read-coalescer';
 import { ReplayMemory } from './replay/replay-memory';
 import type { ReplayStore } from './replay/replay-store';
@@ -22,6 +23,7 @@ import { SqliteReplayStore } from './replay/sqlite-replay-store';
 import type { ReverseGeocoder } from './placemark';
 import { replyMessage } from './reply-message';
 import { securityHeaders } from './security-headers';
+import { createSharedRead } from './shared-read';
 import { createStaticHandler } from './static-files';
 import { UpstreamClient, UpstreamFailure } from './upstream-client';
 
@@ -42,9 +44,13 @@ export interface GatewayOptions {
   tls?: { cert: Buffer; key: Buffer };
   /** Where order requests under an Idempotency-Key are remembered; closed with the gateway. In memory by default. */
   replayStore?: ReplayStore;
-  /** Compressed answers by body hash; 64 MB by default. */
+  /** The last answers of reads; 128 MB by default. */
+  readCache?: ReadCache;
+  /** Compressed answers by body hash; half the read cache's bound by default. */
   gzipCache?: GzipCache;
   coalescer?: ReadCoalescer;
+  /** How long a read's answer without a version serves that user's identical reads (ms). */
+  readFreshnessMs?: number;
   /** GET /metrics: off unless enabled; loopback callers only unless a token is set. */
   metrics?: MetricsAccess;
   pressure?: PressureLimits;
@@ -71,7 +77,16 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   const metrics = metricsAccess.enabled ? prometheusMetrics(() => replay.inFlight) : noMetrics;
   const upstream = new UpstreamClient(options.upstreamUrl, options.upstreamTimeoutMs ?? DEFAULT_UPSTREAM_TIMEOUT * 1000, metrics.upstream);
   const coalescer = options.coalescer ?? new ReadCoalescer();
-  const gzipCache = options.gzipCache ?? new GzipCache(64 * 1024 * 1024);
+  const readCache = options.readCache ?? new ReadCache(DEFAULT_READ_CACHE_MB * 1024 * 1024);
+  const gzipCache = options.gzipCache ?? new GzipCache(readCache.maxBytes / 2);
+  const sharedRead = createSharedRead({
+    upstream,
+    coalescer,
+    readCache,
+    gzipCache,
+    metrics,
+    freshnessMs: options.readFreshnessMs ?? DEFAULT_READ_FRESHNESS * 1000,
+  });
   const headers = securityHeaders(options.tileUrl);
 
   // The sign-in token call is a GET with a form body; bodies are forwarded as raw bytes.
@@ -111,7 +126,7 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     method: [...FORWARDED_METHODS],
     url: `${API_PREFIX}*`,
     onRequest: refuseBeforeBody,
-    handler: createForwardHandler({ upstream, replay, coalescer, gzipCache, log, metrics }),
+    handler: createForwardHandler({ upstream, replay, sharedRead, readCache, log, metrics }),
   });
 
   registerOperations(app, { upstream, replayStore: replay.store, metrics, metricsAccess, pressure: options.pressure ?? {} });

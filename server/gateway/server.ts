@@ -8,6 +8,7 @@ import type { LogLine } from './logger';
 import { lineDestination } from './logger';
 import { buildGateway } from './gateway-app';
 import type { ReverseGeocoder } from './placemark';
+import { ReadCache } from './read-cache';
 import { openReplayStore } from './replay/open-replay-store';
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -83,6 +84,8 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
     logDestination: options.log === undefined ? undefined : lineDestination(options.log),
     upstreamTimeoutMs: options.upstreamTimeoutMs ?? settings.upstreamTimeout * 1000,
     pressure: { maxEventLoopUtilization: settings.shedLoopUtilization },
+    readCache: new ReadCache(settings.readCacheMb * 1024 * 1024),
+    readFreshnessMs: settings.readFreshness * 1000,
     tls,
   });
 

@@ -96,7 +96,10 @@ export function tempDir(prefix: string): string {
   return mkdtempSync(join(tmpdir(), prefix));
 }
 
-/** A gateway on an ephemeral port with test defaults; its JSON log lines go to `lines`. */
+/**
+ * A gateway on an ephemeral port with test defaults (no freshness window: every read reaches the
+ * stand-in back office, unless a test asks for one); its JSON log lines go to `lines`.
+ */
 export async function startTestGateway(
   overrides: Partial<GatewayOptions> & Pick<GatewayOptions, 'upstreamUrl'>,
 ): Promise<{ app: FastifyInstance; url: string; lines: string[] }> {
@@ -107,6 +110,7 @@ export async function startTestGateway(
     supportContact: '',
     geocoder: () => Promise.resolve([]),
     logDestination: { write: (line: string) => void lines.push(line.trimEnd()) },
+    readFreshnessMs: 0,
     ...overrides,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

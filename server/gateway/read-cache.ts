@@ -1,0 +1,108 @@
+// The last answer of each distinct read (target and forwarded headers, so per user), kept in memory
+// so that a repeated read costs a version check instead of a whole upstream answer. The version is
+// the back office's own ETag / Last-Modified when it sends one (the read is then revalidated
+// upstream every time); without one, the kept answer serves identical reads of the same user for a
+// short freshness window. Bytes are kept by their hash, once for every read that has them (every
+// user's catalogue), bounded in bytes with the least recently used going first; an answer larger
+// than a quarter of the bound is never kept (it is streamed through). The entries themselves are
+// small and bounded in number.
+
+/** The back office's version of an answer, as it gave it. */
+export interface Validator {
+  etag: string | undefined;
+  lastModified: string | undefined;
+}
+
+export interface KeptRead {
+  /** Hex SHA-256 of the bytes: the gateway's own entity tag comes from it. */
+  hash: string;
+  contentType: string | undefined;
+  /** Undefined when the back office gave no version. */
+  validator: Validator | undefined;
+  /** When the answer came from the back office (or was last confirmed by it), in ms. */
+  confirmedAt: number;
+  /** The Authorization the read was made with: forgotten when that user changes something. */
+  user: string;
+}
+
+const MAX_ENTRIES = 10_000;
+
+export class ReadCache {
+  private readonly entries = new Map<string, KeptRead>();
+  /** The keys of each user's entries. */
+  private readonly byUser = new Map<string, Set<string>>();
+  private readonly bodies = new Map<string, Buffer>();
+  private bodyBytes = 0;
+
+  constructor(
+    /** Bytes of answers kept at most. */
+    readonly maxBytes: number,
+    private readonly maxEntries = MAX_ENTRIES,
+  ) {}
+
+  /** The largest answer that is kept. */
+  get maxBodyBytes(): number {
+    return Math.floor(this.maxBytes / 4);
+  }
+
+  /** Bytes held now. */
+  get size(): number {
+    return this.bodyBytes;
+  }
+
+  /** The entry for `key` and its bytes, when they are still held. */
+  get(key: string): { read: KeptRead; body: Buffer | undefined } | undefined {
+    const read = this.entries.get(key);
+    if (read === undefined) return undefined;
+    this.entries.delete(key);
+    this.entries.set(key, read);
+    const body = this.bodies.get(read.hash);
+    if (body !== undefined) {
+      this.bodies.delete(read.hash);
+      this.bodies.set(read.hash, body);
+    }
+    return { read, body };
+  }
+
+  /** Keeps `read` for `key`, with its bytes when they are small enough. */
+  set(key: string, read: KeptRead, body: Buffer | undefined): void {
+    this.remove(key);
+    this.entries.set(key, read);
+    const keys = this.byUser.get(read.user) ?? new Set<string>();
+    keys.add(key);
+    this.byUser.set(read.user, keys);
+    for (const [oldest] of this.entries) {
+      if (this.entries.size <= this.maxEntries) break;
+      this.remove(oldest);
+    }
+    if (body === undefined || body.length > this.maxBodyBytes || this.bodies.has(read.hash)) return;
+    this.bodies.set(read.hash, body);
+    this.bodyBytes += body.length;
+    for (const [hash, bytes] of this.bodies) {
+      if (this.bodyBytes <= this.maxBytes) break;
+      this.bodies.delete(hash);
+      this.bodyBytes -= bytes.length;
+    }
+  }
+
+  /** The back office said the kept answer of `key` is still its current one. */
+  confirm(key: string, at: number): void {
+    const read = this.entries.get(key);
+    if (read !== undefined) read.confirmedAt = at;
+  }
+
+  /** Forgets every read of `user`: after a change, that user reads afresh. */
+  forgetUser(user: string): void {
+    for (const key of this.byUser.get(user) ?? []) this.entries.delete(key);
+    this.byUser.delete(user);
+  }
+
+  private remove(key: string): void {
+    const read = this.entries.get(key);
+    if (read === undefined) return;
+    this.entries.delete(key);
+    const keys = this.byUser.get(read.user);
+    keys?.delete(key);
+    if (keys?.size === 0) this.byUser.delete(read.user);
+  }
+}
