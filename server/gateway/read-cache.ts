@@ -1,8 +1,7 @@
 // The last answer of each distinct read (target and forwarded headers, so per user), kept in memory
-// so that a repeated read costs a version check instead of a whole upstream answer. The version is
-// the back office's own ETag / Last-Modified when it sends one (the read is then revalidated
-// upstream every time); without one, the kept answer serves identical reads of the same user for a
-// short freshness window. Bytes are kept by their hash, once for every read that has them (every
+// so that a repeated read costs a version check instead of a whole upstream answer: the kept answer
+// serves identical reads of the same user for a short freshness window, and after it is confirmed
+// by the back office's own version (ETag / Last-Modified) when it gave one. Bytes are kept by their hash, once for every read that has them (every
 // user's catalogue), bounded in bytes with the least recently used going first; an answer larger
 // than a quarter of the bound is never kept (it is streamed through). The entries themselves are
 // small and bounded in number.

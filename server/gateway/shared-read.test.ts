@@ -64,9 +64,9 @@ describe('a read whose answer the back office tags with a version', () => {
   it.each([
     ['an ETag', 'etag', 'if-none-match', '"v1"'],
     ['a Last-Modified', 'last-modified', 'if-modified-since', 'v1'],
-  ] as const)('with %s is revalidated upstream; its 304 is answered from the kept bytes', async (_name, header, conditional, tag) => {
+  ] as const)('with %s is revalidated upstream (no freshness window); its 304 is answered from the kept bytes', async (_name, header, conditional, tag) => {
     versioned(header);
-    const { url } = await start();
+    const { url } = await start({ readFreshnessMs: 0 });
     const first = await rawRequest(url, { path: CATALOGUE, headers: { ...AUTH, 'Accept-Encoding': 'gzip' } });
     const again = await rawRequest(url, { path: CATALOGUE, headers: { ...AUTH, 'Accept-Encoding': 'gzip' } });
     const plain = await rawRequest(url, { path: CATALOGUE, headers: AUTH });
@@ -76,6 +76,17 @@ describe('a read whose answer the back office tags with a version', () => {
     expect(plain.body).toBe(body);
     expect([again.status, again.headers.etag]).toEqual([200, first.headers.etag]);
     expect([revalidated.status, revalidated.bytes.length]).toEqual([304, 0]);
+  });
+
+  it('within the freshness window is answered from memory; after it, revalidated', async () => {
+    versioned('etag');
+    const { url } = await start({ readFreshnessMs: 400 });
+    const first = await rawRequest(url, { path: CATALOGUE, headers: AUTH });
+    const again = await rawRequest(url, { path: CATALOGUE, headers: { ...AUTH, 'If-None-Match': first.headers.etag ?? '' } });
+    expect([again.status, upstream.seen.length]).toEqual([304, 1]);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect((await rawRequest(url, { path: CATALOGUE, headers: AUTH })).body).toBe(body);
+    expect(asked('if-none-match')).toEqual([undefined, '"v1"']);
   });
 
   it('gets the new bytes and a new tag once the version changes', async () => {

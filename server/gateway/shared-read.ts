@@ -1,8 +1,9 @@
 // Forwards a read (a GET without a body that changes nothing): identical concurrent reads share one
-// upstream request, and the last answer of each read is kept (read-cache.ts), so that a repeat is
-// a version check: upstream with If-None-Match / If-Modified-Since when the back office gave a
-// version, else nothing at all within the freshness window. Answers too large to keep are
-// spooled and streamed through.
+// upstream request, and the last answer of each read is kept (read-cache.ts), so that a repeat is a
+// version check and a memory write. Within the freshness window the kept answer is the version;
+// after it, a back office that gave a version (ETag / Last-Modified) is asked with If-None-Match /
+// If-Modified-Since and its 304 renews the kept answer, any other is read whole again. Answers too
+// large to keep are spooled and streamed through.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendBuffered, sendFetched, sendKept } from './answer-sender';
 import { etagOf, matchesIfNoneMatch } from './etag';
@@ -75,7 +76,7 @@ export function createSharedRead(deps: SharedReadDeps): SharedRead {
     // Same target and same forwarded headers: the same user's same read.
     const key = JSON.stringify([req.target, req.headers]);
     const kept = readCache.get(key);
-    if (kept !== undefined && kept.body !== undefined && kept.read.validator === undefined && now() - kept.read.confirmedAt < deps.freshnessMs) {
+    if (kept !== undefined && now() - kept.read.confirmedAt < deps.freshnessMs) {
       if (await sendKept(request, reply, { ...kept.read, body: kept.body }, gzipCache, metrics)) return reply;
     }
     // Revalidated upstream only when a 304 from there can be used: the bytes are held, or the
