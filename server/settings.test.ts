@@ -22,7 +22,7 @@ describe('parseSettings', () => {
       metrics: false,
       metricsToken: undefined,
       lan: false,
-      shedLoopUtilization: 0.95,
+      shedLoopDelay: 100,
       readFreshness: 3,
       readCacheMb: 128,
     });
@@ -46,7 +46,7 @@ describe('parseSettings', () => {
       IDEMPOTENCY_URL: 'redis://cache.internal:6379/2',
       METRICS: '1',
       METRICS_TOKEN: 'm-token',
-      SHED_LOOP_UTILIZATION: '0.9',
+      SHED_LOOP_DELAY: '250',
       READ_FRESHNESS: '0',
       READ_CACHE_MB: '512',
     });
@@ -68,7 +68,7 @@ describe('parseSettings', () => {
       metrics: true,
       metricsToken: 'm-token',
       lan: false,
-      shedLoopUtilization: 0.9,
+      shedLoopDelay: 250,
       readFreshness: 0,
       readCacheMb: 512,
     });
@@ -114,8 +114,8 @@ describe('parseSettings', () => {
     [[], { METRICS: 'maybe' }, /METRICS/],
     [[], { UPSTREAM_TIMEOUT: '45s' }, /UPSTREAM_TIMEOUT/],
     [[], { UPSTREAM_TIMEOUT: '4000' }, /UPSTREAM_TIMEOUT/],
-    [[], { SHED_LOOP_UTILIZATION: '1.5' }, /SHED_LOOP_UTILIZATION must be a share from 0/],
-    [[], { SHED_LOOP_UTILIZATION: '95%' }, /SHED_LOOP_UTILIZATION/],
+    [[], { SHED_LOOP_DELAY: '100ms' }, /SHED_LOOP_DELAY must be a number of milliseconds/],
+    [[], { SHED_LOOP_DELAY: '70000' }, /SHED_LOOP_DELAY/],
     [[], { READ_FRESHNESS: '61' }, /READ_FRESHNESS/],
     [[], { READ_CACHE_MB: '-1' }, /READ_CACHE_MB/],
   ])('refuses %j %j with a clear error', (argv, env, message) => {

@@ -26,8 +26,8 @@ export interface Settings {
   metricsToken: string | undefined;
   /** `--lan`: all interfaces, HTTPS with a certificate made for the LAN addresses, QR codes printed. */
   lan: boolean;
-  /** Share of time (0 to 1) the event loop may be busy before new requests get 503; 0: never shed. */
-  shedLoopUtilization: number;
+  /** Milliseconds of event-loop delay that requests typically meet (see gateway/loop-lag.ts) beyond which new requests get 503; 0: never shed. */
+  shedLoopDelay: number;
   /** Seconds within which identical reads of one user share one answer when the back office gives it no version; 0: never. */
   readFreshness: number;
   /** Megabytes of memory for the last answers of reads (bytes and gzip); larger answers are streamed through. */
@@ -41,7 +41,7 @@ export class SettingsError extends Error {
 const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const DEFAULT_DEMO_PASSWORD = 'demo';
 export const DEFAULT_UPSTREAM_TIMEOUT = 45;
-export const DEFAULT_SHED_LOOP_UTILIZATION = 0.95;
+export const DEFAULT_SHED_LOOP_DELAY = 100;
 export const DEFAULT_READ_FRESHNESS = 3;
 export const DEFAULT_READ_CACHE_MB = 128;
 
@@ -63,7 +63,7 @@ export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--backoff
 Every setting is also an environment variable:
   PORT, HOST, BACKOFFICE_URL, DEMO_DB, GEOCODER_URL, TILE_URL, SUPPORT_CONTACT,
   TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, UPSTREAM_TIMEOUT, IDEMPOTENCY_DB, IDEMPOTENCY_URL,
-  METRICS, METRICS_TOKEN, LAN, SHED_LOOP_UTILIZATION, READ_FRESHNESS, READ_CACHE_MB`;
+  METRICS, METRICS_TOKEN, LAN, SHED_LOOP_DELAY, READ_FRESHNESS, READ_CACHE_MB`;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -96,10 +96,10 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
     metrics: values.METRICS === undefined ? false : parseSwitch('METRICS', values.METRICS),
     metricsToken: values.METRICS_TOKEN,
     lan,
-    shedLoopUtilization:
-      values.SHED_LOOP_UTILIZATION === undefined
-        ? DEFAULT_SHED_LOOP_UTILIZATION
-        : parseNumber('SHED_LOOP_UTILIZATION', values.SHED_LOOP_UTILIZATION, 0, 1, 'a share from 0 (never shed) to 1'),
+    shedLoopDelay:
+      values.SHED_LOOP_DELAY === undefined
+        ? DEFAULT_SHED_LOOP_DELAY
+        : parseNumber('SHED_LOOP_DELAY', values.SHED_LOOP_DELAY, 0, 60_000, 'a number of milliseconds from 0 (never shed) to 60000'),
     readFreshness:
       values.READ_FRESHNESS === undefined
         ? DEFAULT_READ_FRESHNESS

@@ -1,11 +1,12 @@
 // Routes for operators and load balancers: /healthz (the process answers), /readyz (the back office
 // and the replay memory answer, checked at most once in 5 s), /metrics (Prometheus, when switched
-// on); and load shedding: with the event loop busy all the time or under memory pressure, 503 with
-// Retry-After instead of stalling every user.
+// on); and load shedding: with long event-loop turns or under memory pressure, 503 with Retry-After
+// instead of making every user wait.
 import { timingSafeEqual } from 'node:crypto';
 import underPressure from '@fastify/under-pressure';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { GatewayMetrics } from './gateway-metrics';
+import { LoopLag } from './loop-lag';
 import { Readiness } from './readiness';
 import type { ReplayStore } from './replay/replay-store';
 import { replyMessage } from './reply-message';
@@ -20,20 +21,19 @@ export const OPERATIONS_PATHS = new Set(['/healthz', '/readyz', '/metrics']);
 
 export interface PressureLimits {
   /**
-   * Share of the time the event loop was busy over the last sample (0 to 1) beyond which new
-   * requests are shed (0.95 by default; 0: off). A loop that never rests is what overload looks
-   * like here: the mean loop delay stays low while every answer waits behind all the others.
+   * Milliseconds of event-loop delay that requests typically met over the last half second (see
+   * loop-lag.ts) beyond which new requests are shed (100 by default; 0: off).
    */
-  maxEventLoopUtilization?: number;
+  maxEventLoopDelay?: number;
   /** Resident memory beyond which requests are shed (1.5 GB by default; 0: off). */
   maxRssBytes?: number;
-  /** How often the load is measured, in ms (500 by default). */
+  /** How often the load is looked at, in ms (100 by default). */
   sampleInterval?: number;
   /** Seconds the client is told to wait. */
   retryAfter?: number;
 }
 
-export const DEFAULT_MAX_EVENT_LOOP_UTILIZATION = 0.95;
+export const DEFAULT_MAX_EVENT_LOOP_DELAY = 100;
 
 export interface MetricsAccess {
   enabled: boolean;
@@ -60,12 +60,16 @@ export function registerOperations(
   deps: { upstream: UpstreamClient; replayStore: ReplayStore; metrics: GatewayMetrics; metricsAccess: MetricsAccess; pressure: PressureLimits },
 ): void {
   const retryAfter = deps.pressure.retryAfter ?? 10;
+  const maxDelay = deps.pressure.maxEventLoopDelay ?? DEFAULT_MAX_EVENT_LOOP_DELAY;
+  const sampleInterval = deps.pressure.sampleInterval ?? 100;
+  const loopLag = maxDelay > 0 ? new LoopLag() : undefined;
+  if (loopLag !== undefined) app.addHook('onClose', async () => loopLag.close());
   void app.register(underPressure, {
-    maxEventLoopUtilization: deps.pressure.maxEventLoopUtilization ?? DEFAULT_MAX_EVENT_LOOP_UTILIZATION,
-    // Each sample's own utilisation, not the average since the start.
-    eventLoopUtilizationMode: 'interval',
     maxRssBytes: deps.pressure.maxRssBytes ?? 1.5 * 1024 * 1024 * 1024,
-    sampleInterval: deps.pressure.sampleInterval ?? 500,
+    sampleInterval,
+    // The plugin's own delay check takes the mean, which overload never lifts far: the delay that
+    // requests meet is checked here instead.
+    ...(loopLag === undefined ? {} : { healthCheck: () => Promise.resolve(loopLag.typical() <= maxDelay), healthCheckInterval: sampleInterval }),
     retryAfter,
     pressureHandler: (request, reply) => {
       // The process still answers: liveness stays green while it sheds work.

@@ -66,40 +66,30 @@ describe('health and readiness', () => {
   });
 });
 
+/** Keeps the event loop busy with tasks of `taskMs` back to back until `until()`. */
+function busyTurns(taskMs: number, until: () => boolean): void {
+  const task = (): void => {
+    const end = Date.now() + taskMs;
+    while (Date.now() < end) {
+      // work
+    }
+    if (!until()) setImmediate(task);
+  };
+  task();
+}
+
 /**
- * Keeps the event loop busy: one long block (the request comes right after it), or short tasks
- * back to back that leave it no rest (the request comes while they run).
+ * Overloads: one long block (the request comes right after it), and turns of 250 ms back to back
+ * (the request comes while they run; the mean delay stays far below a second).
  */
 const overloads: [string, (until: () => boolean) => void, number][] = [
-  [
-    'one long block',
-    () => {
-      const end = Date.now() + 800;
-      while (Date.now() < end) {
-        // the event loop is blocked
-      }
-    },
-    0,
-  ],
-  [
-    'short tasks back to back (each loop turn short, none idle)',
-    (until) => {
-      const task = (): void => {
-        const end = Date.now() + 5;
-        while (Date.now() < end) {
-          // 5 ms of work
-        }
-        if (!until()) setImmediate(task);
-      };
-      task();
-    },
-    300,
-  ],
+  ['one long block', (until) => busyTurns(800, () => until() || true), 0],
+  ['turns of 250 ms back to back', (until) => busyTurns(250, until), 600],
 ];
 
 describe('load shedding', () => {
   it.each(overloads)('answers 503 with Retry-After and a message under %s; health still answers', async (_name, overload, settleMs) => {
-    const shedding = await startTestGateway({ upstreamUrl: upstream.url, pressure: { sampleInterval: 100, retryAfter: 7 } });
+    const shedding = await startTestGateway({ upstreamUrl: upstream.url, pressure: { maxEventLoopDelay: 100, retryAfter: 7 } });
     try {
       let answered = false;
       const started = Date.now();
@@ -113,6 +103,21 @@ describe('load shedding', () => {
       expect((await rawRequest(shedding.url, { path: '/healthz' })).status).toBe(200);
     } finally {
       await shedding.app.close();
+    }
+  });
+
+  it('sheds nothing while the loop is busy all the time with short turns: answers still come at once', async () => {
+    const busy = await startTestGateway({ upstreamUrl: upstream.url, pressure: { maxEventLoopDelay: 100 } });
+    try {
+      let done = false;
+      busyTurns(5, () => done);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push((await rawRequest(busy.url, { path: '/kavrel_new/api/Report/x', headers: { Authorization: 'Bearer a' } })).status);
+      done = true;
+      expect(answers).toEqual([200, 200, 200, 200, 200]);
+    } finally {
+      await busy.app.close();
     }
   });
 });

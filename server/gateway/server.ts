@@ -26,7 +26,7 @@ export type GatewaySettings = Pick<
   | 'idempotencyUrl'
   | 'metrics'
   | 'metricsToken'
-  | 'shedLoopUtilization'
+  | 'shedLoopDelay'
   | 'readFreshness'
   | 'readCacheMb'
 >;
@@ -83,7 +83,7 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
     geocoder: wiring.geocoder,
     logDestination: options.log === undefined ? undefined : lineDestination(options.log),
     upstreamTimeoutMs: options.upstreamTimeoutMs ?? settings.upstreamTimeout * 1000,
-    pressure: { maxEventLoopUtilization: settings.shedLoopUtilization },
+    pressure: { maxEventLoopDelay: settings.shedLoopDelay },
     readCache: new ReadCache(settings.readCacheMb * 1024 * 1024),
     readFreshnessMs: settings.readFreshness * 1000,
     tls,

@@ -98,7 +98,8 @@ export function tempDir(prefix: string): string {
 
 /**
  * A gateway on an ephemeral port with test defaults (no freshness window: every read reaches the
- * stand-in back office, unless a test asks for one); its JSON log lines go to `lines`.
+ * stand-in back office; no shedding for a busy loop, unless a test asks for them); its JSON log
+ * lines go to `lines`.
  */
 export async function startTestGateway(
   overrides: Partial<GatewayOptions> & Pick<GatewayOptions, 'upstreamUrl'>,
@@ -111,6 +112,8 @@ export async function startTestGateway(
     geocoder: () => Promise.resolve([]),
     logDestination: { write: (line: string) => void lines.push(line.trimEnd()) },
     readFreshnessMs: 0,
+    // Tests share one event loop: one test's busy loop must not make another's gateway shed.
+    pressure: { maxEventLoopDelay: 0 },
     ...overrides,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
