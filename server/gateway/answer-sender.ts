@@ -93,37 +93,44 @@ export async function sendFetched(
   return reply.send(gzipped(spool.read(), cache.recorder(spool.hash)));
 }
 
+export interface KeptAnswer {
+  hash: string;
+  contentType: string | undefined;
+  /** The bytes, when still held (an answer too large to keep has only its compressed form, if that). */
+  body: Buffer | undefined;
+}
+
+/** Whether a kept answer can answer this request: the client holds it, or its bytes (or, for a client that takes gzip, their compressed form) are held. */
+export function keptCanAnswer(request: FastifyRequest, kept: KeptAnswer, cache: GzipCache): boolean {
+  if (kept.body !== undefined || matchesIfNoneMatch(headerText(request.headers['if-none-match']), etagOf(kept.hash))) return true;
+  return takesGzip(request) && worthCompressing(kept.contentType, undefined) && cache.has(kept.hash);
+}
+
 /**
- * A kept answer (its bytes when still held): 304 when the client has them, else the bytes, with
- * their compressed form from the cache. False, and nothing sent, when the bytes are gone and the
- * client has none. (A reply is a thenable that settles when sent: it is never the value awaited.)
+ * A kept answer: 304 when the client has it, else its bytes, compressed from the cache. False, and
+ * nothing sent, when it cannot answer (keptCanAnswer). (A reply is a thenable that settles when
+ * sent, with no value: it is never the value awaited.)
  */
-export async function sendKept(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  kept: { hash: string; contentType: string | undefined; body: Buffer | undefined },
-  cache: GzipCache,
-  metrics: GatewayMetrics,
-): Promise<boolean> {
+export async function sendKept(request: FastifyRequest, reply: FastifyReply, kept: KeptAnswer, cache: GzipCache, metrics: GatewayMetrics): Promise<boolean> {
+  if (!keptCanAnswer(request, kept, cache)) return false;
   const etag = etagOf(kept.hash);
-  const clientHasIt = matchesIfNoneMatch(headerText(request.headers['if-none-match']), etag);
-  const { body } = kept;
-  if (!clientHasIt && body === undefined) return false;
   head(reply, 200, kept.contentType).header('etag', etag);
-  if (clientHasIt || body === undefined) {
+  if (matchesIfNoneMatch(headerText(request.headers['if-none-match']), etag)) {
     reply.removeHeader('content-type');
     void reply.code(304).send();
-  } else if (!worthCompressing(kept.contentType, body.length)) {
-    void reply.send(body);
+    return true;
+  }
+  // From here on, keptCanAnswer made sure that the bytes are held, or their compressed form and
+  // a client that takes it.
+  const { body } = kept;
+  const compressible = worthCompressing(kept.contentType, body?.length);
+  if (compressible) reply.header('vary', 'Accept-Encoding');
+  const held = compressible && takesGzip(request) ? cache.get(kept.hash) : undefined;
+  if (held !== undefined || (compressible && takesGzip(request) && body !== undefined)) {
+    metrics.gzipCache(held !== undefined);
+    void reply.header('content-encoding', 'gzip').send(held ?? (await cache.compress(kept.hash, body ?? Buffer.alloc(0))));
   } else {
-    reply.header('vary', 'Accept-Encoding');
-    if (!takesGzip(request)) {
-      void reply.send(body);
-    } else {
-      const held = cache.get(kept.hash);
-      metrics.gzipCache(held !== undefined);
-      void reply.header('content-encoding', 'gzip').send(held ?? (await cache.compress(kept.hash, body)));
-    }
+    void reply.send(body);
   }
   return true;
 }

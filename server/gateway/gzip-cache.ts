@@ -20,6 +20,10 @@ export class GzipCache {
     return this.bytes;
   }
 
+  has(hash: string): boolean {
+    return this.entries.has(hash);
+  }
+
   get(hash: string): Buffer | undefined {
     const found = this.entries.get(hash);
     if (found !== undefined) {

@@ -102,18 +102,21 @@ describe('a read whose answer the back office tags with a version', () => {
     expect((await rawRequest(url, { path: CATALOGUE, headers: AUTH })).body).toBe(body);
   });
 
-  it('larger than the memory for kept answers: streamed through whole, and a client holding it still gets 304', async () => {
+  it('larger than the memory for kept answers: streamed through whole; a client holding it still gets 304, one taking gzip the compressed form', async () => {
     versioned('etag');
     body = catalogue(1000, 20_000); // about 1 MB, over a quarter of 2 MB
     const { url } = await start({ readCache: new ReadCache(2 * 1024 * 1024) });
     const first = await rawRequest(url, { path: CATALOGUE, headers: { ...AUTH, 'Accept-Encoding': 'gzip' } });
     const again = await rawRequest(url, { path: CATALOGUE, headers: AUTH });
     const held = await rawRequest(url, { path: CATALOGUE, headers: { ...AUTH, 'If-None-Match': first.headers.etag ?? '' } });
+    const zipped = await rawRequest(url, { path: CATALOGUE, headers: { ...AUTH, 'Accept-Encoding': 'gzip' } });
     expect(gunzipSync(first.bytes).toString()).toBe(body);
     expect(again.body).toBe(body);
     expect(held.status).toBe(304);
-    // Without the bytes, only a client that holds them is worth a conditional request.
-    expect(asked('if-none-match')).toEqual([undefined, undefined, '"v1"']);
+    expect(zipped.bytes.equals(first.bytes)).toBe(true);
+    // Without the bytes, a conditional request is worth it only for a client that holds them, or
+    // one that takes their compressed form, which is held.
+    expect(asked('if-none-match')).toEqual([undefined, undefined, '"v1"', '"v1"']);
   });
 });
 

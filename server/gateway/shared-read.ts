@@ -5,8 +5,7 @@
 // If-Modified-Since and its 304 renews the kept answer, any other is read whole again. Answers too
 // large to keep are spooled and streamed through.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { sendBuffered, sendFetched, sendKept } from './answer-sender';
-import { etagOf, matchesIfNoneMatch } from './etag';
+import { keptCanAnswer, sendBuffered, sendFetched, sendKept } from './answer-sender';
 import type { GatewayMetrics } from './gateway-metrics';
 import type { GzipCache } from './gzip-cache';
 import type { ReadCache, Validator } from './read-cache';
@@ -24,10 +23,6 @@ export interface SharedReadDeps {
   /** How long a kept answer without a version serves identical reads of its user, in ms. */
   freshnessMs: number;
   now?: () => number;
-}
-
-function headerText(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value.join(', ') : value;
 }
 
 /** The request made conditional on the version the back office gave. */
@@ -79,11 +74,10 @@ export function createSharedRead(deps: SharedReadDeps): SharedRead {
     if (kept !== undefined && now() - kept.read.confirmedAt < deps.freshnessMs) {
       if (await sendKept(request, reply, { ...kept.read, body: kept.body }, gzipCache, metrics)) return reply;
     }
-    // Revalidated upstream only when a 304 from there can be used: the bytes are held, or the
-    // client holds the answer of that version.
-    const clientTag = headerText(request.headers['if-none-match']);
+    // Revalidated upstream only when a 304 from there can be used: the bytes (or their compressed
+    // form) are held, or the client holds the answer of that version.
     const asked =
-      mayRevalidate && kept?.read.validator !== undefined && (kept.body !== undefined || matchesIfNoneMatch(clientTag, etagOf(kept.read.hash)))
+      mayRevalidate && kept?.read.validator !== undefined && keptCanAnswer(request, { ...kept.read, body: kept.body }, gzipCache)
         ? kept.read.validator
         : undefined;
     const startedAt = now();
