@@ -32,6 +32,8 @@ export class ReadCache {
   private readonly byUser = new Map<string, Set<string>>();
   private readonly bodies = new Map<string, Buffer>();
   private bodyBytes = 0;
+  /** Changes sent by each user, counted: a read that overlapped one is not kept. */
+  private readonly changes = new Map<string, number>();
 
   constructor(
     /** Bytes of answers kept at most. */
@@ -63,9 +65,13 @@ export class ReadCache {
     return { read, body };
   }
 
-  /** Keeps `read` for `key`, with its bytes when they are small enough. */
-  set(key: string, read: KeptRead, body: Buffer | undefined): void {
+  /**
+   * Keeps `read` for `key`, with its bytes when they are small enough, unless its user sent a
+   * change since `mark` (changeMark when the read started).
+   */
+  set(key: string, read: KeptRead, body: Buffer | undefined, mark: number): void {
     this.remove(key);
+    if (this.changeMark(read.user) !== mark) return;
     this.entries.set(key, read);
     const keys = this.byUser.get(read.user) ?? new Set<string>();
     keys.add(key);
@@ -90,10 +96,25 @@ export class ReadCache {
     if (read !== undefined) read.confirmedAt = at;
   }
 
-  /** Forgets every read of `user`: after a change, that user reads afresh. */
+  /**
+   * Forgets every read of `user`, at the start and at the end of a change they send: after it,
+   * that user reads afresh, and a read that ran meanwhile is not kept.
+   */
   forgetUser(user: string): void {
     for (const key of this.byUser.get(user) ?? []) this.entries.delete(key);
     this.byUser.delete(user);
+    if (this.changes.size >= this.maxEntries) this.changes.clear(); // a read in flight is then merely not kept
+    this.changes.set(user, (this.changes.get(user) ?? 0) + 1);
+  }
+
+  /** The mark to give `set` for a read of `user` starting now. */
+  changeMark(user: string): number {
+    return this.changes.get(user) ?? 0;
+  }
+
+  /** Forgets the read of `key` (its answer is no longer one to keep). */
+  delete(key: string): void {
+    this.remove(key);
   }
 
   private remove(key: string): void {

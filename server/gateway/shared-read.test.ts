@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReadCache } from './read-cache';
 import { rawRequest, startTestGateway, startTestUpstream } from './test-support';
 import type { GatewayOptions } from './gateway-app';
@@ -155,6 +155,26 @@ describe('a read whose answer has no version', () => {
     await rawRequest(url, { ...change, headers: AUTH });
     await rawRequest(url, { path: CATALOGUE, headers: AUTH });
     expect(upstream.seen.map((seen) => seen.url)).toEqual([CATALOGUE, change.path, CATALOGUE]);
+  });
+
+  it("is not kept when it ran while the user's change was on its way", async () => {
+    let release: () => void = () => undefined;
+    upstream.handle((seen, res) => {
+      const answer = (): void => {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(seen.method === 'POST' ? '{"ErrorCode":0}' : body);
+      };
+      if (seen.method === 'GET' && upstream.seen.length === 1) release = answer;
+      else answer();
+    });
+    const { url } = await start({ readFreshnessMs: 60_000 });
+    const before = rawRequest(url, { path: CATALOGUE, headers: AUTH });
+    await vi.waitFor(() => expect(upstream.seen).toHaveLength(1));
+    await rawRequest(url, { method: 'POST', path: '/kavrel_new/api/Report/savePurchaseOrder', headers: AUTH, body: '{}' });
+    release();
+    await before;
+    await rawRequest(url, { path: CATALOGUE, headers: AUTH });
+    expect(upstream.seen.map((seen) => seen.method)).toEqual(['GET', 'POST', 'GET']);
   });
 
   it("keeps one copy of bytes that several users' reads share", async () => {

@@ -81,6 +81,8 @@ export function createSharedRead(deps: SharedReadDeps): SharedRead {
         ? kept.read.validator
         : undefined;
     const startedAt = now();
+    const user = req.headers.Authorization ?? '';
+    const mark = readCache.changeMark(user);
     const joined = await coalescer.join(asked === undefined ? key : `${key} ${JSON.stringify(asked)}`, (signal) => fetchRead(upstream, req, signal, asked), clientGone);
     const { fetched } = joined;
     // 499, as proxies log it: the client closed the connection before its answer.
@@ -98,11 +100,11 @@ export function createSharedRead(deps: SharedReadDeps): SharedRead {
     if (fetched.status === 200 && fetched.contentEncoding === undefined) {
       const { spool } = fetched;
       const body = spool.size <= keepable ? spool.inMemory() : undefined;
-      readCache.set(
-        key,
-        { hash: spool.hash, contentType: fetched.contentType, validator: fetched.validator, confirmedAt: startedAt, user: req.headers.Authorization ?? '' },
-        body,
-      );
+      const read = { hash: spool.hash, contentType: fetched.contentType, validator: fetched.validator, confirmedAt: startedAt, user };
+      readCache.set(key, read, body, mark);
+    } else {
+      // A refusal (an expired token) or an answer passed on as it came: nothing kept answers for it.
+      readCache.delete(key);
     }
     return sendFetched(request, reply, fetched, gzipCache, metrics);
   };
