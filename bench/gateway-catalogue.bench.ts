@@ -9,7 +9,7 @@
 //     machine falls on all alike.
 // (2) 200,000 products: 200 connections on the catalogue for 15 s through a gateway in front of
 //     the demo back office (each in its own process): answers, errors and the gateway's peak RSS.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +19,7 @@ import { call, signIn } from './support/gateway-api';
 import { memoryMb, startChildServer } from './support/child-process-server';
 import type { ChildServer } from './support/child-process-server';
 import { largeDatabase } from './support/large-database';
+import { startDemoBackofficeProcess, startGzippedBytesServer, startJsonBytesServer, startRevalidatingServer } from './support/reference-servers';
 import { median, round } from './support/stats';
 
 const CATALOGUE = '/kavrel_new/api/Report/getListProduct';
@@ -68,9 +69,13 @@ const gatewayArgs = (dir: string): Record<string, string> => ({ IDEMPOTENCY_DB: 
 
 async function twentyThousand(dir: string): Promise<void> {
   const db = largeDatabase(20_000, 50_000);
-  const servers: ChildServer[] = [];
+  const servers: { close(): Promise<void> }[] = [];
   const start = async (script: string, args: string[], env: Record<string, string> = {}): Promise<ChildServer> => {
     const server = await startChildServer(script, args, env);
+    servers.push(server);
+    return server;
+  };
+  const track = <T extends { close(): Promise<void> }>(server: T): T => {
     servers.push(server);
     return server;
   };
@@ -80,20 +85,18 @@ async function twentyThousand(dir: string): Promise<void> {
     const auth = { Authorization: session.authorization };
     const plain = await call(demo.url, 'GET', CATALOGUE, auth);
     const gzipped = gzipSync(plain.body, { level: 6 });
-    writeFileSync(join(dir, 'catalogue.json'), plain.body);
-    writeFileSync(join(dir, 'catalogue.json.gz'), gzipped);
-    const reference = await start('bench/support/reference-server.ts', [join(dir, 'catalogue.json.gz'), '--gzip', '--etag', '"ref"']);
+    const reference = track(await startGzippedBytesServer(gzipped, '"ref"'));
     // Stand-in back offices that answer the catalogue at once, so that the figures are the
     // gateway's own: one tags it (and answers 304 to its tag), one gives no version.
-    const tagging = await start('bench/support/reference-server.ts', [join(dir, 'catalogue.json'), '--etag', '"v1"']);
-    const untagged = await start('bench/support/reference-server.ts', [join(dir, 'catalogue.json')]);
+    const tagging = track(await startJsonBytesServer(plain.body, '"v1"'));
+    const untagged = track(await startJsonBytesServer(plain.body));
     const gateway = await start('server/main.ts', ['--port', '0', '--backoffice', tagging.url], gatewayArgs(join(dir, 'tagging')));
     const fresh = await start('server/main.ts', ['--port', '0', '--backoffice', untagged.url], gatewayArgs(join(dir, 'fresh')));
     const everyRead = await start('server/main.ts', ['--port', '0', '--backoffice', tagging.url], {
       ...gatewayArgs(join(dir, 'every')),
       READ_FRESHNESS: '0',
     });
-    const floor = await start('bench/support/reference-server.ts', [join(dir, 'catalogue.json.gz'), '--gzip', '--etag', '"v1"', '--revalidate', tagging.url]);
+    const floor = track(await startRevalidatingServer(tagging.url, '"v1"'));
     const gz = { ...auth, 'Accept-Encoding': 'gzip' };
     const zipped = await call(gateway.url, 'GET', CATALOGUE, gz);
     console.log(
@@ -147,9 +150,9 @@ async function twentyThousand(dir: string): Promise<void> {
 
 async function twoHundredThousand(dir: string): Promise<void> {
   const db = largeDatabase(200_000, 500);
-  const servers: ChildServer[] = [];
+  const servers: { close(): Promise<void> }[] = [];
   try {
-    const backoffice = await startChildServer('bench/support/backoffice-process.ts', [db]);
+    const backoffice = await startDemoBackofficeProcess({ dbPath: db });
     servers.push(backoffice);
     const gateway = await startChildServer('server/main.ts', ['--port', '0', '--backoffice', backoffice.url], gatewayArgs(join(dir, 'large')));
     servers.push(gateway);

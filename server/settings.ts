@@ -14,12 +14,16 @@ export interface Settings {
   tlsCert: string | undefined;
   tlsKey: string | undefined;
   demoPassword: string;
+  /** Demo back office: IANA zone of stored times and day boundaries (the business's, whatever the machine's). */
+  businessTz: string;
   /** Seconds the gateway waits for the back office; shorter than the client's 50 s, so the app sees the gateway's 504. */
   upstreamTimeout: number;
   /** SQLite file of the gateway's replay memory (orders sent under an Idempotency-Key). */
   idempotencyDb: string;
   /** redis:// or rediss:// address: the replay memory in Redis, shared by several gateways. */
   idempotencyUrl: string | undefined;
+  /** Seconds the gateway remembers who holds a token it saw issued (longer when the back office gives the token a longer life). */
+  identityTtl: number;
   /** GET /metrics (Prometheus) answers only when on. */
   metrics: boolean;
   /** When set, /metrics asks for "Authorization: Bearer <token>"; otherwise it answers loopback callers only. */
@@ -44,6 +48,9 @@ export const DEFAULT_UPSTREAM_TIMEOUT = 45;
 export const DEFAULT_SHED_LOOP_DELAY = 100;
 export const DEFAULT_READ_FRESHNESS = 3;
 export const DEFAULT_READ_CACHE_MB = 128;
+export const DEFAULT_BUSINESS_TZ = 'Asia/Ho_Chi_Minh';
+/** A day: the replay memory's span, so an order resent within it is always tied to its sender. */
+export const DEFAULT_IDENTITY_TTL = 24 * 60 * 60;
 
 /** Flags that take no value. */
 const SWITCHES: Record<string, string> = { '--lan': 'LAN' };
@@ -62,8 +69,9 @@ export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--backoff
 
 Every setting is also an environment variable:
   PORT, HOST, BACKOFFICE_URL, DEMO_DB, GEOCODER_URL, TILE_URL, SUPPORT_CONTACT,
-  TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, UPSTREAM_TIMEOUT, IDEMPOTENCY_DB, IDEMPOTENCY_URL,
-  METRICS, METRICS_TOKEN, LAN, SHED_LOOP_DELAY, READ_FRESHNESS, READ_CACHE_MB`;
+  TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, BUSINESS_TZ, UPSTREAM_TIMEOUT, IDEMPOTENCY_DB,
+  IDEMPOTENCY_URL, IDENTITY_TTL, METRICS, METRICS_TOKEN, LAN, SHED_LOOP_DELAY, READ_FRESHNESS,
+  READ_CACHE_MB`;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -89,10 +97,12 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
     tlsCert,
     tlsKey,
     demoPassword: values.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
+    businessTz: values.BUSINESS_TZ === undefined ? DEFAULT_BUSINESS_TZ : parseTimeZone(values.BUSINESS_TZ),
     upstreamTimeout: values.UPSTREAM_TIMEOUT === undefined ? DEFAULT_UPSTREAM_TIMEOUT : parseUpstreamTimeout(values.UPSTREAM_TIMEOUT),
     // Beside the demo database (data/ by default), so one data folder holds the server's state.
     idempotencyDb: values.IDEMPOTENCY_DB ?? join(dirname(demoDb), 'replay.sqlite'),
     idempotencyUrl: values.IDEMPOTENCY_URL === undefined ? undefined : parseRedisUrl(values.IDEMPOTENCY_URL),
+    identityTtl: values.IDENTITY_TTL === undefined ? DEFAULT_IDENTITY_TTL : parseSeconds('IDENTITY_TTL', values.IDENTITY_TTL),
     metrics: values.METRICS === undefined ? false : parseSwitch('METRICS', values.METRICS),
     metricsToken: values.METRICS_TOKEN,
     lan,
@@ -197,11 +207,15 @@ function parseTileUrl(text: string): string {
 }
 
 function parseTokenTtl(text: string): number {
-  const ttl = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
-  if (!(ttl > 0)) {
-    throw new SettingsError(`TOKEN_TTL must be a positive whole number of seconds, got "${text}"`);
+  return parseSeconds('TOKEN_TTL', text);
+}
+
+function parseSeconds(name: string, text: string): number {
+  const seconds = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
+  if (!(seconds > 0)) {
+    throw new SettingsError(`${name} must be a positive whole number of seconds, got "${text}"`);
   }
-  return ttl;
+  return seconds;
 }
 
 function parseUpstreamTimeout(text: string): number {
@@ -216,6 +230,15 @@ function parseNumber(name: string, text: string, min: number, max: number, what:
   const value = /^\d{1,5}(\.\d+)?$/.test(text) ? Number(text) : NaN;
   if (!(value >= min && value <= max)) throw new SettingsError(`${name} must be ${what}, got "${text}"`);
   return value;
+}
+
+function parseTimeZone(text: string): string {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: text });
+  } catch {
+    throw new SettingsError(`BUSINESS_TZ must be an IANA time zone such as Asia/Ho_Chi_Minh, got "${text}"`);
+  }
+  return text;
 }
 
 function parseRedisUrl(text: string): string {

@@ -8,6 +8,7 @@ import type { LogLine } from './logger';
 import { lineDestination } from './logger';
 import { buildGateway } from './gateway-app';
 import type { ReverseGeocoder } from './placemark';
+import { openIdentityStore } from './identity/open-identity-store';
 import { ReadCache } from './read-cache';
 import { openReplayStore } from './replay/open-replay-store';
 
@@ -29,6 +30,7 @@ export type GatewaySettings = Pick<
   | 'shedLoopDelay'
   | 'readFreshness'
   | 'readCacheMb'
+  | 'identityTtl'
 >;
 
 export interface GatewayWiring {
@@ -73,8 +75,17 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
       : undefined;
 
   const replayStore = await openReplayStore(settings);
+  let identityStore;
+  try {
+    identityStore = await openIdentityStore(settings);
+  } catch (error) {
+    await replayStore.close();
+    throw error;
+  }
   const app = buildGateway({
     replayStore,
+    identityStore,
+    identityTtlMs: settings.identityTtl * 1000,
     metrics: { enabled: settings.metrics, token: settings.metricsToken },
     upstreamUrl: wiring.upstreamUrl,
     distDir: options.distDir ?? resolve(PROJECT_ROOT, 'dist'),

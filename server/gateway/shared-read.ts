@@ -6,6 +6,8 @@
 // large to keep are spooled and streamed through.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { keptCanAnswer, sendBuffered, sendFetched, sendKept } from './answer-sender';
+import { ANSWER_BODY_LIMIT } from './exchange/exchange';
+import type { ExchangeWatch } from './exchange/exchange-observers';
 import type { GatewayMetrics } from './gateway-metrics';
 import type { GzipCache } from './gzip-cache';
 import type { ReadCache, Validator } from './read-cache';
@@ -53,7 +55,17 @@ async function fetchRead(upstream: UpstreamClient, req: UpstreamRequest, signal:
   }
 }
 
-export type SharedRead = (request: FastifyRequest, reply: FastifyReply, req: UpstreamRequest, clientGone: AbortSignal) => Promise<FastifyReply>;
+/** `watch`: the observers of this exchange, told when the back office answered (not of an answer from memory). */
+export type SharedRead = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  req: UpstreamRequest,
+  clientGone: AbortSignal,
+  watch: ExchangeWatch | undefined,
+) => Promise<FastifyReply>;
+
+/** Answer bytes for the observers, when small enough to be given to them. */
+const forObservers = (body: Buffer | undefined): Buffer | undefined => (body !== undefined && body.length <= ANSWER_BODY_LIMIT ? body : undefined);
 
 export function createSharedRead(deps: SharedReadDeps): SharedRead {
   const { upstream, coalescer, readCache, gzipCache, metrics } = deps;
@@ -66,6 +78,7 @@ export function createSharedRead(deps: SharedReadDeps): SharedRead {
     reply: FastifyReply,
     req: UpstreamRequest,
     clientGone: AbortSignal,
+    watch: ExchangeWatch | undefined,
     mayRevalidate = true,
   ): Promise<FastifyReply> {
     // Same target and same forwarded headers: the same user's same read.
@@ -92,11 +105,16 @@ export function createSharedRead(deps: SharedReadDeps): SharedRead {
     if (fetched.ok === 'unchanged') {
       readCache.confirm(key, startedAt);
       const again = readCache.get(key);
-      if (again !== undefined && (await sendKept(request, reply, { ...again.read, body: again.body }, gzipCache, metrics))) return reply;
+      if (again !== undefined && (await sendKept(request, reply, { ...again.read, body: again.body }, gzipCache, metrics))) {
+        // The back office confirmed the kept answer: that is its answer.
+        watch?.answered(200, forObservers(again.body));
+        return reply;
+      }
       // The bytes went from memory meanwhile: read them whole.
-      return sharedRead(request, reply, req, clientGone, false);
+      return sharedRead(request, reply, req, clientGone, watch, false);
     }
     if (!fetched.ok) return sendBuffered(request, reply, fetched.answer);
+    watch?.answered(fetched.status, watch.readsAnswer && fetched.contentEncoding === undefined ? forObservers(fetched.spool.small) : undefined);
     if (fetched.status === 200 && fetched.contentEncoding === undefined) {
       const { spool } = fetched;
       const body = spool.size <= keepable ? spool.inMemory() : undefined;

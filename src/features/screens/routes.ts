@@ -1,12 +1,14 @@
 import { createElement } from 'react';
 import type { ComponentType, ReactElement } from 'react';
-import type { CheckinResponse } from '../model/response/checkin-response';
 import type { HomePageProps, OrderListPageProps } from './home-frame';
-import type { OrderDetailPageProps } from './order-detail/order-detail-page';
-import type { OrderPageProps } from './order/order-page';
-import type { OutboxPageProps } from './outbox/outbox-page';
-import type { ReportDetailsPageProps } from './report-details/report-details-page';
-import type { ShoppingCartPageProps } from './shopping-cart/shopping-cart-page';
+import type {
+  CheckinDetailPageProps,
+  OrderDetailPageProps,
+  OrderPageProps,
+  OutboxPageProps,
+  ReportDetailsPageProps,
+  ShoppingCartPageProps,
+} from './route-props';
 
 type NoProps = Record<string, never>;
 
@@ -21,7 +23,7 @@ export interface RouteProps {
   orderDetail: OrderDetailPageProps;
   reportDetails: ReportDetailsPageProps;
   /** One check-in with its photo as base64 text ("" for none). */
-  checkinDetail: { checkin: CheckinResponse; image: string };
+  checkinDetail: CheckinDetailPageProps;
   // The pages shown in the home frame's body.
   product: HomePageProps;
   orderList: OrderListPageProps;
@@ -34,8 +36,8 @@ export type RouteName = keyof RouteProps;
 
 export interface RouteEntry<P> {
   readonly page: ComponentType<P>;
-  /** Starts loading the page's code ahead of time; never fails. */
-  readonly preload: () => void;
+  /** Starts loading the page's code ahead of time; resolves once it is there or failed, never rejects. */
+  readonly preload: () => Promise<void>;
 }
 
 /** The pages by name; the app root builds it (lazily loaded pages) and installs it. */
@@ -60,7 +62,7 @@ export function route<K extends RouteName>(name: K, ...props: PropsArgument<K>):
   return createElement(page, (props[0] ?? {}) as RouteProps[K]);
 }
 
-/** Starts loading the page's code ahead of time (a stored sign-in, a sign-in under way). */
-export function preloadRoute(name: RouteName): void {
-  installed?.[name].preload();
+/** Starts loading the page's code ahead of time (a stored sign-in, a sign-in form shown). */
+export function preloadRoute(name: RouteName): Promise<void> {
+  return installed?.[name].preload() ?? Promise.resolve();
 }
