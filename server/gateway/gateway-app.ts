@@ -35,6 +35,7 @@ import { UpstreamClient, UpstreamFailure } from './upstream-client';
 // The largest real request is a check-in with a 1024-pixel JPEG photo in base64 (about 1.4 MB).
 const BODY_LIMIT = 2 * 1024 * 1024;
 const TOO_LARGE_MESSAGE = 'Dữ liệu gửi lên quá lớn (tối đa 2 MB)';
+const STOPPING_MESSAGE = 'Máy chủ đang tạm dừng, vui lòng thử lại sau ít phút';
 
 export interface GatewayOptions {
   /** Scheme and host of the back office; the received /kavrel_new/api/… target is appended. */
@@ -81,6 +82,8 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     },
     bodyLimit: BODY_LIMIT,
     clientErrorHandler: answerClientError,
+    // Its 503 while stopping is English: the onRequest hook below gives the client's form instead.
+    return503OnClosing: false,
     serverFactory: (handler) => (tls === undefined ? createServer(handler) : createHttpsServer(tls, handler)),
   });
   const replay = new ReplayMemory(options.replayStore ?? new SqliteReplayStore(':memory:'));
@@ -110,8 +113,15 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
-  app.addHook('onRequest', async (_request, reply) => {
+  // Stopping: the requests in flight finish; one that still comes on an open connection is
+  // turned away (Fastify closes that connection after it).
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+  });
+  app.addHook('onRequest', async (request, reply) => {
     reply.headers(headers);
+    if (stopping && request.url !== '/healthz') return replyMessage(reply.header('retry-after', '5'), 503, STOPPING_MESSAGE);
   });
   app.addHook('onResponse', async (request, reply) => {
     const url = request.raw.url ?? '';

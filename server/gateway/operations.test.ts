@@ -1,5 +1,6 @@
+import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RedisReplayStore } from './replay/redis-replay-store';
 import { rawRequest, startTestGateway, startTestUpstream } from './test-support';
 import type { TestUpstream } from './test-support';
@@ -118,6 +119,40 @@ describe('load shedding', () => {
       expect(answers).toEqual([200, 200, 200, 200, 200]);
     } finally {
       await busy.app.close();
+    }
+  });
+});
+
+describe('while the gateway stops', () => {
+  it('a request that comes on a connection still open gets 503 with Retry-After and a Vietnamese message', async () => {
+    let release: () => void = () => undefined;
+    upstream.handle((_seen, res) => {
+      release = () => res.end('{"ErrorCode":0}');
+    });
+    const stopping = await startTestGateway({ upstreamUrl: upstream.url });
+    const { port } = new URL(stopping.url);
+    const socket = connect(Number(port), '127.0.0.1');
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    const request = (path: string): string => `GET ${path} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer a\r\n\r\n`;
+    try {
+      upstream.seen.length = 0;
+      socket.write(request('/kavrel_new/api/Report/slow'));
+      await vi.waitFor(() => expect(upstream.seen).toHaveLength(1));
+      const closed = stopping.app.close();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      socket.write(request('/kavrel_new/api/Report/late')); // behind the first, on the same connection
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      release();
+      await closed;
+      await vi.waitFor(() => expect(text).toMatch(/HTTP\/1\.1 503[\s\S]*\r\n\r\n\{.*\}$/));
+      expect(text).toMatch(/^HTTP\/1\.1 200/);
+      expect(text).toMatch(/retry-after: \d+/i);
+      expect(text).toContain('{"message":"Máy chủ đang tạm dừng, vui lòng thử lại sau ít phút"}');
+      expect(upstream.seen).toHaveLength(1);
+    } finally {
+      socket.destroy();
+      upstream.handle((_seen, res) => res.end('{"ErrorCode":0,"ErrorMessage":"","Data":[]}'));
     }
   });
 });
