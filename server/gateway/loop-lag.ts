@@ -45,6 +45,11 @@ export class LoopLag {
     return 0;
   }
 
+  /** How long the turn running now has held the loop past the timer, in ms (0 when it ran on time). */
+  current(): number {
+    return Math.max(0, this.now() - this.expected);
+  }
+
   close(): void {
     clearTimeout(this.timer);
   }

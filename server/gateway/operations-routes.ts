@@ -4,9 +4,9 @@
 // instead of making every user wait.
 import { timingSafeEqual } from 'node:crypto';
 import underPressure from '@fastify/under-pressure';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { GatewayMetrics } from './gateway-metrics';
-import { LoopLag } from './loop-lag';
+import { LoadShedder } from './load-shedder';
 import { Readiness } from './readiness';
 import type { ReplayStore } from './replay/replay-store';
 import { replyMessage } from './reply-message';
@@ -22,7 +22,7 @@ export const OPERATIONS_PATHS = new Set(['/healthz', '/readyz', '/metrics']);
 export interface PressureLimits {
   /**
    * Milliseconds of event-loop delay that requests typically met over the last half second (see
-   * loop-lag.ts) beyond which new requests are shed (100 by default; 0: off).
+   * loop-lag.ts) beyond which new requests are shed (load-shedder.ts; 100 by default; 0: off).
    */
   maxEventLoopDelay?: number;
   /** Resident memory beyond which requests are shed (1.5 GB by default; 0: off). */
@@ -60,22 +60,26 @@ export function registerOperations(
   deps: { upstream: UpstreamClient; replayStore: ReplayStore; metrics: GatewayMetrics; metricsAccess: MetricsAccess; pressure: PressureLimits },
 ): void {
   const retryAfter = deps.pressure.retryAfter ?? 10;
+  const shedWith = (reply: FastifyReply): FastifyReply => replyMessage(reply.header('retry-after', String(retryAfter)), 503, OVERLOADED_MESSAGE);
   const maxDelay = deps.pressure.maxEventLoopDelay ?? DEFAULT_MAX_EVENT_LOOP_DELAY;
   const sampleInterval = deps.pressure.sampleInterval ?? 100;
-  const loopLag = maxDelay > 0 ? new LoopLag() : undefined;
-  if (loopLag !== undefined) app.addHook('onClose', async () => loopLag.close());
+  if (maxDelay > 0) {
+    // The plugin's own delay check takes the mean, which overload never lifts far, and sheds all
+    // or nothing: the delay that requests meet is looked at here instead.
+    const shedder = new LoadShedder(maxDelay, sampleInterval);
+    app.addHook('onClose', async () => shedder.close());
+    app.addHook('onRequest', async (request, reply) => {
+      // The process still answers: liveness stays green while it sheds work.
+      if (request.url !== '/healthz' && shedder.shed()) return shedWith(reply);
+    });
+  }
   void app.register(underPressure, {
     maxRssBytes: deps.pressure.maxRssBytes ?? 1.5 * 1024 * 1024 * 1024,
     sampleInterval,
-    // The plugin's own delay check takes the mean, which overload never lifts far: the delay that
-    // requests meet is checked here instead.
-    ...(loopLag === undefined ? {} : { healthCheck: () => Promise.resolve(loopLag.typical() <= maxDelay), healthCheckInterval: sampleInterval }),
     retryAfter,
     pressureHandler: (request, reply) => {
-      // The process still answers: liveness stays green while it sheds work.
       if (request.url === '/healthz') return;
-      reply.header('retry-after', String(retryAfter));
-      void replyMessage(reply, 503, OVERLOADED_MESSAGE);
+      void shedWith(reply);
     },
   });
 
