@@ -39,6 +39,10 @@ const paths: [string, { method?: string; path: string; headers?: Record<string, 
   ['a read', { path: '/kavrel_new/api/Report/getListProduct', headers: AUTH }],
   ['a read, client takes gzip', { path: '/kavrel_new/api/Report/getListProduct?g=1', headers: { ...AUTH, 'Accept-Encoding': 'gzip' } }],
   ['a POST passed through', { method: 'POST', path: '/kavrel_new/api/Report/rptThongkeDoanhSoTheoDonHang', headers: AUTH, body: '{}' }],
+  [
+    'a POST passed through, client takes gzip',
+    { method: 'POST', path: '/kavrel_new/api/Report/rptThongkeDoanhSoTheoDonHang', headers: { ...AUTH, 'Accept-Encoding': 'gzip' }, body: '{}' },
+  ],
   ['an order with a key', { method: 'POST', path: ORDER, headers: { ...AUTH, 'Idempotency-Key': 'k-broken' }, body: '{"a":1}' }],
   ['an order without a key', { method: 'POST', path: ORDER, headers: AUTH, body: '{"a":1}' }],
 ];
