@@ -5,6 +5,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import underPressure from '@fastify/under-pressure';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DEFAULT_SHED_LOOP_DELAY } from '../settings';
 import type { GatewayMetrics } from './gateway-metrics';
 import { LoadShedder } from './load-shedder';
 import { Readiness } from './readiness';
@@ -33,8 +34,6 @@ export interface PressureLimits {
   retryAfter?: number;
 }
 
-export const DEFAULT_MAX_EVENT_LOOP_DELAY = 100;
-
 export interface MetricsAccess {
   enabled: boolean;
   /** When set, /metrics needs "Authorization: Bearer <token>"; otherwise it answers loopback callers only. */
@@ -61,7 +60,7 @@ export function registerOperations(
 ): void {
   const retryAfter = deps.pressure.retryAfter ?? 10;
   const shedWith = (reply: FastifyReply): FastifyReply => replyMessage(reply.header('retry-after', String(retryAfter)), 503, OVERLOADED_MESSAGE);
-  const maxDelay = deps.pressure.maxEventLoopDelay ?? DEFAULT_MAX_EVENT_LOOP_DELAY;
+  const maxDelay = deps.pressure.maxEventLoopDelay ?? DEFAULT_SHED_LOOP_DELAY;
   const sampleInterval = deps.pressure.sampleInterval ?? 100;
   if (maxDelay > 0) {
     // The plugin's own delay check takes the mean, which overload never lifts far, and sheds all

@@ -13,7 +13,7 @@ export interface ReadinessChecks {
 }
 
 /** How long one check's result answers /readyz. */
-export const READINESS_PERIOD_MS = 5000;
+const READINESS_PERIOD_MS = 5000;
 
 export class Readiness {
   private last: { at: number; result: Promise<ReadinessResult> } | undefined;

@@ -51,9 +51,9 @@ export interface UpstreamStream {
 export type Opened = { ok: true; response: UpstreamStream } | { ok: false; answer: UpstreamAnswer };
 
 export const UNREACHABLE_MESSAGE = 'Không thể kết nối tới máy chủ';
-export const TIMEOUT_MESSAGE = 'Máy chủ không phản hồi';
-export const BAD_ANSWER_MESSAGE = 'Máy chủ trả về phản hồi không hợp lệ';
-export const TOO_LARGE_ANSWER_MESSAGE = 'Dữ liệu quá lớn';
+const TIMEOUT_MESSAGE = 'Máy chủ không phản hồi';
+const BAD_ANSWER_MESSAGE = 'Máy chủ trả về phản hồi không hợp lệ';
+const TOO_LARGE_ANSWER_MESSAGE = 'Dữ liệu quá lớn';
 
 /** An answer read whole (an order's) is refused beyond this; streamed answers have no limit. */
 const MAX_BUFFERED_ANSWER_BYTES = 16 * 1024 * 1024;
