@@ -16,6 +16,7 @@ describe('parseSettings', () => {
       tlsCert: undefined,
       tlsKey: undefined,
       demoPassword: 'demo',
+      businessTz: 'Asia/Ho_Chi_Minh',
       upstreamTimeout: 45,
       idempotencyDb: join('data', 'replay.sqlite'),
       idempotencyUrl: undefined,
@@ -39,6 +40,7 @@ describe('parseSettings', () => {
       TLS_CERT: 'cert.pem',
       TLS_KEY: 'key.pem',
       DEMO_PASSWORD: 's3cret',
+      BUSINESS_TZ: 'Asia/Bangkok',
       UPSTREAM_TIMEOUT: '2.5',
       IDEMPOTENCY_DB: '/var/lib/kavrel/replay.sqlite',
       IDEMPOTENCY_URL: 'redis://cache.internal:6379/2',
@@ -58,6 +60,7 @@ describe('parseSettings', () => {
       tlsCert: 'cert.pem',
       tlsKey: 'key.pem',
       demoPassword: 's3cret',
+      businessTz: 'Asia/Bangkok',
       upstreamTimeout: 2.5,
       idempotencyDb: '/var/lib/kavrel/replay.sqlite',
       idempotencyUrl: 'redis://cache.internal:6379/2',
@@ -110,6 +113,7 @@ describe('parseSettings', () => {
     [[], { METRICS: 'maybe' }, /METRICS/],
     [[], { UPSTREAM_TIMEOUT: '45s' }, /UPSTREAM_TIMEOUT/],
     [[], { UPSTREAM_TIMEOUT: '4000' }, /UPSTREAM_TIMEOUT/],
+    [[], { BUSINESS_TZ: 'Asia/Hanoi_City' }, /BUSINESS_TZ must be an IANA time zone/],
   ])('refuses %j %j with a clear error', (argv, env, message) => {
     expect(() => parseSettings(argv, env)).toThrow(SettingsError);
     expect(() => parseSettings(argv, env)).toThrow(message);

@@ -14,6 +14,8 @@ export interface Settings {
   tlsCert: string | undefined;
   tlsKey: string | undefined;
   demoPassword: string;
+  /** Demo back office: IANA zone of stored times and day boundaries (the business's, whatever the machine's). */
+  businessTz: string;
   /** Seconds the gateway waits for the back office; shorter than the client's 50 s, so the app sees the gateway's 504. */
   upstreamTimeout: number;
   /** SQLite file of the gateway's replay memory (orders sent under an Idempotency-Key). */
@@ -37,6 +39,7 @@ export class SettingsError extends Error {
 const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const DEFAULT_DEMO_PASSWORD = 'demo';
 export const DEFAULT_UPSTREAM_TIMEOUT = 45;
+export const DEFAULT_BUSINESS_TZ = 'Asia/Ho_Chi_Minh';
 /** A day: the replay memory's span, so an order resent within it is always tied to its sender. */
 export const DEFAULT_IDENTITY_TTL = 24 * 60 * 60;
 
@@ -57,8 +60,8 @@ export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--backoff
 
 Every setting is also an environment variable:
   PORT, HOST, BACKOFFICE_URL, DEMO_DB, GEOCODER_URL, TILE_URL, SUPPORT_CONTACT,
-  TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, UPSTREAM_TIMEOUT, IDEMPOTENCY_DB, IDEMPOTENCY_URL,
-  IDENTITY_TTL, METRICS, METRICS_TOKEN, LAN`;
+  TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, BUSINESS_TZ, UPSTREAM_TIMEOUT, IDEMPOTENCY_DB,
+  IDEMPOTENCY_URL, IDENTITY_TTL, METRICS, METRICS_TOKEN, LAN`;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -84,6 +87,7 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
     tlsCert,
     tlsKey,
     demoPassword: values.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
+    businessTz: values.BUSINESS_TZ === undefined ? DEFAULT_BUSINESS_TZ : parseTimeZone(values.BUSINESS_TZ),
     upstreamTimeout: values.UPSTREAM_TIMEOUT === undefined ? DEFAULT_UPSTREAM_TIMEOUT : parseUpstreamTimeout(values.UPSTREAM_TIMEOUT),
     // Beside the demo database (data/ by default), so one data folder holds the server's state.
     idempotencyDb: values.IDEMPOTENCY_DB ?? join(dirname(demoDb), 'replay.sqlite'),
@@ -198,6 +202,15 @@ function parseUpstreamTimeout(text: string): number {
     throw new SettingsError(`UPSTREAM_TIMEOUT must be a number of seconds above 0 and at most 3600, got "${text}"`);
   }
   return seconds;
+}
+
+function parseTimeZone(text: string): string {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: text });
+  } catch {
+    throw new SettingsError(`BUSINESS_TZ must be an IANA time zone such as Asia/Ho_Chi_Minh, got "${text}"`);
+  }
+  return text;
 }
 
 function parseRedisUrl(text: string): string {
