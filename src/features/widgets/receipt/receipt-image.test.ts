@@ -1,3 +1,5 @@
+/// <reference types="node" />
+// The drawing runs on a real canvas here (Skia, with the same Roboto files the app bundles).
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { createCanvas, GlobalFonts, Image } from '@napi-rs/canvas';
