@@ -22,6 +22,10 @@ export interface HomeFrame {
   /** The orders kept for sending later (none without a signed-in user). */
   readonly outbox: Outbox | undefined;
   onUpdateTitle(title: string): void;
+  /** "Xem đơn hàng" after a send: shows the order list, which loads today's orders at once. */
+  showTodayOrders(): void;
+  /** True while the order list shown was opened by `showTodayOrders`. */
+  readonly loadsTodayOrders: boolean;
 }
 
 /** What the home frame hands every page it shows in its body. */

@@ -10,7 +10,8 @@ import { OrderListContainer } from './order-list-container';
 /**
  * A page of the home frame: the orders of a period ("Danh sách đơn hàng"), or with
  * `isApprovalList` the orders awaiting approval ("Danh sách đơn hàng đang chờ").
- * Nothing loads until "Xem".
+ * Nothing loads until "Xem", except today's orders when the page was opened to show them
+ * ("Xem đơn hàng" after a send).
  */
 export function OrderListPage({ homeFrame, isApprovalList }: OrderListPageProps) {
   const [cubit] = useState(
@@ -20,5 +21,6 @@ export function OrderListPage({ homeFrame, isApprovalList }: OrderListPageProps)
     preloadOrderDetail();
     return () => cubit.close();
   }, [cubit]);
-  return <OrderListContainer cubit={cubit} />;
+  const [loadToday] = useState(() => !isApprovalList && homeFrame.loadsTodayOrders);
+  return <OrderListContainer cubit={cubit} loadToday={loadToday} />;
 }

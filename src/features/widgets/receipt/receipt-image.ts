@@ -1,6 +1,6 @@
 import type { OrderReceipt } from '../../model/local/order-receipt';
 import { receiptFileName } from '../../model/local/receipt-file-name';
-import { fontOf, layoutReceipt, textsByFont } from './receipt-layout';
+import { fontOf, layoutReceipt, receiptPaper, receiptRule, textsByFont } from './receipt-layout';
 import type { MeasureText, ReceiptLayout } from './receipt-layout';
 
 /** What drawing needs of a 2D context; a browser's canvas and a test's canvas both have it. */
@@ -58,12 +58,12 @@ async function loadFonts<C extends ReceiptCanvas>(layout: ReceiptLayout, drawing
 }
 
 function paint(ctx: ReceiptContext, layout: ReceiptLayout): void {
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = receiptPaper;
   ctx.fillRect(0, 0, layout.width, layout.height);
   ctx.textBaseline = 'top';
   for (const op of layout.ops) {
     if (op.kind === 'rule') {
-      ctx.fillStyle = '#9e9e9e';
+      ctx.fillStyle = receiptRule;
       if (!op.dashed) {
         ctx.fillRect(op.x, op.y, op.width, 2);
         continue;

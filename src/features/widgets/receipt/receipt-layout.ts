@@ -1,3 +1,4 @@
+import { themeColours } from '../../../core/theme/theme';
 import { format } from '../../../core/utils/num-utils';
 import type { OrderReceipt, ReceiptLine } from '../../model/local/order-receipt';
 
@@ -14,9 +15,12 @@ export interface TextStyle {
   readonly color: string;
 }
 
-const ink = '#212121';
-const muted = '#616161';
-const accent = '#1565c0';
+const ink = themeColours.grey800;
+const muted = themeColours.grey650;
+const accent = themeColours.blueDark;
+/** The page and its rules. */
+export const receiptPaper = themeColours.white;
+export const receiptRule = themeColours.grey500;
 
 const styles = {
   business: { size: 34, weight: 700, color: muted },

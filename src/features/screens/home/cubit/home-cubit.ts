@@ -10,6 +10,10 @@ export interface HomeSession {
   end(): Promise<void>;
 }
 
+/** The page of the order list ("Danh sách đơn hàng") and its title. */
+const orderListPage = 1;
+const orderListTitle = 'Danh sách đơn hàng';
+
 /**
  * State of the home frame, and the meeting point between the header actions and the page shown:
  * the page fills the hook slots when it is first shown; the header calls them.
@@ -34,12 +38,24 @@ export class HomeCubit extends Cubit<HomeState> implements HomeFrame {
 
   /** Shows another page; the hooks of the page that closes go with it. */
   onChangePage(title: string, page: number): void {
+    this.showPage(title, page, false);
+  }
+
+  showTodayOrders(): void {
+    this.showPage(orderListTitle, orderListPage, true);
+  }
+
+  get loadsTodayOrders(): boolean {
+    return this.state.todayOrdersAtOnce && this.state.currentPage === orderListPage;
+  }
+
+  private showPage(title: string, page: number, todayOrdersAtOnce: boolean): void {
     if (page !== this.state.currentPage) {
       this.customerHook = undefined;
       this.cartHook = undefined;
       this.cameraHook = undefined;
     }
-    this.emit(this.state.copyWith({ title, currentPage: page }));
+    this.emit(this.state.copyWith({ title, currentPage: page, todayOrdersAtOnce }));
   }
 
   onUpdateTitle(title: string): void {

@@ -9,6 +9,8 @@ export class HomeState {
     readonly msg: string = '',
     readonly currentPage: number = 0,
     readonly title: string = 'Đặt hàng',
+    /** The order list was opened to show today's orders at once (after a send). */
+    readonly todayOrdersAtOnce: boolean = false,
   ) {}
 
   copyWith(changes: Changes<HomeState>): HomeState {
