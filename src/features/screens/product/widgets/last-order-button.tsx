@@ -1,8 +1,8 @@
 import { useScreenContext } from '../../../../core/common/navigation';
 import { useCubit } from '../../../../core/platform/cubit';
 import { brandOrange, themeColours } from '../../../../core/theme/theme';
-import { receiptDateText } from '../../../model/local/order-receipt';
 import type { OrderDraftState } from '../../../model/local/order-draft-state';
+import { receiptDateText } from '../../../model/local/order-receipt';
 import type { OrderDraft } from '../../../shared-state/order-draft';
 import { Body } from '../../../widgets/text/body';
 import type { LastOrderCubit } from '../cubit/last-order-cubit';
