@@ -5,6 +5,7 @@ import type { OrderReceipt } from '../model/local/order-receipt';
 import type { ReportPeriod, ReportSummary } from '../model/local/report-summary';
 import type { CheckinResponse } from '../model/response/checkin-response';
 import type { OrderDetailResponse } from '../model/response/order-detail-response';
+import type { OrderResponse } from '../model/response/order-response';
 import type { ProductResponse } from '../model/response/product-response';
 import type { ReportResponse } from '../model/response/report-response';
 import type { OrderDraft } from '../shared-state/order-draft';
@@ -51,6 +52,13 @@ export interface OrderDetailPageProps {
   readonly lines: readonly OrderDetailResponse[];
   /** Opened from the list awaiting approval: the approval buttons show. */
   readonly isApprovalList: boolean;
+  /** The order's header as the list read it: with its lines, the receipt shared or printed. */
+  readonly order?: OrderResponse;
+}
+
+/** The print view of an order. */
+export interface OrderPrintPageProps {
+  readonly receipt: OrderReceipt;
 }
 
 export interface ReportDetailsPageProps {

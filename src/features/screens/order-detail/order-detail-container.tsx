@@ -1,11 +1,13 @@
 import { useScreenContext } from '../../../core/common/navigation';
 import { useCubit } from '../../../core/platform/cubit';
+import type { OrderReceipt } from '../../model/local/order-receipt';
 import type { OrderDetailResponse } from '../../model/response/order-detail-response';
 import { MyAppBar } from '../../widgets/my-appbar';
 import { ScreenBody } from '../../widgets/screen-body';
 import type { OrderDetailCubit } from './cubit/order-detail-cubit';
 import { ApprovalButtons } from './widgets/approval-buttons';
 import { OrderLineItem } from './widgets/order-line-item';
+import { ReceiptActions } from './widgets/receipt-actions';
 import './order-detail.css';
 
 export interface OrderDetailContainerProps {
@@ -13,13 +15,15 @@ export interface OrderDetailContainerProps {
   orderId: string;
   lines: readonly OrderDetailResponse[];
   isApprovalList: boolean;
+  /** The order to share or print; absent when the list gave no header. */
+  receipt?: OrderReceipt | undefined;
 }
 
 /** The order's lines and, on the list awaiting approval, the two approval buttons. */
-export function OrderDetailContainer({ cubit, orderId, lines, isApprovalList }: OrderDetailContainerProps) {
+export function OrderDetailContainer({ cubit, orderId, lines, isApprovalList, receipt }: OrderDetailContainerProps) {
   return (
     <div className="order-detail-screen">
-      <MyAppBar title="Chi tiết đơn hàng" />
+      <MyAppBar title="Chi tiết đơn hàng" actions={receipt && <ReceiptActions receipt={receipt} />} />
       <ScreenBody>
         <div className="order-detail">
           <ul className="order-detail__lines" aria-label="Mặt hàng">

@@ -116,10 +116,11 @@ describe('OrderListCubit', () => {
 
   it('opens the detail with the lines, the flags (none as no) and the list kind', async () => {
     const t = setup(false);
-    await t.cubit.openDetailScreen(t.screen, order('PO9', { Duyet: true, Duyet2: null }));
+    const tapped = order('PO9', { Duyet: true, Duyet2: null });
+    await t.cubit.openDetailScreen(t.screen, tapped);
     expect(t.useCase.getPODetail).toHaveBeenCalledWith('PO9');
     expect(t.feedback.events).toEqual(['showLoading', 'hideLoading']);
-    expect(t.openings).toEqual([{ orderId: 'PO9', isDuyet1: true, isDuyet2: false, lines: [line], isApprovalList: false }]);
+    expect(t.openings).toEqual([{ orderId: 'PO9', isDuyet1: true, isDuyet2: false, lines: [line], isApprovalList: false, order: tapped }]);
     // back without an approval attempt: no reload
     expect(t.useCase.getListOrder).not.toHaveBeenCalled();
     expect(t.useCase.danhSachChoDuyet).not.toHaveBeenCalled();

@@ -102,6 +102,7 @@ export class OrderListCubit extends Cubit<OrderListState> {
       isDuyet2: order.duyet2 ?? false,
       lines,
       isApprovalList: this.isApprovalList,
+      order,
     });
     if (changed !== true || !this.isShown(screen)) return;
     const today = getDateTimeMMDDYYYY(new Date());
