@@ -4,7 +4,7 @@ import { fontOf, layoutReceipt, receiptPaper, receiptRule, textsByFont } from '.
 import type { MeasureText, ReceiptLayout } from './receipt-layout';
 
 /** What drawing needs of a 2D context; a browser's canvas and a test's canvas both have it. */
-export interface ReceiptContext {
+interface ReceiptContext {
   font: string;
   fillStyle: unknown;
   textAlign: CanvasTextAlign;

@@ -37,9 +37,9 @@ export function fontOf(style: TextStyle): string {
   return `${style.weight} ${style.size}px Roboto, sans-serif`;
 }
 
-export type TextAlign = 'left' | 'right' | 'center';
+type TextAlign = 'left' | 'right' | 'center';
 
-export type ReceiptOp =
+type ReceiptOp =
   /** A text whose top is at `y`; `x` is its left edge, its right edge or its centre, by `align`. */
   | { readonly kind: 'text'; readonly text: string; readonly x: number; readonly y: number; readonly width: number; readonly style: TextStyle; readonly align: TextAlign }
   | { readonly kind: 'rule'; readonly x: number; readonly y: number; readonly width: number; readonly dashed: boolean };

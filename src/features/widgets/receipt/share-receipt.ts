@@ -4,8 +4,8 @@ import { shareOrDownloadFile } from '../../../core/platform/share-file';
 import type { OrderReceipt } from '../../model/local/order-receipt';
 import { receiptPngFile } from './receipt-image';
 
-export const receiptSavedMessage = 'Đã tải ảnh đơn hàng xuống';
-export const receiptFailedMessage = 'Không tạo được ảnh đơn hàng';
+const receiptSavedMessage = 'Đã tải ảnh đơn hàng xuống';
+const receiptFailedMessage = 'Không tạo được ảnh đơn hàng';
 
 export interface ReceiptShareTools {
   file: (receipt: OrderReceipt) => Promise<File>;
