@@ -102,10 +102,21 @@ const browserDrawing: ReceiptDrawing<HTMLCanvasElement> = {
   loadFont: (font, text) => document.fonts.load(font, text),
 };
 
+/**
+ * The canvas as PNG bytes. Encoded at once rather than with `toBlob`, which Chromium leaves to idle
+ * time: on a slow phone that made the picture wait two to three times longer (npm run bench receipt).
+ */
+function pngBytes(canvas: HTMLCanvasElement): Uint8Array<ArrayBuffer> {
+  const url = canvas.toDataURL('image/png');
+  if (!url.startsWith('data:image/png;base64,')) throw new Error('Không tạo được ảnh đơn hàng');
+  const text = atob(url.slice(url.indexOf(',') + 1));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
 /** The receipt as a PNG file named for its customer and time. */
 export async function receiptPngFile(receipt: OrderReceipt): Promise<File> {
   const canvas = await drawReceipt(receipt, browserDrawing);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  if (blob === null) throw new Error('Không tạo được ảnh đơn hàng');
-  return new File([blob], receiptFileName(receipt), { type: 'image/png' });
+  return new File([pngBytes(canvas)], receiptFileName(receipt), { type: 'image/png' });
 }
