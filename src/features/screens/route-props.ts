@@ -52,8 +52,10 @@ export interface OrderDetailPageProps {
   readonly lines: readonly OrderDetailResponse[];
   /** Opened from the list awaiting approval: the approval buttons show. */
   readonly isApprovalList: boolean;
-  /** The order's header as the list read it: with its lines, the receipt shared or printed. */
-  readonly order?: OrderResponse;
+  /** The record the list tapped: the header above the lines. */
+  readonly order: OrderResponse;
+  /** Told after each decision the back office recorded. */
+  readonly onDecision?: () => void;
 }
 
 /** The print view of an order. */
