@@ -25,6 +25,7 @@ test.describe('the outbox tells what it does on its own', () => {
     await context.setOffline(false);
     await expect(page.getByText(`Đã gửi đơn hàng đang chờ: ${keptCustomer}`)).toBeVisible();
     await expect(page.getByText('Không có đơn hàng nào chờ gửi')).toBeVisible();
-    expect((await todaysOrders(request, session)).length).toBe(before + 1);
+    // The gateway may answer an identical read from the answer it kept for a few seconds.
+    await expect.poll(async () => (await todaysOrders(request, session)).length).toBe(before + 1);
   });
 });

@@ -53,7 +53,8 @@ test.describe('signing out with orders still waiting to be sent', () => {
     await keptDialog(page).getByRole('button', { name: 'Gửi ngay' }).tap();
     await expect(page.getByText('Đã gửi 1 đơn hàng chờ gửi')).toBeVisible();
     await expect(signInFields(page).submit).toBeVisible();
-    expect((await todaysOrders(request, session)).length).toBe(before + 1);
+    // The gateway may answer an identical read from the answer it kept for a few seconds.
+    await expect.poll(async () => (await todaysOrders(request, session)).length).toBe(before + 1);
 
     // Nothing is left to ask about at the next sign-out.
     await signIn(page);
