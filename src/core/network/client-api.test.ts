@@ -18,7 +18,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   logLines = [];
-  api = new ClientApi({ baseUrl: server.baseUrl, receiveTimeoutMs: 300, log: (line) => logLines.push(line) });
+  // Generous: a loaded machine must not turn an ordinary answer into a time-out.
+  api = new ClientApi({ baseUrl: server.baseUrl, receiveTimeoutMs: 10_000, log: (line) => logLines.push(line) });
 });
 
 async function failureOf(promise: Promise<unknown>): Promise<string> {
@@ -106,6 +107,13 @@ describe('sending', () => {
     expect(server.requests[0]?.headers['x-own']).toBe('1');
   });
 
+  it('asks past kept copies only for a fresh read', async () => {
+    server.handle((_request, response) => reply(response, 200, {}));
+    await api.invoke('Report/X', RequestType.get, { fresh: true });
+    await api.invoke('Report/X', RequestType.get);
+    expect(server.requests.map((request) => request.headers['cache-control'])).toEqual(['no-cache', undefined]);
+  });
+
   it('sends a map body of a POST as JSON', async () => {
     server.handle((_request, response) => reply(response, 200, { ErrorCode: 0 }));
     await api.invoke('Report/savePurchaseOrder', RequestType.post, { requestBody: { a: 1, b: [2] } });
@@ -121,7 +129,8 @@ describe('transport errors', () => {
     server.handle(() => {
       // Never answers.
     });
-    expect(await failureOf(api.invoke('Report/X', RequestType.get))).toBe(noAnswerMessage);
+    const impatient = new ClientApi({ baseUrl: server.baseUrl, receiveTimeoutMs: 300, log: (line) => logLines.push(line) });
+    expect(await failureOf(impatient.invoke('Report/X', RequestType.get))).toBe(noAnswerMessage);
     expect(logLines).toContain('╔╣ HttpError ║ receiveTimeout');
   });
 
