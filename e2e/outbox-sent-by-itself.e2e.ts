@@ -17,6 +17,8 @@ test.describe('the outbox tells what it does on its own', () => {
     await context.setOffline(true);
     await keepUnansweredOrder(page, noNetworkMessage);
     await openOutbox(page);
+    // The cart's own toast of the same words has gone first.
+    await expect(page.getByText(noNetworkMessage)).toHaveCount(0);
     await keptOrders(page).first().getByRole('button', { name: 'Gửi lại' }).tap();
     await expect(page.getByText(noNetworkMessage)).toBeVisible();
     await expect(page.getByText(/không có phản hồi/)).toHaveCount(0);
