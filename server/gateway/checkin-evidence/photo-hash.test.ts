@@ -50,6 +50,7 @@ describe('photo fingerprint', () => {
   it.each([
     ['no photo', ''],
     ['not base64 of anything', '!!!!'],
+    ['text that is no picture', Buffer.from('một ghi chú').toString('base64')],
     ['a JPEG cut short', original.slice(0, 64)],
   ])('%s has no print', (_name, text) => {
     expect(photoPrint(text)).toBeUndefined();

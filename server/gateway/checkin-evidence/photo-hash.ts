@@ -1,7 +1,7 @@
 // A fingerprint of a check-in photo's pixels, so that a re-encoded, rescaled or slightly cropped
 // copy of a picture is recognised: a DCT hash of the picture's brightness (64 bits), compared by
-// how many bits differ. A picture that is not a JPEG (the app only sends JPEG) gets a digest of
-// its bytes instead, which only an identical file matches.
+// how many bits differ. A PNG, GIF or WebP picture (the app only sends JPEG) gets a digest of its
+// bytes instead, which only an identical file matches.
 import { createHash } from 'node:crypto';
 import { decode } from 'jpeg-js';
 
@@ -26,6 +26,12 @@ const DECODE_LIMITS = { maxResolutionInMP: 24, maxMemoryUsageInMB: 160 } as cons
 
 const isJpeg = (bytes: Buffer): boolean => bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 
+/** PNG, GIF or WebP: pictures kept by their bytes. */
+function isOtherPicture(bytes: Buffer): boolean {
+  const ascii = (start: number, end: number): string => bytes.subarray(start, end).toString('latin1');
+  return ascii(1, 4) === 'PNG' || ascii(0, 4) === 'GIF8' || (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP');
+}
+
 export interface PhotoPrint {
   /** What a copy of the same picture matches (`samePhoto`). */
   hash: PhotoHash;
@@ -38,6 +44,7 @@ export function photoPrint(base64: string): PhotoPrint | undefined {
   if (base64 === '') return undefined;
   const bytes = Buffer.from(base64, 'base64');
   if (bytes.length === 0) return undefined;
+  if (!isJpeg(bytes) && !isOtherPicture(bytes)) return undefined;
   const digest = createHash('sha256').update(bytes).digest('hex');
   const hash = isJpeg(bytes) ? pixelHash(bytes) : `x:${digest}`;
   return hash === undefined ? undefined : { hash, digest };
