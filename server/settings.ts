@@ -20,6 +20,8 @@ export interface Settings {
   idempotencyDb: string;
   /** redis:// or rediss:// address: the replay memory in Redis, shared by several gateways. */
   idempotencyUrl: string | undefined;
+  /** Seconds the gateway remembers who holds a token it saw issued (longer when the back office gives the token a longer life). */
+  identityTtl: number;
   /** GET /metrics (Prometheus) answers only when on. */
   metrics: boolean;
   /** When set, /metrics asks for "Authorization: Bearer <token>"; otherwise it answers loopback callers only. */
@@ -35,6 +37,8 @@ export class SettingsError extends Error {
 const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const DEFAULT_DEMO_PASSWORD = 'demo';
 export const DEFAULT_UPSTREAM_TIMEOUT = 45;
+/** A day: the replay memory's span, so an order resent within it is always tied to its sender. */
+export const DEFAULT_IDENTITY_TTL = 24 * 60 * 60;
 
 /** Flags that take no value. */
 const SWITCHES: Record<string, string> = { '--lan': 'LAN' };
@@ -54,7 +58,7 @@ export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--backoff
 Every setting is also an environment variable:
   PORT, HOST, BACKOFFICE_URL, DEMO_DB, GEOCODER_URL, TILE_URL, SUPPORT_CONTACT,
   TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, UPSTREAM_TIMEOUT, IDEMPOTENCY_DB, IDEMPOTENCY_URL,
-  METRICS, METRICS_TOKEN, LAN`;
+  IDENTITY_TTL, METRICS, METRICS_TOKEN, LAN`;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -84,6 +88,7 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
     // Beside the demo database (data/ by default), so one data folder holds the server's state.
     idempotencyDb: values.IDEMPOTENCY_DB ?? join(dirname(demoDb), 'replay.sqlite'),
     idempotencyUrl: values.IDEMPOTENCY_URL === undefined ? undefined : parseRedisUrl(values.IDEMPOTENCY_URL),
+    identityTtl: values.IDENTITY_TTL === undefined ? DEFAULT_IDENTITY_TTL : parseSeconds('IDENTITY_TTL', values.IDENTITY_TTL),
     metrics: values.METRICS === undefined ? false : parseSwitch('METRICS', values.METRICS),
     metricsToken: values.METRICS_TOKEN,
     lan,
@@ -176,11 +181,15 @@ function parseTileUrl(text: string): string {
 }
 
 function parseTokenTtl(text: string): number {
-  const ttl = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
-  if (!(ttl > 0)) {
-    throw new SettingsError(`TOKEN_TTL must be a positive whole number of seconds, got "${text}"`);
+  return parseSeconds('TOKEN_TTL', text);
+}
+
+function parseSeconds(name: string, text: string): number {
+  const seconds = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
+  if (!(seconds > 0)) {
+    throw new SettingsError(`${name} must be a positive whole number of seconds, got "${text}"`);
   }
-  return ttl;
+  return seconds;
 }
 
 function parseUpstreamTimeout(text: string): number {

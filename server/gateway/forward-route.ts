@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendBuffered, sendFetched, sendStream } from './answer-sender';
 import { API_PREFIX, isForwardableTarget, pathOf } from './api-target';
+import { ANSWER_BODY_LIMIT } from './exchange/exchange';
+import type { ExchangeObservers } from './exchange/exchange-observers';
 import type { GatewayMetrics } from './gateway-metrics';
 import type { GzipCache } from './gzip-cache';
 import { decodePercentEncoded, MARKER_HEADER } from './percent-encoded-headers';
@@ -57,8 +59,12 @@ function sha256(...parts: (string | Buffer)[]): string {
 /** The replay store's key for an Idempotency-Key (any length and characters come in). */
 export const replayKey = (idempotencyKey: string): string => sha256(idempotencyKey);
 
-/** What makes a resend the same request: method, target and body. */
-export const requestFingerprint = (method: string, target: string, body: Buffer | string): string => sha256(method, target, body);
+/**
+ * What makes a resend the same request: method, target, body and who sends it (the identity
+ * book's requester key), so that another user's request under the same key is a key clash.
+ */
+export const requestFingerprint = (method: string, target: string, body: Buffer | string, requester: string): string =>
+  sha256(method, target, body, requester);
 
 /**
  * Only an answer that created the order is replayed: 2xx with the envelope's ErrorCode 0 (read as
@@ -117,7 +123,14 @@ export interface ForwardDeps {
   gzipCache: GzipCache;
   log: (line: string) => void;
   metrics: GatewayMetrics;
+  /** Told of each exchange with the back office once its answer is sent. */
+  observers: ExchangeObservers;
+  /** Who sends a request, as the identity book knows it (IdentityBook.requesterKey). */
+  requesterKey: (authorization: string | undefined) => Promise<string>;
 }
+
+/** A spooled answer's bytes for its observers, when small enough to be kept in memory. */
+const smallBody = (spool: Spool): Buffer | undefined => (spool.size <= ANSWER_BODY_LIMIT ? spool.small : undefined);
 
 /** Fires when the client closes its connection before its answer has been sent. */
 function clientGoneSignal(reply: FastifyReply): AbortSignal {
@@ -142,7 +155,7 @@ async function fetchToSpool(upstream: UpstreamClient, req: UpstreamRequest, sign
   }
 }
 
-export function createForwardHandler({ upstream, replay, coalescer, gzipCache, log, metrics }: ForwardDeps) {
+export function createForwardHandler({ upstream, replay, coalescer, gzipCache, log, metrics, observers, requesterKey }: ForwardDeps) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const target = request.raw.url ?? '';
     // Checked before the body was read (refuseBeforeBody).
@@ -154,14 +167,17 @@ export function createForwardHandler({ upstream, replay, coalescer, gzipCache, l
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     const upstreamRequest: UpstreamRequest = { method, target, headers, body };
     const clientGone = clientGoneSignal(reply);
+    const watch = observers.watch(reply.raw, upstreamRequest);
 
     const key = headerText(request.headers['idempotency-key']);
-    // Only signed-in requests are remembered; the entry is found by the key and the body alone, so
-    // a silent re-sign-in between a lost answer and the resend changes nothing.
+    // Only signed-in requests are remembered, each tied to its sender: the user the token was
+    // issued to (so a silent re-sign-in between a lost answer and the resend changes nothing), or
+    // the token itself when the gateway never saw it issued. Another sender is a key clash (422).
     if (key !== undefined && key !== '' && pathOf(target) === ORDER_PATH && (headers.Authorization ?? '').trim() !== '') {
       let outcome;
       try {
-        outcome = await replay.run(replayKey(key), requestFingerprint(method, target, body), () => upstream.send(upstreamRequest), replayDecision);
+        const fingerprint = requestFingerprint(method, target, body, await requesterKey(headers.Authorization));
+        outcome = await replay.run(replayKey(key), fingerprint, () => upstream.send(upstreamRequest), replayDecision);
       } catch (error) {
         log(`replay store failed: ${error instanceof Error ? error.message : String(error)}`);
         return replyMessage(reply, 503, REPLAY_STORE_DOWN_MESSAGE);
@@ -172,6 +188,7 @@ export function createForwardHandler({ upstream, replay, coalescer, gzipCache, l
         return replyMessage(reply, 409, IN_FLIGHT_MESSAGE);
       }
       if (outcome.kind === 'replayed') metrics.replayed();
+      else if (!outcome.answer.failed) watch?.answered(outcome.answer.status, outcome.answer.contentEncoding === undefined ? outcome.answer.body : undefined);
       return sendBuffered(request, reply, { failed: false, ...outcome.answer }, outcome.kind === 'replayed');
     }
 
@@ -184,11 +201,14 @@ export function createForwardHandler({ upstream, replay, coalescer, gzipCache, l
       if (fetched === undefined) return reply.code(499).send();
       reply.raw.once('close', joined.release);
       if (!fetched.ok) return sendBuffered(request, reply, fetched.answer);
+      watch?.answered(fetched.status, watch.readsAnswer && fetched.contentEncoding === undefined ? smallBody(fetched.spool) : undefined);
       return sendFetched(request, reply, fetched, gzipCache, metrics);
     }
 
     const opened = await upstream.open(upstreamRequest, clientGone);
     if (!opened.ok) return sendBuffered(request, reply, opened.answer);
-    return sendStream(request, reply, opened.response);
+    const { response } = opened;
+    if (watch === undefined) return sendStream(request, reply, response);
+    return sendStream(request, reply, { ...response, body: watch.streamed(response.status, response.body, response.contentEncoding !== undefined) });
   };
 }

@@ -7,9 +7,14 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { API_PREFIX } from './api-target';
 import { DEFAULT_UPSTREAM_TIMEOUT } from '../settings';
+import type { ExchangeObserver } from './exchange/exchange';
+import { ExchangeObservers } from './exchange/exchange-observers';
 import { createForwardHandler, FORWARDED_METHODS, refuseBeforeBody } from './forward-route';
 import { createGeocodeHandler } from './geocode-route';
 import { GzipCache } from './gzip-cache';
+import { IdentityBook } from './identity/identity-book';
+import type { IdentityStore } from './identity/identity-store';
+import { SqliteIdentityStore } from './identity/sqlite-identity-store';
 import { noMetrics, prometheusMetrics } from './gateway-metrics';
 import { createLogger, pathOfUrl, queryOf } from './logger';
 import { OPERATIONS_PATHS, registerOperations } from './operations-routes';
@@ -41,6 +46,12 @@ export interface GatewayOptions {
   tls?: { cert: Buffer; key: Buffer };
   /** Where order requests under an Idempotency-Key are remembered; closed with the gateway. In memory by default. */
   replayStore?: ReplayStore;
+  /** Where the identity book keeps who holds which token (hashed); closed with the gateway. In memory by default. */
+  identityStore?: IdentityStore;
+  /** How long a token's holder is remembered, in ms (IDENTITY_TTL's default, a day, by default). */
+  identityTtlMs?: number;
+  /** Told of exchanges with the back office after the identity book (which comes first). */
+  exchangeObservers?: readonly ExchangeObserver[];
   /** Compressed answers by body hash; 64 MB by default. */
   gzipCache?: GzipCache;
   coalescer?: ReadCoalescer;
@@ -71,6 +82,11 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   const coalescer = options.coalescer ?? new ReadCoalescer();
   const gzipCache = options.gzipCache ?? new GzipCache(64 * 1024 * 1024);
   const headers = securityHeaders(options.tileUrl);
+  const log = (line: string): void => app.log.warn(line);
+  const identity = new IdentityBook(options.identityStore ?? new SqliteIdentityStore(':memory:'), { ttlMs: options.identityTtlMs, log });
+  const observers = new ExchangeObservers((authorization) => identity.whoHolds(authorization), log);
+  observers.register(identity.observer);
+  for (const observer of options.exchangeObservers ?? []) observers.register(observer);
 
   // The sign-in token call is a GET with a form body; bodies are forwarded as raw bytes.
   app.addHttpMethod('GET', { hasBody: true, overrideExisting: true });
@@ -80,7 +96,6 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(headers);
   });
-  const log = (line: string): void => app.log.warn(line);
   app.addHook('onResponse', async (request, reply) => {
     const url = request.raw.url ?? '';
     const path = pathOfUrl(url);
@@ -93,7 +108,9 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   });
   app.addHook('onClose', async () => {
     upstream.close();
-    await replay.store.close();
+    // What observers are still learning from answers already sent goes to the stores first.
+    await observers.drain();
+    await Promise.all([replay.store.close(), identity.store.close()]);
   });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
@@ -107,7 +124,16 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     method: [...FORWARDED_METHODS],
     url: `${API_PREFIX}*`,
     onRequest: refuseBeforeBody,
-    handler: createForwardHandler({ upstream, replay, coalescer, gzipCache, log, metrics }),
+    handler: createForwardHandler({
+      upstream,
+      replay,
+      coalescer,
+      gzipCache,
+      log,
+      metrics,
+      observers,
+      requesterKey: (authorization) => identity.requesterKey(authorization),
+    }),
   });
 
   registerOperations(app, { upstream, replayStore: replay.store, metrics, metricsAccess, pressure: options.pressure ?? {} });

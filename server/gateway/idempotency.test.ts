@@ -2,13 +2,17 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { replayKey, requestFingerprint } from './forward-route';
+import { IdentityBook } from './identity/identity-book';
+import { RedisIdentityStore } from './identity/redis-identity-store';
+import { SqliteIdentityStore } from './identity/sqlite-identity-store';
 import { RedisReplayStore } from './replay/redis-replay-store';
 import { hasRedisServer, NO_REDIS_MESSAGE, startRedisServer } from './replay/redis-test-server';
 import type { RedisTestServer } from './replay/redis-test-server';
 import { ReplayMemory } from './replay/replay-memory';
 import type { ReplayStore } from './replay/replay-store';
+import type { GatewayOptions } from './gateway-app';
 import { SqliteReplayStore } from './replay/sqlite-replay-store';
-import { rawRequest, startTestGateway, startTestUpstream, tempDir } from './test-support';
+import { exceptTokenCalls, rawRequest, signIn, startTestGateway, startTestUpstream, tempDir, withTokenCall } from './test-support';
 import type { TestUpstream } from './test-support';
 
 const ORDER = '/kavrel_new/api/Report/savePurchaseOrder';
@@ -19,6 +23,8 @@ type Gateway = { app: FastifyInstance; url: string };
 
 let upstream: TestUpstream;
 let gateway: Gateway;
+// The gateway's identity book, read by the tests through the same store.
+let book: IdentityBook;
 let saved = 0;
 
 function order(key: string | undefined, body = '{"ObjID":"1","Total":"2.0"}', auth = 'Bearer a', to: Gateway = gateway) {
@@ -32,7 +38,9 @@ function order(key: string | undefined, body = '{"ObjID":"1","Total":"2.0"}', au
 
 beforeAll(async () => {
   upstream = await startTestUpstream();
-  gateway = await startTestGateway({ upstreamUrl: upstream.url });
+  const identityStore = new SqliteIdentityStore(':memory:');
+  book = new IdentityBook(identityStore);
+  gateway = await startTestGateway({ upstreamUrl: upstream.url, identityStore });
 });
 afterAll(async () => {
   await gateway.app.close();
@@ -40,11 +48,13 @@ afterAll(async () => {
 });
 beforeEach(() => {
   upstream.seen.length = 0;
-  upstream.handle((_seen, res) => {
-    saved++;
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ ErrorCode: 0, Data: { PO: saved } }));
-  });
+  upstream.handle(
+    withTokenCall((_seen, res) => {
+      saved++;
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ ErrorCode: 0, Data: { PO: saved } }));
+    }),
+  );
 });
 
 describe('orders sent with an idempotency key', () => {
@@ -84,10 +94,35 @@ describe('orders sent with an idempotency key', () => {
   });
 
   it('a new token between the lost answer and the resend (a silent re-sign-in) still gets the replay', async () => {
-    await order('k-user', undefined, 'Bearer before');
-    const resend = await order('k-user', undefined, 'Bearer after');
-    expect(upstream.seen).toHaveLength(1);
+    const before = await signIn(gateway.url, book, 'KAVREL', 'sales');
+    const first = await order('k-user', undefined, before);
+    // The re-sign-in is typed as the app stored it, whatever the letter case the first time.
+    const after = await signIn(gateway.url, book, 'kavrel', 'Sales');
+    expect(after).not.toBe(before);
+    const resend = await order('k-user', undefined, after);
+    expect(exceptTokenCalls(upstream.seen)).toHaveLength(1);
     expect(resend.headers['idempotent-replayed']).toBe('true');
+    expect(resend.body).toBe(first.body);
+  });
+
+  it("another user with the same key and the same body never gets the first user's answer: a key clash, nothing sent", async () => {
+    const sales = await signIn(gateway.url, book, 'KAVREL', 'sales');
+    const manager = await signIn(gateway.url, book, 'KAVREL', 'manager');
+    const first = await order('k-two-users', undefined, sales);
+    const other = await order('k-two-users', undefined, manager);
+    expect(other.status).toBe(422);
+    expect(other.body).not.toContain(JSON.parse(first.body).Data.PO.toString());
+    expect(other.headers['idempotent-replayed']).toBeUndefined();
+    expect(exceptTokenCalls(upstream.seen)).toHaveLength(1);
+    // The first user's resend is still answered from memory.
+    expect((await order('k-two-users', undefined, sales)).headers['idempotent-replayed']).toBe('true');
+  });
+
+  it('with tokens the gateway never saw issued, each token is its own sender', async () => {
+    await order('k-unknown-tokens', undefined, 'Bearer never-seen-1');
+    expect((await order('k-unknown-tokens', undefined, 'Bearer never-seen-2')).status).toBe(422);
+    expect((await order('k-unknown-tokens', undefined, 'Bearer never-seen-1')).headers['idempotent-replayed']).toBe('true');
+    expect(upstream.seen).toHaveLength(1);
   });
 
   it('a request the back office got but never answered keeps its key in flight: the resend gets 409, not a second order', async () => {
@@ -181,9 +216,11 @@ describe('ReplayMemory', () => {
 });
 
 /** What a process that stopped between forwarding and the answer leaves behind: an in-flight claim. */
-async function leaveInFlight(store: ReplayStore, key: string, body: string): Promise<void> {
+async function leaveInFlight(store: ReplayStore, key: string, body: string, authorization = 'Bearer a'): Promise<void> {
   const crashed = new ReplayMemory(store);
-  void crashed.run(replayKey(key), requestFingerprint('POST', ORDER, body), () => new Promise<never>(() => undefined), () => 'keep');
+  const requester = await new IdentityBook(new SqliteIdentityStore(':memory:')).requesterKey(authorization);
+  const fingerprint = requestFingerprint('POST', ORDER, body, requester);
+  void crashed.run(replayKey(key), fingerprint, () => new Promise<never>(() => undefined), () => 'keep');
   await vi.waitFor(async () => expect(await store.claim(replayKey(key), 'probe', 'probe')).toMatchObject({ state: 'in-flight' }));
 }
 
@@ -252,18 +289,26 @@ describe('the replay memory in Redis', () => {
     await redis?.stop();
   });
 
-  it.skipIf(!hasRedisServer)('is shared by two gateways: the key sent through one and resent through the other gets one forward', async () => {
+  it.skipIf(!hasRedisServer)('is shared by two gateways: the key sent through one and resent through the other after a re-sign-in gets one forward', async () => {
     const url = redis?.url ?? '';
-    const one = await startTestGateway({ upstreamUrl: upstream.url, replayStore: new RedisReplayStore(url) });
-    const two = await startTestGateway({ upstreamUrl: upstream.url, replayStore: new RedisReplayStore(url) });
+    const shared = (): Partial<GatewayOptions> => ({ replayStore: new RedisReplayStore(url), identityStore: new RedisIdentityStore(url) });
+    const one = await startTestGateway({ upstreamUrl: upstream.url, ...shared() });
+    const two = await startTestGateway({ upstreamUrl: upstream.url, ...shared() });
+    const redisBook = new IdentityBook(new RedisIdentityStore(url));
     try {
-      const first = await order('k-shared', undefined, 'Bearer a', one);
-      const resend = await order('k-shared', undefined, 'Bearer b', two);
-      expect(upstream.seen).toHaveLength(1);
+      const before = await signIn(one.url, redisBook, 'KAVREL', 'sales');
+      const first = await order('k-shared', undefined, before, one);
+      const after = await signIn(two.url, redisBook, 'KAVREL', 'sales');
+      const resend = await order('k-shared', undefined, after, two);
+      expect(exceptTokenCalls(upstream.seen)).toHaveLength(1);
       expect(resend.body).toBe(first.body);
       expect(resend.headers['idempotent-replayed']).toBe('true');
-      expect((await order('k-shared', '{"Total":"1"}', 'Bearer a', two)).status).toBe(422);
+      expect((await order('k-shared', '{"Total":"1"}', after, two)).status).toBe(422);
+      const manager = await signIn(one.url, redisBook, 'KAVREL', 'manager');
+      expect((await order('k-shared', undefined, manager, two)).status).toBe(422);
+      expect(exceptTokenCalls(upstream.seen)).toHaveLength(1);
     } finally {
+      await redisBook.store.close();
       await one.app.close();
       await two.app.close();
     }

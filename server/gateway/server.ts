@@ -8,11 +8,12 @@ import type { LogLine } from './logger';
 import { lineDestination } from './logger';
 import { buildGateway } from './gateway-app';
 import type { ReverseGeocoder } from './placemark';
+import { openIdentityStore } from './identity/open-identity-store';
 import { openReplayStore } from './replay/open-replay-store';
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-export type GatewaySettings = Pick<Settings, 'host' | 'port' | 'tileUrl' | 'supportContact' | 'tlsCert' | 'tlsKey' | 'upstreamTimeout' | 'idempotencyDb' | 'idempotencyUrl' | 'metrics' | 'metricsToken'
+export type GatewaySettings = Pick<Settings, 'host' | 'port' | 'tileUrl' | 'supportContact' | 'tlsCert' | 'tlsKey' | 'upstreamTimeout' | 'idempotencyDb' | 'idempotencyUrl' | 'metrics' | 'metricsToken' | 'identityTtl'
 >;
 
 export interface GatewayWiring {
@@ -57,8 +58,17 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
       : undefined;
 
   const replayStore = await openReplayStore(settings);
+  let identityStore;
+  try {
+    identityStore = await openIdentityStore(settings);
+  } catch (error) {
+    await replayStore.close();
+    throw error;
+  }
   const app = buildGateway({
     replayStore,
+    identityStore,
+    identityTtlMs: settings.identityTtl * 1000,
     metrics: { enabled: settings.metrics, token: settings.metricsToken },
     upstreamUrl: wiring.upstreamUrl,
     distDir: options.distDir ?? resolve(PROJECT_ROOT, 'dist'),

@@ -18,7 +18,7 @@ interface SeenRequest {
   body: Buffer;
 }
 
-type UpstreamHandler = (seen: SeenRequest, res: http.ServerResponse) => void;
+export type UpstreamHandler = (seen: SeenRequest, res: http.ServerResponse) => void;
 
 export interface TestUpstream {
   url: string;
@@ -112,4 +112,69 @@ export async function startTestGateway(
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   return { app, url: `http://127.0.0.1:${port}`, lines };
+}
+
+const TOKEN_TARGET = '/kavrel_new/api/authtoken';
+
+/**
+ * The stand-in back office's token call: any business code, user name and password get a new
+ * bearer token ("tok-1", "tok-2", …); every other request goes to `next`.
+ */
+export function withTokenCall(next: UpstreamHandler): UpstreamHandler {
+  let issued = 0;
+  return (seen, res) => {
+    if (!seen.url.startsWith(TOKEN_TARGET)) return next(seen, res);
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify({ access_token: `tok-${++issued}`, token_type: 'bearer', expires_in: 28800 }));
+  };
+}
+
+/** Requests the stand-in back office saw, other than token calls. */
+export const exceptTokenCalls = (seen: readonly SeenRequest[]): SeenRequest[] => seen.filter((s) => !s.url.startsWith(TOKEN_TARGET));
+
+/**
+ * The token call as the app makes it: a POST with the GET override and a form body, a user name
+ * or password that a header cannot carry as typed percent-encoded and named in a marker header.
+ */
+export function tokenCall(baseUrl: string, businessCode: string, userName: string, password: string): Promise<RawAnswer> {
+  const credentials: Record<string, string> = {};
+  const encoded: string[] = [];
+  for (const [name, value] of Object.entries({ UserLogin: userName, PwdLogin: password })) {
+    const plain = /^[\x21-\x7e]*$/.test(value);
+    credentials[name] = plain ? value : encodeURIComponent(value);
+    if (!plain) encoded.push(name);
+  }
+  return rawRequest(baseUrl, {
+    method: 'POST',
+    path: TOKEN_TARGET,
+    headers: {
+      'X-HTTP-Method-Override': 'GET',
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...credentials,
+      ...(encoded.length > 0 ? { 'X-Percent-Encoded-Headers': encoded.join(', ') } : {}),
+    },
+    body: new URLSearchParams({ UserName: businessCode, password: '', grant_type: 'password' }).toString(),
+  });
+}
+
+/**
+ * Signs in through the gateway and waits until `book` (on the gateway's identity store) knows the
+ * token; gives the Authorization value the app would send.
+ */
+export async function signIn(
+  baseUrl: string,
+  book: { whoHolds(authorization: string): Promise<unknown> },
+  businessCode: string,
+  userName: string,
+  password = 'pw',
+): Promise<string> {
+  const answer = await tokenCall(baseUrl, businessCode, userName, password);
+  if (answer.status !== 200) throw new Error(`sign-in refused: ${answer.status} ${answer.body}`);
+  const token = JSON.parse(answer.body) as { access_token: string; token_type: string };
+  const authorization = `${token.token_type} ${token.access_token}`;
+  for (let tries = 0; (await book.whoHolds(authorization)) === undefined; tries++) {
+    if (tries > 200) throw new Error('the gateway never learned the token');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return authorization;
 }

@@ -1,11 +1,11 @@
-// The replay store the settings ask for: Redis when IDEMPOTENCY_URL is set, else a SQLite file.
+// The replay store the settings ask for, in the gateway's store family: Redis when IDEMPOTENCY_URL
+// is set, else a SQLite file.
+import { openMemory } from '../store-family';
+import type { StoreFamilySettings } from '../store-family';
 import type { ReplayStore } from './replay-store';
 
-export async function openReplayStore(settings: { idempotencyUrl: string | undefined; idempotencyDb: string }): Promise<ReplayStore> {
-  if (settings.idempotencyUrl !== undefined) {
-    const { RedisReplayStore } = await import('./redis-replay-store');
-    return new RedisReplayStore(settings.idempotencyUrl);
-  }
-  const { SqliteReplayStore } = await import('./sqlite-replay-store');
-  return new SqliteReplayStore(settings.idempotencyDb);
-}
+export const openReplayStore = (settings: StoreFamilySettings): Promise<ReplayStore> =>
+  openMemory<ReplayStore>(settings, {
+    sqlite: async (file) => new (await import('./sqlite-replay-store')).SqliteReplayStore(file),
+    redis: async (url) => new (await import('./redis-replay-store')).RedisReplayStore(url),
+  });
