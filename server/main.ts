@@ -17,6 +17,8 @@ import type { Settings } from './settings';
 export { PROJECT_ROOT };
 export type { StartOptions };
 
+const VIETNAM_TIME_ZONE = 'Asia/Ho_Chi_Minh';
+
 export interface RunningServer {
   /** Where the gateway listens, e.g. http://127.0.0.1:8080/ (the real port when 0 was asked). */
   url: string;
@@ -54,7 +56,9 @@ export async function startServer(settings: Settings, options: StartOptions = {}
   const geocoder = settings.geocoderUrl === undefined ? placeTableGeocoder : nominatimGeocoder(settings.geocoderUrl);
   let gateway;
   try {
-    gateway = await startGateway(settings, { upstreamUrl: backofficeUrl, geocoder }, options);
+    // The days of the check-in list: a real back office counts Vietnam's, the embedded demo this machine's.
+    const businessTimeZone = settings.businessTz ?? (backoffice === undefined ? VIETNAM_TIME_ZONE : undefined);
+    gateway = await startGateway(settings, { upstreamUrl: backofficeUrl, geocoder, businessTimeZone }, options);
   } catch (error) {
     await backoffice?.close();
     throw error;

@@ -22,6 +22,8 @@ export interface Settings {
   idempotencyUrl: string | undefined;
   /** Seconds the gateway remembers who holds a token it saw issued (longer when the back office gives the token a longer life). */
   identityTtl: number;
+  /** IANA time zone of the back office's calendar days (a check-in's day); undefined: the default of server/main.ts. */
+  businessTz: string | undefined;
   /** GET /metrics (Prometheus) answers only when on. */
   metrics: boolean;
   /** When set, /metrics asks for "Authorization: Bearer <token>"; otherwise it answers loopback callers only. */
@@ -58,7 +60,7 @@ export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--backoff
 Every setting is also an environment variable:
   PORT, HOST, BACKOFFICE_URL, DEMO_DB, GEOCODER_URL, TILE_URL, SUPPORT_CONTACT,
   TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, UPSTREAM_TIMEOUT, IDEMPOTENCY_DB, IDEMPOTENCY_URL,
-  IDENTITY_TTL, METRICS, METRICS_TOKEN, LAN`;
+  IDENTITY_TTL, BUSINESS_TZ, METRICS, METRICS_TOKEN, LAN`;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -89,6 +91,7 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
     idempotencyDb: values.IDEMPOTENCY_DB ?? join(dirname(demoDb), 'replay.sqlite'),
     idempotencyUrl: values.IDEMPOTENCY_URL === undefined ? undefined : parseRedisUrl(values.IDEMPOTENCY_URL),
     identityTtl: values.IDENTITY_TTL === undefined ? DEFAULT_IDENTITY_TTL : parseSeconds('IDENTITY_TTL', values.IDENTITY_TTL),
+    businessTz: values.BUSINESS_TZ === undefined ? undefined : parseTimeZone(values.BUSINESS_TZ),
     metrics: values.METRICS === undefined ? false : parseSwitch('METRICS', values.METRICS),
     metricsToken: values.METRICS_TOKEN,
     lan,
@@ -198,6 +201,14 @@ function parseUpstreamTimeout(text: string): number {
     throw new SettingsError(`UPSTREAM_TIMEOUT must be a number of seconds above 0 and at most 3600, got "${text}"`);
   }
   return seconds;
+}
+
+function parseTimeZone(text: string): string {
+  try {
+    return new Intl.DateTimeFormat('en', { timeZone: text }).resolvedOptions().timeZone;
+  } catch {
+    throw new SettingsError(`BUSINESS_TZ must be an IANA time zone such as Asia/Ho_Chi_Minh, got "${text}"`);
+  }
 }
 
 function parseRedisUrl(text: string): string {

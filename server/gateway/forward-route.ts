@@ -167,7 +167,7 @@ export function createForwardHandler({ upstream, replay, coalescer, gzipCache, l
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     const upstreamRequest: UpstreamRequest = { method, target, headers, body };
     const clientGone = clientGoneSignal(reply);
-    const watch = observers.watch(reply.raw, upstreamRequest);
+    const watch = observers.watch(reply.raw, upstreamRequest, request.headers);
 
     const key = headerText(request.headers['idempotency-key']);
     // Only signed-in requests are remembered, each tied to its sender: the user the token was

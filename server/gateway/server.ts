@@ -8,6 +8,8 @@ import type { LogLine } from './logger';
 import { lineDestination } from './logger';
 import { buildGateway } from './gateway-app';
 import type { ReverseGeocoder } from './placemark';
+import { businessDay } from './checkin-evidence/business-day';
+import { openEvidenceStore } from './checkin-evidence/open-evidence-store';
 import { openIdentityStore } from './identity/open-identity-store';
 import { openReplayStore } from './replay/open-replay-store';
 
@@ -20,6 +22,8 @@ export interface GatewayWiring {
   /** Scheme and host of the back office, without a trailing slash. */
   upstreamUrl: string;
   geocoder: ReverseGeocoder;
+  /** IANA time zone of the back office's calendar days; undefined: this machine's. */
+  businessTimeZone?: string;
 }
 
 export interface StartOptions {
@@ -59,16 +63,20 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
 
   const replayStore = await openReplayStore(settings);
   let identityStore;
+  let evidenceStore;
   try {
     identityStore = await openIdentityStore(settings);
+    evidenceStore = await openEvidenceStore(settings);
   } catch (error) {
-    await replayStore.close();
+    await Promise.all([replayStore.close(), identityStore?.close()]);
     throw error;
   }
   const app = buildGateway({
     replayStore,
     identityStore,
     identityTtlMs: settings.identityTtl * 1000,
+    evidenceStore,
+    checkinDayOf: businessDay(wiring.businessTimeZone),
     metrics: { enabled: settings.metrics, token: settings.metricsToken },
     upstreamUrl: wiring.upstreamUrl,
     distDir: options.distDir ?? resolve(PROJECT_ROOT, 'dist'),

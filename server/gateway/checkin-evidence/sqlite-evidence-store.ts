@@ -63,6 +63,29 @@ export class SqliteEvidenceStore implements EvidenceStore {
     this.now = options.now ?? Date.now;
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
     this.db = new Database(file);
+    try {
+      this.createTable();
+    } catch (error) {
+      this.db.close();
+      throw new Error(`check-in evidence store: cannot use "${file}" (${error instanceof Error ? error.message : String(error)})`, {
+        cause: error,
+      });
+    }
+    this.evict = this.db.prepare('DELETE FROM checkin_evidence WHERE at < ?');
+    this.insert = this.db.prepare(
+      `INSERT INTO checkin_evidence (business, holder, uid, employee, checkin_id, at, lat, lon, accuracy, customer_id,
+        photo_hash, photo_digest, marks) VALUES (@business, @holder, @uid, @employee, @checkinId, @at, @lat, @lon,
+        @accuracy, @customerId, @photoHash, @photoDigest, @marks)`,
+    );
+    this.selectBetween = this.db.prepare(`SELECT ${COLUMNS} FROM checkin_evidence WHERE business = ? AND at BETWEEN ? AND ?`);
+    this.selectIds = this.db.prepare(
+      `SELECT ${COLUMNS} FROM checkin_evidence WHERE business = ? AND checkin_id IN (SELECT value FROM json_each(?))`,
+    );
+    this.linkOne = this.db.prepare('UPDATE checkin_evidence SET checkin_id = ? WHERE business = ? AND seq = ? AND checkin_id IS NULL');
+    this.marksOne = this.db.prepare('UPDATE checkin_evidence SET marks = ? WHERE business = ? AND seq = ?');
+  }
+
+  private createTable(): void {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(`
@@ -85,38 +108,26 @@ export class SqliteEvidenceStore implements EvidenceStore {
       CREATE INDEX IF NOT EXISTS checkin_evidence_at ON checkin_evidence (business, at);
       CREATE INDEX IF NOT EXISTS checkin_evidence_id ON checkin_evidence (business, checkin_id);
     `);
-    this.evict = this.db.prepare('DELETE FROM checkin_evidence WHERE at < ?');
-    this.insert = this.db.prepare(
-      `INSERT INTO checkin_evidence (business, holder, uid, employee, checkin_id, at, lat, lon, accuracy, customer_id,
-        photo_hash, photo_digest, marks) VALUES (@business, @holder, @uid, @employee, @checkinId, @at, @lat, @lon,
-        @accuracy, @customerId, @photoHash, @photoDigest, @marks)`,
-    );
-    this.selectBetween = this.db.prepare(`SELECT ${COLUMNS} FROM checkin_evidence WHERE business = ? AND at BETWEEN ? AND ?`);
-    this.selectIds = this.db.prepare(
-      `SELECT ${COLUMNS} FROM checkin_evidence WHERE business = ? AND checkin_id IN (SELECT value FROM json_each(?))`,
-    );
-    this.linkOne = this.db.prepare('UPDATE checkin_evidence SET checkin_id = ? WHERE business = ? AND seq = ? AND checkin_id IS NULL');
-    this.marksOne = this.db.prepare('UPDATE checkin_evidence SET marks = ? WHERE business = ? AND seq = ?');
   }
 
   add(evidence: NewEvidence): Promise<StoredEvidence> {
     const added = this.db.transaction((): StoredEvidence => {
       this.evict.run(this.now() - this.ttlMs);
       const { lastInsertRowid } = this.insert.run({
-          business: evidence.business,
-          holder: evidence.user,
-          uid: evidence.uid,
-          employee: evidence.employee,
-          checkinId: evidence.checkinId ?? null,
-          at: evidence.at,
-          lat: evidence.point?.lat ?? null,
-          lon: evidence.point?.lon ?? null,
-          accuracy: evidence.accuracy ?? null,
-          customerId: evidence.customerId,
-          photoHash: evidence.photo?.hash ?? null,
-          photoDigest: evidence.photo?.digest ?? null,
-          marks: evidence.marks.join(','),
-        });
+        business: evidence.business,
+        holder: evidence.user,
+        uid: evidence.uid,
+        employee: evidence.employee,
+        checkinId: evidence.checkinId ?? null,
+        at: evidence.at,
+        lat: evidence.point?.lat ?? null,
+        lon: evidence.point?.lon ?? null,
+        accuracy: evidence.accuracy ?? null,
+        customerId: evidence.customerId,
+        photoHash: evidence.photo?.hash ?? null,
+        photoDigest: evidence.photo?.digest ?? null,
+        marks: evidence.marks.join(','),
+      });
       return { ...evidence, seq: Number(lastInsertRowid) };
     });
     return Promise.resolve(added.immediate());
