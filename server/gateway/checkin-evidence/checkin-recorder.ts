@@ -69,9 +69,12 @@ export class CheckinRecorder {
       photo: await this.hasher.print(text(fields.Hinh)),
       marks: [],
     });
-    const found = await this.store.between(business, seen.at - HISTORY_MS, seen.at);
-    if (added.checkinId !== undefined) found.push(...(await this.store.ofCheckins(business, [added.checkinId])));
-    const history: CheckinEvidence[] = [...new Map(found.map((item) => [item.seq, item])).values()];
+    const since = seen.at - HISTORY_MS;
+    const related = await this.store.relatedTo(added, since);
+    // The store may give more; what counts is the last month, and every version of this check-in.
+    const history: CheckinEvidence[] = related.filter(
+      (item) => item.at >= since || (added.checkinId !== undefined && item.checkinId === added.checkinId),
+    );
     if (added.checkinId !== undefined) {
       const original = originalOf(added, history);
       if (original !== undefined) {

@@ -84,6 +84,26 @@ describe.each(kinds)('the %s evidence store', (_name, available, openAt) => {
     }
   });
 
+  it.skipIf(!available)("finds what a check-in's marks depend on, and leaves out the rest", async () => {
+    const store = openAt(file);
+    try {
+      const elsewhere = { lat: 21.0285, lon: 105.8542 };
+      const other = { user: 'other', point: elsewhere, photo: { hash: 'p:fedcba9876543210', digest: 'c'.repeat(64) } };
+      const previous = await store.add(evidence({ ...other, user: evidence().user, at: clock - 3000 }));
+      const samePoint = await store.add(evidence({ ...other, point: evidence().point, at: clock - 2000 }));
+      const lookAlike = await store.add(evidence({ ...other, photo: { hash: 'p:0123456789abcdee', digest: 'd'.repeat(64) } }));
+      const sameFile = await store.add(evidence({ ...other, user: evidence().user, at: clock - 9000, photo: { hash: 'p:1111111111111111', digest: 'a'.repeat(64) } }));
+      const version = await store.add(evidence({ ...other, checkinId: '77' }));
+      const unrelated = await store.add(evidence({ ...other, at: clock - 1000 }));
+      const checkin = await store.add(evidence({ checkinId: '77' }));
+      const found = (await store.relatedTo(checkin, clock - DAY)).map((item) => item.seq);
+      for (const related of [previous, samePoint, lookAlike, sameFile, version]) expect(found).toContain(related.seq);
+      expect(found).not.toContain(unrelated.seq);
+    } finally {
+      await store.close();
+    }
+  });
+
   it.skipIf(!available)('forgets evidence older than two months, with its link', async () => {
     const store = openAt(file);
     try {

@@ -17,6 +17,12 @@ export interface EvidenceStore {
   add(evidence: NewEvidence): Promise<StoredEvidence>;
   /** The business's evidence taken at `from` or later, up to `to` (ms), in no particular order. */
   between(business: string, from: number, to: number): Promise<StoredEvidence[]>;
+  /**
+   * What the marks of a check-in depend on, among the business's evidence taken from `since` on
+   * (a superset of it may come): the same user's latest up to it, those at its very position,
+   * those whose photo matches its own or is the same file, and the other versions of its check-in.
+   */
+  relatedTo(checkin: StoredEvidence, since: number): Promise<StoredEvidence[]>;
   /** The business's evidence of these check-ins of the back office. */
   ofCheckins(business: string, checkinIds: readonly string[]): Promise<StoredEvidence[]>;
   /** Records which check-in of the back office a piece of evidence is, unless that is known already. */

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { CheckinMark } from './checkin-marks';
+import { samePhoto } from './photo-hash';
 import { EVIDENCE_TTL_MS } from './evidence-store';
 import type { EvidenceStore, NewEvidence, StoredEvidence } from './evidence-store';
 
@@ -55,6 +56,7 @@ export class SqliteEvidenceStore implements EvidenceStore {
   private readonly insert: Database.Statement<Record<string, string | number | null>>;
   private readonly selectBetween: Database.Statement<[string, number, number], Row>;
   private readonly selectIds: Database.Statement<[string, string], Row>;
+  private readonly selectRelated: Database.Statement<Record<string, string | number | null>, Row>;
   private readonly linkOne: Database.Statement<[string, string, number]>;
   private readonly marksOne: Database.Statement<[string, string, number]>;
 
@@ -81,11 +83,25 @@ export class SqliteEvidenceStore implements EvidenceStore {
     this.selectIds = this.db.prepare(
       `SELECT ${COLUMNS} FROM checkin_evidence WHERE business = ? AND checkin_id IN (SELECT value FROM json_each(?))`,
     );
+    // Each branch runs on its own index; the photo branch compares the month's photos in place.
+    this.selectRelated = this.db.prepare(`
+      SELECT ${COLUMNS} FROM (
+        SELECT seq FROM (SELECT seq FROM checkin_evidence WHERE business = @business AND holder = @holder
+          AND at BETWEEN @since AND @at ORDER BY at DESC, seq DESC LIMIT 8)
+        UNION SELECT seq FROM checkin_evidence WHERE business = @business AND lat = @lat AND lon = @lon AND at >= @since
+        UNION SELECT seq FROM checkin_evidence WHERE business = @business AND at BETWEEN @since AND @at
+          AND photo_hash IS NOT NULL AND same_photo(photo_hash, @hash)
+        UNION SELECT seq FROM checkin_evidence WHERE business = @business AND holder = @holder AND photo_digest = @digest
+        UNION SELECT seq FROM checkin_evidence WHERE business = @business AND checkin_id = @checkinId
+      ) JOIN checkin_evidence USING (seq)`);
     this.linkOne = this.db.prepare('UPDATE checkin_evidence SET checkin_id = ? WHERE business = ? AND seq = ? AND checkin_id IS NULL');
     this.marksOne = this.db.prepare('UPDATE checkin_evidence SET marks = ? WHERE business = ? AND seq = ?');
   }
 
   private createTable(): void {
+    this.db.function('same_photo', { deterministic: true }, (a: unknown, b: unknown) =>
+      typeof a === 'string' && typeof b === 'string' && samePhoto(a, b) ? 1 : 0,
+    );
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(`
@@ -107,6 +123,8 @@ export class SqliteEvidenceStore implements EvidenceStore {
       );
       CREATE INDEX IF NOT EXISTS checkin_evidence_at ON checkin_evidence (business, at);
       CREATE INDEX IF NOT EXISTS checkin_evidence_id ON checkin_evidence (business, checkin_id);
+      CREATE INDEX IF NOT EXISTS checkin_evidence_holder ON checkin_evidence (business, holder, at);
+      CREATE INDEX IF NOT EXISTS checkin_evidence_point ON checkin_evidence (business, lat, lon);
     `);
   }
 
@@ -135,6 +153,21 @@ export class SqliteEvidenceStore implements EvidenceStore {
 
   between(business: string, from: number, to: number): Promise<StoredEvidence[]> {
     const rows = this.selectBetween.all(business, from, to);
+    return Promise.resolve(rows.map(fromRow));
+  }
+
+  relatedTo(checkin: StoredEvidence, since: number): Promise<StoredEvidence[]> {
+    const rows = this.selectRelated.all({
+      business: checkin.business,
+      holder: checkin.user,
+      since,
+      at: checkin.at,
+      lat: checkin.point?.lat ?? null,
+      lon: checkin.point?.lon ?? null,
+      hash: checkin.photo?.hash ?? null,
+      digest: checkin.photo?.digest ?? null,
+      checkinId: checkin.checkinId ?? null,
+    });
     return Promise.resolve(rows.map(fromRow));
   }
 
