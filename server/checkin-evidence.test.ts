@@ -3,13 +3,14 @@
 // back office's business too.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { businessDay } from './gateway/checkin-evidence/business-day';
 import { crop, fromJpegBase64, scene, toJpegBase64 } from './gateway/checkin-evidence/test-photos';
 import { IdentityBook } from './gateway/identity/identity-book';
 import { SqliteIdentityStore } from './gateway/identity/sqlite-identity-store';
 import { rawRequest, signIn, tempDir } from './gateway/test-support';
 import { startServer } from './main';
 import type { RunningServer } from './main';
-import { parseSettings } from './settings';
+import { DEFAULT_BUSINESS_TZ, parseSettings } from './settings';
 
 const dir = tempDir('checkin-evidence-demo-');
 let server: RunningServer;
@@ -49,9 +50,10 @@ const checkIn = (user: User, fields: Record<string, string>) =>
     body: JSON.stringify({ vitri: 'Lê Lợi, Quận 1', Obj_Name: '', Note: '', ...fields }),
   });
 
+// Today as the app sends it, in the business's time zone (the demo back office's default).
 const today = (): string => {
-  const now = new Date();
-  return `${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}-${now.getFullYear()}`;
+  const [year, month, day] = businessDay(DEFAULT_BUSINESS_TZ)(Date.now()).split('-');
+  return `${month ?? ''}-${day ?? ''}-${year ?? ''}`;
 };
 
 async function listAndFlags(user: User): Promise<{ rows: { s_ID: string; Note: string }[]; flags: { s_ID: string; reasons: string[] }[] }> {

@@ -17,8 +17,6 @@ import type { Settings } from './settings';
 export { PROJECT_ROOT };
 export type { StartOptions };
 
-const VIETNAM_TIME_ZONE = 'Asia/Ho_Chi_Minh';
-
 export interface RunningServer {
   /** Where the gateway listens, e.g. http://127.0.0.1:8080/ (the real port when 0 was asked). */
   url: string;
@@ -49,6 +47,7 @@ export async function startServer(settings: Settings, options: StartOptions = {}
       dbPath: settings.demoDb,
       tokenTtlSeconds: settings.tokenTtl,
       demoPassword: settings.demoPassword,
+      timeZone: settings.businessTz,
     });
     backofficeUrl = backoffice.url.replace(/\/+$/, '');
   }
@@ -56,9 +55,7 @@ export async function startServer(settings: Settings, options: StartOptions = {}
   const geocoder = settings.geocoderUrl === undefined ? placeTableGeocoder : nominatimGeocoder(settings.geocoderUrl);
   let gateway;
   try {
-    // The days of the check-in list: a real back office counts Vietnam's, the embedded demo this machine's.
-    const businessTimeZone = settings.businessTz ?? (backoffice === undefined ? VIETNAM_TIME_ZONE : undefined);
-    gateway = await startGateway(settings, { upstreamUrl: backofficeUrl, geocoder, businessTimeZone }, options);
+    gateway = await startGateway(settings, { upstreamUrl: backofficeUrl, geocoder, businessTimeZone: settings.businessTz }, options);
   } catch (error) {
     await backoffice?.close();
     throw error;

@@ -14,6 +14,8 @@ export interface Settings {
   tlsCert: string | undefined;
   tlsKey: string | undefined;
   demoPassword: string;
+  /** Demo back office: IANA zone of stored times and day boundaries (the business's, whatever the machine's). */
+  businessTz: string;
   /** Seconds the gateway waits for the back office; shorter than the client's 50 s, so the app sees the gateway's 504. */
   upstreamTimeout: number;
   /** SQLite file of the gateway's replay memory (orders sent under an Idempotency-Key). */
@@ -22,8 +24,6 @@ export interface Settings {
   idempotencyUrl: string | undefined;
   /** Seconds the gateway remembers who holds a token it saw issued (longer when the back office gives the token a longer life). */
   identityTtl: number;
-  /** IANA time zone of the back office's calendar days (a check-in's day); undefined: the default of server/main.ts. */
-  businessTz: string | undefined;
   /** GET /metrics (Prometheus) answers only when on. */
   metrics: boolean;
   /** When set, /metrics asks for "Authorization: Bearer <token>"; otherwise it answers loopback callers only. */
@@ -39,6 +39,7 @@ export class SettingsError extends Error {
 const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const DEFAULT_DEMO_PASSWORD = 'demo';
 export const DEFAULT_UPSTREAM_TIMEOUT = 45;
+export const DEFAULT_BUSINESS_TZ = 'Asia/Ho_Chi_Minh';
 /** A day: the replay memory's span, so an order resent within it is always tied to its sender. */
 export const DEFAULT_IDENTITY_TTL = 24 * 60 * 60;
 
@@ -59,8 +60,8 @@ export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--backoff
 
 Every setting is also an environment variable:
   PORT, HOST, BACKOFFICE_URL, DEMO_DB, GEOCODER_URL, TILE_URL, SUPPORT_CONTACT,
-  TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, UPSTREAM_TIMEOUT, IDEMPOTENCY_DB, IDEMPOTENCY_URL,
-  IDENTITY_TTL, BUSINESS_TZ, METRICS, METRICS_TOKEN, LAN`;
+  TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, BUSINESS_TZ, UPSTREAM_TIMEOUT, IDEMPOTENCY_DB,
+  IDEMPOTENCY_URL, IDENTITY_TTL, METRICS, METRICS_TOKEN, LAN`;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -86,12 +87,12 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
     tlsCert,
     tlsKey,
     demoPassword: values.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
+    businessTz: values.BUSINESS_TZ === undefined ? DEFAULT_BUSINESS_TZ : parseTimeZone(values.BUSINESS_TZ),
     upstreamTimeout: values.UPSTREAM_TIMEOUT === undefined ? DEFAULT_UPSTREAM_TIMEOUT : parseUpstreamTimeout(values.UPSTREAM_TIMEOUT),
     // Beside the demo database (data/ by default), so one data folder holds the server's state.
     idempotencyDb: values.IDEMPOTENCY_DB ?? join(dirname(demoDb), 'replay.sqlite'),
     idempotencyUrl: values.IDEMPOTENCY_URL === undefined ? undefined : parseRedisUrl(values.IDEMPOTENCY_URL),
     identityTtl: values.IDENTITY_TTL === undefined ? DEFAULT_IDENTITY_TTL : parseSeconds('IDENTITY_TTL', values.IDENTITY_TTL),
-    businessTz: values.BUSINESS_TZ === undefined ? undefined : parseTimeZone(values.BUSINESS_TZ),
     metrics: values.METRICS === undefined ? false : parseSwitch('METRICS', values.METRICS),
     metricsToken: values.METRICS_TOKEN,
     lan,
@@ -205,10 +206,11 @@ function parseUpstreamTimeout(text: string): number {
 
 function parseTimeZone(text: string): string {
   try {
-    return new Intl.DateTimeFormat('en', { timeZone: text }).resolvedOptions().timeZone;
+    new Intl.DateTimeFormat('en-US', { timeZone: text });
   } catch {
     throw new SettingsError(`BUSINESS_TZ must be an IANA time zone such as Asia/Ho_Chi_Minh, got "${text}"`);
   }
+  return text;
 }
 
 function parseRedisUrl(text: string): string {

@@ -6,7 +6,7 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { API_PREFIX } from './api-target';
-import { DEFAULT_UPSTREAM_TIMEOUT } from '../settings';
+import { DEFAULT_BUSINESS_TZ, DEFAULT_UPSTREAM_TIMEOUT } from '../settings';
 import { businessDay } from './checkin-evidence/business-day';
 import type { DayOf } from './checkin-evidence/business-day';
 import { CHECKIN_FLAGS_PATH, createCheckinFlagsHandler } from './checkin-evidence/checkin-flags-route';
@@ -65,7 +65,7 @@ export interface GatewayOptions {
   evidenceStore?: EvidenceStore;
   /** Works out check-in photo prints; on a worker thread by default. Closed with the gateway. */
   photoHasher?: PhotoHasher;
-  /** The back office's calendar day of a moment (its check-in list's days); this machine's time zone by default. */
+  /** The back office's calendar day of a moment (its check-in list's days); Vietnam's by default. */
   checkinDayOf?: DayOf;
   /** Compressed answers by body hash; 64 MB by default. */
   gzipCache?: GzipCache;
@@ -169,7 +169,7 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
       businessOf: async (authorization) => (await identity.whoHolds(authorization))?.businessCode,
       fetchList: (request) => upstream.send(request),
       store: evidence,
-      dayOf: options.checkinDayOf ?? businessDay(undefined),
+      dayOf: options.checkinDayOf ?? businessDay(DEFAULT_BUSINESS_TZ),
       log,
     }),
   );

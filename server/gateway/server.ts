@@ -22,8 +22,8 @@ export interface GatewayWiring {
   /** Scheme and host of the back office, without a trailing slash. */
   upstreamUrl: string;
   geocoder: ReverseGeocoder;
-  /** IANA time zone of the back office's calendar days; undefined: this machine's. */
-  businessTimeZone?: string;
+  /** IANA time zone of the back office's calendar days (BUSINESS_TZ), by which check-in warnings meet the list's days. */
+  businessTimeZone: string;
 }
 
 export interface StartOptions {

@@ -1,10 +1,9 @@
-// The calendar day of a moment as the back office counts its days: in BUSINESS_TZ when set, else in
-// this machine's time zone (which the embedded demo back office uses).
+// The calendar day of a moment as the back office counts its days, in its time zone (BUSINESS_TZ).
 
 /** "yyyy-MM-dd" of a moment (ms). */
 export type DayOf = (at: number) => string;
 
-export function businessDay(timeZone: string | undefined): DayOf {
+export function businessDay(timeZone: string): DayOf {
   const format = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
   return (at) => {
     const parts = Object.fromEntries(format.formatToParts(at).map((part) => [part.type, part.value]));

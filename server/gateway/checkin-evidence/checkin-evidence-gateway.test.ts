@@ -6,6 +6,8 @@ import { IdentityBook } from '../identity/identity-book';
 import { SqliteIdentityStore } from '../identity/sqlite-identity-store';
 import { exceptTokenCalls, rawRequest, signIn, startTestGateway, startTestUpstream, tempDir, withTokenCall } from '../test-support';
 import type { TestUpstream } from '../test-support';
+import { DEFAULT_BUSINESS_TZ } from '../../settings';
+import { businessDay } from './business-day';
 import type { EvidenceStore } from './evidence-store';
 import { photoPrint } from './photo-hash';
 import type { PhotoHasher } from './photo-hasher';
@@ -127,8 +129,9 @@ describe('check-in evidence in the forward path', () => {
       { s_ID: '2', UserID: '', toado: '10.77365,106.70105', Obj_ID: '16' },
       { s_ID: '1', UserID: '', toado: '10.7736,106.701', Obj_ID: '15' },
     ];
-    const today = new Date();
-    const day = `${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}-${today.getFullYear()}`;
+    // Today in the gateway's default business time zone, as the app sends a day.
+    const [year, month, date] = businessDay(DEFAULT_BUSINESS_TZ)(Date.now()).split('-');
+    const day = `${month ?? ''}-${date ?? ''}-${year ?? ''}`;
     const flags = await rawRequest(url, {
       path: `/checkin-flags?UID=U-1&Emp_ID=&fromDate=${day}&toDate=${day}`,
       headers: { Authorization: authorization },

@@ -1,4 +1,4 @@
-import { Failure } from '../../../core/network/failure';
+import { Failure } from '../../../core/failure/failure';
 import type { ProductCatalogue } from '../../model/response/product-catalogue';
 import { ProductResponse } from '../../model/response/product-response';
 import type { CatalogueMessage, CatalogueRequest } from './catalogue-messages';

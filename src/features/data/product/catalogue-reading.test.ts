@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Failure } from '../../../core/failure/failure';
 import { ApiResponse, checkEnvelope } from '../../../core/network/api-response';
-import { Failure } from '../../../core/network/failure';
 import { foldForSearch } from '../../../core/utils/string-utils';
 import { readJsonList } from '../../model/response/json-object';
 import { ProductResponse } from '../../model/response/product-response';

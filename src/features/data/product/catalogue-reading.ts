@@ -1,5 +1,5 @@
+import { Failure } from '../../../core/failure/failure';
 import { ApiResponse, checkEnvelope } from '../../../core/network/api-response';
-import { Failure } from '../../../core/network/failure';
 import { foldForSearch } from '../../../core/utils/string-utils';
 import { asJsonObject } from '../../model/response/json-object';
 import { readProductFields } from '../../model/response/product-fields';

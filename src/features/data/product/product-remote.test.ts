@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestType } from '../../../core/enum/request-type';
+import { ErrorHandler } from '../../../core/failure/error-handler';
+import { Failure } from '../../../core/failure/failure';
 import { ApiResponse } from '../../../core/network/api-response';
 import type { BytesAnswer, BytesOptions } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/network/error-handler';
-import { Failure } from '../../../core/network/failure';
 import { ProductUseCase } from '../../domain/product/product-use-case';
 import { ProductResponse } from '../../model/response/product-response';
 import { CatalogueParser, sameThreadPort } from './catalogue-parser';
@@ -31,7 +31,7 @@ function memoryStore(): CatalogueStore & { entry: StoredCatalogue | undefined } 
 function chain(options: { body?: unknown; etag?: string | undefined; store?: ReturnType<typeof memoryStore>; owner?: string } = {}) {
   const catalogue = { body: 'body' in options ? options.body : { ErrorCode: 0, Data: [] }, etag: 'etag' in options ? options.etag : '"v1"' };
   const invokeBytes = vi.fn(async (_path: string, _type: RequestType, request: BytesOptions = {}): Promise<BytesAnswer> => {
-    if (catalogue.body instanceof Failure) throw catalogue.body;
+    if (catalogue.body instanceof Failure || catalogue.body instanceof ErrorHandler) throw catalogue.body;
     if (request.ifNoneMatch !== undefined && request.ifNoneMatch === catalogue.etag) return { notModified: true };
     return { notModified: false, bytes: bytesOf(catalogue.body), etag: catalogue.etag };
   });
@@ -118,7 +118,8 @@ describe('product service', () => {
   });
 
   it('passes a failure from the client on with its message', async () => {
-    const error = await chain({ body: new Failure('sever faild') }).useCase.getCatalogue().catch((e: unknown) => e);
+    // As ClientApi hands it on: an ErrorHandler carrying the failure.
+    const error = await chain({ body: ErrorHandler.handle(new Failure('sever faild')) }).useCase.getCatalogue().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ErrorHandler);
     expect((error as ErrorHandler).failure.message).toBe('sever faild');
   });

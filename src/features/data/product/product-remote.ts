@@ -1,8 +1,8 @@
 import { RequestType } from '../../../core/enum/request-type';
+import { ErrorHandler } from '../../../core/failure/error-handler';
+import { Failure } from '../../../core/failure/failure';
 import { ClientApi } from '../../../core/network/client-api';
 import type { BytesAnswer } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/network/error-handler';
-import { Failure } from '../../../core/network/failure';
 import { ServiceKey } from '../../../core/platform/registry';
 import { isJsonObject } from '../../model/response/json-object';
 import { ProductResponse } from '../../model/response/product-response';
@@ -28,12 +28,8 @@ export class ProductRemoteImpl implements ProductRemote {
     return this.clientApi ?? ClientApi.instance();
   }
 
-  async getListProduct(ifNoneMatch?: string): Promise<BytesAnswer> {
-    try {
-      return await this.api.invokeBytes('Report/getListProduct', RequestType.get, ifNoneMatch === undefined ? {} : { ifNoneMatch });
-    } catch (error) {
-      throw ErrorHandler.handle(error);
-    }
+  getListProduct(ifNoneMatch?: string): Promise<BytesAnswer> {
+    return this.api.invokeBytes('Report/getListProduct', RequestType.get, ifNoneMatch === undefined ? {} : { ifNoneMatch });
   }
 
   /**
@@ -42,14 +38,10 @@ export class ProductRemoteImpl implements ProductRemote {
    * be set up from an empty record that only stands for "refused".
    */
   async getInfoProduct(productId: string, customerId: string): Promise<ProductResponse> {
-    try {
-      const response = await this.api.invoke('Report/getInfoProduct', RequestType.get, {
-        queryParameters: { ProID: productId, ObjID: customerId },
-      });
-      if (response.errorCode !== 0) throw new Failure(response.errorMessage || productRefusedMessage);
-      return isJsonObject(response.data) ? ProductResponse.fromJson(response.data) : ProductResponse.empty();
-    } catch (error) {
-      throw ErrorHandler.handle(error);
-    }
+    const response = await this.api.invoke('Report/getInfoProduct', RequestType.get, {
+      queryParameters: { ProID: productId, ObjID: customerId },
+    });
+    if (response.errorCode !== 0) throw new ErrorHandler(new Failure(response.errorMessage || productRefusedMessage));
+    return response.read((data) => (isJsonObject(data) ? ProductResponse.fromJson(data) : ProductResponse.empty()));
   }
 }

@@ -1,4 +1,4 @@
-import { ErrorHandler } from '../../../core/network/error-handler';
+import { ErrorHandler } from '../../../core/failure/error-handler';
 import { AppInstance } from '../../../core/singleton/app-instance';
 import type { ProductRepository } from '../../domain/product/product-repository';
 import type { ProductCatalogue } from '../../model/response/product-catalogue';

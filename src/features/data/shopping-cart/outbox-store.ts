@@ -1,6 +1,6 @@
-import { getDouble, getString } from '../../../core/common/convert';
 import { openOnFirstUse } from '../../../core/platform/protected-store';
 import type { ProtectedStore } from '../../../core/platform/protected-store';
+import { getDouble, getString } from '../../../core/utils/convert';
 import { KeptOrderState } from '../../model/local/kept-order';
 import type { KeptOrder } from '../../model/local/kept-order';
 import { OrderDraftState } from '../../model/local/order-draft-state';

@@ -1,15 +1,35 @@
-import { errorMessage, getRandomId } from '../../../core/common/common-func';
+import { errorMessage } from '../../../core/failure/error-message';
+import type { ApiResponse } from '../../../core/network/api-response';
 import { isUnanswered } from '../../../core/network/unanswered';
-import type { PurchaseOrder, SaveOrderAnswer } from '../../domain/shopping-cart/purchase-order';
+import { getRandomId } from '../../../core/utils/random-id';
+import type { PurchaseOrder } from '../../domain/shopping-cart/purchase-order';
 import type { ShoppingCartRepository } from '../../domain/shopping-cart/shopping-cart-repository';
 import { KeptOrderState } from '../../model/local/kept-order';
-import type { KeptOrder, KeptOrderSummary, KeptSendResult } from '../../model/local/kept-order';
+import type { KeptOrder, KeptOrderSummary } from '../../model/local/kept-order';
 import type { OrderDraftState } from '../../model/local/order-draft-state';
+import type { SendResult } from '../../model/local/send-result';
 import type { OutboxStore } from './outbox-store';
 import type { ShoppingCartRemote } from './shopping-cart-remote';
 
 /** The refusal text when the back office refuses without one. */
-const keptOrderRefusedMessage = 'Hệ thống từ chối đơn hàng';
+const orderRefusedMessage = 'Hệ thống từ chối đơn hàng';
+
+/**
+ * What one send came to: code 0 is sent; another code, or a failure that is an answer (a
+ * refused status, a failed envelope), is refused with its text; no answer at all is unanswered.
+ */
+async function sendResultOf(send: () => Promise<ApiResponse>): Promise<SendResult> {
+  let refusal: string;
+  try {
+    const answer = await send();
+    if (answer.errorCode === 0) return { kind: 'sent' };
+    refusal = answer.errorMessage;
+  } catch (error) {
+    if (isUnanswered(error)) return { kind: 'unanswered' };
+    refusal = errorMessage(error);
+  }
+  return { kind: 'refused', message: refusal === '' ? orderRefusedMessage : refusal };
+}
 
 export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
   private outboxStore: Promise<OutboxStore> | undefined;
@@ -35,12 +55,8 @@ export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
     return this.outboxStore;
   }
 
-  saveOrder(order: PurchaseOrder): Promise<SaveOrderAnswer> {
-    return this.remote.saveOrder(order);
-  }
-
-  isUnanswered(error: unknown): boolean {
-    return isUnanswered(error);
+  saveOrder(order: PurchaseOrder): Promise<SendResult> {
+    return sendResultOf(() => this.remote.saveOrder(order));
   }
 
   async keepForLater(userKey: string, order: PurchaseOrder, summary: KeptOrderSummary): Promise<KeptOrder> {
@@ -64,26 +80,19 @@ export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
     return (await this.outbox).list(userKey);
   }
 
-  async sendKept(userKey: string, id: string): Promise<KeptSendResult> {
+  async sendKept(userKey: string, id: string): Promise<SendResult> {
     const kept = (await (await this.outbox).list(userKey)).find((order) => order.id === id);
-    if (kept === undefined) return 'sent';
-    let refusal: string;
-    try {
-      const answer = await this.remote.sendKept(kept.body, kept.idempotencyKey);
-      if (answer.errorCode === 0) {
-        await (await this.outbox).update(userKey, (orders) => orders.filter((order) => order.id !== id));
-        return 'sent';
-      }
-      refusal = answer.errorMessage;
-    } catch (error) {
-      if (isUnanswered(error)) return 'unanswered';
-      refusal = errorMessage(error);
+    if (kept === undefined) return { kind: 'sent' };
+    const result = await sendResultOf(() => this.remote.sendKept(kept.body, kept.idempotencyKey));
+    if (result.kind === 'sent') {
+      await (await this.outbox).update(userKey, (orders) => orders.filter((order) => order.id !== id));
+    } else if (result.kind === 'refused') {
+      const { message } = result;
+      await (await this.outbox).update(userKey, (orders) =>
+        orders.map((order) => (order.id === id ? { ...order, state: KeptOrderState.refused, message } : order)),
+      );
     }
-    const message = refusal === '' ? keptOrderRefusedMessage : refusal;
-    await (await this.outbox).update(userKey, (orders) =>
-      orders.map((order) => (order.id === id ? { ...order, state: KeptOrderState.refused, message } : order)),
-    );
-    return 'refused';
+    return result;
   }
 
   async deleteKept(userKey: string, id: string): Promise<void> {

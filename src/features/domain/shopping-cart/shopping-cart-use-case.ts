@@ -1,19 +1,16 @@
 import { ServiceKey } from '../../../core/platform/registry';
-import type { KeptOrder, KeptOrderSummary, KeptSendResult } from '../../model/local/kept-order';
+import type { KeptOrder, KeptOrderSummary } from '../../model/local/kept-order';
 import type { OrderDraftState } from '../../model/local/order-draft-state';
-import type { PurchaseOrder, SaveOrderAnswer } from './purchase-order';
+import type { SendResult } from '../../model/local/send-result';
+import type { PurchaseOrder } from './purchase-order';
 import type { ShoppingCartRepository } from './shopping-cart-repository';
 
 export class ShoppingCartUseCase {
   constructor(private readonly repository: ShoppingCartRepository) {}
 
-  /** Sends the order; the answer is the whole envelope (error code 0 means saved). */
-  saveOrder(order: PurchaseOrder): Promise<SaveOrderAnswer> {
+  /** Sends the order: sent, refused with the reason, or unanswered (it may have arrived). */
+  saveOrder(order: PurchaseOrder): Promise<SendResult> {
     return this.repository.saveOrder(order);
-  }
-
-  isUnanswered(error: unknown): boolean {
-    return this.repository.isUnanswered(error);
   }
 
   keepForLater(userKey: string, order: PurchaseOrder, summary: KeptOrderSummary): Promise<KeptOrder> {
@@ -24,7 +21,7 @@ export class ShoppingCartUseCase {
     return this.repository.listKept(userKey);
   }
 
-  sendKept(userKey: string, id: string): Promise<KeptSendResult> {
+  sendKept(userKey: string, id: string): Promise<SendResult> {
     return this.repository.sendKept(userKey, id);
   }
 

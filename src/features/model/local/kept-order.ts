@@ -29,9 +29,6 @@ export interface KeptOrder {
   readonly draft: OrderDraftState;
 }
 
-/** What one send of a kept order came to. */
-export type KeptSendResult = 'sent' | 'refused' | 'unanswered';
-
 /** What the outbox shows of an order kept for later, and what it opens again. */
 export interface KeptOrderSummary {
   readonly customerLabel: string;

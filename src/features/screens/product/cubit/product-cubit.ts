@@ -1,13 +1,13 @@
-import { errorMessage } from '../../../../core/common/common-func';
 import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
+import { errorMessage } from '../../../../core/failure/error-message';
 import { Cubit } from '../../../../core/platform/cubit';
 import { foldForSearch } from '../../../../core/utils/string-utils';
 import type { ProductUseCase } from '../../../domain/product/product-use-case';
-import type { OrderDraft } from '../../../model/local/order-draft';
 import type { CustomerResponse } from '../../../model/response/customer-response';
 import type { ProductResponse } from '../../../model/response/product-response';
+import type { OrderDraft } from '../../../shared-state/order-draft';
 import type { ProductScreens } from '../product-screens';
 import { ProductState } from './product-state';
 

@@ -1,13 +1,7 @@
+import { copyWith } from '../../../../core/common/copy-with';
+import type { Changes } from '../../../../core/common/copy-with';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import type { ProductResponse } from '../../../model/response/product-response';
-
-export interface ProductStateChanges {
-  screenState?: ScreenState;
-  msg?: string;
-  listProduct?: readonly ProductResponse[];
-  listSearch?: readonly ProductResponse[];
-  isShowButton?: boolean;
-}
 
 /**
  * The product screen: the catalogue and the search result. The order being assembled here is the
@@ -22,14 +16,7 @@ export class ProductState {
     readonly isShowButton: boolean = false,
   ) {}
 
-  /** Each given field replaces the old one. */
-  copyWith(changes: ProductStateChanges): ProductState {
-    return new ProductState(
-      changes.screenState ?? this.screenState,
-      changes.msg ?? this.msg,
-      changes.listProduct ?? this.listProduct,
-      changes.listSearch ?? this.listSearch,
-      changes.isShowButton ?? this.isShowButton,
-    );
+  copyWith(changes: Changes<ProductState>): ProductState {
+    return copyWith<ProductState>(this, changes);
   }
 }

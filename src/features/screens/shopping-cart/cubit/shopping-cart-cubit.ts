@@ -6,13 +6,13 @@ import { AppInstance } from '../../../../core/singleton/app-instance';
 import type { ProductUseCase } from '../../../domain/product/product-use-case';
 import type { PurchaseOrder } from '../../../domain/shopping-cart/purchase-order';
 import type { ShoppingCartUseCase } from '../../../domain/shopping-cart/shopping-cart-use-case';
-import type { OrderDraft } from '../../../model/local/order-draft';
+import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';
 import { DiscountMode } from '../../../model/local/order-draft-state';
 import type { OrderDraftState } from '../../../model/local/order-draft-state';
-import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';
-import { amountOverTotalMessage } from '../../../model/local/order-messages';
 import type { OrderItemModel } from '../../../model/local/order-item-model';
+import { amountOverTotalMessage } from '../../../model/local/order-messages';
 import type { UserResponse } from '../../../model/response/user-response';
+import type { OrderDraft } from '../../../shared-state/order-draft';
 import type { ShoppingCartScreens } from '../shopping-cart-screens';
 import { SendStatus, ShoppingCartState } from './shopping-cart-state';
 
@@ -20,7 +20,7 @@ const emptyOrderMessage = 'Không có sản phẩm nào trong đơn hàng';
 const orderSentMessage = 'Gửi đơn hàng lên hệ thống thành công';
 
 export type CartProductSource = Pick<ProductUseCase, 'getInfoProduct'>;
-export type CartOrderSink = Pick<ShoppingCartUseCase, 'saveOrder' | 'isUnanswered' | 'keepForLater'>;
+export type CartOrderSink = Pick<ShoppingCartUseCase, 'saveOrder' | 'keepForLater'>;
 
 const unansweredMessage = 'Chưa gửi được đơn hàng: không có phản hồi từ hệ thống';
 const keptForLaterMessage = 'Đã lưu đơn hàng, sẽ tự gửi khi có mạng';
@@ -160,26 +160,27 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
     this.emit(this.state.copyWith({ sendStatus: SendStatus.sending }));
     this.feedback.showLoading();
     try {
-      const answer = await this.shoppingCartUseCase.saveOrder(this.purchaseOrder());
+      const result = await this.shoppingCartUseCase.saveOrder(this.purchaseOrder());
       this.feedback.hideLoading();
-      if (answer.errorCode !== 0) {
-        this.feedback.showToastError(answer.errorMessage);
-        this.emit(this.state.copyWith({ sendStatus: SendStatus.refused }));
-        return;
+      switch (result.kind) {
+        case 'sent':
+          this.feedback.showToastSuccess(orderSentMessage);
+          // The order in progress outlives this screen: it is emptied whether or not the cart is still shown.
+          this.draft.reset();
+          this.emit(this.state.copyWith({ sendStatus: SendStatus.sent }));
+          if (screen.mounted()) this.screens.closeSent(screen);
+          return;
+        case 'refused':
+          this.feedback.showToastError(result.message);
+          this.emit(this.state.copyWith({ sendStatus: SendStatus.refused }));
+          return;
+        case 'unanswered':
+          this.unanswered = sent;
+          this.feedback.showToastError(unansweredMessage);
+          this.emit(this.state.copyWith({ sendStatus: SendStatus.unanswered }));
+          return;
       }
-      this.feedback.showToastSuccess(orderSentMessage);
-      // The order in progress outlives this screen: it is emptied whether or not the cart is still shown.
-      this.draft.reset();
-      this.emit(this.state.copyWith({ sendStatus: SendStatus.sent }));
-      if (screen.mounted()) this.screens.closeSent(screen);
     } catch (error) {
-      if (this.shoppingCartUseCase.isUnanswered(error)) {
-        this.unanswered = sent;
-        this.feedback.hideLoading();
-        this.feedback.showToastError(unansweredMessage);
-        this.emit(this.state.copyWith({ sendStatus: SendStatus.unanswered }));
-        return;
-      }
       this.feedback.handleError(error);
       this.emit(this.state.copyWith({ sendStatus: SendStatus.editing }));
     }

@@ -1,9 +1,10 @@
-import { Cubit } from '../../../core/platform/cubit';
-import type { CustomerResponse } from '../response/customer-response';
-import { discountFromAmount, discountFromPercent, sumLineTotals } from './cart-arithmetic';
+import { cleared } from '../../core/common/copy-with';
+import { Cubit } from '../../core/platform/cubit';
+import { discountFromAmount, discountFromPercent, sumLineTotals } from '../model/local/cart-arithmetic';
+import { DiscountMode, OrderDraftState } from '../model/local/order-draft-state';
+import type { OrderItemModel } from '../model/local/order-item-model';
+import type { CustomerResponse } from '../model/response/customer-response';
 import type { DraftKeeping } from './order-draft-keeper';
-import type { OrderItemModel } from './order-item-model';
-import { DiscountMode, OrderDraftState } from './order-draft-state';
 
 /**
  * The order in progress, owned by the home screen so that it outlives the pages shown in it.
@@ -55,7 +56,7 @@ export class OrderDraft extends Cubit<OrderDraftState> {
 
   /** Changing the customer keeps the lines, with the prices they were given. */
   setCustomer(customer: CustomerResponse | undefined): void {
-    this.emit(this.state.copyWith({ customerResponse: customer }));
+    this.emit(this.state.copyWith({ customerResponse: customer ?? cleared }));
   }
 
   /**
