@@ -4,6 +4,7 @@ import { decode, encode } from 'jpeg-js';
 import type { BrowserContext, Page } from '@playwright/test';
 import { readCheckins } from '../server/backoffice';
 import { chooseMenuEntry, demo, expect, signIn, test } from './fixtures';
+import { expectAccessible } from './support/accessibility';
 import { jpegSize, makeCameraPhoto } from './support/camera-photo';
 import { apiSignIn } from './support/sales-api';
 
@@ -68,6 +69,7 @@ test.describe('before sending: where the check-in is sent from', () => {
     await expect(preview(page)).toContainText('Lê Lợi, Phường Bến Nghé, Quận 1, TP. Hồ Chí Minh');
     await expect(preview(page)).toContainText('Độ chính xác: ± 12 m');
     await expect(page.getByRole('region', { name: 'Bản đồ vị trí hiện tại' }).getByRole('img', { name: 'Vị trí sẽ gửi' })).toBeVisible();
+    await expectAccessible(page, 'check-in with its position');
     const note = `xem trước ${Date.now()}`;
     await checkIn(page, note);
     expect(readCheckins(server.dbPath).find((checkin) => checkin.note === note)?.position).toBe('10.7736,106.701');
@@ -84,6 +86,7 @@ test.describe('location refused or not coming', () => {
     await expect(problem).toContainText('Ứng dụng không có quyền truy cập vị trí.');
     await expect(problem).toContainText('Chrome trên Android');
     await expect(problem).toContainText('Safari trên iPhone');
+    await expectAccessible(page, 'check-in without a position');
     await context.grantPermissions(['geolocation']);
     await problem.getByRole('button', { name: 'Thử lại' }).tap();
     await expect(preview(page)).toContainText('± 12 m');
@@ -163,6 +166,7 @@ test.describe("a manager's warnings", () => {
     const reused = list.getByRole('button').filter({ hasText: again });
     await expect(reused.getByText('⚠ Cảnh báo')).toBeVisible();
     await expect(list.getByRole('button').filter({ hasText: first }).getByText('⚠ Cảnh báo')).toHaveCount(0);
+    await expectAccessible(page, 'check-in list with a warning');
     await reused.tap();
     const warnings = page.getByRole('region', { name: 'Cảnh báo check-in' });
     await expect(warnings).toContainText('Ảnh đã dùng cho check-in khác');
@@ -181,10 +185,15 @@ test.describe('photos in the list', () => {
       });
       expect(await answer.text()).toBe('true');
     }
+    // Photos fetched, by check-in (an answer that failed would rightly be asked for again).
     const fetched: string[] = [];
-    page.on('request', (sent) => {
-      const url = new URL(sent.url());
-      if (url.pathname.endsWith('/Report/getCheckInImange')) fetched.push(url.searchParams.get('s_ID') ?? '');
+    page.on('response', (answer) => {
+      const url = new URL(answer.url());
+      if (url.pathname.endsWith('/Report/getCheckInImange') && answer.ok()) fetched.push(url.searchParams.get('s_ID') ?? '');
+    });
+    const failed: string[] = [];
+    page.on('requestfailed', (sent) => {
+      if (sent.url().includes('getCheckInImange')) failed.push(`${sent.url()} ${sent.failure()?.errorText ?? ''}`);
     });
 
     await signIn(page);
@@ -210,6 +219,6 @@ test.describe('photos in the list', () => {
     await page.getByRole('button', { name: 'Xem', exact: true }).tap();
     await expect(rows.first().getByRole('img', { name: 'Ảnh nhỏ của check-in' })).toBeVisible();
     expect(fetched.length).toBe(seen);
-    expect(new Set(fetched).size).toBe(fetched.length);
+    expect(new Set(fetched).size, `${fetched.join(' ')} / failed: ${failed.join(', ')}`).toBe(fetched.length);
   });
 });
