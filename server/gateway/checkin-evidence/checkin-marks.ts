@@ -15,7 +15,7 @@ export const MARK_TEXTS: Record<CheckinMark, string> = {
 /** The fastest a salesperson gets from one shop to the next: 150 km/h, in metres per millisecond. */
 const TOP_SPEED = 150_000 / 3_600_000;
 /** Accuracy (radius, metres) beyond which a position says little about where the phone was. */
-export const WORST_ACCURACY = 100;
+const WORST_ACCURACY = 100;
 
 export interface Point {
   lat: number;

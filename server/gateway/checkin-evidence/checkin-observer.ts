@@ -5,7 +5,7 @@ import { holderId } from '../identity/holder';
 import { ACCURACY_HEADER } from './checkin-recorder';
 import type { CheckinRecorder } from './checkin-recorder';
 
-export const CHECKIN_PATH = 'Report/UpdateEmpCheckin2';
+const CHECKIN_PATH = 'Report/UpdateEmpCheckin2';
 
 export function checkinObserver(recorder: CheckinRecorder, now: () => number = Date.now): ExchangeObserver {
   return {

@@ -18,7 +18,7 @@ export interface CheckinRemote {
 }
 
 /** Tells the gateway the fix's accuracy; the gateway never forwards it. */
-export const ACCURACY_HEADER = 'X-Position-Accuracy';
+const ACCURACY_HEADER = 'X-Position-Accuracy';
 
 export const CheckinRemoteKey = new ServiceKey<CheckinRemote>('CheckinRemote');
 

@@ -28,7 +28,7 @@ export interface CheckinFormDeps {
 }
 
 /** A position read this long ago is still where the device is: it is sent (and stamped) without a new fix. */
-export const PLACE_MAX_AGE_MS = 60_000;
+const PLACE_MAX_AGE_MS = 60_000;
 
 /** What the person is told after a send the back office took, or did not take. */
 export interface CheckinSendMessages {
