@@ -11,11 +11,14 @@ import type { ReverseGeocoder } from './placemark';
 import { businessDay } from './checkin-evidence/business-day';
 import { openEvidenceStore } from './checkin-evidence/open-evidence-store';
 import { openIdentityStore } from './identity/open-identity-store';
+import { openPushStore } from './push/open-push-store';
+import { loadVapidKeys } from './push/vapid-keys';
 import { openReplayStore } from './replay/open-replay-store';
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 export type GatewaySettings = Pick<Settings, 'host' | 'port' | 'tileUrl' | 'supportContact' | 'tlsCert' | 'tlsKey' | 'upstreamTimeout' | 'idempotencyDb' | 'idempotencyUrl' | 'metrics' | 'metricsToken' | 'identityTtl'
+  | 'vapidPublicKey' | 'vapidPrivateKey' | 'vapidSubject' | 'vapidKeyFile' | 'pushAllowPrivate'
 >;
 
 export interface GatewayWiring {
@@ -61,14 +64,17 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
       ? { cert: readPem('TLS_CERT', settings.tlsCert), key: readPem('TLS_KEY', settings.tlsKey) }
       : undefined;
 
+  const vapidKeys = await loadVapidKeys(settings);
   const replayStore = await openReplayStore(settings);
   let identityStore;
   let evidenceStore;
+  let pushStore;
   try {
     identityStore = await openIdentityStore(settings);
     evidenceStore = await openEvidenceStore(settings);
+    pushStore = await openPushStore(settings);
   } catch (error) {
-    await Promise.all([replayStore.close(), identityStore?.close()]);
+    await Promise.all([replayStore.close(), identityStore?.close(), evidenceStore?.close()]);
     throw error;
   }
   const app = buildGateway({
@@ -86,6 +92,7 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
     logDestination: options.log === undefined ? undefined : lineDestination(options.log),
     upstreamTimeoutMs: options.upstreamTimeoutMs ?? settings.upstreamTimeout * 1000,
     tls,
+    push: { keys: vapidKeys, store: pushStore, allowPrivate: settings.pushAllowPrivate },
   });
 
   try {
