@@ -40,7 +40,7 @@ async function chooseCustomer(page: Page): Promise<void> {
   await page.getByRole('banner').getByRole('button', { name: 'Chọn khách hàng' }).tap();
   await page.getByPlaceholder('Nhập tên khách hàng...').pressSequentially('co lan', { delay: 30 });
   await page.getByRole('list', { name: 'Khách hàng' }).getByRole('button').filter({ hasText: customerLabel }).tap();
-  await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toHaveText(customerLabel);
+  await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toHaveText(customerLabel);
 }
 
 interface LineChoice {
@@ -133,7 +133,7 @@ async function expectOrderSent(page: Page): Promise<void> {
   await expect(page.getByText(sentMessage)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Đơn hàng' })).toHaveCount(0);
   await expect(page.getByRole('banner').getByRole('button', { name: 'Giỏ hàng', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toHaveCount(0);
 }
 
 function checkSentOrder(text: string): SentOrder {

@@ -19,7 +19,7 @@ export async function chooseCustomer(page: Page, search = 'KH00002', label = 'T�
   await page.getByRole('banner').getByRole('button', { name: 'Chọn khách hàng' }).tap();
   await page.getByPlaceholder('Nhập tên khách hàng...').pressSequentially(search, { delay: 30 });
   await page.getByRole('list', { name: 'Khách hàng' }).getByRole('button').filter({ hasText: label }).tap();
-  await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toHaveText(label);
+  await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toHaveText(label);
 }
 
 export const productList = (page: Page) => page.getByRole('list', { name: 'Sản phẩm' });

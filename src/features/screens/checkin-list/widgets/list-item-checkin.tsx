@@ -1,5 +1,6 @@
 import { useScreenContext } from '../../../../core/common/navigation';
 import { useCubit } from '../../../../core/platform/cubit';
+import { EmptyContent } from '../../../widgets/empty-content';
 import { HtmlFragment } from '../../../widgets/html-fragment';
 import type { CheckinListCubit } from '../cubit/checkin-list-cubit';
 import type { CheckinListState } from '../cubit/checkin-list-state';
@@ -10,6 +11,8 @@ import '../checkin-list.css';
 const selectList = (state: CheckinListState) => state.listCheckIn;
 const selectFlags = (state: CheckinListState) => state.flags;
 const selectFlagsFailed = (state: CheckinListState) => state.flagsFailed;
+// Nothing is said before the first "Xem": nothing has been asked yet.
+const selectListed = (state: CheckinListState) => state.fromDate !== '';
 
 /**
  * One card per check-in, drawn from the server's fragment, with a warning chip on a check-in the
@@ -19,7 +22,9 @@ export function ListItemCheckin({ cubit }: { cubit: CheckinListCubit }) {
   const list = useCubit(cubit, selectList);
   const flags = useCubit(cubit, selectFlags);
   const flagsFailed = useCubit(cubit, selectFlagsFailed);
+  const listed = useCubit(cubit, selectListed);
   const screen = useScreenContext();
+  if (listed && list.length === 0) return <EmptyContent message="Không có checkin nào trong khoảng thời gian này" />;
   return (
     <ul className="checkin-list" aria-label="Danh sách checkin">
       {flagsFailed && list.length > 0 && (
@@ -32,7 +37,7 @@ export function ListItemCheckin({ cubit }: { cubit: CheckinListCubit }) {
           <button type="button" className="tap checkin-card" onClick={() => void cubit.openDetails(screen, checkin)}>
             {checkin.hinh !== '' && <CheckinThumbnail cubit={cubit} sId={checkin.sId} />}
             <CheckinWarningChip reasons={flags.get(checkin.sId) ?? []} />
-            <HtmlFragment html={checkin.fulltext} allowLinks={false} />
+            <HtmlFragment html={checkin.fulltext} />
           </button>
         </li>
       ))}
