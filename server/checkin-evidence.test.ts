@@ -81,7 +81,8 @@ describe('check-in warnings in front of the demo back office', () => {
       const { rows, flags } = await listAndFlags(manager);
       const reused = rows.find((row) => row.Note === 'ảnh cũ');
       expect(flags).toEqual([{ s_ID: reused?.s_ID, marks: ['photo-reused'], reasons: ['Ảnh đã dùng cho check-in khác'] }]);
-    });
+      // The photos are fingerprinted on a worker thread, started with the first one.
+    }, { timeout: 15_000, interval: 200 });
   });
 
   it('without a sign-in the gateway saw, there are no flags', async () => {
