@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import { chooseMenuEntry, expect, homeTitle, signIn, test } from './fixtures';
 import { violations } from './support/accessibility';
+import { startNewOrder } from './support/order-steps';
 
 const customerCode = 'KH00002';
 const customerLabel = 'Tạp hóa Cô Lan (KH00002)';
@@ -53,6 +54,7 @@ async function sendOrderOfOneBottle(page: Page): Promise<void> {
   await page.getByRole('banner').getByRole('button', { name: 'Giỏ hàng, 1 mặt hàng' }).tap();
   await page.getByRole('button', { name: 'GỬI ĐƠN HÀNG LÊN HỆ THỐNG' }).tap();
   await expect(page.getByText('Gửi đơn hàng lên hệ thống thành công')).toBeVisible();
+  await startNewOrder(page);
 }
 
 const filter = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title} `) });

@@ -49,3 +49,12 @@ export async function openCart(page: Page, lines: number): Promise<void> {
 
 export const cartLine = (page: Page, product: string) =>
   page.getByRole('list', { name: 'Mặt hàng' }).getByRole('listitem', { name: product });
+
+/** The confirmation that shows over the product page once the back office has taken an order. */
+export const sentSheet = (page: Page) => page.getByRole('dialog', { name: 'Đã gửi đơn hàng' });
+
+/** "Đơn mới" on the confirmation of a sent order; resolves once the product page is back. */
+export async function startNewOrder(page: Page): Promise<void> {
+  await sentSheet(page).getByRole('button', { name: 'Đơn mới' }).tap();
+  await expect(sentSheet(page)).toHaveCount(0);
+}
