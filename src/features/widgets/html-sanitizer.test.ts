@@ -62,6 +62,19 @@ describe('sanitizeHtml', () => {
   });
 
   it.each([
+    ['another site', 'https://evil.test/pixel.gif', false],
+    ['another site, scheme-relative', '//evil.test/pixel.gif', false],
+    ['plain http', 'http://evil.test/pixel.gif', false],
+    ['this origin, relative', 'images/a.png', true],
+    ['this origin, absolute', `${location.origin}/a.png`, true],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo=', true],
+  ])('a picture from %s (%s) keeps its address: %s', (_name, src, kept) => {
+    const img = parse(`<p>x<img src="${src}" alt="logo"></p>`).querySelector('img');
+    expect(img?.getAttribute('src') ?? null).toBe(kept ? src : null);
+    expect(img?.getAttribute('alt')).toBe('logo');
+  });
+
+  it.each([
     ['a link', '<p><a href="https://example.com/x" target="_blank">Đơn 12</a></p>'],
     ['a link to the app itself', '<p><a href="/">Đơn 12</a></p>'],
     ['an image map', '<p><img src="x.png" usemap="#m"><map name="m"><area href="https://example.com" alt="x"></map>Đơn 12</p>'],

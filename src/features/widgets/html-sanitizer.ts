@@ -72,6 +72,17 @@ const config: Config = {
   SANITIZE_NAMED_PROPS: true,
 };
 
+/** Whether a picture's address is this site's own or inline (data:, blob:). */
+function isOwnPicture(src: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(src, window.location.href);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'data:' || url.protocol === 'blob:' || url.origin === window.location.origin;
+}
+
 let purifier: DOMPurify | undefined;
 
 function instance(): DOMPurify | undefined {
@@ -79,7 +90,9 @@ function instance(): DOMPurify | undefined {
   if (typeof window === 'undefined') return undefined;
   const created = createDOMPurify(window);
   if (!created.isSupported) return undefined;
-  created.addHook('uponSanitizeAttribute', (_node, data) => {
+  created.addHook('uponSanitizeAttribute', (node, data) => {
+    // A picture from another site would tell it who opened which card (a tracking pixel).
+    if (data.attrName === 'src' && node.nodeName === 'IMG' && !isOwnPicture(data.attrValue)) data.keepAttr = false;
     if (data.attrName !== 'style') return;
     const clean = sanitizeStyle(data.attrValue);
     if (clean === '') data.keepAttr = false;
@@ -104,8 +117,8 @@ function escapeText(html: string): string {
 }
 
 /**
- * Markup from the server made safe to show: no scripts, event handlers, forms, frames or
- * style-sheet loads, and no links (a link becomes its plain text).
+ * Markup from the server made safe to show: no scripts, event handlers, forms, frames,
+ * style-sheet loads or pictures from other sites, and no links (a link becomes its plain text).
  */
 export function sanitizeHtml(html: string): string {
   const dom = instance();

@@ -53,6 +53,20 @@ describe('report CSV', () => {
   const group = (name: string): ReportFilter => ({ kind: 'groupCustomer', title: 'Nhóm khách hàng', name });
   const march = { fromDate: '03-01-2024', toDate: '03-31-2024' };
 
+  it.each([
+    [' =1+1', "' =1+1"],
+    ['   @SUM(A1)', "'   @SUM(A1)"],
+    ['\n=HYPERLINK("http://evil.test")', '"\'\n=HYPERLINK(""http://evil.test"")"'],
+    ['\r\n+1', '"\'\r\n+1"'],
+    ['\u00a0-2', "'\u00a0-2"],
+    ['\tx', "'\tx"],
+    ['Cửa hàng = 1', 'Cửa hàng = 1'],
+    ['Tạp hóa - Minh', 'Tạp hóa - Minh'],
+  ])('keeps %j as text in a spreadsheet: %s', (name, cell) => {
+    const csv = reportCsv([ReportResponse.fromJson({ ObjectName: name })]);
+    expect(csv.slice(csv.indexOf('Thực bán\r\n') + 'Thực bán\r\n'.length)).toBe(`,,${cell},,,0,0,0,0,0\r\n`);
+  });
+
   it.each<[ReportPeriod | undefined, ReportFilter[], string]>([
     // Sent month first, named day first as the app shows dates.
     [march, [], 'thong-ke-doanh-so_01-03-2024_31-03-2024.csv'],

@@ -18,12 +18,16 @@ const HEADER = [
   'Thực bán',
 ];
 
+// A spreadsheet runs a cell as a formula when =, +, - or @ comes first, also after blanks or a
+// line break; a tab or a line break first can start one too.
+const FORMULA_START = /^(?:\s*[=+\-@]|[\t\r\n])/;
+
 /**
  * A text cell: quoted when it holds a separator, a quote or a line break. A text a spreadsheet
- * would run as a formula (=, +, -, @ first) is kept as text with a leading apostrophe.
+ * would run as a formula is kept as text with a leading apostrophe.
  */
 function textCell(text: string): string {
-  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+  const safe = FORMULA_START.test(text) ? `'${text}` : text;
   return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
