@@ -12,6 +12,11 @@ import { startServer } from './main';
 import type { RunningServer } from './main';
 import { DEFAULT_BUSINESS_TZ, parseSettings } from './settings';
 
+// Made before the server starts: drawing and encoding them takes the event loop the gateway watches.
+const shopFront = toJpegBase64(scene(31, 800, 600), 88);
+// The same picture, trimmed a little and saved again, a week of visits later.
+const again = toJpegBase64(crop(fromJpegBase64(shopFront), 12, 10, 776, 580), 75);
+
 const dir = tempDir('checkin-evidence-demo-');
 let server: RunningServer;
 let book: IdentityBook;
@@ -70,9 +75,6 @@ async function listAndFlags(user: User): Promise<{ rows: { s_ID: string; Note: s
 describe('check-in warnings in front of the demo back office', () => {
   it('a manager sees the check-in that re-used an earlier photo marked, and only that one', async () => {
     const sales = await signInAs('sales');
-    const shopFront = toJpegBase64(scene(31, 800, 600), 88);
-    // The same picture, trimmed a little and saved again, a week of visits later.
-    const again = toJpegBase64(crop(fromJpegBase64(shopFront), 12, 10, 776, 580), 75);
     expect((await checkIn(sales, { toado: '10.7736,106.701', Obj_ID: '2', Hinh: shopFront, Note: 'lần đầu' })).body).toBe('true');
     expect((await checkIn(sales, { toado: '10.77362,106.70102', Obj_ID: '3', Hinh: again, Note: 'ảnh cũ' })).body).toBe('true');
 
