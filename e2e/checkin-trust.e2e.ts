@@ -185,15 +185,20 @@ test.describe('photos in the list', () => {
       });
       expect(await answer.text()).toBe('true');
     }
-    // Photos fetched, by check-in (an answer that failed would rightly be asked for again).
+    // Photos asked for, and those that came, by check-in (one that failed would rightly be asked for again).
+    const asked: string[] = [];
     const fetched: string[] = [];
-    page.on('response', (answer) => {
-      const url = new URL(answer.url());
-      if (url.pathname.endsWith('/Report/getCheckInImange') && answer.ok()) fetched.push(url.searchParams.get('s_ID') ?? '');
+    const photoOf = (address: string): string | undefined => {
+      const url = new URL(address);
+      return url.pathname.endsWith('/Report/getCheckInImange') ? (url.searchParams.get('s_ID') ?? '') : undefined;
+    };
+    page.on('request', (sent) => {
+      const id = photoOf(sent.url());
+      if (id !== undefined) asked.push(id);
     });
-    const failed: string[] = [];
-    page.on('requestfailed', (sent) => {
-      if (sent.url().includes('getCheckInImange')) failed.push(`${sent.url()} ${sent.failure()?.errorText ?? ''}`);
+    page.on('response', (answer) => {
+      const id = photoOf(answer.url());
+      if (id !== undefined && answer.ok()) fetched.push(id);
     });
 
     await signIn(page);
@@ -211,14 +216,15 @@ test.describe('photos in the list', () => {
     await rows.last().scrollIntoViewIfNeeded();
     await expect(rows.last().getByRole('img', { name: 'Ảnh nhỏ của check-in' })).toBeVisible();
     expect(fetched.length).toBeGreaterThan(inView);
-    const seen = fetched.length;
+    // The rows passed on the way down may still be answering.
+    await expect.poll(() => fetched.length).toBe(asked.length);
 
-    // Back to the list later in the session: nothing fetched again.
+    // Back to the list later in the session: no photo is asked for twice.
     await chooseMenuEntry(page, 'Checkin');
     await chooseMenuEntry(page, 'Danh sách checkin');
     await page.getByRole('button', { name: 'Xem', exact: true }).tap();
     await expect(rows.first().getByRole('img', { name: 'Ảnh nhỏ của check-in' })).toBeVisible();
-    expect(fetched.length).toBe(seen);
-    expect(new Set(fetched).size, `${fetched.join(' ')} / failed: ${failed.join(', ')}`).toBe(fetched.length);
+    await page.waitForTimeout(500);
+    expect(new Set(asked).size, asked.join(' ')).toBe(asked.length);
   });
 });
