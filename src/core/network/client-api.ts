@@ -35,6 +35,11 @@ export interface InvokeOptions {
    * served from, not a back-office path below "kavrel_new/api/".
    */
   gatewayPath?: boolean;
+  /**
+   * Read past every copy kept on the way (the gateway serves a repeated read from memory for a
+   * few seconds): for lists that must show what another user did a moment ago.
+   */
+  fresh?: boolean;
 }
 
 export interface BytesOptions extends InvokeOptions {
@@ -147,6 +152,7 @@ export class ClientApi {
 
   private request(path: string, type: RequestType, options: InvokeOptions): HttpRequest {
     const headers = { ...(options.headers ?? this.sharedHeaders), ...options.extraHeaders };
+    if (options.fresh === true) headers['Cache-Control'] = 'no-cache';
     const method = httpMethodOf(type);
     const body = options.requestBody ?? undefined;
     let wireMethod = method;

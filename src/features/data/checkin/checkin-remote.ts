@@ -61,6 +61,7 @@ export class CheckinRemoteImpl implements CheckinRemote {
 
   async getListCheckIn(empId: string, fromDate: string, toDate: string): Promise<CheckinResponse[]> {
     const response = await this.api.invoke('Report/CheckInList', RequestType.get, {
+      fresh: true,
       queryParameters: { UID: this.uid(), Emp_ID: empId, fromDate, toDate },
     });
     return response.read((data) => readJsonList(data, CheckinResponse.fromJson));
