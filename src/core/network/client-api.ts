@@ -102,6 +102,16 @@ export class ClientApi {
     return { ...this.sharedHeaders };
   }
 
+  /**
+   * The address of one of our gateway's own calls (beside its forwarding path, such as
+   * "checkin-flags"), which `invoke` then sends like any other: same headers, re-sign-in and log.
+   */
+  gatewayUrl(path: string): string {
+    const base = this.settings.baseUrl;
+    const appBase = base.endsWith(apiPathPrefix) ? base.slice(0, -apiPathPrefix.length) : new URL('/', base).href;
+    return new URL(path, appBase).href;
+  }
+
   /** Sends the request and reads the envelope; every error leaves as an `ErrorHandler`. */
   async invoke(path: string, type: RequestType, options: InvokeOptions = {}): Promise<ApiResponse> {
     try {

@@ -74,4 +74,6 @@ export interface CheckinDetailPageProps {
   checkin: CheckinResponse;
   /** The photo as base64 text, "" for none. */
   image: string;
+  /** The gateway's warnings on this check-in, for the manager; none when absent. */
+  reasons?: readonly string[];
 }
