@@ -110,7 +110,7 @@ export class CatalogueStreamReader {
   }
 
   push(chunk: Uint8Array): void {
-    if (this.at === At.failed || chunk.length === 0) return;
+    if (this.broken() || chunk.length === 0) return;
     let bytes = chunk;
     if (this.first) {
       // TextDecoder drops a leading byte-order mark; so does reading the whole answer.
@@ -135,9 +135,9 @@ export class CatalogueStreamReader {
       this.head = noBytes;
       this.push(head);
     }
-    if (this.at !== At.failed) {
+    if (!this.broken()) {
       this.flushRun();
-      if (this.at !== At.end && this.at !== At.failed) this.fail('Unexpected end of JSON input');
+      if (this.at !== At.end && !this.broken()) this.fail('Unexpected end of JSON input');
     }
     if (this.malformed !== '') return { kind: 'malformed', message: this.malformed };
     const envelope: Record<string, unknown> = {};
@@ -154,6 +154,11 @@ export class CatalogueStreamReader {
     return { kind: 'rows', count: this.count };
   }
 
+  /** Set by `fail`, which the flow of the scan cannot see. */
+  private broken(): boolean {
+    return this.at === At.failed;
+  }
+
   private fail(message: string): void {
     this.at = At.failed;
     this.malformed = message;
@@ -165,7 +170,7 @@ export class CatalogueStreamReader {
     const length = buf.length;
     // A token cut by the end of the last chunk is scanned on from where that chunk ended.
     let i = this.inToken() ? this.resumeAt : 0;
-    while (i < length && this.at !== At.failed) {
+    while (i < length && !this.broken()) {
       switch (this.at) {
         case At.start: {
           const byte = buf[i] as number;
@@ -250,7 +255,7 @@ export class CatalogueStreamReader {
             break;
           }
           this.takeMember(decoder.decode(buf.subarray(this.tokenStart, end)));
-          if (this.at !== At.failed) this.at = At.afterMember;
+          if (!this.broken()) this.at = At.afterMember;
           i = end;
           break;
         }
@@ -308,7 +313,7 @@ export class CatalogueStreamReader {
             i++;
           } else if (byte === closeBracket) {
             this.flushRun();
-            if (this.at !== At.failed) this.at = At.afterMember;
+            if (!this.broken()) this.at = At.afterMember;
             i++;
           } else {
             this.fail('Expected "," or "]" in the list');
@@ -320,13 +325,13 @@ export class CatalogueStreamReader {
           else this.fail('Unexpected data after the envelope');
           break;
         }
-        case At.failed:
+        default:
           break;
       }
     }
-    if (this.at === At.failed) return;
+    if (this.broken()) return;
     this.flushRun();
-    if (this.at === At.failed) return;
+    if (this.broken()) return;
     this.keepTail();
   }
 
