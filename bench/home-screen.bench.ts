@@ -9,7 +9,7 @@ import { sizeScripts, totalGzipKb, watchScripts } from './support/script-sizes';
 import { signIn } from './support/sign-in';
 import { round } from './support/stats';
 
-const BUDGET_KB = 140;
+const BUDGET_KB = 120;
 
 export default async (): Promise<void> => {
   let server: DemoServer | undefined;

@@ -47,6 +47,8 @@ test.describe('home frame', () => {
     await signIn(page);
     const menu = page.getByRole('navigation');
     await expect(menu).toBeHidden();
+    // The home screen slides in as it is drawn; the drag starts once it stands still.
+    await page.getByRole('button', { name: 'Mở menu' }).click({ trial: true });
     await page.mouse.move(4, 400);
     await page.mouse.down();
     await page.mouse.move(80, 400, { steps: 4 });

@@ -21,11 +21,17 @@ function lazyRoute<M, P extends object>(
   fallback: ReactNode = pageLoading,
 ): RouteEntry<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  // Once the code is here the page is drawn at once: through `lazy` it would suspend for a turn,
+  // and React holds a fallback it has just shown for a while before it shows the page.
+  let loaded: ComponentType<P> | undefined;
   let attempts = 0;
   let lastFailure: unknown;
   const loadOnce = (): Promise<ComponentType<P>> => {
     loading ??= (attempts === 0 || lastFailure === undefined ? load() : loadAgain<M>(lastFailure, attempts, load))
-      .then(pick)
+      .then((module) => {
+        loaded = pick(module);
+        return loaded;
+      })
       .catch((error: unknown) => {
         loading = undefined;
         lastFailure = error;
@@ -40,7 +46,7 @@ function lazyRoute<M, P extends object>(
   let current = makePage();
 
   function RoutePage(props: P) {
-    const [Page, setPage] = useState(() => current);
+    const [Page, setPage] = useState<ComponentType<P>>(() => loaded ?? current);
     const retry = (): void => {
       current = makePage();
       setPage(() => current);
@@ -53,7 +59,7 @@ function lazyRoute<M, P extends object>(
       </ErrorBoundary>
     );
   }
-  return { page: RoutePage, preload: () => void loadOnce().catch(() => undefined) };
+  return { page: RoutePage, preload: () => loadOnce().then(() => undefined, () => undefined) };
 }
 
 /**

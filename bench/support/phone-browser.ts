@@ -21,3 +21,13 @@ export async function slowCpu(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
+
+/** A mobile network as Lighthouse's "Slow 4G" models it: 150 ms round trip, 1.6 Mbit/s down, 675 kbit/s up. */
+export const slow4g = { latency: 150, downloadThroughput: (1638.4 * 1000) / 8, uploadThroughput: (675 * 1000) / 8 } as const;
+
+/** Puts the page on `slow4g` over the DevTools protocol (the page's own requests; a service worker's are not slowed). */
+export async function slowNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...slow4g });
+}

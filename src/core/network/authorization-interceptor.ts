@@ -1,4 +1,5 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequest, HttpResponse } from './request-options';
+import { headerValue, setHeaderValue } from './request-options';
 import { isTransportError } from './transport-error';
 
 /**
@@ -11,7 +12,7 @@ export type RenewSession = (refused: string | undefined) => Promise<string | und
 /** What the interceptor needs from the client it serves. */
 export interface RepeatHandler {
   /** Sends the request again through the same client (and its interceptors). */
-  repeat(config: InternalAxiosRequestConfig): Promise<AxiosResponse>;
+  repeat(request: HttpRequest): Promise<HttpResponse>;
   /** Unset while no session service is installed: a refusal then goes on as it is. */
   renewSession: RenewSession | undefined;
 }
@@ -23,11 +24,11 @@ const tokenPath = 'authtoken';
  * the request once. When that cannot be done, the first error goes on.
  */
 export class AuthorizationInterceptor {
-  async onError(error: unknown, handler: RepeatHandler): Promise<AxiosResponse> {
+  async onError(error: unknown, handler: RepeatHandler): Promise<HttpResponse> {
     if (!isTransportError(error)) throw error;
     const status = error.response?.status;
     if (status !== 401 && status !== 104) throw error;
-    const request = error.config;
+    const request = error.request;
     // A refused token request means wrong credentials, not an expired token: signing in again
     // from here would only call itself.
     if (!request || request.isRepetition || request.apiPath === tokenPath) throw error;
@@ -35,10 +36,9 @@ export class AuthorizationInterceptor {
     if (!renewSession) throw error;
 
     try {
-      const refused = request.headers.get('Authorization');
-      const authorization = await renewSession(typeof refused === 'string' ? refused : undefined);
+      const authorization = await renewSession(headerValue(request.headers, 'Authorization'));
       if (authorization === undefined || authorization === '') throw error;
-      request.headers.set('Authorization', authorization);
+      setHeaderValue(request.headers, 'Authorization', authorization);
       request.isRepetition = true;
       return await handler.repeat(request);
     } catch {

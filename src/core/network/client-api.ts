@@ -1,14 +1,15 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { httpMethodOf } from '../enum/request-type';
 import type { RequestType } from '../enum/request-type';
 import { ApiResponse, checkEnvelope } from './api-response';
 import { apiPathPrefix } from './api-path';
 import type { RenewSession } from './authorization-interceptor';
 import { ErrorHandler } from './error-handler';
+import { createHttpClient } from './http-client';
+import type { HttpClient, HttpHooks } from './http-client';
 import { defaultLogSink } from './log-sink';
 import type { LogSink } from './log-sink';
-import { formEncode, methodOverrideHeader, queryString } from './request-options';
-import { isTransportError } from './transport-error';
+import { formEncode, headerValue, methodOverrideHeader, queryString } from './request-options';
+import type { HttpRequest, HttpResponse } from './request-options';
 
 export interface ClientApiSettings {
   /** The server's address up to and including "kavrel_new/api/". */
@@ -66,8 +67,8 @@ export class ClientApi {
 
   readonly settings: ClientApiSettings;
   private readonly sharedHeaders: Record<string, string> = {};
-  // The HTTP library loads with the first request, keeping it off the first screen.
-  private http: Promise<AxiosInstance> | undefined;
+  // The request log, when it is written, loads with the first request: production carries none of it.
+  private http: Promise<HttpClient> | undefined;
   private renewSession: RenewSession | undefined;
 
   constructor(settings: Partial<ClientApiSettings> = {}) {
@@ -103,7 +104,7 @@ export class ClientApi {
   async invoke(path: string, type: RequestType, options: InvokeOptions = {}): Promise<ApiResponse> {
     try {
       const http = await this.client();
-      const response = await http.request(this.requestConfig(path, type, options));
+      const response = await http.request(this.request(path, type, options));
       return this.check(path, response);
     } catch (error) {
       throw ErrorHandler.handle(error);
@@ -121,34 +122,26 @@ export class ClientApi {
     try {
       const http = await this.client();
       const response = await http.request({
-        ...this.requestConfig(path, type, { ...rest, extraHeaders }),
+        ...this.request(path, type, { ...rest, extraHeaders }),
         responseType: 'arraybuffer',
-        validateStatus: (status) => (status >= 200 && status < 300) || (status === 304 && ifNoneMatch !== undefined),
+        acceptStatus: (status) => (status >= 200 && status < 300) || (status === 304 && ifNoneMatch !== undefined),
       });
       if (response.status === 304) return { notModified: true };
       if (response.status !== 200 && response.status !== 201 && response.status !== 204) {
         throw new Error('Fail to send request');
       }
-      const etag: unknown = response.headers['etag'];
-      return { notModified: false, bytes: arrayBufferOf(response.data), etag: typeof etag === 'string' && etag !== '' ? etag : undefined };
+      const etag = response.headers.get('etag') ?? '';
+      const bytes = response.data instanceof ArrayBuffer ? response.data : new ArrayBuffer(0);
+      return { notModified: false, bytes, etag: etag === '' ? undefined : etag };
     } catch (error) {
-      throw ErrorHandler.handle(withDecodedBody(error));
+      throw ErrorHandler.handle(error);
     }
   }
 
-  private requestConfig(path: string, type: RequestType, options: InvokeOptions): AxiosRequestConfig {
+  private request(path: string, type: RequestType, options: InvokeOptions): HttpRequest {
     const headers = { ...(options.headers ?? this.sharedHeaders), ...options.extraHeaders };
     const method = httpMethodOf(type);
     const body = options.requestBody ?? undefined;
-    let data: unknown = body;
-    const contentType = headerValue(headers, 'content-type');
-    if (body !== undefined) {
-      if (contentType?.toLowerCase().startsWith(formContentType) && isMap(body)) {
-        data = formEncode(body);
-      } else if (contentType === undefined && typeof body === 'object') {
-        headers['Content-Type'] = 'application/json';
-      }
-    }
     let wireMethod = method;
     if (method === 'GET' && body !== undefined) {
       // Browsers send no body with GET; the gateway turns this back into the GET it is.
@@ -157,9 +150,11 @@ export class ClientApi {
     }
     return {
       url: path + queryString(options.queryParameters),
+      baseUrl: this.settings.baseUrl,
       method: wireMethod,
       headers,
-      data,
+      body: encodeBody(body, headers),
+      responseType: 'json',
       apiPath: path,
       logicalMethod: method,
       logicalBody: body,
@@ -167,21 +162,28 @@ export class ClientApi {
     };
   }
 
-  private check(path: string, response: AxiosResponse): ApiResponse {
+  private check(path: string, response: HttpResponse): ApiResponse {
     const status = response.status;
     if (status !== 200 && status !== 201 && status !== 204) throw new Error('Fail to send request');
     return checkEnvelope(ApiResponse.fromJson(response.data, rawPaths.has(path), this.settings.log));
   }
 
-  private client(): Promise<AxiosInstance> {
-    this.http ??= import('./http-client').then(
-      ({ createHttpClient }) => createHttpClient(this.settings, () => this.renewSession),
+  private client(): Promise<HttpClient> {
+    this.http ??= this.requestLog().then(
+      (log) => createHttpClient(this.settings, () => this.renewSession, log),
       (error: unknown) => {
         this.http = undefined;
         throw error;
       },
     );
     return this.http;
+  }
+
+  private async requestLog(): Promise<HttpHooks | undefined> {
+    const { log: sink, connectTimeoutMs, receiveTimeoutMs } = this.settings;
+    if (!sink) return undefined;
+    const { PrettyRequestLogger } = await import('./pretty-request-logger');
+    return new PrettyRequestLogger({ sink, connectTimeoutMs, receiveTimeoutMs });
   }
 }
 
@@ -191,36 +193,20 @@ function defaultBaseUrl(): string {
   return new URL(apiPathPrefix, new URL(import.meta.env.BASE_URL, `${origin}/`)).href;
 }
 
-function headerValue(headers: Record<string, string>, name: string): string | undefined {
-  for (const [key, value] of Object.entries(headers)) {
-    if (key.toLowerCase() === name) return value;
+/**
+ * The body on the wire: a map form-encoded when the headers ask for a form; a map or a list as
+ * JSON (the Content-Type set when the caller set none); a text (an order already encoded, say)
+ * exactly as it is; any other value as its text.
+ */
+function encodeBody(body: unknown, headers: Record<string, string>): string | undefined {
+  if (body === undefined) return undefined;
+  const contentType = headerValue(headers, 'content-type');
+  if (contentType?.toLowerCase().startsWith(formContentType) && isMap(body)) return formEncode(body);
+  if (typeof body === 'object') {
+    if (contentType === undefined) headers['Content-Type'] = 'application/json';
+    return JSON.stringify(body);
   }
-  return undefined;
-}
-
-/** The body as an ArrayBuffer of its own (the browser gives one; Node gives a Buffer view). */
-function arrayBufferOf(data: unknown): ArrayBuffer {
-  if (data instanceof ArrayBuffer) return data;
-  if (ArrayBuffer.isView(data)) {
-    const copy = new Uint8Array(data.byteLength);
-    copy.set(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
-    return copy.buffer;
-  }
-  return new ArrayBuffer(0);
-}
-
-/** A refusal's body read as JSON (or text), as `invoke` would have it, for its message. */
-function withDecodedBody(error: unknown): unknown {
-  if (!isTransportError(error) || !error.response) return error;
-  const data: unknown = error.response.data;
-  if (!(data instanceof ArrayBuffer) && !ArrayBuffer.isView(data)) return error;
-  const text = new TextDecoder().decode(arrayBufferOf(data));
-  try {
-    error.response.data = JSON.parse(text) as unknown;
-  } catch {
-    error.response.data = text;
-  }
-  return error;
+  return String(body);
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {

@@ -1,7 +1,7 @@
 import { DataSource, getFailure } from '../enum/data-source';
 import { Failure } from './failure';
 import { isTransportError, transportErrorKind } from './transport-error';
-import type { AxiosError } from 'axios';
+import type { TransportError } from './transport-error';
 
 /** The only error that services raise; it always carries a failure with a message. */
 export class ErrorHandler extends Error {
@@ -22,7 +22,7 @@ export class ErrorHandler extends Error {
   }
 }
 
-function failureOfTransportError(error: AxiosError): Failure {
+function failureOfTransportError(error: TransportError): Failure {
   switch (transportErrorKind(error)) {
     case 'connectionTimeout':
       return getFailure(DataSource.connectTimeout);
@@ -47,7 +47,7 @@ function failureOfTransportError(error: AxiosError): Failure {
 export const noConnectionMessage = 'Không kết nối được tới máy chủ. Vui lòng kiểm tra kết nối mạng.';
 
 /** A refused status: the server's "message", when the body is an object. */
-function failureOfRefusal(error: AxiosError): Failure {
+function failureOfRefusal(error: TransportError): Failure {
   const body: unknown = error.response?.data;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return getFailure(DataSource.errorDefault);

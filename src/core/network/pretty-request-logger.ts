@@ -1,9 +1,11 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpHooks } from './http-client';
 import { block, bodyPrintout, boxedHeader, closingLine, table, valueText } from './log-format';
 import type { LogSink } from './log-sink';
-import { fullAddress, methodOverrideHeader } from './request-options';
+import type { HttpRequest, HttpResponse } from './request-options';
+import { fullAddress, headerValue, methodOverrideHeader } from './request-options';
 import { maskAddress, maskSecrets } from './secret-mask';
 import { isTransportError, transportErrorKind } from './transport-error';
+import type { TransportError } from './transport-error';
 
 export interface PrettyRequestLoggerSettings {
   sink: LogSink;
@@ -14,18 +16,18 @@ export interface PrettyRequestLoggerSettings {
 const errorLabel = 'HttpError';
 
 /** Writes every request, response and transport error as boxed lines; changes nothing. */
-export class PrettyRequestLogger {
+export class PrettyRequestLogger implements HttpHooks {
   // A repeated request's response comes back twice through the chain; it is written once.
   private readonly written = new WeakSet<object>();
 
   constructor(private readonly settings: PrettyRequestLoggerSettings) {}
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    this.write(() => this.requestLines(config));
-    return config;
+  onRequest(request: HttpRequest): HttpRequest {
+    this.write(() => this.requestLines(request));
+    return request;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     if (!this.written.has(response)) {
       this.written.add(response);
       this.write(() => this.responseLines(response));
@@ -46,24 +48,24 @@ export class PrettyRequestLogger {
     }
   }
 
-  private requestLines(config: InternalAxiosRequestConfig): string[] {
-    const method = methodOf(config);
+  private requestLines(request: HttpRequest): string[] {
+    const method = methodOf(request);
     const headers: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(config.headers.toJSON())) {
+    for (const [key, value] of Object.entries(request.headers)) {
       if (key.toLowerCase() !== methodOverrideHeader.toLowerCase()) headers[key] = value;
     }
-    headers['contentType'] = config.headers.getContentType() ?? null;
-    headers['responseType'] = config.responseType ?? 'json';
+    headers['contentType'] = headerValue(request.headers, 'content-type') ?? null;
+    headers['responseType'] = request.responseType;
     headers['followRedirects'] = true;
     headers['connectTimeout'] = `${this.settings.connectTimeoutMs} ms`;
     headers['receiveTimeout'] = `${this.settings.receiveTimeoutMs} ms`;
 
     const lines = [
-      ...boxedHeader(`Request ║ ${method} `, maskAddress(fullAddress(config))),
-      ...table(config.queryParameters, 'Query Parameters'),
+      ...boxedHeader(`Request ║ ${method} `, maskAddress(fullAddress(request))),
+      ...table(request.queryParameters, 'Query Parameters'),
       ...table(headers, 'Headers'),
     ];
-    const body = config.logicalBody === undefined ? config.data : config.logicalBody;
+    const body = request.logicalBody === undefined ? request.body : request.logicalBody;
     if (method !== 'GET' && body !== undefined && body !== null) {
       const masked = maskSecrets(body);
       if (isMap(masked)) lines.push(...table(masked, 'Body'));
@@ -72,12 +74,12 @@ export class PrettyRequestLogger {
     return lines;
   }
 
-  private responseLines(response: AxiosResponse): string[] {
-    const config = response.config;
+  private responseLines(response: HttpResponse): string[] {
+    const request = response.request;
     return [
       ...boxedHeader(
-        `Response ║ ${methodOf(config)} ║ Status: ${response.status} ${response.statusText}`,
-        maskAddress(fullAddress(config)),
+        `Response ║ ${methodOf(request)} ║ Status: ${response.status} ${response.statusText}`,
+        maskAddress(fullAddress(request)),
       ),
       '╔ Body',
       '║',
@@ -87,11 +89,11 @@ export class PrettyRequestLogger {
     ];
   }
 
-  private errorLines(error: AxiosError): string[] {
+  private errorLines(error: TransportError): string[] {
     const kind = transportErrorKind(error);
     const response = error.response;
     if (kind === 'badResponse' && response) {
-      const address = error.config ? maskAddress(fullAddress(error.config)) : '';
+      const address = error.request ? maskAddress(fullAddress(error.request)) : '';
       const lines = boxedHeader(
         `${errorLabel} ║ Status: ${response.status} ${response.statusText}`,
         address,
@@ -105,8 +107,8 @@ export class PrettyRequestLogger {
   }
 }
 
-function methodOf(config: { logicalMethod?: string; method?: string }): string {
-  return (config.logicalMethod ?? config.method ?? 'GET').toUpperCase();
+function methodOf(request: HttpRequest): string {
+  return (request.logicalMethod ?? request.method).toUpperCase();
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {

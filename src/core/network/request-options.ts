@@ -1,29 +1,67 @@
-import type { AxiosRequestConfig } from 'axios';
+/** How the body of an answer is handed back: decoded JSON (or text), or the bytes unread. */
+type ResponseType = 'json' | 'arraybuffer';
 
-// What a request carries besides the wire form, for the log and for the silent re-sign-in.
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The path as the caller gave it, without the query. */
-    apiPath?: string;
-    /** The method the server acts on; a GET with a body travels as POST with an override. */
-    logicalMethod?: string;
-    /** The body as the caller gave it, before any encoding. */
-    logicalBody?: unknown;
-    queryParameters?: Record<string, string>;
-    /** Set on the one repetition after a re-sign-in. */
-    isRepetition?: boolean;
-  }
+/** One request as the HTTP client sends it, with what the log and the silent re-sign-in need. */
+export interface HttpRequest {
+  /** Path and query relative to `baseUrl`, or an absolute address. */
+  url: string;
+  baseUrl: string;
+  /** The method on the wire. */
+  method: string;
+  /** The whole header set, names as the caller spelled them. */
+  headers: Record<string, string>;
+  /** The encoded body. */
+  body: string | undefined;
+  responseType: ResponseType;
+  /** Statuses taken as an answer; any other is a refusal. By default 200 to 299. */
+  acceptStatus?: (status: number) => boolean;
+  /** The path as the caller gave it, without the query. */
+  apiPath?: string;
+  /** The method the server acts on; a GET with a body travels as POST with an override. */
+  logicalMethod?: string;
+  /** The body as the caller gave it, before any encoding. */
+  logicalBody?: unknown;
+  queryParameters?: Record<string, string>;
+  /** Set on the one repetition after a re-sign-in. */
+  isRepetition?: boolean;
+}
+
+/** An answer: the body decoded as the request asked (a refusal's body always as JSON or text). */
+export interface HttpResponse {
+  status: number;
+  statusText: string;
+  headers: Headers;
+  data: unknown;
+  request: HttpRequest;
 }
 
 export const methodOverrideHeader = 'X-HTTP-Method-Override';
 
 /** The address the request goes to, query included. */
-export function fullAddress(config: AxiosRequestConfig): string {
-  const url = config.url ?? '';
+export function fullAddress(request: Pick<HttpRequest, 'url' | 'baseUrl'>): string {
+  const url = request.url;
   if (/^[a-z][a-z\d+.-]*:\/\//i.test(url)) return url;
-  const base = config.baseURL ?? '';
+  const base = request.baseUrl;
   if (base === '') return url;
   return `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
+/** The value of a header, its name matched in any case. */
+export function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const wanted = name.toLowerCase();
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() === wanted) return value;
+  }
+  return undefined;
+}
+
+/** Sets a header in place, replacing an entry of the same name in any case. */
+export function setHeaderValue(headers: Record<string, string>, name: string, value: string): void {
+  const wanted = name.toLowerCase();
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === wanted) delete headers[key];
+  }
+  headers[name] = value;
 }
 
 /** The query text of the parameters, in their order, empty values kept. */

@@ -14,6 +14,7 @@ interface IncomingMessage {
 
 export interface ServerResponse {
   writeHead(status: number, headers: Record<string, string>): void;
+  write(chunk: string): void;
   end(body?: string): void;
 }
 
@@ -39,6 +40,18 @@ export interface RecordedRequest {
 }
 
 type TestHandler = (request: RecordedRequest, response: ServerResponse) => void;
+
+// What fetch adds on its own to every request whose caller did not set them, as a browser does;
+// left out of the record like the connection's own headers, so a test sees the headers we chose.
+const fetchDefaults: Record<string, string> = { accept: '*/*', 'accept-language': '*', 'sec-fetch-mode': 'cors' };
+
+function withoutFetchDefaults(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  const own: IncomingHttpHeaders = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (fetchDefaults[name] !== value) own[name] = value;
+  }
+  return own;
+}
 
 export interface TestHttpServer {
   /** The client's base address on this server ("…/kavrel_new/api/"). */
@@ -76,7 +89,7 @@ export async function startTestHttpServer(): Promise<TestHttpServer> {
       const request: RecordedRequest = {
         method: incoming.method ?? '',
         url: incoming.url ?? '',
-        headers: incoming.headers,
+        headers: withoutFetchDefaults(incoming.headers),
         body: new TextDecoder().decode(bytes),
       };
       requests.push(request);

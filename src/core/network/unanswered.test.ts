@@ -1,28 +1,29 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ErrorHandler } from './error-handler';
 import { Failure } from './failure';
+import type { HttpRequest } from './request-options';
+import { TransportError } from './transport-error';
 import { isUnanswered } from './unanswered';
 
-function answered(status: number): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const response = { status, statusText: '', headers: {}, config, data: { message: 'x' } } as AxiosResponse;
-  return new AxiosError('status', 'ERR_BAD_RESPONSE', config, undefined, response);
+const request: HttpRequest = { url: 'Report/X', baseUrl: '', method: 'GET', headers: {}, body: undefined, responseType: 'json' };
+
+function answered(status: number): TransportError {
+  const response = { status, statusText: '', headers: new Headers(), data: { message: 'x' }, request };
+  return new TransportError('badResponse', 'status', { request, response });
 }
 
 describe('isUnanswered', () => {
   it.each([
-    ['no network', new AxiosError('Network Error', 'ERR_NETWORK'), true],
-    ['a time-out', new AxiosError('timeout of 50000ms exceeded', 'ECONNABORTED'), true],
-    ['a reset connection', new AxiosError('reset', 'ECONNRESET'), true],
+    ['no network', new TransportError('connectionError', 'Failed to fetch', { request }), true],
+    ['a time-out', new TransportError('receiveTimeout', 'timeout of 50000ms exceeded', { request }), true],
+    ['a reset connection', new TransportError('connectionError', 'reset', { request }), true],
     ['502', answered(502), true],
     ['503', answered(503), true],
     ['504', answered(504), true],
     ['500', answered(500), false],
     ['400', answered(400), false],
     ['401', answered(401), false],
-    ['a bad certificate', new AxiosError('cert', 'CERT_HAS_EXPIRED'), false],
+    ['a bad certificate', new TransportError('badCertificate', 'cert', { request }), false],
     ['a failure of the envelope', new Failure('sever faild'), false],
     ['anything else', new Error('boom'), false],
   ])('%s: %s', (_case, error, expected) => {

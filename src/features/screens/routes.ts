@@ -34,8 +34,8 @@ export type RouteName = keyof RouteProps;
 
 export interface RouteEntry<P> {
   readonly page: ComponentType<P>;
-  /** Starts loading the page's code ahead of time; never fails. */
-  readonly preload: () => void;
+  /** Starts loading the page's code ahead of time; resolves once it is there or failed, never rejects. */
+  readonly preload: () => Promise<void>;
 }
 
 /** The pages by name; the app root builds it (lazily loaded pages) and installs it. */
@@ -60,7 +60,7 @@ export function route<K extends RouteName>(name: K, ...props: PropsArgument<K>):
   return createElement(page, (props[0] ?? {}) as RouteProps[K]);
 }
 
-/** Starts loading the page's code ahead of time (a stored sign-in, a sign-in under way). */
-export function preloadRoute(name: RouteName): void {
-  installed?.[name].preload();
+/** Starts loading the page's code ahead of time (a stored sign-in, a sign-in form shown). */
+export function preloadRoute(name: RouteName): Promise<void> {
+  return installed?.[name].preload() ?? Promise.resolve();
 }

@@ -1,9 +1,9 @@
-import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../../../core/common/share-manager-test-stores';
 import { UnitType } from '../../../core/enum/unit-type';
 import { ApiResponse } from '../../../core/network/api-response';
 import { ErrorHandler } from '../../../core/network/error-handler';
+import { TransportError } from '../../../core/network/transport-error';
 import { ProtectedStore } from '../../../core/platform/protected-store';
 import type { PurchaseOrder } from '../../domain/shopping-cart/purchase-order';
 import { KeptOrderState } from '../../model/local/kept-order';
@@ -38,7 +38,7 @@ const order: PurchaseOrder = {
   ],
 };
 
-const noNetwork = () => ErrorHandler.handle(new AxiosError('Network Error', 'ERR_NETWORK'));
+const noNetwork = () => ErrorHandler.handle(new TransportError('connectionError', 'Failed to fetch'));
 
 function setup(answers: Array<ApiResponse | Error>) {
   const invoke = vi.fn(async (_path: string, _type: unknown, _options: { requestBody: string; extraHeaders: Record<string, string> }) => {

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
+import { afterNextPaint } from '../../../core/platform/after-paint';
 import { sl } from '../../../core/platform/registry';
+import { registerServiceWorker } from '../../../core/platform/service-worker';
 import { AppInstance } from '../../../core/singleton/app-instance';
 import { SessionKey } from '../../domain/session/session';
 import { OrderDraftUseCaseKey } from '../../domain/shopping-cart/order-draft-use-case';
@@ -30,5 +32,7 @@ export function HomePage() {
     cubit.outbox?.start();
     return () => cubit.close();
   }, [cubit]);
+  // After a stored sign-in the home screen is the first one drawn: the service worker follows it.
+  useEffect(() => afterNextPaint(registerServiceWorker), []);
   return <HomeContainer cubit={cubit} />;
 }

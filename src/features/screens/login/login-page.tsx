@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
 import { pushReplacement, useScreenContext } from '../../../core/common/navigation';
+import { afterNextPaint } from '../../../core/platform/after-paint';
 import { sl } from '../../../core/platform/registry';
+import { registerServiceWorker } from '../../../core/platform/service-worker';
 import { SessionKey } from '../../domain/session/session';
 import { preloadRoute, route } from '../routes';
 import { LoginCubit } from './cubit/login-cubit';
@@ -12,6 +14,15 @@ export function LoginPage() {
   const screen = useScreenContext();
   const [cubit] = useState(() => new LoginCubit(sl.get(SessionKey), appFeedback));
   useEffect(() => () => cubit.close(), [cubit]);
+  // While the person types, the home screen's code (it opens on the order page) comes in the
+  // background, then the service worker's; the tap then waits only for the two sign-in calls.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        void Promise.all([preloadRoute('home'), preloadRoute('product')]).then(registerServiceWorker);
+      }),
+    [],
+  );
 
   return (
     <LoginContainer

@@ -4,7 +4,6 @@ import { sl } from '../../../core/platform/registry';
 import { SessionKey } from '../../domain/session/session';
 import { preloadRoute, route } from '../routes';
 import { SplashCubit } from './cubit/splash-cubit';
-import { registerServiceWorker } from './register-service-worker';
 import { loadRuntimeConfig } from '../../../core/platform/runtime-config';
 import { SplashContainer } from './splash-container';
 
@@ -18,9 +17,14 @@ export function SplashScreen() {
     if (started.current) return;
     started.current = true;
     void loadRuntimeConfig();
-    registerServiceWorker();
-    if (cubit.hasStoredSignIn()) preloadRoute('home');
-    else preloadRoute('login');
+    // The service worker registers once the next screen is drawn: the splash carries none of it.
+    if (cubit.hasStoredSignIn()) {
+      // The home screen opens on the order page.
+      void preloadRoute('home');
+      void preloadRoute('product');
+    } else {
+      void preloadRoute('login');
+    }
     void cubit.initData(screen, {
       openHome: () => void pushReplacement(screen, route('home')),
       openLogin: () => void pushReplacement(screen, route('login')),
