@@ -1,3 +1,4 @@
+import type { CatalogueState } from '../../domain/product/catalogue-state';
 import type { ProductFields } from '../../model/response/product-fields';
 
 /**
@@ -18,7 +19,7 @@ export interface CatalogueAccess {
 }
 
 /** View 0 is the whole catalogue; a search makes a view of its own, numbered by the page. */
-export const wholeCatalogue = 0;
+export { wholeCatalogue } from '../../domain/product/catalogue-state';
 
 export type PageMessage =
   /** The product page opened for `owner`: the held copy at once, then a revalidation behind it. */
@@ -34,28 +35,9 @@ export type PageMessage =
   /** Sign-out, or the user clearing the data on the device: nothing of the catalogue is kept. */
   | { readonly type: 'forget'; readonly id: number };
 
-/** How the catalogue stands, as the page shows it. */
-export interface CatalogueStatus {
-  /** Whose catalogue this is ("" before the first open). */
+/** How the catalogue stands, as the page shows it, and whose it is ("" before the first open). */
+export interface CatalogueStatus extends CatalogueState {
   readonly owner: string;
-  /** Goes up whenever the rows change (a new catalogue, or rows added while it arrives). */
-  readonly version: number;
-  /** Rows held so far. */
-  readonly count: number;
-  /**
-   * `empty`: nothing to show yet; `arriving`: the first download (or the held copy) is being
-   * read, rows already shown stay; `ready`: a whole catalogue is held; `failed`: there is no
-   * catalogue and the download failed (`failure` says why).
-   */
-  readonly phase: 'empty' | 'arriving' | 'ready' | 'failed';
-  /** Bytes of the download received so far, and its size when the answer told it (else 0). */
-  readonly received: number;
-  readonly total: number;
-  /** When the back office last confirmed the rows held (ms since 1970), or 0. */
-  readonly confirmedAt: number;
-  /** The last revalidation got no answer or was refused: the rows shown may be out of date. */
-  readonly stale: boolean;
-  readonly failure: string;
 }
 
 export type WorkerMessage =

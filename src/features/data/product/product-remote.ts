@@ -1,6 +1,7 @@
 import { RequestType } from '../../../core/enum/request-type';
 import { ClientApi } from '../../../core/network/client-api';
-import type { BytesAnswer } from '../../../core/network/client-api';
+import type { StreamAnswer } from '../../../core/network/client-api';
+import type { BodySink } from '../../../core/network/request-options';
 import { ErrorHandler } from '../../../core/network/error-handler';
 import { Failure } from '../../../core/network/failure';
 import { ServiceKey } from '../../../core/platform/registry';
@@ -9,10 +10,10 @@ import { ProductResponse } from '../../model/response/product-response';
 
 export interface ProductRemote {
   /**
-   * The catalogue answer as bytes, read elsewhere (the catalogue worker); with the entity tag of
-   * a held copy, a `304` confirms that copy.
+   * The catalogue answer, its bytes handed on to `body` as they arrive and read there (in the
+   * catalogue worker); with the entity tag of a held copy, a `304` confirms that copy.
    */
-  getListProduct(ifNoneMatch?: string): Promise<BytesAnswer>;
+  getListProduct(body: BodySink, ifNoneMatch?: string): Promise<StreamAnswer>;
   getInfoProduct(productId: string, customerId: string): Promise<ProductResponse>;
 }
 
@@ -21,16 +22,16 @@ const productRefusedMessage = 'Không lấy được thông tin sản phẩm';
 export const ProductRemoteKey = new ServiceKey<ProductRemote>('ProductRemote');
 
 export class ProductRemoteImpl implements ProductRemote {
-  constructor(private readonly clientApi?: Pick<ClientApi, 'invoke' | 'invokeBytes'>) {}
+  constructor(private readonly clientApi?: Pick<ClientApi, 'invoke' | 'invokeStream'>) {}
 
   /** The given client, else the process-wide one at the time of the call. */
-  private get api(): Pick<ClientApi, 'invoke' | 'invokeBytes'> {
+  private get api(): Pick<ClientApi, 'invoke' | 'invokeStream'> {
     return this.clientApi ?? ClientApi.instance();
   }
 
-  async getListProduct(ifNoneMatch?: string): Promise<BytesAnswer> {
+  async getListProduct(body: BodySink, ifNoneMatch?: string): Promise<StreamAnswer> {
     try {
-      return await this.api.invokeBytes('Report/getListProduct', RequestType.get, ifNoneMatch === undefined ? {} : { ifNoneMatch });
+      return await this.api.invokeStream('Report/getListProduct', RequestType.get, body, ifNoneMatch === undefined ? {} : { ifNoneMatch });
     } catch (error) {
       throw ErrorHandler.handle(error);
     }

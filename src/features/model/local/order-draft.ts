@@ -98,6 +98,23 @@ export class OrderDraft extends Cubit<OrderDraftState> {
     return true;
   }
 
+  /**
+   * Provisional lines priced again: each line named in `prices` takes that price and is no longer
+   * provisional; the discount follows in the mode it was typed in.
+   */
+  confirmPrices(prices: ReadonlyMap<string, number>): void {
+    if (prices.size === 0) return;
+    const listOrderItem = this.state.listOrderItem.map((line) => {
+      const price = prices.get(line.localId);
+      return price === undefined ? line : line.copyWith({ productPrice: price, provisional: false }).recalculated();
+    });
+    const { segmentedValue, discountPercent, discountPrice } = this.state;
+    const total = sumLineTotals(listOrderItem);
+    const discount =
+      segmentedValue === DiscountMode.amount ? discountFromAmount(total, Math.min(discountPrice, total)) : discountFromPercent(total, discountPercent);
+    this.emit(this.state.copyWith({ listOrderItem, discountPercent: discount.discountPercent, discountPrice: discount.discountPrice }));
+  }
+
   /** Switching the mode keeps the percent and the amount already set. */
   setDiscountMode(mode: number): void {
     this.emit(this.state.copyWith({ segmentedValue: mode }));

@@ -14,14 +14,16 @@ export interface OrderPageProps {
   draft: OrderDraft;
   /** The line being changed; absent for a new line. */
   orderItemModel?: OrderItemModel;
+  /** The product's units and prices are the catalogue row's (no details for the customer offline). */
+  provisional?: boolean;
 }
 
 /** Pushed to set up one order line; closes with the line on "Đặt hàng", with nothing on back. */
-export function OrderPage({ product, draft, orderItemModel }: OrderPageProps) {
+export function OrderPage({ product, draft, orderItemModel, provisional = false }: OrderPageProps) {
   // Set up before the first draw, so the screen never shows an empty state.
   const [cubit] = useState(() => {
     const created = new OrderCubit({ draft, feedback: appFeedback, screens: orderScreens });
-    created.initData(product, orderItemModel);
+    created.initData(product, orderItemModel, provisional);
     return created;
   });
   useEffect(() => () => cubit.close(), [cubit]);

@@ -23,7 +23,7 @@ export function productScreens(draft: OrderDraft, outbox?: Outbox): ProductScree
           })
         : Promise.resolve(false),
     pickCustomer: (screen) => push<CustomerResponse>(screen, route('customer')),
-    enterOrderLine: (screen, product) => push<OrderItemModel>(screen, route('order', { product, draft })),
+    enterOrderLine: (screen, product, provisional) => push<OrderItemModel>(screen, route('order', { product, draft, provisional })),
     openCart: (screen) => push<boolean>(screen, route('shoppingCart', { draft, outbox })),
   };
 }

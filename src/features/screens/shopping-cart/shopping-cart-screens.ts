@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../../core/common/navigation';
+import type { PriceChange } from '../../domain/shopping-cart/price-check';
 import type { OrderItemModel } from '../../model/local/order-item-model';
 import type { ProductResponse } from '../../model/response/product-response';
 
@@ -11,6 +12,11 @@ export interface ShoppingCartScreens {
    * the changed line, or undefined when left with back.
    */
   editOrderLine(screen: ScreenContext, product: ProductResponse, line: OrderItemModel): Promise<OrderItemModel | undefined>;
+  /**
+   * "Cần xác nhận giá": provisional prices the back office now gives otherwise, each with its old
+   * and new price; true for "Xác nhận và gửi".
+   */
+  confirmPriceChanges(screen: ScreenContext, changes: readonly PriceChange[]): Promise<boolean>;
   /** Closes the cart with yes: the order was sent. */
   closeSent(screen: ScreenContext): void;
 }

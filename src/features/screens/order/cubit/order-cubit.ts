@@ -41,11 +41,14 @@ export class OrderCubit extends Cubit<OrderState> {
     this.newLocalId = deps.newLocalId ?? getRandomId;
   }
 
-  /** A new line for `product`, or `line` unchanged when an existing line is being changed. */
-  initData(product: ProductResponse, line?: OrderItemModel): void {
+  /**
+   * A new line for `product`, or `line` unchanged when an existing line is being changed.
+   * `provisional`: the product's units and prices are the catalogue row's, to be confirmed.
+   */
+  initData(product: ProductResponse, line?: OrderItemModel, provisional = false): void {
     try {
       const listUnit = buildUnitList(product);
-      const orderItemModel = line ?? OrderItemModel.newLine(product, this.newLocalId());
+      const orderItemModel = line ?? OrderItemModel.newLine(product, this.newLocalId(), provisional);
       // A line whose unit the product no longer offers shows no unit as chosen and keeps its values.
       const currentUnit = line === undefined ? listUnit[0] : listUnit.find((unit) => unit.unitType === line.unitType);
       this.emit(this.state.copyWith({ screenState: ScreenState.success, orderItemModel, listUnit, currentUnit }));

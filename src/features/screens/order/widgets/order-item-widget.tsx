@@ -10,6 +10,7 @@ import { SvgIcon } from '../../../widgets/svg-icon';
 import { Body } from '../../../widgets/text/body';
 import type { OrderCubit } from '../cubit/order-cubit';
 import { UnitWidget } from './unit-widget';
+import { ProvisionalPrice } from '../../../widgets/provisional-price';
 import { ValueButton } from './value-button';
 
 /** Quantity, unit, unit price and discount percent of the line. */
@@ -55,6 +56,7 @@ export function OrderItemWidget({ cubit, line }: { cubit: OrderCubit; line: Orde
           onTap={() => onPressInputValue(screen, line.productPrice, (value) => cubit.onPriceEntered(value))}
         />
       </div>
+      {line.provisional ? <ProvisionalPrice /> : null}
       <div className="order-row">
         <Body id={ids.discount} text="Chiết khấu %" />
         <ValueButton

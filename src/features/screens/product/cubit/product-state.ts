@@ -1,35 +1,64 @@
 import { ScreenState } from '../../../../core/enum/screen-state';
+import { wholeCatalogue } from '../../../domain/product/catalogue-state';
 import type { ProductResponse } from '../../../model/response/product-response';
+
+/** What the product page says about the catalogue under the search box. */
+export type CatalogueNotice =
+  | { readonly kind: 'none' }
+  /** The first download: its share received (0 to 100), or the bytes received when its size is unknown. */
+  | { readonly kind: 'downloading'; readonly percent: number | undefined; readonly received: number }
+  /** The rows shown were last confirmed at `confirmedAt` (no network, or the revalidation failed). */
+  | { readonly kind: 'age'; readonly confirmedAt: number };
+
+export const noNotice: CatalogueNotice = { kind: 'none' };
 
 export interface ProductStateChanges {
   screenState?: ScreenState;
   msg?: string;
-  listProduct?: readonly ProductResponse[];
-  listSearch?: readonly ProductResponse[];
+  view?: number;
+  count?: number;
+  windowStart?: number;
+  windowRows?: readonly ProductResponse[];
   isShowButton?: boolean;
+  notice?: CatalogueNotice;
 }
 
 /**
- * The product screen: the catalogue and the search result. The order being assembled here is the
- * order in progress (`OrderDraft`), which outlives this screen.
+ * The product screen: the view shown (the whole catalogue, or a search's matches), its size and
+ * the rows of the window on screen; the catalogue itself stays in the catalogue worker. The order
+ * assembled here is the order in progress (`OrderDraft`), which outlives this screen.
  */
 export class ProductState {
   constructor(
     readonly screenState: ScreenState = ScreenState.initial,
     readonly msg: string = '',
-    readonly listProduct: readonly ProductResponse[] = [],
-    readonly listSearch: readonly ProductResponse[] = [],
+    readonly view: number = wholeCatalogue,
+    /** Rows in the view. */
+    readonly count: number = 0,
+    /** The rows of the window on screen, from `windowStart`. */
+    readonly windowStart: number = 0,
+    readonly windowRows: readonly ProductResponse[] = [],
+    /** A search text is present: the clear button shows and the view is the search's. */
     readonly isShowButton: boolean = false,
+    readonly notice: CatalogueNotice = noNotice,
   ) {}
+
+  /** The row at `index` of the view, when its window has come. */
+  productAt(index: number): ProductResponse | undefined {
+    return this.windowRows[index - this.windowStart];
+  }
 
   /** Each given field replaces the old one. */
   copyWith(changes: ProductStateChanges): ProductState {
     return new ProductState(
       changes.screenState ?? this.screenState,
       changes.msg ?? this.msg,
-      changes.listProduct ?? this.listProduct,
-      changes.listSearch ?? this.listSearch,
+      changes.view ?? this.view,
+      changes.count ?? this.count,
+      changes.windowStart ?? this.windowStart,
+      changes.windowRows ?? this.windowRows,
       changes.isShowButton ?? this.isShowButton,
+      changes.notice ?? this.notice,
     );
   }
 }

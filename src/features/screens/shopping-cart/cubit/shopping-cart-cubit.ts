@@ -4,6 +4,7 @@ import { ScreenState } from '../../../../core/enum/screen-state';
 import { Cubit } from '../../../../core/platform/cubit';
 import { AppInstance } from '../../../../core/singleton/app-instance';
 import type { ProductUseCase } from '../../../domain/product/product-use-case';
+import { checkPrices } from '../../../domain/shopping-cart/price-check';
 import type { PurchaseOrder } from '../../../domain/shopping-cart/purchase-order';
 import type { ShoppingCartUseCase } from '../../../domain/shopping-cart/shopping-cart-use-case';
 import type { OrderDraft } from '../../../model/local/order-draft';
@@ -19,7 +20,7 @@ import { SendStatus, ShoppingCartState } from './shopping-cart-state';
 const emptyOrderMessage = 'Không có sản phẩm nào trong đơn hàng';
 const orderSentMessage = 'Gửi đơn hàng lên hệ thống thành công';
 
-export type CartProductSource = Pick<ProductUseCase, 'getInfoProduct'>;
+export type CartProductSource = Pick<ProductUseCase, 'getInfoProduct' | 'getFreshInfoProduct'>;
 export type CartOrderSink = Pick<ShoppingCartUseCase, 'saveOrder' | 'isUnanswered' | 'keepForLater'>;
 
 const unansweredMessage = 'Chưa gửi được đơn hàng: không có phản hồi từ hệ thống';
@@ -122,7 +123,7 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
     if (this.editing) return;
     this.editing = true;
     try {
-      const product = await this.productUseCase.getInfoProduct(line.productId, this.draft.state.customerResponse?.id ?? '');
+      const { product } = await this.productUseCase.getInfoProduct(line.productId, this.draft.state.customerResponse?.id ?? '');
       if (!screen.mounted()) return;
       await this.screens.editOrderLine(screen, product, line);
     } catch (error) {
@@ -156,9 +157,10 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
       this.feedback.showToastError(amountOverTotalMessage);
       return;
     }
-    const sent = this.draft.state;
     this.emit(this.state.copyWith({ sendStatus: SendStatus.sending }));
     this.feedback.showLoading();
+    if (!(await this.pricesConfirmed(screen))) return;
+    const sent = this.draft.state;
     try {
       const answer = await this.shoppingCartUseCase.saveOrder(this.purchaseOrder());
       this.feedback.hideLoading();
@@ -173,16 +175,50 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
       this.emit(this.state.copyWith({ sendStatus: SendStatus.sent }));
       if (screen.mounted()) this.screens.closeSent(screen);
     } catch (error) {
-      if (this.shoppingCartUseCase.isUnanswered(error)) {
-        this.unanswered = sent;
-        this.feedback.hideLoading();
-        this.feedback.showToastError(unansweredMessage);
-        this.emit(this.state.copyWith({ sendStatus: SendStatus.unanswered }));
-        return;
-      }
-      this.feedback.handleError(error);
-      this.emit(this.state.copyWith({ sendStatus: SendStatus.editing }));
+      this.failedSend(error, sent);
     }
+  }
+
+  /**
+   * Provisional lines are priced again before anything goes out: when every price holds, the
+   * order goes as it is; when one differs, "Cần xác nhận giá" shows each change and only
+   * "Xác nhận và gửi" lets the order go, at the new prices. False when nothing is to be sent
+   * now (the state and the overlay already say why).
+   */
+  private async pricesConfirmed(screen: ScreenContext): Promise<boolean> {
+    const order = this.draft.state;
+    if (!order.listOrderItem.some((line) => line.provisional)) return true;
+    const customerId = order.customerResponse?.id ?? '';
+    let check;
+    try {
+      check = await checkPrices(order.listOrderItem, (productId) => this.productUseCase.getFreshInfoProduct(productId, customerId));
+    } catch (error) {
+      this.failedSend(error, order);
+      return false;
+    }
+    if (check.changes.length > 0) {
+      this.feedback.hideLoading();
+      this.emit(this.state.copyWith({ sendStatus: SendStatus.editing }));
+      const ok = await this.screens.confirmPriceChanges(screen, check.changes);
+      if (!ok || !screen.mounted() || this.draft.state !== order) return false;
+      this.emit(this.state.copyWith({ sendStatus: SendStatus.sending }));
+      this.feedback.showLoading();
+    }
+    this.draft.confirmPrices(check.prices);
+    return true;
+  }
+
+  /** A send (or the price check before it) that failed: without an answer it may be kept for later. */
+  private failedSend(error: unknown, order: OrderDraftState): void {
+    if (this.shoppingCartUseCase.isUnanswered(error)) {
+      this.unanswered = order;
+      this.feedback.hideLoading();
+      this.feedback.showToastError(unansweredMessage);
+      this.emit(this.state.copyWith({ sendStatus: SendStatus.unanswered }));
+      return;
+    }
+    this.feedback.handleError(error);
+    this.emit(this.state.copyWith({ sendStatus: SendStatus.editing }));
   }
 
   /**
