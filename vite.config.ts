@@ -34,7 +34,7 @@ export default defineConfig({
         display: 'standalone',
         orientation: 'portrait',
         theme_color: themeColours.primary,
-        background_color: themeColours.background,
+        background_color: themeColours.white,
         icons: [
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { ClientApi } from './core/network/client-api';
 import { ServiceRegistry } from './core/platform/registry';
 import type { ServiceKey } from './core/platform/registry';
 import { LoginRemoteImpl } from './features/data/login/login-remote';
 import { LoginRepositoryImpl } from './features/data/login/login-repository-impl';
 import { OrderRemoteImpl } from './features/data/order/order-remote';
 import { OrderRepositoryImpl } from './features/data/order/order-repository-impl';
-import { OrderUseCase, OrderUseCaseKey } from './features/domain/order/order-use-case';
 import { ReportRemoteImpl } from './features/data/report/report-remote';
 import { ReportRepositoryImpl } from './features/data/report/report-repository-impl';
-import { ReportUseCase, ReportUseCaseKey } from './features/domain/report/report-use-case';
 import { SessionImpl } from './features/data/session/session-impl';
+import { OrderUseCase, OrderUseCaseKey } from './features/domain/order/order-use-case';
+import { ReportUseCase, ReportUseCaseKey } from './features/domain/report/report-use-case';
 import { SessionKey } from './features/domain/session/session';
-import { ClientApi } from './core/network/client-api';
 import { init } from './injector';
 
 /** Records the name of every instance as its factory finishes building it. */

@@ -1,47 +1,47 @@
 import { ClientApi } from './core/network/client-api';
-import { sl } from './core/platform/registry';
+import { serviceRegistry } from './core/platform/registry';
 import type { ServiceRegistry } from './core/platform/registry';
-import { LoginRemoteImpl, LoginRemoteKey } from './features/data/login/login-remote';
-import { LoginRepositoryImpl } from './features/data/login/login-repository-impl';
-import { SessionImpl } from './features/data/session/session-impl';
-import { LoginRepositoryKey } from './features/domain/login/login-repository';
-import { SessionKey } from './features/domain/session/session';
-import { CustomerRemoteImpl, CustomerRemoteKey } from './features/data/customer/customer-remote';
-import { CustomerRepositoryImpl } from './features/data/customer/customer-repository-impl';
-import { CustomerRepositoryKey } from './features/domain/customer/customer-repository';
-import { CustomerUseCase, CustomerUseCaseKey } from './features/domain/customer/customer-use-case';
-import { ProductRemoteImpl, ProductRemoteKey } from './features/data/product/product-remote';
-import { ProductRepositoryImpl } from './features/data/product/product-repository-impl';
-import { ProductRepositoryKey } from './features/domain/product/product-repository';
-import { ProductUseCase, ProductUseCaseKey } from './features/domain/product/product-use-case';
-import { IdempotencyKeyTracker } from './features/data/shopping-cart/idempotency-key-tracker';
-import { ShoppingCartRemoteImpl, ShoppingCartRemoteKey } from './features/data/shopping-cart/shopping-cart-remote';
-import { StoredSendKey } from './features/data/shopping-cart/stored-send-key';
-import { ShoppingCartRepositoryImpl } from './features/data/shopping-cart/shopping-cart-repository-impl';
-import { ShoppingCartRepositoryKey } from './features/domain/shopping-cart/shopping-cart-repository';
-import { ShoppingCartUseCase, ShoppingCartUseCaseKey } from './features/domain/shopping-cart/shopping-cart-use-case';
 import { CheckinRemoteImpl, CheckinRemoteKey } from './features/data/checkin/checkin-remote';
 import { CheckinRepositoryImpl } from './features/data/checkin/checkin-repository-impl';
-import { CheckinRepositoryKey } from './features/domain/checkin/checkin-repository';
-import { CheckinUseCase, CheckinUseCaseKey } from './features/domain/checkin/checkin-use-case';
+import { CustomerRemoteImpl, CustomerRemoteKey } from './features/data/customer/customer-remote';
+import { CustomerRepositoryImpl } from './features/data/customer/customer-repository-impl';
+import { LoginRemoteImpl, LoginRemoteKey } from './features/data/login/login-remote';
+import { LoginRepositoryImpl } from './features/data/login/login-repository-impl';
 import { OrderRemoteImpl, OrderRemoteKey } from './features/data/order/order-remote';
 import { OrderRepositoryImpl } from './features/data/order/order-repository-impl';
-import { OrderRepositoryKey } from './features/domain/order/order-repository';
-import { OrderUseCase, OrderUseCaseKey } from './features/domain/order/order-use-case';
+import { ProductRemoteImpl, ProductRemoteKey } from './features/data/product/product-remote';
+import { ProductRepositoryImpl } from './features/data/product/product-repository-impl';
 import { ReportRemoteImpl, ReportRemoteKey } from './features/data/report/report-remote';
 import { ReportRepositoryImpl } from './features/data/report/report-repository-impl';
+import { SessionImpl } from './features/data/session/session-impl';
+import { IdempotencyKeyTracker } from './features/data/shopping-cart/idempotency-key-tracker';
+import { OrderDraftRepositoryImpl } from './features/data/shopping-cart/order-draft-repository-impl';
+import { ShoppingCartRemoteImpl, ShoppingCartRemoteKey } from './features/data/shopping-cart/shopping-cart-remote';
+import { ShoppingCartRepositoryImpl } from './features/data/shopping-cart/shopping-cart-repository-impl';
+import { StoredSendKey } from './features/data/shopping-cart/stored-send-key';
+import { CheckinRepositoryKey } from './features/domain/checkin/checkin-repository';
+import { CheckinUseCase, CheckinUseCaseKey } from './features/domain/checkin/checkin-use-case';
+import { CustomerRepositoryKey } from './features/domain/customer/customer-repository';
+import { CustomerUseCase, CustomerUseCaseKey } from './features/domain/customer/customer-use-case';
+import { LoginRepositoryKey } from './features/domain/login/login-repository';
+import { OrderRepositoryKey } from './features/domain/order/order-repository';
+import { OrderUseCase, OrderUseCaseKey } from './features/domain/order/order-use-case';
+import { ProductRepositoryKey } from './features/domain/product/product-repository';
+import { ProductUseCase, ProductUseCaseKey } from './features/domain/product/product-use-case';
 import { ReportRepositoryKey } from './features/domain/report/report-repository';
 import { ReportUseCase, ReportUseCaseKey } from './features/domain/report/report-use-case';
-import { OrderDraftRepositoryImpl } from './features/data/shopping-cart/order-draft-repository-impl';
+import { SessionKey } from './features/domain/session/session';
 import { OrderDraftRepositoryKey } from './features/domain/shopping-cart/order-draft-repository';
 import { OrderDraftUseCase, OrderDraftUseCaseKey } from './features/domain/shopping-cart/order-draft-use-case';
+import { ShoppingCartRepositoryKey } from './features/domain/shopping-cart/shopping-cart-repository';
+import { ShoppingCartUseCase, ShoppingCartUseCaseKey } from './features/domain/shopping-cart/shopping-cart-use-case';
 
 /**
  * Registers every feature chain: the session and the use cases, then repositories, then remote
  * services; and hands the HTTP client the session's silent re-sign-in.
  */
-export function init(registry: ServiceRegistry = sl, api: ClientApi = ClientApi.instance()): void {
-  // Sign-out also forgets the catalogue kept for the user.
+export function init(registry: ServiceRegistry = serviceRegistry, api: ClientApi = ClientApi.instance()): void {
+  // Sign-out also forgets the catalogue and the prices kept for the user.
   registry.registerLazySingleton(
     SessionKey,
     (r) => new SessionImpl(r.get(LoginRepositoryKey), undefined, () => r.get(ProductRepositoryKey).forget()),
@@ -58,7 +58,10 @@ export function init(registry: ServiceRegistry = sl, api: ClientApi = ClientApi.
   registry.registerLazySingleton(CustomerRepositoryKey, (r) => new CustomerRepositoryImpl(r.get(CustomerRemoteKey)));
   registry.registerLazySingleton(
     ShoppingCartRepositoryKey,
-    (r) => new ShoppingCartRepositoryImpl(r.get(ShoppingCartRemoteKey)),
+    (r) =>
+      new ShoppingCartRepositoryImpl(r.get(ShoppingCartRemoteKey), undefined, Date.now, (productId, customerId) =>
+        r.get(ProductRemoteKey).getInfoProduct(productId, customerId),
+      ),
   );
   registry.registerLazySingleton(CheckinRepositoryKey, (r) => new CheckinRepositoryImpl(r.get(CheckinRemoteKey)));
   registry.registerLazySingleton(OrderRepositoryKey, (r) => new OrderRepositoryImpl(r.get(OrderRemoteKey)));

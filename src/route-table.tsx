@@ -1,13 +1,14 @@
 import { lazy, Suspense, useState } from 'react';
 import type { ComponentType, LazyExoticComponent, ReactNode } from 'react';
+import { themeColours } from './core/theme/theme';
 import type { RouteEntry, RouteTable } from './features/screens/routes';
 import { DualRingLoading } from './features/widgets/dual-ring-loading';
 import { ErrorBoundary } from './features/widgets/error-boundary';
 
-const whiteScreen = <div style={{ flex: 1, background: '#FFFFFF' }} />;
+const whiteScreen = <div style={{ flex: 1, background: themeColours.white }} />;
 // On a slow network a page's code can take a second to come: the ring says something is on its way.
 const pageLoading = (
-  <div style={{ flex: 1, display: 'flex', background: '#FFFFFF' }}>
+  <div style={{ flex: 1, display: 'flex', background: themeColours.white }}>
     <DualRingLoading />
   </div>
 );

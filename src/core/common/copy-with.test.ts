@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { copyWith } from './copy-with';
+import { cleared, copyWith } from './copy-with';
 
 class Point {
   constructor(
@@ -25,5 +25,11 @@ describe('copyWith', () => {
   it('keeps a field whose change is undefined, and takes falsy changes', () => {
     expect(copyWith(new Point(1, 'a'), { label: undefined })).toEqual(new Point(1, 'a'));
     expect(copyWith(new Point(1, 'a'), { x: 0, label: '' })).toEqual(new Point(0, ''));
+  });
+
+  it('empties a field that may be absent when the change is `cleared`', () => {
+    const copy = copyWith(new Point(1, 'a'), { label: cleared });
+    expect(copy.label).toBeUndefined();
+    expect(copy.x).toBe(1);
   });
 });

@@ -1,4 +1,6 @@
-import { handleError, hideLoading, showLoading, showToastError, showToastSuccess } from './common-func';
+import { handleError } from './handle-error';
+import { hideLoading, showLoading } from './loading';
+import { showToastError, showToastSuccess } from './toasts';
 
 /**
  * What a state holder may tell the person using the app: the loading overlay and the two toasts.

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { StrictMode, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { showConfirmDialog } from '../../features/widgets/confirm-dialog';
+import { OverlayLayer } from '../platform/overlay';
 import { NavigatorRoot, useBackHandler, useScreenContext } from './navigation';
 import type { BackHandler, ScreenContext } from './navigation';
-import { OverlayLayer } from '../platform/overlay';
-import { showConfirmDialog } from '../../features/widgets/confirm-dialog';
 
 const contexts = new Map<string, ScreenContext>();
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryBackend, MemoryStorage } from '../../test-support/memory-stores';
 import { ProtectedStore } from '../platform/protected-store';
 import type { KeyValueBackend } from '../platform/protected-store';
 import { LOGIN_RESPONSE_KEY, PASSWORD_KEY, SharedManager, USER_RESPONSE_KEY } from './share-manager';
-import { MemoryBackend, MemoryStorage } from './share-manager-test-stores';
 
 function manager(storage = new MemoryStorage(), backend: KeyValueBackend = new MemoryBackend()) {
   return new SharedManager({ storage: () => storage, protectedStore: new ProtectedStore(backend) });

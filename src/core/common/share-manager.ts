@@ -17,8 +17,8 @@ export interface SharedManagerOptions {
 }
 
 /**
- * The stored sign-in: the user record in the plain store, the token record and the password
- * in the protected store. Secrets are decrypted into memory at `init`, so reads stay
+ * The stored sign-in (a store, not a manager of anything shared): the user record in the plain
+ * store, the token record and the password in the protected store. Secrets are decrypted into memory at `init`, so reads stay
  * synchronous.
  */
 export class SharedManager {

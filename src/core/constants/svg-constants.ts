@@ -1,6 +1,6 @@
 const svgFolder = 'assets/svg';
 
-/** Vector icons, named by role; screens use these names, never the paths. */
+/** Vector icons (the svg constants; the name is spelled as it always was), named by role; screens use these names, never the paths. */
 export const SvgContants = {
   eye: `${svgFolder}/eye.svg`,
   eyeSlash: `${svgFolder}/eye-slash.svg`,

@@ -1,6 +1,6 @@
-import { Failure } from '../network/failure';
+import { Failure } from '../failure/failure';
 
-/** Failure kinds that a transport error maps to. */
+/** Failure kinds that a transport error maps to (not a source of data, whatever the name says). */
 export enum DataSource {
   connectTimeout = 'connectTimeout',
   sendTimeOut = 'sendTimeOut',

@@ -1,4 +1,5 @@
-import { Failure } from './failure';
+import { ErrorHandler } from '../failure/error-handler';
+import { Failure } from '../failure/failure';
 import type { LogSink } from './log-sink';
 import { maskSecrets } from './secret-mask';
 
@@ -22,6 +23,19 @@ export class ApiResponse {
     if (raw) return new ApiResponse(errorCode, errorMessage, body);
     if (!envelope) throw new TypeError(`Response body is not an envelope: ${describe(body)}`);
     return new ApiResponse(errorCode, errorMessage, envelope['Data']);
+  }
+
+  /**
+   * The payload read into records by `read`. A payload that does not read (a row that is not an
+   * object, a yes/no key holding a number) leaves as an `ErrorHandler`, like every other failure
+   * of a call, so a remote never wraps errors of its own.
+   */
+  read<T>(read: (data: unknown) => T): T {
+    try {
+      return read(this.data);
+    } catch (error) {
+      throw ErrorHandler.handle(error);
+    }
   }
 }
 

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RequestType } from '../enum/request-type';
-import { ClientApi } from './client-api';
-import { ErrorHandler } from './error-handler';
-import { reply, startTestHttpServer } from './test-http-server';
-import type { TestHttpServer } from './test-http-server';
+import { reply, startTestHttpServer } from '../../test-support/test-http-server';
+import type { TestHttpServer } from '../../test-support/test-http-server';
 import { noAnswerMessage } from '../enum/data-source';
-import { noConnectionMessage } from './error-handler';
+import { RequestType } from '../enum/request-type';
+import { ErrorHandler } from '../failure/error-handler';
+import { ClientApi } from './client-api';
+import { noConnectionMessage } from './transport-failure';
 
 let server: TestHttpServer;
 let logLines: string[];
@@ -32,20 +32,22 @@ async function failureOf(promise: Promise<unknown>): Promise<string> {
 
 describe('reading the envelope', () => {
   it.each([
-    ['Report/X', { ErrorCode: 0, ErrorMessage: null, Data: [] }, false, 0, '', []],
-    ['Report/X', { ErrorMessage: 'm', Data: { a: 1 } }, false, 0, 'm', { a: 1 }],
-    ['Report/X', { ErrorCode: 7, ErrorMessage: 'refused' }, false, 7, 'refused', undefined],
-    ['authtoken', { access_token: 't', token_type: 'bearer' }, false, 0, '', { access_token: 't', token_type: 'bearer' }],
-    ['Report/DuyetLan1', 'OK', true, 0, '', 'OK'],
-    ['Report/DuyetLan2', 'Không được duyệt', true, 0, '', 'Không được duyệt'],
-    ['Report/UpdateEmpCheckin2', true, false, 0, '', true],
-    ['Report/getCheckInImange', 'aGVsbG8=', true, 0, '', 'aGVsbG8='],
-    // Only the exact five paths are raw.
-    ['Report/getCheckInImange2', { Data: 5 }, false, 0, '', 5],
-    ['report/duyetlan1', { Data: 'x' }, false, 0, '', 'x'],
-  ])('%s answering %j', async (path, body, asText, code, message, data) => {
+    ['Report/X', { ErrorCode: 0, ErrorMessage: null, Data: [] }, false, false, 0, '', []],
+    ['Report/X', { ErrorMessage: 'm', Data: { a: 1 } }, false, false, 0, 'm', { a: 1 }],
+    ['Report/X', { ErrorCode: 7, ErrorMessage: 'refused' }, false, false, 7, 'refused', undefined],
+    // Read whole because the call says so (the token, approval and check-in calls do).
+    ['authtoken', { access_token: 't', token_type: 'bearer' }, false, true, 0, '', { access_token: 't', token_type: 'bearer' }],
+    ['Report/DuyetLan1', 'OK', true, true, 0, '', 'OK'],
+    ['Report/DuyetLan2', 'Không được duyệt', true, true, 0, '', 'Không được duyệt'],
+    ['Report/UpdateEmpCheckin2', true, false, true, 0, '', true],
+    ['Report/getCheckInImange', 'aGVsbG8=', true, true, 0, '', 'aGVsbG8='],
+    // A whole body keeps its envelope fields readable.
+    ['Report/X', { ErrorCode: 7, ErrorMessage: 'm', Data: 5 }, false, true, 7, 'm', { ErrorCode: 7, ErrorMessage: 'm', Data: 5 }],
+    // Without the option every path is an envelope.
+    ['Report/DuyetLan1', { Data: 'x' }, false, false, 0, '', 'x'],
+  ])('%s answering %j (whole body %s)', async (path, body, asText, wholeBody, code, message, data) => {
     server.handle((_request, response) => reply(response, 200, body, asText));
-    const result = await api.invoke(path, RequestType.get);
+    const result = await api.invoke(path, RequestType.get, { wholeBody });
     expect(result.errorCode).toBe(code);
     expect(result.errorMessage).toBe(message);
     expect(result.data).toEqual(data);

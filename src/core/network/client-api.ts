@@ -1,15 +1,15 @@
 import { httpMethodOf } from '../enum/request-type';
 import type { RequestType } from '../enum/request-type';
-import { ApiResponse, checkEnvelope } from './api-response';
 import { apiPathPrefix } from './api-path';
+import { ApiResponse, checkEnvelope } from './api-response';
 import type { RenewSession } from './authorization-interceptor';
-import { ErrorHandler } from './error-handler';
 import { createHttpClient } from './http-client';
 import type { HttpClient, HttpHooks } from './http-client';
 import { defaultLogSink } from './log-sink';
 import type { LogSink } from './log-sink';
 import { formEncode, headerValue, methodOverrideHeader, queryString } from './request-options';
 import type { BodySink, HttpRequest, HttpResponse } from './request-options';
+import { errorHandlerOf } from './transport-failure';
 
 export interface ClientApiSettings {
   /** The server's address up to and including "kavrel_new/api/". */
@@ -20,7 +20,6 @@ export interface ClientApiSettings {
   log: LogSink | null;
 }
 
-
 export interface InvokeOptions {
   /** The whole header set of this request; when absent the shared header map is sent. */
   headers?: Record<string, string>;
@@ -29,6 +28,8 @@ export interface InvokeOptions {
   /** Sent in their order, empty values kept. */
   queryParameters?: Record<string, string>;
   requestBody?: unknown;
+  /** The payload is the whole body, not the envelope's "Data" (the few paths that answer bare). */
+  wholeBody?: boolean;
 }
 
 export interface BytesOptions extends InvokeOptions {
@@ -38,15 +39,6 @@ export interface BytesOptions extends InvokeOptions {
 
 /** A body handed on as it came, with its entity tag; or the held copy confirmed. */
 export type StreamAnswer = { readonly notModified: false; readonly etag: string | undefined } | { readonly notModified: true };
-
-// Paths whose whole body is the payload, compared exactly.
-const rawPaths = new Set([
-  'authtoken',
-  'Report/DuyetLan1',
-  'Report/DuyetLan2',
-  'Report/UpdateEmpCheckin2',
-  'Report/getCheckInImange',
-]);
 
 const formContentType = 'application/x-www-form-urlencoded';
 
@@ -111,9 +103,9 @@ export class ClientApi {
     try {
       const http = await this.client();
       const response = await http.request(this.request(path, type, options));
-      return this.check(path, response);
+      return this.check(response, options.wholeBody === true);
     } catch (error) {
-      throw ErrorHandler.handle(error);
+      throw errorHandlerOf(error);
     }
   }
 
@@ -141,7 +133,7 @@ export class ClientApi {
       const etag = response.headers.get('etag') ?? '';
       return { notModified: false, etag: etag === '' ? undefined : etag };
     } catch (error) {
-      throw ErrorHandler.handle(error);
+      throw errorHandlerOf(error);
     }
   }
 
@@ -169,10 +161,10 @@ export class ClientApi {
     };
   }
 
-  private check(path: string, response: HttpResponse): ApiResponse {
+  private check(response: HttpResponse, wholeBody: boolean): ApiResponse {
     const status = response.status;
     if (status !== 200 && status !== 201 && status !== 204) throw new Error('Fail to send request');
-    return checkEnvelope(ApiResponse.fromJson(response.data, rawPaths.has(path), this.settings.log));
+    return checkEnvelope(ApiResponse.fromJson(response.data, wholeBody, this.settings.log));
   }
 
   private client(): Promise<HttpClient> {

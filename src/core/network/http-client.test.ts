@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RequestType } from '../enum/request-type';
+import { reply, startTestHttpServer } from '../../test-support/test-http-server';
+import type { TestHttpServer } from '../../test-support/test-http-server';
 import { noAnswerMessage } from '../enum/data-source';
+import { RequestType } from '../enum/request-type';
+import { ErrorHandler } from '../failure/error-handler';
 import { ClientApi } from './client-api';
-import { ErrorHandler } from './error-handler';
-import { reply, startTestHttpServer } from './test-http-server';
-import type { TestHttpServer } from './test-http-server';
 import { kindOfFetchFailure } from './transport-error';
 import { isUnanswered } from './unanswered';
 

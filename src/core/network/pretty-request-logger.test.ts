@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoginRemoteImpl } from '../../features/data/login/login-remote';
+import { apiPath, reply, startTestHttpServer } from '../../test-support/test-http-server';
+import type { TestHttpServer } from '../../test-support/test-http-server';
 import { RequestType } from '../enum/request-type';
 import { ClientApi } from './client-api';
 import { bodyPrintout, closingLine, keyValue } from './log-format';
-import { apiPath, reply, startTestHttpServer } from './test-http-server';
-import type { TestHttpServer } from './test-http-server';
 
 let server: TestHttpServer;
 let lines: string[];

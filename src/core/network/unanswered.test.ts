@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ErrorHandler } from './error-handler';
-import { Failure } from './failure';
+import { ErrorHandler } from '../failure/error-handler';
+import { Failure } from '../failure/failure';
 import type { HttpRequest } from './request-options';
 import { TransportError } from './transport-error';
 import { isUnanswered } from './unanswered';

@@ -1,6 +1,6 @@
 // The camera picker: the phone's camera through a file input, the picture scaled and encoded.
-import { ErrorHandler } from '../network/error-handler';
-import { Failure } from '../network/failure';
+import { ErrorHandler } from '../failure/error-handler';
+import { Failure } from '../failure/failure';
 import { encodePhoto } from './photo-encoding';
 import type { EncodedPhoto } from './photo-encoding';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { errorMessage } from '../common/common-func';
+import { errorMessage } from '../failure/error-message';
 import { GatewayGeocoder, GEOCODER_OFFLINE_MESSAGE } from './geocoder';
 
 function geocoder(answer: () => Promise<Response>) {

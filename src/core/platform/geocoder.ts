@@ -1,8 +1,8 @@
 // The reverse geocoder behind the gateway's /geocode/reverse (the demo back office's place
 // table, or the geocoder the gateway is configured with).
-import { getString } from '../common/convert';
-import { ErrorHandler } from '../network/error-handler';
-import { Failure } from '../network/failure';
+import { ErrorHandler } from '../failure/error-handler';
+import { Failure } from '../failure/failure';
+import { getString } from '../utils/convert';
 
 /** One address at a position. */
 export interface Placemark {

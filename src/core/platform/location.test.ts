@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { errorMessage } from '../common/common-func';
+import { errorMessage } from '../failure/error-message';
 import {
   BrowserLocationService,
   locationDecision,

@@ -1,7 +1,7 @@
 // The device's position through the browser: the Permissions API for the current decision and
 // navigator.geolocation for the fix itself, which also asks the user when the decision is open.
-import { ErrorHandler } from '../network/error-handler';
-import { Failure } from '../network/failure';
+import { ErrorHandler } from '../failure/error-handler';
+import { Failure } from '../failure/failure';
 
 export type LocationPermissionState = 'granted' | 'prompt' | 'denied' | 'unknown';
 

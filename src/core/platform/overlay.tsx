@@ -1,15 +1,15 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { toastDurationMs } from '../common/common-func';
-import { loadingStore } from '../common/loading-store';
-import { ToastHost } from './toast-host';
+import { themeColours } from '../theme/theme';
+import { loadingStore } from './loading-store';
+import { ToastHost, toastDurationMs } from './toast-host';
 
 const overlayStyle: CSSProperties = {
   position: 'fixed',
   inset: 0,
   zIndex: 100000,
-  background: 'rgba(0, 0, 0, 0.3)',
+  background: themeColours.black30,
   touchAction: 'none',
   cursor: 'progress',
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryBackend } from '../common/share-manager-test-stores';
+import { MemoryBackend } from '../../test-support/memory-stores';
 import { ProtectedStore } from './protected-store';
 
 const secret = 'Bearer token-123';

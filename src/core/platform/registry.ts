@@ -34,4 +34,4 @@ export class ServiceRegistry {
 }
 
 /** The one registry of the process. */
-export const sl = new ServiceRegistry();
+export const serviceRegistry = new ServiceRegistry();

@@ -1,4 +1,4 @@
-import { getString } from '../common/convert';
+import { getString } from '../utils/convert';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -6,6 +6,9 @@ import './toast-host.css';
 
 type Sonner = typeof SonnerModule;
 
+// Android's short toast; long enough to read a one-line message.
+export const toastDurationMs = 2000;
+
 // The toast library loads with the first toast, keeping it off the first screen's script.
 let sonner: Promise<Sonner> | undefined;
 let wanted = false;

@@ -1,6 +1,6 @@
-import type { OrderDraft } from '../model/local/order-draft';
-import type { Outbox } from '../model/local/outbox';
 import type { CustomerResponse } from '../model/response/customer-response';
+import type { OrderDraft } from '../shared-state/order-draft';
+import type { Outbox } from '../shared-state/outbox';
 
 export type CustomerHook = (customer: CustomerResponse) => void;
 export type ActionHook = () => void;
@@ -26,7 +26,7 @@ export interface HomeFrame {
 
 /** What the home frame hands every page it shows in its body. */
 export interface HomePageProps {
-  readonly homeCubit: HomeFrame;
+  readonly homeFrame: HomeFrame;
 }
 
 /** The order list pages (the list of a period, and the list awaiting approval). */

@@ -1,12 +1,14 @@
 import { createElement } from 'react';
 import type { ComponentType, ReactElement } from 'react';
-import type { CheckinResponse } from '../model/response/checkin-response';
 import type { HomePageProps, OrderListPageProps } from './home-frame';
-import type { OrderDetailPageProps } from './order-detail/order-detail-page';
-import type { OrderPageProps } from './order/order-page';
-import type { OutboxPageProps } from './outbox/outbox-page';
-import type { ReportDetailsPageProps } from './report-details/report-details-page';
-import type { ShoppingCartPageProps } from './shopping-cart/shopping-cart-page';
+import type {
+  CheckinDetailPageProps,
+  OrderDetailPageProps,
+  OrderPageProps,
+  OutboxPageProps,
+  ReportDetailsPageProps,
+  ShoppingCartPageProps,
+} from './route-props';
 
 type NoProps = Record<string, never>;
 
@@ -21,7 +23,7 @@ export interface RouteProps {
   orderDetail: OrderDetailPageProps;
   reportDetails: ReportDetailsPageProps;
   /** One check-in with its photo as base64 text ("" for none). */
-  checkinDetail: { checkin: CheckinResponse; image: string };
+  checkinDetail: CheckinDetailPageProps;
   // The pages shown in the home frame's body.
   product: HomePageProps;
   orderList: OrderListPageProps;

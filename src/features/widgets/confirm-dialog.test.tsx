@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OverlayLayer } from '../../core/platform/overlay';
-import { showConfirmDialog } from './confirm-dialog';
 import { showBottomSheet } from './bottom-sheet';
+import { showConfirmDialog } from './confirm-dialog';
 
 afterEach(cleanup);
 

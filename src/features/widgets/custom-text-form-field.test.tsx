@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CustomTextFormField } from './custom-text-form-field';
 import { FormKey } from './form-key';

@@ -1,4 +1,5 @@
 import { SvgContants } from '../../core/constants/svg-constants';
+import { themeColours } from '../../core/theme/theme';
 import type { CustomerResponse } from '../model/response/customer-response';
 import { IconButton } from './button/icon-button';
 import { Glyphs } from './glyphs';
@@ -21,7 +22,7 @@ export function CustomerCard({ customer, onPick, onClear }: CustomerCardProps) {
     <>
       <div className="customer-card">
         <button type="button" className="tap customer-card__pick" aria-label={`Đổi khách hàng: ${label}`} onClick={onPick}>
-          <SvgIcon path={SvgContants.imgCustomer} size={20} color="#9E9E9E" />
+          <SvgIcon path={SvgContants.imgCustomer} size={20} color={themeColours.grey500} />
           <Body
             text={label}
             maxLine={2}
@@ -31,7 +32,7 @@ export function CustomerCard({ customer, onPick, onClear }: CustomerCardProps) {
           />
         </button>
         <IconButton aria-label="Bỏ chọn khách hàng" className="customer-card__clear" onClick={onClear}>
-          <SvgIcon path={Glyphs.clear} size={18} color="#F44336" />
+          <SvgIcon path={Glyphs.clear} size={18} color={themeColours.red} />
         </IconButton>
       </div>
       <div className="customer-card__band" />

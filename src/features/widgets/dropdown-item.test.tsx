@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DropdownItem } from './dropdown-item';
 import { filterByName } from './dropdown-filter';
 import type { NamedRecord } from './dropdown-filter';
+import { DropdownItem } from './dropdown-item';
 
 afterEach(cleanup);
 

@@ -1,5 +1,6 @@
-import { useId, useMemo, useRef, useState } from 'react';
 import { FloatingFocusManager, FloatingPortal } from '@floating-ui/react';
+import { useId, useMemo, useRef, useState } from 'react';
+import { themeColours } from '../../core/theme/theme';
 import { filterByFoldedName, foldNames } from './dropdown-filter';
 import type { NamedRecord } from './dropdown-filter';
 import { Glyphs } from './glyphs';
@@ -57,10 +58,10 @@ export function DropdownItem<T extends NamedRecord>({ title, items, selectedItem
           {selectedName !== undefined ? (
             <Body text={selectedName} textOverflow="clip" />
           ) : (
-            <Body text={hintText} color="rgba(0, 0, 0, 0.6)" />
+            <Body text={hintText} color={themeColours.black60} />
           )}
         </span>
-        <SvgIcon path={Glyphs.chevronDown} size={20} color="#000000" />
+        <SvgIcon path={Glyphs.chevronDown} size={20} color={themeColours.black} />
       </button>
       {open && (
         <FloatingPortal>

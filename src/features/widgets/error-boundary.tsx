@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
-import { brandOrange } from '../../core/theme/theme';
+import { brandOrange, themeColours } from '../../core/theme/theme';
 import { TextButtonConfirm } from './button/text-button-confirm';
 import { Body } from './text/body';
 import './error-boundary.css';
@@ -43,7 +43,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     if (!this.state.failed) return this.props.children;
     return (
       <div className="error-boundary" role="alert">
-        <Body text={screenFailedMessage} color="#D32F2F" fontSize={16} maxLine={5} newTextAlign="center" />
+        <Body text={screenFailedMessage} color={themeColours.redDark} fontSize={16} maxLine={5} newTextAlign="center" />
         <TextButtonConfirm text="Thử lại" backgroundColor={brandOrange} onTap={this.retry} className="error-boundary__button" />
         {this.state.failures > 1 && (
           <button type="button" className="tap error-boundary__reload" onClick={() => location.reload()}>

@@ -1,3 +1,4 @@
+import { themeColours } from '../../core/theme/theme';
 import { Body } from './text/body';
 
 /** The red message that replaces a screen's content when its first load failed. */
@@ -14,7 +15,7 @@ export function ErrorContent({ message }: { message: string }) {
         padding: '0 calc(16px * var(--r, 1))',
       }}
     >
-      <Body text={message} color="#F44336" fontSize={17} maxLine={5} newTextAlign="center" />
+      <Body text={message} color={themeColours.red} fontSize={17} maxLine={5} newTextAlign="center" />
     </div>
   );
 }

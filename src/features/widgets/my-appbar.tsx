@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useOptionalScreenContext } from '../../core/common/navigation';
+import { themeColours } from '../../core/theme/theme';
 import { IconButton } from './button/icon-button';
 import { Glyphs } from './glyphs';
 import { SvgIcon } from './svg-icon';
@@ -25,12 +26,12 @@ export function MyAppBar({ title, actions }: MyAppBarProps) {
       {canPop && screen && (
         <div className="my-appbar__leading">
           <IconButton aria-label="Quay lại" onClick={() => void screen.navigator.maybePop()}>
-            <SvgIcon path={Glyphs.back} size={24} color="#FFFFFF" />
+            <SvgIcon path={Glyphs.back} size={24} color={themeColours.white} />
           </IconButton>
         </div>
       )}
       <h1 className={cx('my-appbar__title', !canPop && 'my-appbar__title--no-leading')}>
-        <Body text={title} color="#FFFFFF" />
+        <Body text={title} color={themeColours.white} />
       </h1>
       {actions !== undefined && <div className="my-appbar__actions">{actions}</div>}
     </header>

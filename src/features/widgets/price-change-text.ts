@@ -1,5 +1,5 @@
 import { format } from '../../core/utils/num-utils';
-import type { PriceChange } from '../domain/shopping-cart/price-check';
+import type { PriceChange } from '../model/local/price-change';
 
 /** One changed price, as the person reads it: the product, its unit, the old and the new price. */
 export function priceChangeText(change: PriceChange): string {

@@ -1,4 +1,5 @@
 import type { Ref } from 'react';
+import { themeColours } from '../../core/theme/theme';
 import { IconButton } from './button/icon-button';
 import { Glyphs } from './glyphs';
 import { SvgIcon } from './svg-icon';
@@ -23,7 +24,7 @@ export interface SearchViewProps {
 export function SearchView({ value, onChanged, hintText, isShowButton, onClear, label, inputRef }: SearchViewProps) {
   return (
     <div className="search-view" role="search">
-      <SvgIcon path={Glyphs.search} size={30} color="rgba(0, 0, 0, 0.26)" />
+      <SvgIcon path={Glyphs.search} size={30} color={themeColours.black26} />
       <input
         ref={inputRef}
         className="search-view__input"
@@ -42,7 +43,7 @@ export function SearchView({ value, onChanged, hintText, isShowButton, onClear, 
       />
       {isShowButton && (
         <IconButton aria-label="Xóa nội dung tìm kiếm" onClick={onClear}>
-          <SvgIcon path={Glyphs.clear} width="calc(20px * var(--w, 1))" height="calc(20px * var(--w, 1))" color="rgba(0, 0, 0, 0.26)" />
+          <SvgIcon path={Glyphs.clear} width="calc(20px * var(--w, 1))" height="calc(20px * var(--w, 1))" color={themeColours.black26} />
         </IconButton>
       )}
     </div>

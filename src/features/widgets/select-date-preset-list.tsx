@@ -1,4 +1,5 @@
 import { FloatingFocusManager } from '@floating-ui/react';
+import { themeColours } from '../../core/theme/theme';
 import { Glyphs } from './glyphs';
 import { DATE_PRESETS } from './select-date-presets';
 import type { DatePreset } from './select-date-presets';
@@ -34,7 +35,7 @@ export function SelectDatePresetList({ selected, onPick }: SelectDatePresetListP
         <span className="select-date__preset-value">
           <Body text={selected} />
         </span>
-        <SvgIcon path={Glyphs.chevronDown} size={20} color="#9E9E9E" />
+        <SvgIcon path={Glyphs.chevronDown} size={20} color={themeColours.grey500} />
       </button>
       {/* Drawn in place rather than in a portal, so the menu stays inside the screen's landmark. */}
       {open && (

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { showToastError } from '../../core/common/common-func';
+import { showToastError } from '../../core/common/toasts';
+import { themeColours } from '../../core/theme/theme';
 import { getDateTimeDDMMYYYY, getDateTimeMMDDYYYY } from '../../core/utils/date-utils';
 import { Glyphs } from './glyphs';
 import { SelectDatePresetList } from './select-date-preset-list';
@@ -70,7 +71,7 @@ export function SelectDate({ onView }: SelectDateProps) {
           className="tap select-date__view"
           onClick={() => onView(getDateTimeMMDDYYYY(period.fromDate), getDateTimeMMDDYYYY(period.toDate))}
         >
-          <Body text="Xem" color="#FFFFFF" fontWeight={500} />
+          <Body text="Xem" color={themeColours.white} fontWeight={500} />
         </button>
       </div>
       {period.preset === CUSTOM_PRESET && (
@@ -90,7 +91,7 @@ function DateBox({ label, date, onTap }: { label: string; date: Date; onTap: () 
       <span className="select-date__date-value">
         <Body text={shown} />
       </span>
-      <SvgIcon path={Glyphs.chevronDown} size={18} color="#9E9E9E" />
+      <SvgIcon path={Glyphs.chevronDown} size={18} color={themeColours.grey500} />
     </button>
   );
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   autoUpdate,
   flip,
@@ -11,6 +10,7 @@ import {
   useInteractions,
   useRole,
 } from '@floating-ui/react';
+import { useState } from 'react';
 import { useBackLayer } from '../../core/common/navigation';
 import { scaleOf } from './units';
 

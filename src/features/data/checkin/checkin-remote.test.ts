@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ErrorHandler } from '../../../core/failure/error-handler';
 import { ClientApi } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/network/error-handler';
-import { apiPath, reply, startTestHttpServer } from '../../../core/network/test-http-server';
-import type { RecordedRequest, TestHttpServer } from '../../../core/network/test-http-server';
+import { apiPath, reply, startTestHttpServer } from '../../../test-support/test-http-server';
+import type { RecordedRequest, TestHttpServer } from '../../../test-support/test-http-server';
 import type { CheckinRequest } from '../../domain/checkin/checkin-request';
 import { CheckinUseCase } from '../../domain/checkin/checkin-use-case';
 import { CheckinResponse } from '../../model/response/checkin-response';
@@ -58,7 +58,7 @@ describe('check-in request shapes', () => {
     ],
   ])('%s', async (_name, checkin, keys) => {
     const { result, request } = await send(true, (u) => u.checkin(checkin));
-    expect(result).toBe(true);
+    expect(result).toBe('taken');
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/kavrel_new/api/Report/UpdateEmpCheckin2?UID=U7');
     expect(request.headers['content-type']).toMatch(/^application\/json/);
@@ -75,9 +75,9 @@ describe('check-in request shapes', () => {
     });
   });
 
-  it.each([[false], [{ ok: 1 }], ['true'], [1]])('hands back any other answer %j unchanged, without error', async (body) => {
+  it.each([[false], [{ ok: 1 }], ['true'], [1]])('takes any other answer %j as not taken, without error', async (body) => {
     const { result } = await send(body, (u) => u.checkin({ ...place, objId: '', objName: '', hinh: '', note: '' }));
-    expect(result).toEqual(body);
+    expect(result).toBe('refused');
   });
 
   it('turns an envelope with an error code into a failure', async () => {

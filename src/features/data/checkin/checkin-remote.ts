@@ -1,15 +1,15 @@
-import { getString } from '../../../core/common/convert';
 import { RequestType } from '../../../core/enum/request-type';
 import { ClientApi } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/network/error-handler';
 import { ServiceKey } from '../../../core/platform/registry';
 import { AppInstance } from '../../../core/singleton/app-instance';
-import type { CheckinRequest } from '../../domain/checkin/checkin-request';
+import { getString } from '../../../core/utils/convert';
+import type { CheckinOutcome, CheckinRequest } from '../../domain/checkin/checkin-request';
 import { CheckinResponse } from '../../model/response/checkin-response';
 import { readJsonList } from '../../model/response/json-object';
 
 export interface CheckinRemote {
-  checkin(request: CheckinRequest): Promise<unknown>;
+  /** The answer is a bare body: only the boolean `true` means the check-in was taken. */
+  checkin(request: CheckinRequest): Promise<CheckinOutcome>;
   getListCheckIn(empId: string, fromDate: string, toDate: string): Promise<CheckinResponse[]>;
   getCheckInImage(sId: string): Promise<string>;
 }
@@ -41,37 +41,27 @@ export class CheckinRemoteImpl implements CheckinRemote {
     return this.clientApi ?? ClientApi.instance();
   }
 
-  async checkin(request: CheckinRequest): Promise<unknown> {
-    try {
-      const response = await this.api.invoke('Report/UpdateEmpCheckin2', RequestType.post, {
-        queryParameters: { UID: this.uid() },
-        requestBody: checkinBody(request),
-      });
-      return response.data;
-    } catch (error) {
-      throw ErrorHandler.handle(error);
-    }
+  async checkin(request: CheckinRequest): Promise<CheckinOutcome> {
+    const response = await this.api.invoke('Report/UpdateEmpCheckin2', RequestType.post, {
+      queryParameters: { UID: this.uid() },
+      requestBody: checkinBody(request),
+      wholeBody: true,
+    });
+    return response.data === true ? 'taken' : 'refused';
   }
 
   async getListCheckIn(empId: string, fromDate: string, toDate: string): Promise<CheckinResponse[]> {
-    try {
-      const response = await this.api.invoke('Report/CheckInList', RequestType.get, {
-        queryParameters: { UID: this.uid(), Emp_ID: empId, fromDate, toDate },
-      });
-      return readJsonList(response.data, CheckinResponse.fromJson);
-    } catch (error) {
-      throw ErrorHandler.handle(error);
-    }
+    const response = await this.api.invoke('Report/CheckInList', RequestType.get, {
+      queryParameters: { UID: this.uid(), Emp_ID: empId, fromDate, toDate },
+    });
+    return response.read((data) => readJsonList(data, CheckinResponse.fromJson));
   }
 
   async getCheckInImage(sId: string): Promise<string> {
-    try {
-      const response = await this.api.invoke('Report/getCheckInImange', RequestType.get, {
-        queryParameters: { s_ID: sId },
-      });
-      return getString(response.data);
-    } catch (error) {
-      throw ErrorHandler.handle(error);
-    }
+    const response = await this.api.invoke('Report/getCheckInImange', RequestType.get, {
+      queryParameters: { s_ID: sId },
+      wholeBody: true,
+    });
+    return getString(response.data);
   }
 }

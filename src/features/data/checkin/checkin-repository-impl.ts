@@ -1,12 +1,12 @@
 import type { CheckinRepository } from '../../domain/checkin/checkin-repository';
-import type { CheckinRequest } from '../../domain/checkin/checkin-request';
+import type { CheckinOutcome, CheckinRequest } from '../../domain/checkin/checkin-request';
 import type { CheckinResponse } from '../../model/response/checkin-response';
 import type { CheckinRemote } from './checkin-remote';
 
 export class CheckinRepositoryImpl implements CheckinRepository {
   constructor(private readonly remote: CheckinRemote) {}
 
-  checkin(request: CheckinRequest): Promise<unknown> {
+  checkin(request: CheckinRequest): Promise<CheckinOutcome> {
     return this.remote.checkin(request);
   }
 

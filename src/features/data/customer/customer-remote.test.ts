@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestType } from '../../../core/enum/request-type';
+import { ErrorHandler } from '../../../core/failure/error-handler';
 import { ApiResponse } from '../../../core/network/api-response';
-import { ErrorHandler } from '../../../core/network/error-handler';
 import { CustomerUseCase } from '../../domain/customer/customer-use-case';
 import { CustomerRemoteImpl } from './customer-remote';
 import { CustomerRepositoryImpl } from './customer-repository-impl';

@@ -1,6 +1,5 @@
 import { RequestType } from '../../../core/enum/request-type';
 import { ClientApi } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/network/error-handler';
 import { ServiceKey } from '../../../core/platform/registry';
 import { AppInstance } from '../../../core/singleton/app-instance';
 import { CustomerResponse } from '../../model/response/customer-response';
@@ -31,28 +30,20 @@ export class CustomerRemoteImpl implements CustomerRemote {
     searchText: string,
     pageSize: number,
   ): Promise<CustomerResponse[]> {
-    try {
-      const response = await this.api.invoke('Report/GetListObjectKH', RequestType.get, {
-        queryParameters: {
-          UID: this.uid(),
-          Group_ID: groupId,
-          CurrentIndex: String(currentIndex),
-          KeySeach: searchText,
-          nItem: String(pageSize),
-        },
-      });
-      return readJsonList(response.data, CustomerResponse.fromJson);
-    } catch (error) {
-      throw ErrorHandler.handle(error);
-    }
+    const response = await this.api.invoke('Report/GetListObjectKH', RequestType.get, {
+      queryParameters: {
+        UID: this.uid(),
+        Group_ID: groupId,
+        CurrentIndex: String(currentIndex),
+        KeySeach: searchText,
+        nItem: String(pageSize),
+      },
+    });
+    return response.read((data) => readJsonList(data, CustomerResponse.fromJson));
   }
 
   async getListGroupCustomers(): Promise<GroupCustomerResponse[]> {
-    try {
-      const response = await this.api.invoke('Report/GetListObjectGroup', RequestType.get);
-      return readJsonList(response.data, GroupCustomerResponse.fromJson);
-    } catch (error) {
-      throw ErrorHandler.handle(error);
-    }
+    const response = await this.api.invoke('Report/GetListObjectGroup', RequestType.get);
+    return response.read((data) => readJsonList(data, GroupCustomerResponse.fromJson));
   }
 }

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ErrorHandler } from '../../../core/failure/error-handler';
 import { ClientApi } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/network/error-handler';
-import { apiPath, reply, startTestHttpServer } from '../../../core/network/test-http-server';
-import type { RecordedRequest, TestHttpServer } from '../../../core/network/test-http-server';
-import { readApprovalAnswer } from '../../domain/order/approval-answer';
+import { apiPath, reply, startTestHttpServer } from '../../../test-support/test-http-server';
+import type { RecordedRequest, TestHttpServer } from '../../../test-support/test-http-server';
 import { ALL_ORDERS_STATUS, OrderUseCase } from '../../domain/order/order-use-case';
 import { OrderRemoteImpl } from './order-remote';
 import { OrderRepositoryImpl } from './order-repository-impl';
@@ -94,7 +93,7 @@ describe('order service requests', () => {
         ['IsDuyet', isDuyet],
       ],
     });
-    expect(result).toBe('OK');
+    expect(result).toEqual({ kind: 'approved' });
   });
 });
 
@@ -135,11 +134,10 @@ describe('order service answers', () => {
     ['an envelope with a message', { ErrorCode: 0, ErrorMessage: 'Không có quyền', Data: 'OK' }, false, 'Không có quyền'],
     ['an envelope without a message', { ErrorCode: 0, Data: 'OK' }, false, '{"ErrorCode":0,"Data":"OK"}'],
     ['true', true, false, 'true'],
-  ])('returns the approval answer %s whole; it is judged as such', async (_name, body, accepted, message) => {
+  ])('reads the approval answer %s whole, as an outcome', async (_name, body, accepted, message) => {
     answer(body);
     const result = await useCase.approveOrder('PO1', true, false);
-    expect(result).toEqual(body);
-    expect(readApprovalAnswer(result)).toEqual({ accepted, message });
+    expect(result).toEqual(accepted ? { kind: 'approved' } : { kind: 'refused', message });
   });
 
   it('applies the envelope checks to an approval answer that is an object', async () => {

@@ -1,11 +1,12 @@
 import { RequestType } from '../../../core/enum/request-type';
 import { ClientApi } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/network/error-handler';
 import { ServiceKey } from '../../../core/platform/registry';
 import { AppInstance } from '../../../core/singleton/app-instance';
+import type { ApprovalOutcome } from '../../domain/order/approval-outcome';
 import { readJsonList } from '../../model/response/json-object';
 import { OrderDetailResponse } from '../../model/response/order-detail-response';
 import { OrderResponse } from '../../model/response/order-response';
+import { readApprovalAnswer } from './approval-answer';
 
 export interface OrderRemote {
   /** Orders of the period ("MM-dd-yyyy" ends); `status` -1 for every order. */
@@ -16,10 +17,10 @@ export interface OrderRemote {
   getPODetail(orderId: string): Promise<OrderDetailResponse[]>;
   /**
    * Approves (`approve` true) or withdraws the approval of an order at level 1, or at level 2
-   * when `isSecond`. Resolves with the answer body as it came: the text "OK" on success,
-   * anything else is the server's refusal.
+   * when `isSecond`. The answer is a bare body: the text "OK" on success, anything else is the
+   * server's refusal.
    */
-  approveOrder(orderId: string, approve: boolean, isSecond: boolean): Promise<unknown>;
+  approveOrder(orderId: string, approve: boolean, isSecond: boolean): Promise<ApprovalOutcome>;
 }
 
 export const OrderRemoteKey = new ServiceKey<OrderRemote>('OrderRemote');
@@ -36,46 +37,31 @@ export class OrderRemoteImpl implements OrderRemote {
   }
 
   async getListOrder(fromDate: string, toDate: string, status: number): Promise<OrderResponse[]> {
-    try {
-      const response = await this.api.invoke('Report/GetListPO', RequestType.get, {
-        queryParameters: { UID: this.uid(), ObjectID: '', fromDate, toDate, iStat: String(status) },
-      });
-      return readJsonList(response.data, OrderResponse.fromJson);
-    } catch (error) {
-      throw ErrorHandler.handle(error);
-    }
+    const response = await this.api.invoke('Report/GetListPO', RequestType.get, {
+      queryParameters: { UID: this.uid(), ObjectID: '', fromDate, toDate, iStat: String(status) },
+    });
+    return response.read((data) => readJsonList(data, OrderResponse.fromJson));
   }
 
   async danhSachChoDuyet(fromDate: string, toDate: string): Promise<OrderResponse[]> {
-    try {
-      const response = await this.api.invoke('Report/DanhsachchoDuyet', RequestType.get, {
-        queryParameters: { UID: this.uid(), ObjectID: '', fromDate, toDate, isAll: 'true' },
-      });
-      return readJsonList(response.data, OrderResponse.fromJson);
-    } catch (error) {
-      throw ErrorHandler.handle(error);
-    }
+    const response = await this.api.invoke('Report/DanhsachchoDuyet', RequestType.get, {
+      queryParameters: { UID: this.uid(), ObjectID: '', fromDate, toDate, isAll: 'true' },
+    });
+    return response.read((data) => readJsonList(data, OrderResponse.fromJson));
   }
 
   async getPODetail(orderId: string): Promise<OrderDetailResponse[]> {
-    try {
-      const response = await this.api.invoke('Report/GetPODetail', RequestType.get, {
-        queryParameters: { PO_ID: orderId },
-      });
-      return readJsonList(response.data, OrderDetailResponse.fromJson);
-    } catch (error) {
-      throw ErrorHandler.handle(error);
-    }
+    const response = await this.api.invoke('Report/GetPODetail', RequestType.get, {
+      queryParameters: { PO_ID: orderId },
+    });
+    return response.read((data) => readJsonList(data, OrderDetailResponse.fromJson));
   }
 
-  async approveOrder(orderId: string, approve: boolean, isSecond: boolean): Promise<unknown> {
-    try {
-      const response = await this.api.invoke(isSecond ? 'Report/DuyetLan2' : 'Report/DuyetLan1', RequestType.get, {
-        queryParameters: { UID: this.uid(), s_ID: orderId, IsDuyet: approve ? 'true' : 'false' },
-      });
-      return response.data;
-    } catch (error) {
-      throw ErrorHandler.handle(error);
-    }
+  async approveOrder(orderId: string, approve: boolean, isSecond: boolean): Promise<ApprovalOutcome> {
+    const response = await this.api.invoke(isSecond ? 'Report/DuyetLan2' : 'Report/DuyetLan1', RequestType.get, {
+      queryParameters: { UID: this.uid(), s_ID: orderId, IsDuyet: approve ? 'true' : 'false' },
+      wholeBody: true,
+    });
+    return readApprovalAnswer(response.data);
   }
 }

@@ -1,3 +1,4 @@
+import type { ApprovalOutcome } from '../../domain/order/approval-outcome';
 import type { OrderRepository } from '../../domain/order/order-repository';
 import type { OrderDetailResponse } from '../../model/response/order-detail-response';
 import type { OrderResponse } from '../../model/response/order-response';
@@ -18,7 +19,7 @@ export class OrderRepositoryImpl implements OrderRepository {
     return this.remote.getPODetail(orderId);
   }
 
-  approveOrder(orderId: string, approve: boolean, isSecond: boolean): Promise<unknown> {
+  approveOrder(orderId: string, approve: boolean, isSecond: boolean): Promise<ApprovalOutcome> {
     return this.remote.approveOrder(orderId, approve, isSecond);
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { RequestType } from '../../../core/enum/request-type';
 import { ApiResponse } from '../../../core/network/api-response';
 import type { BytesOptions, StreamAnswer } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/network/error-handler';
+import { ErrorHandler } from '../../../core/failure/error-handler';
 import type { BodySink, HttpRequest } from '../../../core/network/request-options';
 import { TransportError } from '../../../core/network/transport-error';
 import { ProductUseCase } from '../../domain/product/product-use-case';
@@ -100,8 +100,6 @@ describe('prices offline', () => {
     await expect(useCase.getInfoProduct('P1', 'C2', row)).resolves.toMatchObject({ provisional: true, product: { giaBan: 13000 } });
     // Without a catalogue row there is nothing to fall back on: the failure goes on.
     await expect(useCase.getInfoProduct('P1', 'C2')).rejects.toBeInstanceOf(ErrorHandler);
-    // A check before sending never takes the kept ones.
-    await expect(useCase.getFreshInfoProduct('P1', 'C1')).rejects.toBeInstanceOf(ErrorHandler);
   });
 
   it('another user on the phone never gets the first one\'s prices', async () => {

@@ -1,9 +1,9 @@
 import { RequestType } from '../../../core/enum/request-type';
+import { ErrorHandler } from '../../../core/failure/error-handler';
+import { Failure } from '../../../core/failure/failure';
 import { ClientApi } from '../../../core/network/client-api';
 import type { StreamAnswer } from '../../../core/network/client-api';
 import type { BodySink } from '../../../core/network/request-options';
-import { ErrorHandler } from '../../../core/network/error-handler';
-import { Failure } from '../../../core/network/failure';
 import { ServiceKey } from '../../../core/platform/registry';
 import { isJsonObject } from '../../model/response/json-object';
 import { ProductResponse } from '../../model/response/product-response';
@@ -29,12 +29,8 @@ export class ProductRemoteImpl implements ProductRemote {
     return this.clientApi ?? ClientApi.instance();
   }
 
-  async getListProduct(body: BodySink, ifNoneMatch?: string): Promise<StreamAnswer> {
-    try {
-      return await this.api.invokeStream('Report/getListProduct', RequestType.get, body, ifNoneMatch === undefined ? {} : { ifNoneMatch });
-    } catch (error) {
-      throw ErrorHandler.handle(error);
-    }
+  getListProduct(body: BodySink, ifNoneMatch?: string): Promise<StreamAnswer> {
+    return this.api.invokeStream('Report/getListProduct', RequestType.get, body, ifNoneMatch === undefined ? {} : { ifNoneMatch });
   }
 
   /**
@@ -43,14 +39,10 @@ export class ProductRemoteImpl implements ProductRemote {
    * be set up from an empty record that only stands for "refused".
    */
   async getInfoProduct(productId: string, customerId: string): Promise<ProductResponse> {
-    try {
-      const response = await this.api.invoke('Report/getInfoProduct', RequestType.get, {
-        queryParameters: { ProID: productId, ObjID: customerId },
-      });
-      if (response.errorCode !== 0) throw new Failure(response.errorMessage || productRefusedMessage);
-      return isJsonObject(response.data) ? ProductResponse.fromJson(response.data) : ProductResponse.empty();
-    } catch (error) {
-      throw ErrorHandler.handle(error);
-    }
+    const response = await this.api.invoke('Report/getInfoProduct', RequestType.get, {
+      queryParameters: { ProID: productId, ObjID: customerId },
+    });
+    if (response.errorCode !== 0) throw new ErrorHandler(new Failure(response.errorMessage || productRefusedMessage));
+    return response.read((data) => (isJsonObject(data) ? ProductResponse.fromJson(data) : ProductResponse.empty()));
   }
 }

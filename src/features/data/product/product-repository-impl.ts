@@ -1,5 +1,5 @@
+import { ErrorHandler } from '../../../core/failure/error-handler';
 import { ClientApi } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/network/error-handler';
 import { isUnanswered } from '../../../core/network/unanswered';
 import { AppInstance } from '../../../core/singleton/app-instance';
 import type { CatalogueRows, CatalogueState } from '../../domain/product/catalogue-state';
@@ -121,9 +121,6 @@ export class ProductRepositoryImpl implements ProductRepository {
     }
   }
 
-  getFreshInfoProduct(productId: string, customerId: string): Promise<ProductResponse> {
-    return this.remote.getInfoProduct(productId, customerId);
-  }
 
   /** Forgets the catalogue (worker and device) and the prices kept for the user. */
   async forget(): Promise<void> {

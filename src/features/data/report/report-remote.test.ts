@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ErrorHandler } from '../../../core/failure/error-handler';
 import { ClientApi } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/network/error-handler';
-import { reply, startTestHttpServer } from '../../../core/network/test-http-server';
-import type { TestHttpServer } from '../../../core/network/test-http-server';
+import { reply, startTestHttpServer } from '../../../test-support/test-http-server';
+import type { TestHttpServer } from '../../../test-support/test-http-server';
 import { ReportUseCase } from '../../domain/report/report-use-case';
 import { ReportRemoteImpl } from './report-remote';
 import { ReportRepositoryImpl } from './report-repository-impl';

@@ -1,6 +1,5 @@
 import { RequestType } from '../../../core/enum/request-type';
 import { ClientApi } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/network/error-handler';
 import { ServiceKey } from '../../../core/platform/registry';
 import { AppInstance } from '../../../core/singleton/app-instance';
 import { DataReportResponse } from '../../model/response/data-report-response';
@@ -82,31 +81,23 @@ export class ReportRemoteImpl implements ReportRemote {
     fromDate: string,
     toDate: string,
   ): Promise<ReportResponse[]> {
-    try {
-      const body: Record<string, string> = {
-        UID: this.uid(),
-        Area: area,
-        AreaGroup: areaGroup,
-        GroupObject: groupObject,
-        Object_ID: objectId,
-        fromDate,
-        toDate,
-      };
-      const response = await this.api.invoke('Report/rptThongkeDoanhSoTheoDonHang', RequestType.post, {
-        requestBody: body,
-      });
-      return readJsonList(response.data, ReportResponse.fromJson);
-    } catch (error) {
-      throw ErrorHandler.handle(error);
-    }
+    const body: Record<string, string> = {
+      UID: this.uid(),
+      Area: area,
+      AreaGroup: areaGroup,
+      GroupObject: groupObject,
+      Object_ID: objectId,
+      fromDate,
+      toDate,
+    };
+    const response = await this.api.invoke('Report/rptThongkeDoanhSoTheoDonHang', RequestType.post, {
+      requestBody: body,
+    });
+    return response.read((data) => readJsonList(data, ReportResponse.fromJson));
   }
 
   private async filterList(path: string, queryParameters: Record<string, string>): Promise<DataReportResponse[]> {
-    try {
-      const response = await this.api.invoke(path, RequestType.get, { queryParameters });
-      return readJsonList(response.data, DataReportResponse.fromJson);
-    } catch (error) {
-      throw ErrorHandler.handle(error);
-    }
+    const response = await this.api.invoke(path, RequestType.get, { queryParameters });
+    return response.read((data) => readJsonList(data, DataReportResponse.fromJson));
   }
 }

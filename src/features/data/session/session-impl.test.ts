@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LOGIN_RESPONSE_KEY, PASSWORD_KEY, SharedManager, USER_RESPONSE_KEY } from '../../../core/common/share-manager';
-import { MemoryBackend, MemoryStorage } from '../../../core/common/share-manager-test-stores';
 import { RequestType } from '../../../core/enum/request-type';
+import { ErrorHandler } from '../../../core/failure/error-handler';
 import { ClientApi } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/network/error-handler';
-import { apiPath, reply, startTestHttpServer } from '../../../core/network/test-http-server';
-import type { RecordedRequest, ServerResponse, TestHttpServer } from '../../../core/network/test-http-server';
 import { ProtectedStore } from '../../../core/platform/protected-store';
 import { AppInstance } from '../../../core/singleton/app-instance';
+import { MemoryBackend, MemoryStorage } from '../../../test-support/memory-stores';
+import { apiPath, reply, startTestHttpServer } from '../../../test-support/test-http-server';
+import type { RecordedRequest, ServerResponse, TestHttpServer } from '../../../test-support/test-http-server';
 import { LoginRemoteImpl } from '../login/login-remote';
 import { LoginRepositoryImpl } from '../login/login-repository-impl';
 import { SessionImpl } from './session-impl';

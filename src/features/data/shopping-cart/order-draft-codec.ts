@@ -1,5 +1,5 @@
-import { getDouble, getInt, getString } from '../../../core/common/convert';
 import { UnitType } from '../../../core/enum/unit-type';
+import { getDouble, getInt, getString } from '../../../core/utils/convert';
 import { OrderDraftState } from '../../model/local/order-draft-state';
 import { OrderItemModel } from '../../model/local/order-item-model';
 import { CustomerResponse } from '../../model/response/customer-response';

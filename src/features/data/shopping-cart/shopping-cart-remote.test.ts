@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestType } from '../../../core/enum/request-type';
 import { UnitType } from '../../../core/enum/unit-type';
+import { ErrorHandler } from '../../../core/failure/error-handler';
 import { ApiResponse } from '../../../core/network/api-response';
 import { ClientApi } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/network/error-handler';
-import { reply, startTestHttpServer } from '../../../core/network/test-http-server';
-import type { TestHttpServer } from '../../../core/network/test-http-server';
+import { reply, startTestHttpServer } from '../../../test-support/test-http-server';
+import type { TestHttpServer } from '../../../test-support/test-http-server';
 import type { PurchaseOrder } from '../../domain/shopping-cart/purchase-order';
 import { ShoppingCartUseCase } from '../../domain/shopping-cart/shopping-cart-use-case';
 import { OrderItemModel } from '../../model/local/order-item-model';
@@ -55,7 +55,7 @@ describe('order submission', () => {
   it('posts the JSON text as the body, with a JSON content type and a key, no query', async () => {
     const { useCase, invoke, sent } = chain([new ApiResponse(0, '', null)]);
     const answer = await useCase.saveOrder(order(2));
-    expect(answer.errorCode).toBe(0);
+    expect(answer).toEqual({ kind: 'sent' });
     const [path, type, options] = invoke.mock.calls[0] as unknown as [string, RequestType, InvokeOptions & object];
     expect([path, type]).toEqual(['Report/savePurchaseOrder', RequestType.post]);
     expect(options).not.toHaveProperty('queryParameters');
@@ -65,10 +65,10 @@ describe('order submission', () => {
     expect(sent(0).extraHeaders['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
   });
 
-  it('returns a refusal envelope whole and keeps the key for a resend of the same order', async () => {
+  it('reads a refusal with its message and keeps the key for a resend of the same order', async () => {
     const { useCase, sent } = chain([new ApiResponse(3, 'Hết hàng', null), new Error('offline'), new ApiResponse(0)]);
-    await expect(useCase.saveOrder(order(2))).resolves.toMatchObject({ errorCode: 3, errorMessage: 'Hết hàng' });
-    await expect(useCase.saveOrder(order(2))).rejects.toBeInstanceOf(ErrorHandler);
+    await expect(useCase.saveOrder(order(2))).resolves.toEqual({ kind: 'refused', message: 'Hết hàng' });
+    await expect(useCase.saveOrder(order(2))).resolves.toMatchObject({ kind: 'refused' });
     await useCase.saveOrder(order(2));
     const key = (call: number): string | undefined => sent(call).extraHeaders['Idempotency-Key'];
     expect(key(1)).toBe(key(0));

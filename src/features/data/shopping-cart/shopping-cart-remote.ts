@@ -1,12 +1,11 @@
 import { RequestType } from '../../../core/enum/request-type';
 import type { ApiResponse } from '../../../core/network/api-response';
 import { ClientApi } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/network/error-handler';
+import { isSentUnanswered } from '../../../core/network/unanswered';
 import { ServiceKey } from '../../../core/platform/registry';
 import type { PurchaseOrder } from '../../domain/shopping-cart/purchase-order';
 import { IdempotencyKeyTracker } from './idempotency-key-tracker';
 import { buildPurchaseOrderBody } from './purchase-order-body';
-import { isSentUnanswered } from '../../../core/network/unanswered';
 
 export interface ShoppingCartRemote {
   saveOrder(order: PurchaseOrder): Promise<ApiResponse>;
@@ -41,7 +40,7 @@ export class ShoppingCartRemoteImpl implements ShoppingCartRemote {
     } catch (error) {
       // The person is told to check the order list first; a send after that is meant as new.
       if (isSentUnanswered(error)) await this.keys.reset();
-      throw ErrorHandler.handle(error);
+      throw error;
     }
   }
 
@@ -52,12 +51,8 @@ export class ShoppingCartRemoteImpl implements ShoppingCartRemote {
     return { body, idempotencyKey };
   }
 
-  async sendKept(body: string, idempotencyKey: string): Promise<ApiResponse> {
-    try {
-      return await this.send(body, idempotencyKey);
-    } catch (error) {
-      throw ErrorHandler.handle(error);
-    }
+  sendKept(body: string, idempotencyKey: string): Promise<ApiResponse> {
+    return this.send(body, idempotencyKey);
   }
 
   private send(body: string, idempotencyKey: string): Promise<ApiResponse> {

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryBackend } from '../../../core/common/share-manager-test-stores';
 import { UnitType } from '../../../core/enum/unit-type';
+import { ErrorHandler } from '../../../core/failure/error-handler';
+import { Failure } from '../../../core/failure/failure';
 import { ApiResponse } from '../../../core/network/api-response';
-import { ErrorHandler } from '../../../core/network/error-handler';
 import { TransportError } from '../../../core/network/transport-error';
 import { ProtectedStore } from '../../../core/platform/protected-store';
+import { MemoryBackend } from '../../../test-support/memory-stores';
 import type { PurchaseOrder } from '../../domain/shopping-cart/purchase-order';
 import { KeptOrderState } from '../../model/local/kept-order';
 import { OrderDraftState } from '../../model/local/order-draft-state';
@@ -58,8 +59,7 @@ const summary = { customerLabel: 'Tạp hóa Minh (KH01)', total: 24000, draft: 
 describe('the outbox of the order service', () => {
   it('keeps an unanswered order under the key of its sends, and sends it later with the same body and key', async () => {
     const { repository, sent, backend } = setup([noNetwork(), noNetwork(), new ApiResponse(0)]);
-    const error = await repository.saveOrder(order).catch((e: unknown) => e);
-    expect(repository.isUnanswered(error)).toBe(true);
+    expect(await repository.saveOrder(order)).toEqual({ kind: 'unanswered' });
 
     const kept = await repository.keepForLater('u-1', order, summary);
     expect(kept.idempotencyKey).toBe(sent(0)?.extraHeaders['Idempotency-Key']);
@@ -67,9 +67,9 @@ describe('the outbox of the order service', () => {
     // Encrypted: the customer is nowhere in the stored bytes.
     expect(JSON.stringify([...backend.map.keys()])).toContain('outbox:u-1');
 
-    expect(await repository.sendKept('u-1', kept.id)).toBe('unanswered');
+    expect(await repository.sendKept('u-1', kept.id)).toEqual({ kind: 'unanswered' });
     expect(await repository.listKept('u-1')).toHaveLength(1);
-    expect(await repository.sendKept('u-1', kept.id)).toBe('sent');
+    expect(await repository.sendKept('u-1', kept.id)).toEqual({ kind: 'sent' });
     expect(sent(2)?.extraHeaders['Idempotency-Key']).toBe(kept.idempotencyKey);
     expect(sent(2)?.requestBody).toBe(kept.body);
     expect(await repository.listKept('u-1')).toEqual([]);
@@ -77,7 +77,7 @@ describe('the outbox of the order service', () => {
 
   it('the next order after one kept for later gets a new key', async () => {
     const { repository, sent } = setup([noNetwork(), new ApiResponse(0)]);
-    await repository.saveOrder(order).catch(() => undefined);
+    await repository.saveOrder(order);
     await repository.keepForLater('u-1', order, summary);
     await repository.saveOrder(order);
     expect(sent(1)?.extraHeaders['Idempotency-Key']).not.toBe(sent(0)?.extraHeaders['Idempotency-Key']);
@@ -89,8 +89,17 @@ describe('the outbox of the order service', () => {
   ])('a refusal marks the kept order refused with its message and keeps it', async (answer, message) => {
     const { repository } = setup([answer]);
     const kept = await repository.keepForLater('u-1', order, summary);
-    expect(await repository.sendKept('u-1', kept.id)).toBe('refused');
+    expect(await repository.sendKept('u-1', kept.id)).toEqual({ kind: 'refused', message });
     expect(await repository.listKept('u-1')).toMatchObject([{ id: kept.id, state: KeptOrderState.refused, message }]);
+  });
+
+  it.each<[string, ApiResponse | Error, string]>([
+    ['an error code', new ApiResponse(2, 'Khách hàng đang bị khóa'), 'Khách hàng đang bị khóa'],
+    ['an error code without a text', new ApiResponse(2, ''), 'Hệ thống từ chối đơn hàng'],
+    ['a failed envelope', ErrorHandler.handle(new Failure('sever faild')), 'sever faild'],
+  ])('a live send refused with %s says why, never with an empty text', async (_name, answer, message) => {
+    const { repository } = setup([answer]);
+    expect(await repository.saveOrder(order)).toEqual({ kind: 'refused', message });
   });
 
   it('lists oldest first, per user; deleting and taking back remove the order', async () => {

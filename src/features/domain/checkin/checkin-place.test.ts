@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorMessage } from '../../../core/common/common-func';
+import { errorMessage } from '../../../core/failure/error-message';
 import type { Placemark } from '../../../core/platform/geocoder';
 import type { PositionResult } from '../../../core/platform/location';
 import { CheckinPlaceReader, composeVitri, formatToado, NO_ADDRESS_MESSAGE } from './checkin-place';

@@ -1,5 +1,5 @@
-import type { LocationService } from '../../../core/platform/location';
 import type { Placemark, ReverseGeocoder } from '../../../core/platform/geocoder';
+import type { LocationService } from '../../../core/platform/location';
 
 export const NO_ADDRESS_MESSAGE = 'Không tìm thấy địa chỉ tại vị trí hiện tại.';
 /** Shown when the position may not be read (refused, or no location service). */

@@ -1,10 +1,9 @@
 import { ServiceKey } from '../../../core/platform/registry';
 import type { CheckinResponse } from '../../model/response/checkin-response';
-import type { CheckinRequest } from './checkin-request';
+import type { CheckinOutcome, CheckinRequest } from './checkin-request';
 
 export interface CheckinRepository {
-  /** The answer's whole body, untyped: only the boolean `true` means the check-in was taken. */
-  checkin(request: CheckinRequest): Promise<unknown>;
+  checkin(request: CheckinRequest): Promise<CheckinOutcome>;
   getListCheckIn(empId: string, fromDate: string, toDate: string): Promise<CheckinResponse[]>;
   /** The photo as base64 text; "" when there is none. */
   getCheckInImage(sId: string): Promise<string>;

@@ -10,3 +10,6 @@ export interface CheckinRequest {
   readonly hinh: string;
   readonly note: string;
 }
+
+/** What the back office made of a check-in: taken (it answered `true`), or not. */
+export type CheckinOutcome = 'taken' | 'refused';

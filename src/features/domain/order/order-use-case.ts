@@ -1,6 +1,7 @@
 import { ServiceKey } from '../../../core/platform/registry';
 import type { OrderDetailResponse } from '../../model/response/order-detail-response';
 import type { OrderResponse } from '../../model/response/order-response';
+import type { ApprovalOutcome } from './approval-outcome';
 import type { OrderRepository } from './order-repository';
 
 /** The status filter of the order list: every order. */
@@ -23,8 +24,8 @@ export class OrderUseCase {
     return this.repository.getPODetail(orderId);
   }
 
-  /** The server's answer as it came; `readApprovalAnswer` judges it. */
-  approveOrder(orderId: string, approve: boolean, isSecond: boolean): Promise<unknown> {
+  /** Approves, or withdraws the approval, at level 1 or (`isSecond`) level 2. */
+  approveOrder(orderId: string, approve: boolean, isSecond: boolean): Promise<ApprovalOutcome> {
     return this.repository.approveOrder(orderId, approve, isSecond);
   }
 }

@@ -19,8 +19,6 @@ export interface ProductRepository {
    * without an answer, the ones kept, else the catalogue row's as provisional.
    */
   getInfoProduct(productId: string, customerId: string, row?: ProductResponse): Promise<ProductDetails>;
-  /** The back office's details now, never kept ones: a provisional price is checked against these. */
-  getFreshInfoProduct(productId: string, customerId: string): Promise<ProductResponse>;
   /** Forgets every copy of the catalogue and the prices kept for the user (sign-out, clearing). */
   forget(): Promise<void>;
 }

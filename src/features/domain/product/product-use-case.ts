@@ -36,9 +36,6 @@ export class ProductUseCase {
     return this.repository.getInfoProduct(productId, customerId, row);
   }
 
-  getFreshInfoProduct(productId: string, customerId: string): Promise<ProductResponse> {
-    return this.repository.getFreshInfoProduct(productId, customerId);
-  }
 }
 
 export const ProductUseCaseKey = new ServiceKey<ProductUseCase>('ProductUseCase');

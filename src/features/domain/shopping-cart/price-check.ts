@@ -1,5 +1,8 @@
 import { UnitType } from '../../../core/enum/unit-type';
+import type { PriceChange } from '../../model/local/price-change';
 import type { ProductResponse } from '../../model/response/product-response';
+
+export type { PriceChange };
 
 /** What the price check needs of an order line. */
 export interface PricedLine {
@@ -13,14 +16,6 @@ export interface PricedLine {
   readonly provisional: boolean;
 }
 
-/** A provisional line whose price the back office now gives otherwise. */
-export interface PriceChange {
-  readonly localId: string;
-  readonly productName: string;
-  readonly unitName: string;
-  readonly oldPrice: number;
-  readonly newPrice: number;
-}
 
 /** What pricing a line's product again for the order's customer gave. */
 export interface PriceCheck {
@@ -29,6 +24,14 @@ export interface PriceCheck {
   /** Those whose price differs from the line's; empty when every price held. */
   readonly changes: readonly PriceChange[];
 }
+
+/** What checking an order's provisional prices came to, in the domain's terms. */
+export type PriceCheckResult =
+  /** The back office answered for every product; `check.changes` is empty when every price held. */
+  | { readonly kind: 'checked'; readonly check: PriceCheck }
+  /** No answer: nothing can go out now. */
+  | { readonly kind: 'unanswered' }
+  | { readonly kind: 'refused'; readonly message: string };
 
 /** The price of one `unitType` in the product's details for the customer; undefined when it has no such unit. */
 export function unitPrice(details: ProductResponse, unitType: UnitType): number | undefined {

@@ -14,9 +14,3 @@ export interface PurchaseOrder {
   readonly discountPrice: number;
   readonly lines: readonly OrderItemModel[];
 }
-
-/** The server's answer to a submission: code 0 means saved; otherwise the message says why not. */
-export interface SaveOrderAnswer {
-  readonly errorCode: number;
-  readonly errorMessage: string;
-}

@@ -1,19 +1,23 @@
 import { ServiceKey } from '../../../core/platform/registry';
-import type { KeptOrder, KeptOrderSummary, KeptSendResult } from '../../model/local/kept-order';
+import type { KeptOrder, KeptOrderSummary } from '../../model/local/kept-order';
 import type { OrderDraftState } from '../../model/local/order-draft-state';
-import type { PurchaseOrder, SaveOrderAnswer } from './purchase-order';
+import type { SendResult } from '../../model/local/send-result';
+import type { OrderItemModel } from '../../model/local/order-item-model';
+import type { PriceCheckResult } from './price-check';
+import type { PurchaseOrder } from './purchase-order';
 import type { ShoppingCartRepository } from './shopping-cart-repository';
 
 export class ShoppingCartUseCase {
   constructor(private readonly repository: ShoppingCartRepository) {}
 
-  /** Sends the order; the answer is the whole envelope (error code 0 means saved). */
-  saveOrder(order: PurchaseOrder): Promise<SaveOrderAnswer> {
+  /** Sends the order: sent, refused with the reason, or unanswered (it may have arrived). */
+  saveOrder(order: PurchaseOrder): Promise<SendResult> {
     return this.repository.saveOrder(order);
   }
 
-  isUnanswered(error: unknown): boolean {
-    return this.repository.isUnanswered(error);
+  /** Prices the order's provisional lines again: every price held, what changed, or why it could not be checked. */
+  checkPrices(lines: readonly OrderItemModel[], customerId: string): Promise<PriceCheckResult> {
+    return this.repository.checkPrices(lines, customerId);
   }
 
   keepForLater(userKey: string, order: PurchaseOrder, summary: KeptOrderSummary): Promise<KeptOrder> {
@@ -24,8 +28,12 @@ export class ShoppingCartUseCase {
     return this.repository.listKept(userKey);
   }
 
-  sendKept(userKey: string, id: string): Promise<KeptSendResult> {
+  sendKept(userKey: string, id: string): Promise<SendResult> {
     return this.repository.sendKept(userKey, id);
+  }
+
+  confirmKeptPrices(userKey: string, id: string): Promise<SendResult> {
+    return this.repository.confirmKeptPrices(userKey, id);
   }
 
   deleteKept(userKey: string, id: string): Promise<void> {

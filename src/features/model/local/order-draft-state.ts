@@ -1,18 +1,11 @@
+import { copyWith } from '../../../core/common/copy-with';
+import type { Changes } from '../../../core/common/copy-with';
 import type { CustomerResponse } from '../response/customer-response';
 import { sumLineTotals } from './cart-arithmetic';
 import type { OrderItemModel } from './order-item-model';
 
 /** How the order discount is typed. */
 export const DiscountMode = { percent: 0, amount: 1 } as const;
-
-export interface OrderDraftChanges {
-  customerResponse?: CustomerResponse | undefined;
-  listOrderItem?: readonly OrderItemModel[];
-  discountPercent?: number;
-  discountPrice?: number;
-  segmentedValue?: number;
-  note?: string;
-}
 
 /** The order in progress: its customer, its lines, the order discount and the order note. */
 export class OrderDraftState {
@@ -43,15 +36,7 @@ export class OrderDraftState {
     return this.customerResponse !== undefined && this.customerResponse.id !== '';
   }
 
-  /** Each given field replaces the old one; an explicit `undefined` customer clears it. */
-  copyWith(changes: OrderDraftChanges): OrderDraftState {
-    return new OrderDraftState(
-      'customerResponse' in changes ? changes.customerResponse : this.customerResponse,
-      changes.listOrderItem ?? this.listOrderItem,
-      changes.discountPercent ?? this.discountPercent,
-      changes.discountPrice ?? this.discountPrice,
-      changes.segmentedValue ?? this.segmentedValue,
-      changes.note ?? this.note,
-    );
+  copyWith(changes: Changes<OrderDraftState>): OrderDraftState {
+    return copyWith<OrderDraftState>(this, changes);
   }
 }

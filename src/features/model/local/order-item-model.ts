@@ -1,3 +1,5 @@
+import { copyWith } from '../../../core/common/copy-with';
+import type { Changes } from '../../../core/common/copy-with';
 import { UnitType } from '../../../core/enum/unit-type';
 import { UpdateType } from '../../../core/enum/update-type';
 import type { ProductResponse } from '../response/product-response';
@@ -82,8 +84,8 @@ export class OrderItemModel implements OrderItemFields {
   }
 
   /** A copy with the given fields replaced; the amounts are not recomputed. */
-  copyWith(changes: Partial<OrderItemFields>): OrderItemModel {
-    return new OrderItemModel({ ...this.fields(), ...changes });
+  copyWith(changes: Changes<OrderItemModel>): OrderItemModel {
+    return copyWith<OrderItemModel>(this, changes);
   }
 
   /** A copy whose discount amount and total follow from quantity, price and percent. */
@@ -114,23 +116,5 @@ export class OrderItemModel implements OrderItemFields {
       case UpdateType.discount:
         return this.copyWith({ discountPercent: value }).recalculated();
     }
-  }
-
-  private fields(): OrderItemFields {
-    return {
-      localId: this.localId,
-      productName: this.productName,
-      unitName: this.unitName,
-      quantity: this.quantity,
-      productPrice: this.productPrice,
-      grandTotal: this.grandTotal,
-      discountPercent: this.discountPercent,
-      discountPrice: this.discountPrice,
-      note: this.note,
-      productId: this.productId,
-      exchange: this.exchange,
-      unitType: this.unitType,
-      provisional: this.provisional,
-    };
   }
 }

@@ -1,52 +1,34 @@
-import { getString } from '../../../core/common/convert';
-import { asJsonObject } from './json-object';
-import type { JsonObject } from './json-object';
+import { readFields, shapedRecord } from './record-shape';
+import type { FieldsOf } from './record-shape';
 
-/** One check-in as the server lists it; every field is text. */
-export class CheckinResponse {
-  constructor(
-    readonly sId: string = '',
-    readonly userId: string = '',
-    readonly note: string = '',
-    /** The street address derived from the position. */
-    readonly vitri: string = '',
-    /** Latitude and longitude joined by ",". */
-    readonly toado: string = '',
-    readonly objId: string = '',
-    readonly objName: string = '',
-    /** The photo field of the list; the photo itself is fetched on its own. */
-    readonly hinh: string = '',
-    /** Server-made HTML describing the check-in (the list card). */
-    readonly fulltext: string = '',
-  ) {}
+/**
+ * One check-in as the server lists it, every key text: "vitri" is the street address derived
+ * from the position, "toado" latitude and longitude joined by ",", "Hinh" the photo field of
+ * the list (the photo itself is fetched on its own), "fulltext" the server-made HTML of the
+ * list card.
+ */
+const checkinShape = [
+  ['s_ID', 'sId', 'text'],
+  ['UserID', 'userId', 'text'],
+  ['Note', 'note', 'text'],
+  ['vitri', 'vitri', 'text'],
+  ['toado', 'toado', 'text'],
+  ['Obj_ID', 'objId', 'text'],
+  ['Obj_Name', 'objName', 'text'],
+  ['Hinh', 'hinh', 'text'],
+  ['fulltext', 'fulltext', 'text'],
+] as const;
 
-  static fromJson(json: unknown): CheckinResponse {
-    const body = asJsonObject(json);
-    return new CheckinResponse(
-      getString(body['s_ID']),
-      getString(body['UserID']),
-      getString(body['Note']),
-      getString(body['vitri']),
-      getString(body['toado']),
-      getString(body['Obj_ID']),
-      getString(body['Obj_Name']),
-      getString(body['Hinh']),
-      getString(body['fulltext']),
-    );
+const emptyCheckin = readFields(checkinShape, {});
+
+/** One check-in as the server lists it. */
+export class CheckinResponse extends shapedRecord(checkinShape) {
+  /** The record with every field "" when none are given. */
+  constructor(fields: FieldsOf<typeof checkinShape> = emptyCheckin) {
+    super(fields);
   }
 
-  /** The nine keys in their fixed order. */
-  toJson(): JsonObject {
-    return {
-      s_ID: this.sId,
-      UserID: this.userId,
-      Note: this.note,
-      vitri: this.vitri,
-      toado: this.toado,
-      Obj_ID: this.objId,
-      Obj_Name: this.objName,
-      Hinh: this.hinh,
-      fulltext: this.fulltext,
-    };
+  static fromJson(json: unknown): CheckinResponse {
+    return new CheckinResponse(readFields(checkinShape, json));
   }
 }

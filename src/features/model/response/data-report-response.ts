@@ -1,5 +1,5 @@
-import { ProductResponse } from './product-response';
 import { readProductFields } from './product-fields';
+import { ProductResponse } from './product-response';
 
 /** An item of a report filter list (area, group, customer, employee): a product row's keys. */
 export class DataReportResponse extends ProductResponse {

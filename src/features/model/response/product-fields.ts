@@ -1,4 +1,4 @@
-import { getDouble, getString } from '../../../core/common/convert';
+import { getDouble, getString } from '../../../core/utils/convert';
 import { asJsonObject } from './json-object';
 import type { FieldsOf } from './record-shape';
 

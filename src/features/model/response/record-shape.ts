@@ -1,6 +1,6 @@
-import { getDouble, getInt, getString } from '../../../core/common/convert';
 import { copyWith } from '../../../core/common/copy-with';
 import type { Changes } from '../../../core/common/copy-with';
+import { getDouble, getInt, getString } from '../../../core/utils/convert';
 import { asJsonObject, readNullableBool } from './json-object';
 import type { JsonObject } from './json-object';
 

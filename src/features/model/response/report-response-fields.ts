@@ -1,145 +1,83 @@
-import { getDouble, getInt, getString } from '../../../core/common/convert';
+import { getDouble, getInt, getString } from '../../../core/utils/convert';
 import { asJsonObject, readNullableBool } from './json-object';
-import type { JsonObject } from './json-object';
+import type { FieldsOf } from './record-shape';
+
+/** One sales statistics line: its 63 keys in `toJson` order. */
+export const reportShape = [
+  ['ObjectName', 'objectName', 'text'],
+  ['ObjectID', 'objectId', 'text'],
+  ['s_Address', 'sAddress', 'text'],
+  ['s_Phone1', 'sPhone1', 'text'],
+  ['s_Phone2', 'sPhone2', 'text'],
+  ['ContactName', 'contactName', 'text'],
+  ['EmployeeName', 'employeeName', 'text'],
+  ['TermName', 'termName', 'text'],
+  ['OrderDate', 'orderDate', 'text'],
+  ['strStatus', 'strStatus', 'text'],
+  ['s_Order_ID', 'sOrderId', 'text'],
+  ['dt_OrderDate', 'dtOrderDate', 'text'],
+  ['s_EmployeeID', 'sEmployeeId', 'text'],
+  ['s_Object_ID', 'sObjectId', 'text'],
+  ['s_DeliverableAddress', 'sDeliverableAddress', 'text'],
+  ['s_PayableAddress', 'sPayableAddress', 'text'],
+  ['m_Ordertotal', 'mOrdertotal', 'decimal'],
+  ['s_Note', 'sNote', 'text'],
+  ['f_VAT', 'fVat', 'decimal'],
+  ['m_VAT', 'mVat', 'decimal'],
+  ['m_OrderTotalDiscount', 'mOrderTotalDiscount', 'decimal'],
+  ['m_per', 'mPer', 'decimal'],
+  ['f_Per', 'fPer', 'decimal'],
+  ['i_IDSort', 'iIdSort', 'decimal'],
+  ['s_SymbolInvoice', 'sSymbolInvoice', 'text'],
+  ['s_Invoice', 'sInvoice', 'text'],
+  ['m_Exchange', 'mExchange', 'decimal'],
+  ['b_isFinish', 'bIsFinish', 'bool'],
+  ['s_Quote_ID', 'sQuoteId', 'text'],
+  ['b_isPartially', 'bIsPartially', 'bool'],
+  ['b_isEnough', 'bIsEnough', 'bool'],
+  ['b_isOver', 'bIsOver', 'bool'],
+  ['s_State', 'sState', 'text'],
+  ['d_EndDate', 'dEndDate', 'text'],
+  ['s_Creator', 'sCreator', 'text'],
+  ['s_Editor', 'sEditor', 'text'],
+  ['dt_Create', 'dtCreate', 'text'],
+  ['dt_Edit', 'dtEdit', 'text'],
+  ['s_StateID', 'sStateId', 'int'],
+  ['b_isTrackOrder', 'bIsTrackOrder', 'bool'],
+  ['s_StateFinish', 'sStateFinish', 'text'],
+  ['s_StateFinishID', 'sStateFinishId', 'int'],
+  ['b_inspect', 'bInspect', 'bool'],
+  ['isMobile', 'isMobile', 'bool'],
+  ['Duyet', 'duyet', 'bool'],
+  ['dt_inspect', 'dtInspect', 'text'],
+  ['u_inspect', 'uInspect', 'text'],
+  ['dt_Duyet', 'dtDuyet', 'text'],
+  ['u_Duyet', 'uDuyet', 'text'],
+  ['Group_ID', 'groupId', 'text'],
+  ['Address', 'address', 'text'],
+  ['Pos', 'pos', 'text'],
+  ['Makho', 'makho', 'text'],
+  ['Store_Name', 'storeName', 'text'],
+  ['Tienbanhang', 'tienbanhang', 'decimal'],
+  ['Trahang', 'trahang', 'decimal'],
+  ['Thutien', 'thutien', 'decimal'],
+  ['Tienthucban', 'tienthucban', 'decimal'],
+  ['Area_ID', 'areaId', 'text'],
+  ['AreaGroup_ID', 'areaGroupId', 'text'],
+  ['AreaName', 'areaName', 'text'],
+  ['AreaGroupName', 'areaGroupName', 'text'],
+  ['GroupName', 'groupName', 'text'],
+] as const;
 
 /** The 63 fields of one sales statistics line. */
-export interface ReportResponseFields {
-  readonly objectName: string;
-  readonly objectId: string;
-  readonly sAddress: string;
-  readonly sPhone1: string;
-  readonly sPhone2: string;
-  readonly contactName: string;
-  readonly employeeName: string;
-  readonly termName: string;
-  readonly orderDate: string;
-  readonly strStatus: string;
-  readonly sOrderId: string;
-  readonly dtOrderDate: string;
-  readonly sEmployeeId: string;
-  readonly sObjectId: string;
-  readonly sDeliverableAddress: string;
-  readonly sPayableAddress: string;
-  readonly mOrdertotal: number;
-  readonly sNote: string;
-  readonly fVat: number;
-  readonly mVat: number;
-  readonly mOrderTotalDiscount: number;
-  readonly mPer: number;
-  readonly fPer: number;
-  readonly iIdSort: number;
-  readonly sSymbolInvoice: string;
-  readonly sInvoice: string;
-  readonly mExchange: number;
-  readonly bIsFinish: boolean | null;
-  readonly sQuoteId: string;
-  readonly bIsPartially: boolean | null;
-  readonly bIsEnough: boolean | null;
-  readonly bIsOver: boolean | null;
-  readonly sState: string;
-  readonly dEndDate: string;
-  readonly sCreator: string;
-  readonly sEditor: string;
-  readonly dtCreate: string;
-  readonly dtEdit: string;
-  readonly sStateId: number;
-  readonly bIsTrackOrder: boolean | null;
-  readonly sStateFinish: string;
-  readonly sStateFinishId: number;
-  readonly bInspect: boolean | null;
-  readonly isMobile: boolean | null;
-  readonly duyet: boolean | null;
-  readonly dtInspect: string;
-  readonly uInspect: string;
-  readonly dtDuyet: string;
-  readonly uDuyet: string;
-  readonly groupId: string;
-  readonly address: string;
-  readonly pos: string;
-  readonly makho: string;
-  readonly storeName: string;
-  readonly tienbanhang: number;
-  readonly trahang: number;
-  readonly thutien: number;
-  readonly tienthucban: number;
-  readonly areaId: string;
-  readonly areaGroupId: string;
-  readonly areaName: string;
-  readonly areaGroupName: string;
-  readonly groupName: string;
-}
-
-/** Server keys in `toJson` order, each with its field. */
-export const REPORT_RESPONSE_KEYS: ReadonlyArray<readonly [string, keyof ReportResponseFields]> = [
-  ['ObjectName', 'objectName'],
-  ['ObjectID', 'objectId'],
-  ['s_Address', 'sAddress'],
-  ['s_Phone1', 'sPhone1'],
-  ['s_Phone2', 'sPhone2'],
-  ['ContactName', 'contactName'],
-  ['EmployeeName', 'employeeName'],
-  ['TermName', 'termName'],
-  ['OrderDate', 'orderDate'],
-  ['strStatus', 'strStatus'],
-  ['s_Order_ID', 'sOrderId'],
-  ['dt_OrderDate', 'dtOrderDate'],
-  ['s_EmployeeID', 'sEmployeeId'],
-  ['s_Object_ID', 'sObjectId'],
-  ['s_DeliverableAddress', 'sDeliverableAddress'],
-  ['s_PayableAddress', 'sPayableAddress'],
-  ['m_Ordertotal', 'mOrdertotal'],
-  ['s_Note', 'sNote'],
-  ['f_VAT', 'fVat'],
-  ['m_VAT', 'mVat'],
-  ['m_OrderTotalDiscount', 'mOrderTotalDiscount'],
-  ['m_per', 'mPer'],
-  ['f_Per', 'fPer'],
-  ['i_IDSort', 'iIdSort'],
-  ['s_SymbolInvoice', 'sSymbolInvoice'],
-  ['s_Invoice', 'sInvoice'],
-  ['m_Exchange', 'mExchange'],
-  ['b_isFinish', 'bIsFinish'],
-  ['s_Quote_ID', 'sQuoteId'],
-  ['b_isPartially', 'bIsPartially'],
-  ['b_isEnough', 'bIsEnough'],
-  ['b_isOver', 'bIsOver'],
-  ['s_State', 'sState'],
-  ['d_EndDate', 'dEndDate'],
-  ['s_Creator', 'sCreator'],
-  ['s_Editor', 'sEditor'],
-  ['dt_Create', 'dtCreate'],
-  ['dt_Edit', 'dtEdit'],
-  ['s_StateID', 'sStateId'],
-  ['b_isTrackOrder', 'bIsTrackOrder'],
-  ['s_StateFinish', 'sStateFinish'],
-  ['s_StateFinishID', 'sStateFinishId'],
-  ['b_inspect', 'bInspect'],
-  ['isMobile', 'isMobile'],
-  ['Duyet', 'duyet'],
-  ['dt_inspect', 'dtInspect'],
-  ['u_inspect', 'uInspect'],
-  ['dt_Duyet', 'dtDuyet'],
-  ['u_Duyet', 'uDuyet'],
-  ['Group_ID', 'groupId'],
-  ['Address', 'address'],
-  ['Pos', 'pos'],
-  ['Makho', 'makho'],
-  ['Store_Name', 'storeName'],
-  ['Tienbanhang', 'tienbanhang'],
-  ['Trahang', 'trahang'],
-  ['Thutien', 'thutien'],
-  ['Tienthucban', 'tienthucban'],
-  ['Area_ID', 'areaId'],
-  ['AreaGroup_ID', 'areaGroupId'],
-  ['AreaName', 'areaName'],
-  ['AreaGroupName', 'areaGroupName'],
-  ['GroupName', 'groupName'],
-];
+export type ReportResponseFields = FieldsOf<typeof reportShape>;
 
 /**
- * Reads a line in one object literal (a year of statistics holds tens of thousands of lines).
- * Texts, numbers and integers are read leniently; a yes/no key holding anything but a boolean or
- * null fails the read, and so does a `json` that is not an object.
+ * Reads a line in one object literal rather than through the shape: a year of statistics holds
+ * tens of thousands of lines, and the literal reads them several times faster. Its type comes
+ * from the shape, and a test holds its keys and kinds to the shape's. Texts, numbers and
+ * integers are read leniently; a yes/no key holding anything but a boolean or null fails the
+ * read, and so does a `json` that is not an object.
  */
 export function readReportResponseFields(json: unknown): ReportResponseFields {
   const o = asJsonObject(json);
@@ -208,10 +146,4 @@ export function readReportResponseFields(json: unknown): ReportResponseFields {
     areaGroupName: getString(o['AreaGroupName']),
     groupName: getString(o['GroupName']),
   };
-}
-
-export function writeReportResponseFields(fields: ReportResponseFields): JsonObject {
-  const json: JsonObject = {};
-  for (const [key, field] of REPORT_RESPONSE_KEYS) json[key] = fields[field];
-  return json;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { REPORT_RESPONSE_KEYS } from './report-response-fields';
+import { readFields } from './record-shape';
 import { ReportResponse } from './report-response';
+import { readReportResponseFields, reportShape } from './report-response-fields';
 
 const KEYS = [
   'ObjectName', 'ObjectID', 's_Address', 's_Phone1', 's_Phone2', 'ContactName', 'EmployeeName',
@@ -19,7 +20,7 @@ const BOOLS = ['b_isFinish', 'b_isPartially', 'b_isEnough', 'b_isOver', 'b_isTra
 
 describe('ReportResponse', () => {
   it('has the 63 keys in order, and a full line comes back unchanged', () => {
-    expect(REPORT_RESPONSE_KEYS.map(([key]) => key)).toEqual(KEYS);
+    expect(reportShape.map(([key]) => key)).toEqual(KEYS);
     const row = Object.fromEntries(
       KEYS.map((key, i) => {
         if (NUMBERS.includes(key)) return [key, i + 0.25];
@@ -31,6 +32,15 @@ describe('ReportResponse', () => {
     const json = ReportResponse.fromJson(row).toJson();
     expect(Object.keys(json)).toEqual(KEYS);
     expect(json).toEqual(row);
+  });
+
+  it('reads a line with its fast reader exactly as its shape says', () => {
+    // A distinct value for every key shows a key read into the wrong field or as the wrong kind.
+    const row = Object.fromEntries(
+      reportShape.map(([key, , kind], i) => [key, kind === 'text' ? `v${String(i)}` : kind === 'bool' ? i % 2 === 0 : i + 0.5]),
+    );
+    expect(readReportResponseFields(row)).toEqual(readFields(reportShape, row));
+    expect(readReportResponseFields({})).toEqual(readFields(reportShape, {}));
   });
 
   it.each<[string, unknown, unknown]>([

@@ -4,36 +4,30 @@ import { BrowserCameraService } from '../../../core/platform/camera';
 import { GatewayGeocoder } from '../../../core/platform/geocoder';
 import { isImageValid } from '../../../core/platform/image-decoder';
 import { BrowserLocationService } from '../../../core/platform/location';
-import { sl } from '../../../core/platform/registry';
+import { serviceRegistry } from '../../../core/platform/registry';
 import { CheckinPlaceReader } from '../../domain/checkin/checkin-place';
 import { CheckinUseCaseKey } from '../../domain/checkin/checkin-use-case';
-import type { CheckinResponse } from '../../model/response/checkin-response';
 import { MyAppBar } from '../../widgets/my-appbar';
 import { ScreenBody } from '../../widgets/screen-body';
+import type { CheckinDetailPageProps } from '../route-props';
 import { CheckInDetailContainer } from './checkin-detail-container';
 import { CheckinDetailCubit } from './cubit/checkin-detail-cubit';
 import { checkinDetailScreens } from './default-checkin-detail-screens';
 import { ActionsButton } from './widgets/actions-button';
 
-export interface CheckinDetailPageProps {
-  checkin: CheckinResponse;
-  /** The photo as base64 text, "" for none. */
-  image: string;
-}
-
 /** "Thông tin Check in": one check-in with its map and photo; closes with true after an update. */
 export function CheckinDetailPage({ checkin, image }: CheckinDetailPageProps) {
   const [cubit] = useState(() => {
     const location = new BrowserLocationService();
-    return new CheckinDetailCubit(
-      sl.get(CheckinUseCaseKey),
-      new CheckinPlaceReader(location, new GatewayGeocoder()),
+    return new CheckinDetailCubit({
+      useCase: serviceRegistry.get(CheckinUseCaseKey),
+      place: new CheckinPlaceReader(location, new GatewayGeocoder()),
       location,
-      new BrowserCameraService(),
+      camera: new BrowserCameraService(),
       isImageValid,
-      appFeedback,
-      checkinDetailScreens,
-    );
+      feedback: appFeedback,
+      screens: checkinDetailScreens,
+    });
   });
   useEffect(() => {
     void cubit.initData(image, checkin);
@@ -43,7 +37,7 @@ export function CheckinDetailPage({ checkin, image }: CheckinDetailPageProps) {
     <>
       <MyAppBar title="Thông tin Check in" actions={<ActionsButton cubit={cubit} />} />
       <ScreenBody>
-        <CheckInDetailContainer cubit={cubit} note={checkin.note} />
+        <CheckInDetailContainer cubit={cubit} />
       </ScreenBody>
     </>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
-import { sl } from '../../../core/platform/registry';
+import { serviceRegistry } from '../../../core/platform/registry';
 import { preloadToasts } from '../../../core/platform/toast-host';
 import { CheckinUseCaseKey } from '../../domain/checkin/checkin-use-case';
 import { ReportUseCaseKey } from '../../domain/report/report-use-case';
@@ -12,7 +12,7 @@ import { checkinListScreens, preloadCheckinDetail } from './default-checkin-list
 /** The home page "Xem danh sách Checkin": one employee's check-ins over a period. */
 export function CheckinListPage(_props: HomePageProps) {
   const [cubit] = useState(
-    () => new CheckinListCubit(sl.get(CheckinUseCaseKey), sl.get(ReportUseCaseKey), appFeedback, checkinListScreens),
+    () => new CheckinListCubit(serviceRegistry.get(CheckinUseCaseKey), serviceRegistry.get(ReportUseCaseKey), appFeedback, checkinListScreens),
   );
   useEffect(() => {
     // An update sent from a shop with poor reception must still be able to show its message.

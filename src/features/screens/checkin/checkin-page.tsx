@@ -3,7 +3,7 @@ import { appFeedback } from '../../../core/common/feedback';
 import { BrowserCameraService } from '../../../core/platform/camera';
 import { GatewayGeocoder } from '../../../core/platform/geocoder';
 import { BrowserLocationService } from '../../../core/platform/location';
-import { sl } from '../../../core/platform/registry';
+import { serviceRegistry } from '../../../core/platform/registry';
 import { preloadToasts } from '../../../core/platform/toast-host';
 import { CheckinPlaceReader } from '../../domain/checkin/checkin-place';
 import { CheckinUseCaseKey } from '../../domain/checkin/checkin-use-case';
@@ -13,16 +13,16 @@ import { CheckinCubit } from './cubit/checkin-cubit';
 import { checkinScreens } from './default-checkin-screens';
 
 /** The home page "Gửi vị trí": proves a visit with the position, an optional photo and a note. */
-export function CheckinPage({ homeCubit }: HomePageProps) {
+export function CheckinPage({ homeFrame }: HomePageProps) {
   const [cubit] = useState(
     () =>
-      new CheckinCubit(
-        sl.get(CheckinUseCaseKey),
-        new CheckinPlaceReader(new BrowserLocationService(), new GatewayGeocoder()),
-        new BrowserCameraService(),
-        appFeedback,
-        checkinScreens,
-      ),
+      new CheckinCubit({
+        useCase: serviceRegistry.get(CheckinUseCaseKey),
+        place: new CheckinPlaceReader(new BrowserLocationService(), new GatewayGeocoder()),
+        camera: new BrowserCameraService(),
+        feedback: appFeedback,
+        pickCustomer: checkinScreens.pickCustomer,
+      }),
   );
   useEffect(() => {
     // Check-ins happen in shops with poor reception: the first message must show offline too.
@@ -30,5 +30,5 @@ export function CheckinPage({ homeCubit }: HomePageProps) {
     cubit.initData();
     return () => cubit.close();
   }, [cubit]);
-  return <CheckinContainer cubit={cubit} homeCubit={homeCubit} />;
+  return <CheckinContainer cubit={cubit} homeFrame={homeFrame} />;
 }

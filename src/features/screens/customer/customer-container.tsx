@@ -1,14 +1,14 @@
-import { MyAppBar } from '../../widgets/my-appbar';
-import { ScreenBody } from '../../widgets/screen-body';
-import { ErrorContent } from '../../widgets/error-content';
 import { ScreenState } from '../../../core/enum/screen-state';
 import { useCubit } from '../../../core/platform/cubit';
+import { ErrorContent } from '../../widgets/error-content';
+import { MyAppBar } from '../../widgets/my-appbar';
+import { ScreenBody } from '../../widgets/screen-body';
+import { useSearchBox } from '../../widgets/use-search-box';
 import type { CustomerCubit } from './cubit/customer-cubit';
 import type { CustomerState } from './cubit/customer-state';
 import { CustomerList } from './widgets/customer-list';
 import { GroupCustomer } from './widgets/group-customer';
 import { SearchCustomer } from './widgets/search-customer';
-import { useSearchBox } from '../../widgets/use-search-box';
 import './customer.css';
 
 const selectScreen = (state: CustomerState) => state.screenState;

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
-import { sl } from '../../../core/platform/registry';
+import { serviceRegistry } from '../../../core/platform/registry';
 import { CustomerUseCaseKey } from '../../domain/customer/customer-use-case';
-import { CustomerContainer } from './customer-container';
 import { CustomerCubit } from './cubit/customer-cubit';
+import { CustomerContainer } from './customer-container';
 
 /** The customer picker, pushed with no arguments; it closes with the tapped `CustomerResponse`. */
 export function CustomerPage() {
-  const [cubit] = useState(() => new CustomerCubit(sl.get(CustomerUseCaseKey), appFeedback));
+  const [cubit] = useState(() => new CustomerCubit(serviceRegistry.get(CustomerUseCaseKey), appFeedback));
   useEffect(() => {
     void cubit.initData();
     return () => cubit.close();

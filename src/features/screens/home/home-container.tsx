@@ -3,6 +3,7 @@ import type { PointerEvent as ReactPointerEvent } from 'react';
 import { push, pushAndRemoveUntil, useBackLayer, useScreenContext } from '../../../core/common/navigation';
 import { useCubit } from '../../../core/platform/cubit';
 import { AppInstance } from '../../../core/singleton/app-instance';
+import { themeColours } from '../../../core/theme/theme';
 import { IconButton } from '../../widgets/button/icon-button';
 import { Glyphs } from '../../widgets/glyphs';
 import { SvgIcon } from '../../widgets/svg-icon';
@@ -67,12 +68,12 @@ export function HomeContainer({ cubit }: { cubit: HomeCubit }) {
     <div className="home" ref={rootRef} onPointerDownCapture={dismissKeyboard}>
       <header className="home-bar" role="banner">
         <IconButton aria-label="Mở menu" onClick={() => setMenuOpen(true)}>
-          <SvgIcon path={Glyphs.menu} size={27} color="#FFFFFF" />
+          <SvgIcon path={Glyphs.menu} size={27} color={themeColours.white} />
         </IconButton>
         <h1 className="home-bar__title">{title}</h1>
         <div className="home-bar__actions">{homePageAt(currentPage).actions(cubit)}</div>
       </header>
-      <HomeBody currentPage={currentPage} homeCubit={cubit} />
+      <HomeBody currentPage={currentPage} homeFrame={cubit} />
       <SideDrawer open={menuOpen} onOpenChange={setMenuOpen} label="Menu" edgeTop="var(--home-bar-height)">
         <HomeMenu
           user={AppInstance.instance.user}

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { afterNextPaint } from '../../../core/platform/after-paint';
-import { sl } from '../../../core/platform/registry';
+import { serviceRegistry } from '../../../core/platform/registry';
 import { registerServiceWorker } from '../../../core/platform/service-worker';
 import { AppInstance } from '../../../core/singleton/app-instance';
 import { SessionKey } from '../../domain/session/session';
 import { OrderDraftUseCaseKey } from '../../domain/shopping-cart/order-draft-use-case';
 import { ShoppingCartUseCaseKey } from '../../domain/shopping-cart/shopping-cart-use-case';
-import { OrderDraft } from '../../model/local/order-draft';
-import { OrderDraftKeeper } from '../../model/local/order-draft-keeper';
-import { Outbox } from '../../model/local/outbox';
+import { OrderDraft } from '../../shared-state/order-draft';
+import { OrderDraftKeeper } from '../../shared-state/order-draft-keeper';
+import { Outbox } from '../../shared-state/outbox';
 import { HomeCubit } from './cubit/home-cubit';
 import { HomeContainer } from './home-container';
 
@@ -17,11 +17,11 @@ import { HomeContainer } from './home-container';
  * user, and the user's orders kept for sending later.
  */
 function homeOfCurrentUser(): HomeCubit {
-  const session = sl.get(SessionKey);
+  const session = serviceRegistry.get(SessionKey);
   const userKey = AppInstance.instance.uid;
   if (userKey === '') return new HomeCubit(session);
-  const draft = new OrderDraft(undefined, new OrderDraftKeeper(sl.get(OrderDraftUseCaseKey), userKey));
-  return new HomeCubit(session, draft, new Outbox(sl.get(ShoppingCartUseCaseKey), userKey));
+  const draft = new OrderDraft(undefined, new OrderDraftKeeper(serviceRegistry.get(OrderDraftUseCaseKey), userKey));
+  return new HomeCubit(session, draft, new Outbox(serviceRegistry.get(ShoppingCartUseCaseKey), userKey));
 }
 
 /** The screen in which everything after sign-in happens. */

@@ -1,8 +1,8 @@
 import { useId, useRef, useState } from 'react';
-import { useCubit } from '../../../core/platform/cubit';
 import { ImageConstant } from '../../../core/constants/image-constant';
 import { SvgContants } from '../../../core/constants/svg-constants';
-import { brandOrange } from '../../../core/theme/theme';
+import { useCubit } from '../../../core/platform/cubit';
+import { brandOrange, themeColours } from '../../../core/theme/theme';
 import { TextButtonConfirm } from '../../widgets/button/text-button-confirm';
 import { CustomImageView } from '../../widgets/custom-image-view';
 import { CustomTextFormField } from '../../widgets/custom-text-form-field';
@@ -23,7 +23,7 @@ interface LoginContainerProps {
   onSubmit?: () => void;
 }
 
-const iconGrey = '#98A1B1';
+const iconGrey = themeColours.iconGrey;
 
 function FieldIcon({ path }: { path: string }) {
   return <SvgIcon path={path} size={12} color={iconGrey} />;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
 import { pushReplacement, useScreenContext } from '../../../core/common/navigation';
 import { afterNextPaint } from '../../../core/platform/after-paint';
-import { sl } from '../../../core/platform/registry';
+import { serviceRegistry } from '../../../core/platform/registry';
 import { registerServiceWorker } from '../../../core/platform/service-worker';
 import { SessionKey } from '../../domain/session/session';
 import { preloadRoute, route } from '../routes';
@@ -12,7 +12,7 @@ import { LoginContainer } from './login-container';
 /** The sign-in screen; a successful sign-in replaces it with the home screen. */
 export function LoginPage() {
   const screen = useScreenContext();
-  const [cubit] = useState(() => new LoginCubit(sl.get(SessionKey), appFeedback));
+  const [cubit] = useState(() => new LoginCubit(serviceRegistry.get(SessionKey), appFeedback));
   useEffect(() => () => cubit.close(), [cubit]);
   // While the person types, the home screen's code (it opens on the order page) comes in the
   // background, then the service worker's; the tap then waits only for the two sign-in calls.

@@ -1,23 +1,11 @@
 import { useEffect, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
 import { useBackHandler, useScreenContext } from '../../../core/common/navigation';
-import { sl } from '../../../core/platform/registry';
+import { serviceRegistry } from '../../../core/platform/registry';
 import { OrderUseCaseKey } from '../../domain/order/order-use-case';
-import type { OrderDetailResponse } from '../../model/response/order-detail-response';
+import type { OrderDetailPageProps } from '../route-props';
 import { OrderDetailCubit } from './cubit/order-detail-cubit';
 import { OrderDetailContainer } from './order-detail-container';
-
-/** What the order lists open the detail with. */
-export interface OrderDetailPageProps {
-  /** The order's "s_ID". */
-  readonly orderId: string;
-  /** "Duyet" and "Duyet2" as the list read them (none counts as no). */
-  readonly isDuyet1: boolean;
-  readonly isDuyet2: boolean;
-  readonly lines: readonly OrderDetailResponse[];
-  /** Opened from the list awaiting approval: the approval buttons show. */
-  readonly isApprovalList: boolean;
-}
 
 /**
  * Pushed from the order lists. Every way back (header arrow, back button, back gesture) closes
@@ -26,7 +14,7 @@ export interface OrderDetailPageProps {
 export function OrderDetailPage({ orderId, isDuyet1, isDuyet2, lines, isApprovalList }: OrderDetailPageProps) {
   const screen = useScreenContext();
   const [cubit] = useState(() => {
-    const created = new OrderDetailCubit(sl.get(OrderUseCaseKey), appFeedback);
+    const created = new OrderDetailCubit(serviceRegistry.get(OrderUseCaseKey), appFeedback);
     created.initData(isDuyet1, isDuyet2);
     return created;
   });

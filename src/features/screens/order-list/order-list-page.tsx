@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
-import { sl } from '../../../core/platform/registry';
+import { serviceRegistry } from '../../../core/platform/registry';
 import { OrderUseCaseKey } from '../../domain/order/order-use-case';
 import type { OrderListPageProps } from '../home-frame';
 import { OrderListCubit } from './cubit/order-list-cubit';
@@ -12,9 +12,9 @@ import { OrderListContainer } from './order-list-container';
  * `isApprovalList` the orders awaiting approval ("Danh sách đơn hàng đang chờ").
  * Nothing loads until "Xem".
  */
-export function OrderListPage({ homeCubit, isApprovalList }: OrderListPageProps) {
+export function OrderListPage({ homeFrame, isApprovalList }: OrderListPageProps) {
   const [cubit] = useState(
-    () => new OrderListCubit(sl.get(OrderUseCaseKey), isApprovalList, homeCubit, appFeedback, orderListScreens),
+    () => new OrderListCubit(serviceRegistry.get(OrderUseCaseKey), isApprovalList, homeFrame, appFeedback, orderListScreens),
   );
   useEffect(() => {
     preloadOrderDetail();

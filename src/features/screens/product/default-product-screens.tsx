@@ -1,8 +1,8 @@
 import { push } from '../../../core/common/navigation';
-import type { OrderDraft } from '../../model/local/order-draft';
 import type { OrderItemModel } from '../../model/local/order-item-model';
-import type { Outbox } from '../../model/local/outbox';
 import type { CustomerResponse } from '../../model/response/customer-response';
+import type { OrderDraft } from '../../shared-state/order-draft';
+import type { Outbox } from '../../shared-state/outbox';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { route } from '../routes';
 import type { ProductScreens } from './product-screens';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
-import { sl } from '../../../core/platform/registry';
+import { serviceRegistry } from '../../../core/platform/registry';
 import { ProductUseCaseKey } from '../../domain/product/product-use-case';
 import type { HomePageProps } from '../home-frame';
 import { ProductCubit } from './cubit/product-cubit';
@@ -8,14 +8,14 @@ import { productScreens } from './default-product-screens';
 import { ProductContainer } from './product-container';
 
 /** The first page of the home frame, where an order is assembled. */
-export function ProductPage({ homeCubit }: HomePageProps) {
+export function ProductPage({ homeFrame }: HomePageProps) {
   const [cubit] = useState(() => {
-    const draft = homeCubit.draft;
-    return new ProductCubit({ useCase: sl.get(ProductUseCaseKey), draft, screens: productScreens(draft, homeCubit.outbox), feedback: appFeedback });
+    const draft = homeFrame.draft;
+    return new ProductCubit({ useCase: serviceRegistry.get(ProductUseCaseKey), draft, screens: productScreens(draft, homeFrame.outbox), feedback: appFeedback });
   });
   useEffect(() => {
-    void cubit.initData();
+    cubit.initData();
     return () => cubit.close();
   }, [cubit]);
-  return <ProductContainer cubit={cubit} homeCubit={homeCubit} />;
+  return <ProductContainer cubit={cubit} homeFrame={homeFrame} />;
 }

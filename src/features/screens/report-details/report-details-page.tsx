@@ -1,18 +1,10 @@
 import { useCallback, useRef } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
-import type { ReportPeriod, ReportSummary } from '../../model/local/report-summary';
-import type { ReportResponse } from '../../model/response/report-response';
 import { MyAppBar } from '../../widgets/my-appbar';
 import { ScreenBody } from '../../widgets/screen-body';
+import type { ReportDetailsPageProps } from '../route-props';
 import { exportReportCsv } from './export-report-csv';
 import { ReportDetailsContainer } from './report-details-container';
-
-export interface ReportDetailsPageProps {
-  summary: ReportSummary;
-  lines: readonly ReportResponse[];
-  /** The period asked for: the chart's days and the file name. */
-  period?: ReportPeriod;
-}
 
 /** "Thống kê chi tiết": shows what it was given and never reloads. */
 export function ReportDetailsPage({ summary, lines, period }: ReportDetailsPageProps) {

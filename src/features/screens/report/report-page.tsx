@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
-import { sl } from '../../../core/platform/registry';
+import { serviceRegistry } from '../../../core/platform/registry';
 import { ReportUseCaseKey } from '../../domain/report/report-use-case';
 import type { HomePageProps } from '../home-frame';
 import { ReportCubit } from './cubit/report-cubit';
@@ -9,7 +9,7 @@ import { ReportContainer } from './report-container';
 
 /** The sales report page of the home frame ("Xem danh sách tổng hợp"). */
 export function ReportPage(_props: HomePageProps) {
-  const [cubit] = useState(() => new ReportCubit(sl.get(ReportUseCaseKey), appFeedback, reportScreens));
+  const [cubit] = useState(() => new ReportCubit(serviceRegistry.get(ReportUseCaseKey), appFeedback, reportScreens));
   useEffect(() => {
     preloadReportDetails();
     void cubit.initData();

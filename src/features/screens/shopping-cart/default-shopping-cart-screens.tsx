@@ -1,6 +1,6 @@
 import { push } from '../../../core/common/navigation';
-import type { OrderDraft } from '../../model/local/order-draft';
 import type { OrderItemModel } from '../../model/local/order-item-model';
+import type { OrderDraft } from '../../shared-state/order-draft';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { priceChangeText } from '../../widgets/price-change-text';
 import { route } from '../routes';

@@ -2,9 +2,10 @@ import { useCallback } from 'react';
 import { useScreenContext } from '../../../core/common/navigation';
 import { ScreenState } from '../../../core/enum/screen-state';
 import { useCubit } from '../../../core/platform/cubit';
+import { brandOrange, themeColours } from '../../../core/theme/theme';
 import { format } from '../../../core/utils/num-utils';
-import type { OrderDraft } from '../../model/local/order-draft';
 import type { OrderItemModel } from '../../model/local/order-item-model';
+import type { OrderDraft } from '../../shared-state/order-draft';
 import { TextButtonConfirm } from '../../widgets/button/text-button-confirm';
 import { ErrorContent } from '../../widgets/error-content';
 import { MyAppBar } from '../../widgets/my-appbar';
@@ -16,7 +17,6 @@ import { SendStatus } from './cubit/shopping-cart-state';
 import { DiscountWidget } from './widgets/discount-widget';
 import { OrderLineCard } from './widgets/order-line-card';
 import './shopping-cart.css';
-import { brandOrange } from '../../../core/theme/theme';
 
 export interface ShoppingCartContainerProps {
   cubit: ShoppingCartCubit;
@@ -61,7 +61,7 @@ export function ShoppingCartContainer({ cubit, draft }: ShoppingCartContainerPro
               {cubit.canKeepForLater && (
                 <TextButtonConfirm
                   text="Lưu đơn hàng để gửi sau"
-                  backgroundColor="#5347E3"
+                  backgroundColor={themeColours.secondary}
                   className="cart-footer__button cart-footer__keep"
                   onTap={() => void cubit.onKeepForLater(screen)}
                 />

@@ -1,28 +1,20 @@
 import { useEffect, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
-import { sl } from '../../../core/platform/registry';
+import { serviceRegistry } from '../../../core/platform/registry';
 import { preloadToasts } from '../../../core/platform/toast-host';
 import { ProductUseCaseKey } from '../../domain/product/product-use-case';
 import { ShoppingCartUseCaseKey } from '../../domain/shopping-cart/shopping-cart-use-case';
-import type { OrderDraft } from '../../model/local/order-draft';
-import type { Outbox } from '../../model/local/outbox';
+import type { ShoppingCartPageProps } from '../route-props';
 import { ShoppingCartCubit } from './cubit/shopping-cart-cubit';
 import { shoppingCartScreens } from './default-shopping-cart-screens';
 import { ShoppingCartContainer } from './shopping-cart-container';
-
-export interface ShoppingCartPageProps {
-  /** The order in progress, which the cart shows, changes and sends. */
-  draft: OrderDraft;
-  /** Where an order without an answer can be kept for sending later. */
-  outbox?: Outbox;
-}
 
 /** Pushed from the product screen; closes with true once the order has been sent. */
 export function ShoppingCartPage({ draft, outbox }: ShoppingCartPageProps) {
   const [cubit] = useState(() => {
     const created = new ShoppingCartCubit({
-      productUseCase: sl.get(ProductUseCaseKey),
-      shoppingCartUseCase: sl.get(ShoppingCartUseCaseKey),
+      productUseCase: serviceRegistry.get(ProductUseCaseKey),
+      shoppingCartUseCase: serviceRegistry.get(ShoppingCartUseCaseKey),
       draft,
       screens: shoppingCartScreens(draft),
       feedback: appFeedback,

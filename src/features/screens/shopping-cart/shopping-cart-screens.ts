@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../core/common/navigation';
-import type { PriceChange } from '../../domain/shopping-cart/price-check';
+import type { PriceChange } from '../../model/local/price-change';
 import type { OrderItemModel } from '../../model/local/order-item-model';
 import type { ProductResponse } from '../../model/response/product-response';
 

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { pushReplacement, useScreenContext } from '../../../core/common/navigation';
-import { sl } from '../../../core/platform/registry';
+import { serviceRegistry } from '../../../core/platform/registry';
+import { loadRuntimeConfig } from '../../../core/platform/runtime-config';
 import { SessionKey } from '../../domain/session/session';
 import { preloadRoute, route } from '../routes';
 import { SplashCubit } from './cubit/splash-cubit';
-import { loadRuntimeConfig } from '../../../core/platform/runtime-config';
 import { SplashContainer } from './splash-container';
 
 /** The first screen: after a short wait it replaces itself with the home or the sign-in screen. */
 export function SplashScreen() {
   const screen = useScreenContext();
-  const [cubit] = useState(() => new SplashCubit(sl.get(SessionKey)));
+  const [cubit] = useState(() => new SplashCubit(serviceRegistry.get(SessionKey)));
   const started = useRef(false);
 
   useEffect(() => {

@@ -1,8 +1,9 @@
+import { themeColours } from '../../../core/theme/theme';
 import { Title1 } from '../text/title1';
 import { cx } from '../units';
 import './button.css';
 
-const cancelBlue = '#98A3B4';
+const cancelBlue = themeColours.cancelBlue;
 
 /** The outlined "HỦY" button. */
 export function TextButtonCancel({ onTap, className }: { onTap: () => void; className?: string }) {

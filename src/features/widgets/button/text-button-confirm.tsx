@@ -1,3 +1,4 @@
+import { themeColours } from '../../../core/theme/theme';
 import { Title1 } from '../text/title1';
 import { cx } from '../units';
 import './button.css';
@@ -22,7 +23,7 @@ export function TextButtonConfirm({ text, onTap, backgroundColor, type = 'button
       disabled={disabled}
       onClick={() => onTap()}
     >
-      <Title1 text={text} color="#FFFFFF" />
+      <Title1 text={text} color={themeColours.white} />
     </button>
   );
 }

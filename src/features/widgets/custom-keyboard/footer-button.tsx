@@ -1,6 +1,6 @@
+import { brandViolet } from '../../../core/theme/theme';
 import { TextButtonCancel } from '../button/text-button-cancel';
 import { TextButtonConfirm } from '../button/text-button-confirm';
-import { brandViolet } from '../../../core/theme/theme';
 
 /** "HỦY" and "XONG" side by side, each half of the width. */
 export function FooterButton({ onCancel, onDone }: { onCancel: () => void; onDone: () => void }) {

@@ -1,5 +1,6 @@
-import { KEYPAD_BACKSPACE, KEYPAD_RESET } from './keypad-arithmetic';
+import { themeColours } from '../../../core/theme/theme';
 import { ItemButtonKeyboard } from './item-button-keyboard';
+import { KEYPAD_BACKSPACE, KEYPAD_RESET } from './keypad-arithmetic';
 import { KeypadGlyphs } from './keypad-glyphs';
 
 const rows = [
@@ -24,7 +25,7 @@ export function KeyboardBody({ onPressed }: { onPressed: (key: string) => void }
         <ItemButtonKeyboard
           label={KEYPAD_BACKSPACE}
           icon={KeypadGlyphs.backspace}
-          iconColor="#F44336"
+          iconColor={themeColours.red}
           accessibleName="Xóa lùi"
           onPressed={onPressed}
         />

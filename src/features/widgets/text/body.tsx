@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { themeColours } from '../../../core/theme/theme';
 import { cx, sp } from '../units';
 import { lineLimit } from './text-overflow';
 import type { TextAlign, TextOverflow } from './text-overflow';
@@ -21,7 +22,7 @@ export interface BodyProps {
 /** The ordinary text of the app: Roboto 15, regular, black, one line with an ellipsis by default. */
 export function Body({
   text,
-  color = '#000000',
+  color = themeColours.black,
   fontSize,
   fontWeight = 400,
   maxLine = 1,

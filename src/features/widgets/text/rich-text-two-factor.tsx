@@ -1,3 +1,4 @@
+import { themeColours } from '../../../core/theme/theme';
 import { cx, sp } from '../units';
 import { lineLimit } from './text-overflow';
 import './text.css';
@@ -19,8 +20,8 @@ export interface RichTextTwoFactorProps {
 export function RichTextTwoFactor({
   firstText,
   secondText,
-  firstColor = '#000000',
-  secondColor = '#2196F3',
+  firstColor = themeColours.black,
+  secondColor = themeColours.blue,
   maxLines = 1,
   firstFontSize,
   secondFontSize,

@@ -1,3 +1,4 @@
+import { themeColours } from '../../../core/theme/theme';
 import { sp } from '../units';
 import { lineLimit } from './text-overflow';
 import './text.css';
@@ -10,7 +11,7 @@ export interface Title1Props {
 }
 
 /** The label text of the buttons: semi-bold, centred, one line with an ellipsis. */
-export function Title1({ text, color = '#000000', fontSize }: Title1Props) {
+export function Title1({ text, color = themeColours.black, fontSize }: Title1Props) {
   const limit = lineLimit(1, 'ellipsis');
   return (
     <span

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RecordingFeedback } from '../../../../core/common/recording-feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import type { CameraService } from '../../../../core/platform/camera';
 import type { PositionResult } from '../../../../core/platform/location';
+import { RecordingFeedback } from '../../../../test-support/recording-feedback';
 import { NO_LOCATION_PERMISSION_MESSAGE } from '../../../domain/checkin/checkin-place';
 import type { CheckinPlaceResult } from '../../../domain/checkin/checkin-place';
-import type { CheckinRequest } from '../../../domain/checkin/checkin-request';
+import type { CheckinOutcome, CheckinRequest } from '../../../domain/checkin/checkin-request';
+import { CheckinUseCase } from '../../../domain/checkin/checkin-use-case';
 import { CheckinResponse } from '../../../model/response/checkin-response';
 import { CustomerResponse } from '../../../model/response/customer-response';
 import {
@@ -18,11 +19,11 @@ const stored = CheckinResponse.fromJson({ s_ID: '42', Note: 'cũ', toado: '10.77
 const place: CheckinPlaceResult = { kind: 'place', place: { vitri: 'S, D, P', toado: '10.8,106.7', accuracy: 5 } };
 const screen = (mounted = true): ScreenContext => ({ navigator: {} as ScreenContext['navigator'], mounted: () => mounted });
 
-function setup(options: { answer?: unknown; place?: CheckinPlaceResult; valid?: boolean; own?: PositionResult } = {}) {
+function setup(options: { answer?: CheckinOutcome; place?: CheckinPlaceResult; valid?: boolean; own?: PositionResult } = {}) {
   const sent: CheckinRequest[] = [];
   const checkin = vi.fn(async (request: CheckinRequest) => {
     sent.push(request);
-    return 'answer' in options ? options.answer : true;
+    return options.answer ?? 'taken';
   });
   const camera: CameraService = {
     pickPicture: vi.fn(async () => new Blob(['x'])),
@@ -30,15 +31,15 @@ function setup(options: { answer?: unknown; place?: CheckinPlaceResult; valid?: 
   };
   const closeUpdated = vi.fn();
   const feedback = new RecordingFeedback();
-  const cubit = new CheckinDetailCubit(
-    { checkin },
-    { read: async () => options.place ?? place },
-    { currentPosition: async () => options.own ?? { kind: 'position', position: { latitude: 10.8, longitude: 106.7, accuracy: 30 } } },
+  const cubit = new CheckinDetailCubit({
+    useCase: new CheckinUseCase({ checkin, getListCheckIn: async () => [], getCheckInImage: async () => '' }),
+    place: { read: async () => options.place ?? place },
+    location: { currentPosition: async () => options.own ?? { kind: 'position', position: { latitude: 10.8, longitude: 106.7, accuracy: 30 } } },
     camera,
-    async (text) => options.valid ?? text !== '',
+    isImageValid: async (text) => options.valid ?? text !== '',
     feedback,
-    { pickCustomer: async () => undefined, closeUpdated },
-  );
+    screens: { pickCustomer: async () => undefined, closeUpdated },
+  });
   return { cubit, sent, closeUpdated, feedback, checkin };
 }
 
@@ -50,16 +51,18 @@ describe('check-in detail', () => {
   ])('%s: customer card %s', async (_name, keys, shown) => {
     const { cubit } = setup();
     await cubit.initData('', CheckinResponse.fromJson({ s_ID: '1', ...keys }));
-    expect(cubit.state.customerResponse !== undefined).toBe(shown);
-    if (shown) expect([cubit.state.customerResponse?.name, cubit.state.customerResponse?.code]).toEqual(['Cô Lan', '']);
+    expect(cubit.state.form.customer !== undefined).toBe(shown);
+    if (shown) expect([cubit.state.form.customer?.name, cubit.state.form.customer?.code]).toEqual(['Cô Lan', '']);
   });
 
   it('updates under the identifier with the current place, the customer, the stored photo and the note', async () => {
     const { cubit, sent, closeUpdated, feedback } = setup({ valid: false });
     await cubit.initData('not-a-picture', stored);
     expect(cubit.state.isValidImage).toBe(false);
+    expect(cubit.state.form.note).toBe('cũ');
+    cubit.onNoteChanged('mới');
     const s = screen();
-    await cubit.userCheckin(s, 'mới');
+    await cubit.userCheckin(s);
     expect(sent).toEqual([
       { sId: '42', vitri: 'S, D, P', toado: '10.8,106.7', objId: '15', objName: 'Cô Lan', hinh: 'not-a-picture', note: 'mới' },
     ]);
@@ -71,16 +74,16 @@ describe('check-in detail', () => {
     const { cubit, sent } = setup();
     await cubit.initData('', stored);
     await cubit.openCamera();
-    expect([cubit.state.image, cubit.state.isValidImage]).toEqual(['/9j/NEW', true]);
+    expect([cubit.state.form.photo, cubit.state.isValidImage]).toEqual(['/9j/NEW', true]);
     cubit.deleteCustomer();
-    await cubit.userCheckin(screen(), '');
+    await cubit.userCheckin(screen());
     expect(sent[0]).toMatchObject({ hinh: '/9j/NEW', objId: '', objName: '' });
   });
 
-  it('an answer other than true keeps the screen open with an error toast', async () => {
-    const { cubit, closeUpdated, feedback } = setup({ answer: false });
+  it('an update not taken keeps the screen open with an error toast', async () => {
+    const { cubit, closeUpdated, feedback } = setup({ answer: 'refused' });
     await cubit.initData('', stored);
-    await cubit.userCheckin(screen(), 'x');
+    await cubit.userCheckin(screen());
     expect(closeUpdated).not.toHaveBeenCalled();
     expect(feedback.toasts).toEqual([`error: ${UPDATE_NOT_TAKEN_MESSAGE}`]);
   });
@@ -88,7 +91,7 @@ describe('check-in detail', () => {
   it('no permission: the toast and nothing sent', async () => {
     const { cubit, checkin, feedback } = setup({ place: { kind: 'refused' } });
     await cubit.initData('', stored);
-    await cubit.userCheckin(screen(), 'x');
+    await cubit.userCheckin(screen());
     expect(checkin).not.toHaveBeenCalled();
     expect(feedback.toasts).toEqual([`error: ${NO_LOCATION_PERMISSION_MESSAGE}`]);
   });
@@ -96,7 +99,7 @@ describe('check-in detail', () => {
   it('a screen closed meanwhile is not closed again', async () => {
     const { cubit, closeUpdated } = setup();
     await cubit.initData('', stored);
-    await cubit.userCheckin(screen(false), 'x');
+    await cubit.userCheckin(screen(false));
     expect(closeUpdated).not.toHaveBeenCalled();
   });
 
@@ -104,7 +107,7 @@ describe('check-in detail', () => {
     const { cubit } = setup();
     const other = CustomerResponse.fromJson({ Id: '16', Name: 'Bác Ba', Code: 'KH3' });
     cubit.onChangeCustomer(other);
-    expect(cubit.state.customerResponse).toBe(other);
+    expect(cubit.state.form.customer).toBe(other);
   });
 
   it('the own-location button shows the device, or says there is no permission', async () => {

@@ -1,143 +1,83 @@
-import { errorMessage } from '../../../../core/common/common-func';
-import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
-import type { CameraService } from '../../../../core/platform/camera';
-import { Cubit } from '../../../../core/platform/cubit';
+import { errorMessage } from '../../../../core/failure/error-message';
 import type { LocationService } from '../../../../core/platform/location';
+import { checkinFormOf } from '../../../domain/checkin/checkin-form';
 import { NO_LOCATION_PERMISSION_MESSAGE } from '../../../domain/checkin/checkin-place';
-import type { PlaceReader } from '../../../domain/checkin/checkin-place';
-import type { CheckinUseCase } from '../../../domain/checkin/checkin-use-case';
 import type { CheckinResponse } from '../../../model/response/checkin-response';
-import { CustomerResponse } from '../../../model/response/customer-response';
+import { CheckinFormCubit } from '../../shared/checkin-form-cubit';
+import type { CheckinFormDeps } from '../../shared/checkin-form-cubit';
 import type { CheckinDetailScreens } from '../checkin-detail-screens';
 import { CheckinDetailState } from './checkin-detail-state';
 
 export const CHECKIN_UPDATED_MESSAGE = 'Cập nhật vị trí thành công.';
 export const UPDATE_NOT_TAKEN_MESSAGE = 'Máy chủ chưa ghi nhận cập nhật. Vui lòng thử lại.';
 
-export type CheckinSender = Pick<CheckinUseCase, 'checkin'>;
-
-/** The customer of a check-in, when it has both an identifier and a name. */
-function customerOfCheckin(checkin: CheckinResponse): CustomerResponse | undefined {
-  if (checkin.objId === '' || checkin.objName === '') return undefined;
-  return CustomerResponse.fromJson({ Id: checkin.objId, Name: checkin.objName });
+export interface CheckinDetailDeps extends Omit<CheckinFormDeps, 'pickCustomer'> {
+  location: LocationService;
+  isImageValid: (text: string) => Promise<boolean>;
+  screens: CheckinDetailScreens;
 }
 
-export class CheckinDetailCubit extends Cubit<CheckinDetailState> {
-  private sending = false;
+export class CheckinDetailCubit extends CheckinFormCubit<CheckinDetailState> {
+  private readonly location: LocationService;
+  private readonly isImageValid: (text: string) => Promise<boolean>;
+  private readonly screens: CheckinDetailScreens;
 
-  constructor(
-    private readonly useCase: CheckinSender,
-    private readonly place: PlaceReader,
-    private readonly location: LocationService,
-    private readonly camera: CameraService,
-    private readonly isImageValid: (text: string) => Promise<boolean>,
-    private readonly feedback: Feedback,
-    private readonly screens: CheckinDetailScreens,
-  ) {
-    super(new CheckinDetailState());
+  constructor(deps: CheckinDetailDeps) {
+    super(new CheckinDetailState(), { ...deps, pickCustomer: (screen) => deps.screens.pickCustomer(screen) });
+    this.location = deps.location;
+    this.isImageValid = deps.isImageValid;
+    this.screens = deps.screens;
   }
 
+  /** Opens on the stored check-in: its form (customer, photo, note) and whether the photo decodes. */
   async initData(image: string, checkin: CheckinResponse): Promise<void> {
     try {
-      const customer = customerOfCheckin(checkin);
       const isValidImage = await this.isImageValid(image);
       this.emit(
         this.state.copyWith({
           screenState: ScreenState.success,
-          image,
+          form: checkinFormOf(checkin, image),
           checkinResponse: checkin,
-          ...(customer === undefined ? {} : { customerResponse: customer }),
           isValidImage,
         }),
       );
     } catch (error) {
-      this.feedback.hideLoading();
+      this.deps.feedback.hideLoading();
       this.emit(this.state.copyWith({ screenState: ScreenState.failure, msg: errorMessage(error) }));
     }
   }
 
-  /** Opens the camera; must run straight from the tap. The new photo replaces the shown one. */
-  async openCamera(): Promise<void> {
-    try {
-      const picture = await this.camera.pickPicture();
-      if (picture === undefined || this.isClosed) return;
-      this.feedback.showLoading();
-      const photo = await this.camera.preparePhoto(picture);
-      this.feedback.hideLoading();
-      this.emit(this.state.copyWith({ image: photo.base64, isValidImage: true }));
-    } catch (error) {
-      this.feedback.handleError(error);
-    }
+  protected override withPhoto(photo: string): CheckinDetailState {
+    return super.withPhoto(photo).copyWith({ isValidImage: true });
   }
 
   /** The map's own-location button: where the device is now. */
   async onLocateDevice(): Promise<void> {
+    const { feedback } = this.deps;
     // A fix can take seconds outdoors and up to the time limit indoors.
-    this.feedback.showLoading();
+    feedback.showLoading();
     try {
       const answer = await this.location.currentPosition();
-      this.feedback.hideLoading();
+      feedback.hideLoading();
       if (answer.kind === 'refused') {
-        this.feedback.showToastError(NO_LOCATION_PERMISSION_MESSAGE);
+        feedback.showToastError(NO_LOCATION_PERMISSION_MESSAGE);
         return;
       }
       this.emit(this.state.copyWith({ devicePosition: answer.position }));
     } catch (error) {
-      this.feedback.handleError(error);
+      feedback.handleError(error);
     }
-  }
-
-  onChangeCustomer(customer: CustomerResponse): void {
-    this.emit(this.state.copyWith({ customerResponse: customer }));
-  }
-
-  deleteCustomer(): void {
-    this.emit(this.state.copyWith({ customerResponse: undefined }));
-  }
-
-  async onPickCustomer(screen: ScreenContext): Promise<void> {
-    const customer = await this.screens.pickCustomer(screen);
-    if (customer !== undefined && screen.mounted()) this.onChangeCustomer(customer);
   }
 
   /**
-   * Sends the check-in again under its identifier, with the device's position now, the customer,
-   * the photo (sent as it is, even one that does not decode) and the note.
+   * Sends the form again under the check-in's identifier, from where the device is now (the
+   * photo sent as it is, even one that does not decode); closes the detail once taken.
    */
-  async userCheckin(screen: ScreenContext, note: string): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    this.feedback.showLoading();
-    try {
-      const result = await this.place.read();
-      if (result.kind === 'refused') {
-        this.feedback.hideLoading();
-        this.feedback.showToastError(NO_LOCATION_PERMISSION_MESSAGE);
-        return;
-      }
-      const { checkinResponse, customerResponse, image } = this.state;
-      const answer = await this.useCase.checkin({
-        sId: checkinResponse?.sId ?? '',
-        vitri: result.place.vitri,
-        toado: result.place.toado,
-        objId: customerResponse?.id ?? '',
-        objName: customerResponse?.name ?? '',
-        hinh: image ?? '',
-        note,
-      });
-      this.feedback.hideLoading();
-      if (answer !== true) {
-        this.feedback.showToastError(UPDATE_NOT_TAKEN_MESSAGE);
-        return;
-      }
-      this.feedback.showToastSuccess(CHECKIN_UPDATED_MESSAGE);
-      if (screen.mounted()) this.screens.closeUpdated(screen);
-    } catch (error) {
-      this.feedback.handleError(error);
-    } finally {
-      this.sending = false;
-    }
+  async userCheckin(screen: ScreenContext): Promise<void> {
+    const sId = this.state.checkinResponse?.sId ?? '';
+    const result = await this.sendForm(sId, { taken: CHECKIN_UPDATED_MESSAGE, notTaken: UPDATE_NOT_TAKEN_MESSAGE });
+    if (result?.kind === 'taken' && screen.mounted()) this.screens.closeUpdated(screen);
   }
 }

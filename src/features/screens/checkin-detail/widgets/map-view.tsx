@@ -1,19 +1,20 @@
 // The map of one check-in: Leaflet, loaded with this widget only (never with the first screen).
-import { useEffect, useRef, useState } from 'react';
 import { DomEvent, icon } from 'leaflet';
-import { AttributionControl, Circle, CircleMarker, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
-import 'leaflet/dist/leaflet.css';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import { useEffect, useRef, useState } from 'react';
+import { AttributionControl, Circle, CircleMarker, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import 'leaflet/dist/leaflet.css';
 import type { DevicePosition } from '../../../../core/platform/location';
+import { loadRuntimeConfig } from '../../../../core/platform/runtime-config';
+import { themeColours } from '../../../../core/theme/theme';
 import { Glyphs } from '../../../widgets/glyphs';
 import { SvgIcon } from '../../../widgets/svg-icon';
-import { loadRuntimeConfig } from '../../../../core/platform/runtime-config';
 import type { MapPoint } from './map-point';
 
 const MAP_ZOOM = 17;
-const DEVICE_COLOUR = '#1A73E8';
+const DEVICE_COLOUR = themeColours.linkBlue;
 
 // Leaflet's own pin, anchored at its bottom centre.
 const pin = icon({
@@ -55,7 +56,7 @@ function DeviceLocation({ device }: { device: DevicePosition | undefined }) {
   return (
     <>
       <Circle center={center} radius={device.accuracy} pathOptions={{ color: DEVICE_COLOUR, weight: 1, fillOpacity: 0.1 }} />
-      <CircleMarker center={center} radius={7} pathOptions={{ color: '#FFFFFF', weight: 2, fillColor: DEVICE_COLOUR, fillOpacity: 1 }} />
+      <CircleMarker center={center} radius={7} pathOptions={{ color: themeColours.white, weight: 2, fillColor: DEVICE_COLOUR, fillOpacity: 1 }} />
     </>
   );
 }
@@ -71,7 +72,7 @@ function LocateControl({ onLocate }: { onLocate: () => void }) {
     <div className="leaflet-top leaflet-right">
       <div ref={ref} className="leaflet-control leaflet-bar">
         <button type="button" className="tap checkin-map__locate" aria-label="Vị trí của tôi" onClick={onLocate}>
-          <SvgIcon path={Glyphs.locate} size={22} color="#333333" />
+          <SvgIcon path={Glyphs.locate} size={22} color={themeColours.grey800} />
         </button>
       </div>
     </div>

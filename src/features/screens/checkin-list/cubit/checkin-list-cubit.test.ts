@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RecordingFeedback } from '../../../../core/common/recording-feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
-import { ErrorHandler } from '../../../../core/network/error-handler';
-import { Failure } from '../../../../core/network/failure';
+import { ErrorHandler } from '../../../../core/failure/error-handler';
+import { Failure } from '../../../../core/failure/failure';
+import { RecordingFeedback } from '../../../../test-support/recording-feedback';
 import { CheckinResponse } from '../../../model/response/checkin-response';
 import { DataReportResponse } from '../../../model/response/data-report-response';
 import { CheckinListCubit } from './checkin-list-cubit';

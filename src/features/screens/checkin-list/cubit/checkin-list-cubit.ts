@@ -1,7 +1,7 @@
-import { errorMessage } from '../../../../core/common/common-func';
 import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
+import { errorMessage } from '../../../../core/failure/error-message';
 import { Cubit } from '../../../../core/platform/cubit';
 import type { CheckinUseCase } from '../../../domain/checkin/checkin-use-case';
 import type { ReportUseCase } from '../../../domain/report/report-use-case';

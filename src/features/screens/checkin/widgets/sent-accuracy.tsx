@@ -1,3 +1,4 @@
+import { themeColours } from '../../../../core/theme/theme';
 import { Body } from '../../../widgets/text/body';
 import '../checkin.css';
 
@@ -6,7 +7,7 @@ export function SentAccuracy({ accuracy }: { accuracy: number | undefined }) {
   if (accuracy === undefined) return null;
   return (
     <p className="checkin-accuracy" role="status">
-      <Body text={`Độ chính xác vị trí đã gửi: ± ${Math.round(accuracy)} m`} color="#616161" maxLine={2} />
+      <Body text={`Độ chính xác vị trí đã gửi: ± ${Math.round(accuracy)} m`} color={themeColours.grey650} maxLine={2} />
     </p>
   );
 }

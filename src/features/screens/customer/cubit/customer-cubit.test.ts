@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFeedback } from '../../../../core/common/screen-test-fakes';
 import { ScreenState } from '../../../../core/enum/screen-state';
+import { fakeFeedback } from '../../../../test-support/screen-test-fakes';
 import { CustomerResponse } from '../../../model/response/customer-response';
 import { GroupCustomerResponse } from '../../../model/response/group-customer-response';
 import { CustomerCubit } from './customer-cubit';

@@ -1,11 +1,10 @@
-import { errorMessage } from '../../../../core/common/common-func';
 import type { Feedback } from '../../../../core/common/feedback';
 import { ScreenState } from '../../../../core/enum/screen-state';
+import { errorMessage } from '../../../../core/failure/error-message';
 import { Cubit } from '../../../../core/platform/cubit';
 import type { CustomerUseCase } from '../../../domain/customer/customer-use-case';
 import type { CustomerResponse } from '../../../model/response/customer-response';
 import { GroupCustomerResponse } from '../../../model/response/group-customer-response';
-
 import { CustomerState } from './customer-state';
 
 export type CustomerSource = Pick<CustomerUseCase, 'getListCustomers' | 'getListGroupCustomers'>;

@@ -3,8 +3,8 @@ import { useScreenContext } from '../../../../core/common/navigation';
 import { useCubit } from '../../../../core/platform/cubit';
 import type { CustomerResponse } from '../../../model/response/customer-response';
 import { HtmlFragment } from '../../../widgets/html-fragment';
-import type { CustomerCubit } from '../cubit/customer-cubit';
 import { VirtualList } from '../../../widgets/virtual-list';
+import type { CustomerCubit } from '../cubit/customer-cubit';
 import type { CustomerState } from '../cubit/customer-state';
 import '../customer.css';
 

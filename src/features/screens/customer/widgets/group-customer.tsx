@@ -1,5 +1,6 @@
 import { FloatingFocusManager, FloatingPortal } from '@floating-ui/react';
 import { useCubit } from '../../../../core/platform/cubit';
+import { themeColours } from '../../../../core/theme/theme';
 import type { GroupCustomerResponse } from '../../../model/response/group-customer-response';
 import { Glyphs } from '../../../widgets/glyphs';
 import { SvgIcon } from '../../../widgets/svg-icon';
@@ -40,10 +41,10 @@ export function GroupCustomer({ cubit, searchText }: { cubit: CustomerCubit; sea
           {current ? (
             <Body text={oneLine(current.name)} />
           ) : (
-            <Body text="Chọn nhóm khách hàng" color="rgba(0, 0, 0, 0.6)" />
+            <Body text="Chọn nhóm khách hàng" color={themeColours.black60} />
           )}
         </span>
-        <SvgIcon path={Glyphs.chevronDown} size={20} color="#000000" />
+        <SvgIcon path={Glyphs.chevronDown} size={20} color={themeColours.black} />
       </button>
       {open && (
         <FloatingPortal>

@@ -1,8 +1,8 @@
 import { useCubit } from '../../../../core/platform/cubit';
 import { SearchView } from '../../../widgets/search-view';
+import type { SearchBox } from '../../../widgets/use-search-box';
 import type { CustomerCubit } from '../cubit/customer-cubit';
 import type { CustomerState } from '../cubit/customer-state';
-import type { SearchBox } from '../../../widgets/use-search-box';
 
 const selectShowButton = (state: CustomerState) => state.isShowButton;
 

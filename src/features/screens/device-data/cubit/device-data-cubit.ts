@@ -1,4 +1,4 @@
-import { errorMessage } from '../../../../core/common/common-func';
+import { errorMessage } from '../../../../core/failure/error-message';
 import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../../../../core/common/navigation';
-import { fakeScreen } from '../../../../core/common/screen-test-fakes';
-import { OrderDraft } from '../../../model/local/order-draft';
+import { fakeScreen } from '../../../../test-support/screen-test-fakes';
 import { OrderDraftState } from '../../../model/local/order-draft-state';
 import { CustomerResponse } from '../../../model/response/customer-response';
+import { OrderDraft } from '../../../shared-state/order-draft';
 import { HomeCubit } from './home-cubit';
 import type { HomeSession } from './home-cubit';
 

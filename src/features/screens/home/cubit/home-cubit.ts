@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { Cubit } from '../../../../core/platform/cubit';
-import { OrderDraft } from '../../../model/local/order-draft';
-import type { Outbox } from '../../../model/local/outbox';
+import { OrderDraft } from '../../../shared-state/order-draft';
+import type { Outbox } from '../../../shared-state/outbox';
 import type { ActionHook, CustomerHook, HomeFrame } from '../../home-frame';
 import { HomeState } from './home-state';
 

@@ -1,13 +1,13 @@
-import type { HomeCubit } from '../cubit/home-cubit';
+import type { HomeFrame } from '../../home-frame';
 import { AddCustomerButton } from './add-customer-button';
 import { CameraButton } from './camera-button';
 
 /** Header actions of the check-in page: choose a customer, take a photo. */
-export function ActionsCheckinPage({ homeCubit }: { homeCubit: HomeCubit }) {
+export function ActionsCheckinPage({ homeFrame }: { homeFrame: HomeFrame }) {
   return (
     <>
-      <AddCustomerButton homeCubit={homeCubit} />
-      <CameraButton homeCubit={homeCubit} />
+      <AddCustomerButton homeFrame={homeFrame} />
+      <CameraButton homeFrame={homeFrame} />
     </>
   );
 }

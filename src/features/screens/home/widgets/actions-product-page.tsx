@@ -1,13 +1,13 @@
-import type { HomeCubit } from '../cubit/home-cubit';
+import type { HomeFrame } from '../../home-frame';
 import { AddCustomerButton } from './add-customer-button';
 import { ShoppingCartButton } from './shopping-cart-button';
 
 /** Header actions of the order page: choose a customer, open the cart. */
-export function ActionsProductPage({ homeCubit }: { homeCubit: HomeCubit }) {
+export function ActionsProductPage({ homeFrame }: { homeFrame: HomeFrame }) {
   return (
     <>
-      <AddCustomerButton homeCubit={homeCubit} />
-      <ShoppingCartButton homeCubit={homeCubit} />
+      <AddCustomerButton homeFrame={homeFrame} />
+      <ShoppingCartButton homeFrame={homeFrame} />
     </>
   );
 }

@@ -1,16 +1,16 @@
-import type { HomeCubit } from '../cubit/home-cubit';
+import type { HomeFrame } from '../../home-frame';
 import { homePageAt } from './home-pages';
 
 interface HomeBodyProps {
   currentPage: number;
-  homeCubit: HomeCubit;
+  homeFrame: HomeFrame;
 }
 
 /** The page of `currentPage`, created anew each time it becomes current (the key drops the old one). */
-export function HomeBody({ currentPage, homeCubit }: HomeBodyProps) {
+export function HomeBody({ currentPage, homeFrame }: HomeBodyProps) {
   return (
     <main key={currentPage} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      {homePageAt(currentPage).body(homeCubit)}
+      {homePageAt(currentPage).body(homeFrame)}
     </main>
   );
 }

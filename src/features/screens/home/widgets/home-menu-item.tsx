@@ -1,3 +1,4 @@
+import { themeColours } from '../../../../core/theme/theme';
 import { SvgIcon } from '../../../widgets/svg-icon';
 import { chevronRightGlyph } from './home-glyphs';
 
@@ -16,10 +17,10 @@ export function HomeMenuItem({ icon, label, onTap, divider, badge = 0 }: HomeMen
   return (
     <li className={`home-menu__item home-menu__item--${divider}`}>
       <button type="button" className="tap home-menu__button" onClick={onTap}>
-        <SvgIcon path={icon} size={25} color="#000000" />
+        <SvgIcon path={icon} size={25} color={themeColours.black} />
         <span className="home-menu__label">{label}</span>
         {badge > 0 && <span className="home-menu__badge">{badge}</span>}
-        <SvgIcon path={chevronRightGlyph} size={18} color="#000000" />
+        <SvgIcon path={chevronRightGlyph} size={18} color={themeColours.black} />
       </button>
     </li>
   );

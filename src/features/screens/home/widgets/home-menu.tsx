@@ -3,9 +3,9 @@ import { ImageConstant } from '../../../../core/constants/image-constant';
 import { SvgContants } from '../../../../core/constants/svg-constants';
 import type { UserResponse } from '../../../model/response/user-response';
 import { CustomImageView } from '../../../widgets/custom-image-view';
+import { HomeMenuItem } from './home-menu-item';
 import type { HomePageEntry } from './home-pages';
 import { homePages } from './home-pages';
-import { HomeMenuItem } from './home-menu-item';
 
 interface HomeMenuProps {
   /** The current user, or none (empty texts then). */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { SvgContants } from '../../../../core/constants/svg-constants';
-import type { HomeCubit } from '../cubit/home-cubit';
+import type { HomeFrame } from '../../home-frame';
 import { route } from '../../routes';
 import { ActionsCheckinPage } from './actions-checkin-page';
 import { ActionsProductPage } from './actions-product-page';
@@ -14,14 +14,14 @@ export interface HomePageEntry {
   readonly title: string;
   readonly icon: string;
   /** The page drawn in the frame's body (from the route table). */
-  readonly body: (frame: HomeCubit) => ReactNode;
+  readonly body: (frame: HomeFrame) => ReactNode;
   /** The header's actions while the page shows. */
-  readonly actions: (frame: HomeCubit) => ReactNode;
+  readonly actions: (frame: HomeFrame) => ReactNode;
 }
 
 const noActions = (): ReactNode => null;
-const orderActions = (frame: HomeCubit): ReactNode => <ActionsProductPage homeCubit={frame} />;
-const checkinActions = (frame: HomeCubit): ReactNode => <ActionsCheckinPage homeCubit={frame} />;
+const orderActions = (frame: HomeFrame): ReactNode => <ActionsProductPage homeFrame={frame} />;
+const checkinActions = (frame: HomeFrame): ReactNode => <ActionsCheckinPage homeFrame={frame} />;
 
 /** The six pages of the home frame, in menu order; the first is the one shown at start. */
 export const homePages: readonly HomePageEntry[] = [
@@ -30,7 +30,7 @@ export const homePages: readonly HomePageEntry[] = [
     label: 'Đặt hàng',
     title: 'Đặt hàng',
     icon: SvgContants.group,
-    body: (frame) => route('product', { homeCubit: frame }),
+    body: (frame) => route('product', { homeFrame: frame }),
     actions: orderActions,
   },
   {
@@ -38,7 +38,7 @@ export const homePages: readonly HomePageEntry[] = [
     label: 'Danh sách đơn hàng',
     title: 'Danh sách đơn hàng',
     icon: SvgContants.archiveBook,
-    body: (frame) => route('orderList', { homeCubit: frame, isApprovalList: false }),
+    body: (frame) => route('orderList', { homeFrame: frame, isApprovalList: false }),
     actions: noActions,
   },
   {
@@ -46,7 +46,7 @@ export const homePages: readonly HomePageEntry[] = [
     label: 'Danh sách đơn hàng đang chờ',
     title: 'Danh sách đơn hàng chờ duyệt',
     icon: SvgContants.documentText,
-    body: (frame) => route('orderList', { homeCubit: frame, isApprovalList: true }),
+    body: (frame) => route('orderList', { homeFrame: frame, isApprovalList: true }),
     actions: noActions,
   },
   {
@@ -54,7 +54,7 @@ export const homePages: readonly HomePageEntry[] = [
     label: 'Checkin',
     title: 'Gửi vị trí',
     icon: SvgContants.location,
-    body: (frame) => route('checkin', { homeCubit: frame }),
+    body: (frame) => route('checkin', { homeFrame: frame }),
     actions: checkinActions,
   },
   {
@@ -62,7 +62,7 @@ export const homePages: readonly HomePageEntry[] = [
     label: 'Danh sách checkin',
     title: 'Xem danh sách Checkin',
     icon: SvgContants.map,
-    body: (frame) => route('checkinList', { homeCubit: frame }),
+    body: (frame) => route('checkinList', { homeFrame: frame }),
     actions: noActions,
   },
   {
@@ -70,7 +70,7 @@ export const homePages: readonly HomePageEntry[] = [
     label: 'Thống kê doanh số',
     title: 'Xem danh sách tổng hợp',
     icon: SvgContants.statusUp,
-    body: (frame) => route('report', { homeCubit: frame }),
+    body: (frame) => route('report', { homeFrame: frame }),
     actions: noActions,
   },
 ];

@@ -1,7 +1,7 @@
 import { SvgContants } from '../../../../core/constants/svg-constants';
 import { useCubit } from '../../../../core/platform/cubit';
-import type { Outbox } from '../../../model/local/outbox';
-import type { OutboxState } from '../../../model/local/outbox-state';
+import type { Outbox } from '../../../shared-state/outbox';
+import type { OutboxState } from '../../../shared-state/outbox-state';
 import { HomeMenuItem } from './home-menu-item';
 
 const selectCount = (state: OutboxState): number => state.orders.length;

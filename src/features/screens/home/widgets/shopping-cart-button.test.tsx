@@ -28,7 +28,7 @@ describe('ShoppingCartButton', () => {
     const cubit = new HomeCubit({ end: () => Promise.resolve() });
     const cartHook = vi.fn();
     cubit.cartHook = cartHook;
-    const { container } = render(<ShoppingCartButton homeCubit={cubit} />);
+    const { container } = render(<ShoppingCartButton homeFrame={cubit} />);
     const button = screen.getByRole('button', { name: /Giỏ hàng/ });
 
     fireEvent.click(button);
@@ -49,7 +49,7 @@ describe('ShoppingCartButton', () => {
   it('does nothing on a tap with lines while no page has filled the cart hook', () => {
     const cubit = new HomeCubit({ end: () => Promise.resolve() });
     cubit.draft.putLine(line);
-    render(<ShoppingCartButton homeCubit={cubit} />);
+    render(<ShoppingCartButton homeFrame={cubit} />);
     expect(() => fireEvent.click(screen.getByRole('button', { name: /Giỏ hàng/ }))).not.toThrow();
   });
 

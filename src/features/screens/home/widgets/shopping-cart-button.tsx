@@ -1,16 +1,17 @@
 import { SvgContants } from '../../../../core/constants/svg-constants';
 import { useCubit } from '../../../../core/platform/cubit';
+import { themeColours } from '../../../../core/theme/theme';
 import type { OrderDraftState } from '../../../model/local/order-draft-state';
 import { SvgIcon } from '../../../widgets/svg-icon';
-import type { HomeCubit } from '../cubit/home-cubit';
+import type { HomeFrame } from '../../home-frame';
 
 const selectLineCount = (state: OrderDraftState): number => state.listOrderItem.length;
 
 /** The header's cart icon with the number of order lines; redrawn only when the order changes. */
-export function ShoppingCartButton({ homeCubit }: { homeCubit: HomeCubit }) {
-  const count = useCubit(homeCubit.draft, selectLineCount);
+export function ShoppingCartButton({ homeFrame }: { homeFrame: HomeFrame }) {
+  const count = useCubit(homeFrame.draft, selectLineCount);
   const onTap = (): void => {
-    if (count > 0) homeCubit.cartHook?.();
+    if (count > 0) homeFrame.cartHook?.();
   };
   return (
     <button
@@ -19,7 +20,7 @@ export function ShoppingCartButton({ homeCubit }: { homeCubit: HomeCubit }) {
       aria-label={count > 0 ? `Giỏ hàng, ${String(count)} mặt hàng` : 'Giỏ hàng'}
       onClick={onTap}
     >
-      <SvgIcon path={SvgContants.imgShoppingCart} size={25} color="#FFFFFF" />
+      <SvgIcon path={SvgContants.imgShoppingCart} size={25} color={themeColours.white} />
       {count > 0 && (
         <span className="home-cart__badge" aria-hidden="true">
           {count}

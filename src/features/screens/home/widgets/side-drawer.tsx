@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import { themeColours } from '../../../../core/theme/theme';
 
 interface SideDrawerProps {
   open: boolean;
@@ -129,8 +130,8 @@ export function SideDrawer({ open, onOpenChange, label, edgeTop = '0px', childre
     left: 0,
     width: widthCss,
     maxWidth: '85%',
-    background: '#FFFFFF',
-    boxShadow: visible ? '0 0 16px rgba(0, 0, 0, 0.3)' : 'none',
+    background: themeColours.white,
+    boxShadow: visible ? `0 0 16px ${themeColours.black30}` : 'none',
     transform: dragging ? `translateX(${String(dragOffset)}px)` : open ? 'translateX(0)' : 'translateX(-100%)',
     transition: dragging ? 'none' : `transform ${String(durationMs)}ms ease`,
     visibility: visible ? 'visible' : 'hidden',
@@ -142,7 +143,7 @@ export function SideDrawer({ open, onOpenChange, label, edgeTop = '0px', childre
   const backdropStyle: CSSProperties = {
     position: 'absolute',
     inset: 0,
-    background: 'rgba(0, 0, 0, 0.54)',
+    background: themeColours.black54,
     opacity: fraction,
     transition: dragging ? 'none' : `opacity ${String(durationMs)}ms ease`,
     pointerEvents: open ? 'auto' : 'none',

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeFeedback } from '../../../../core/common/screen-test-fakes';
-import { ErrorHandler } from '../../../../core/network/error-handler';
-import { Failure } from '../../../../core/network/failure';
+import { ErrorHandler } from '../../../../core/failure/error-handler';
+import { Failure } from '../../../../core/failure/failure';
+import { fakeFeedback } from '../../../../test-support/screen-test-fakes';
 import { UserResponse } from '../../../model/response/user-response';
 import { LoginCubit } from './login-cubit';
 import type { LoginSession } from './login-cubit';

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, fakeFeedback, fakeScreen } from '../../../../core/common/screen-test-fakes';
+import { deferred, fakeFeedback, fakeScreen } from '../../../../test-support/screen-test-fakes';
+import type { ApprovalOutcome } from '../../../domain/order/approval-outcome';
 import { OrderDetailCubit } from './order-detail-cubit';
 import type { OrderApproval } from './order-detail-cubit';
 
-function setup(answers: unknown[], flags: [boolean, boolean] = [false, false]) {
+function setup(answers: Array<ApprovalOutcome | Error>, flags: [boolean, boolean] = [false, false]) {
   const approveOrder = vi.fn<OrderApproval['approveOrder']>(async () => {
     const answer = answers.shift();
+    if (answer === undefined) throw new Error('no answer set up');
     if (answer instanceof Error) throw answer;
     return answer;
   });
@@ -15,6 +17,7 @@ function setup(answers: unknown[], flags: [boolean, boolean] = [false, false]) {
   return { cubit, approveOrder, feedback, screen: fakeScreen() };
 }
 
+const approved: ApprovalOutcome = { kind: 'approved' };
 const flags = (cubit: OrderDetailCubit) => [cubit.state.isDuyet1, cubit.state.isDuyet2];
 
 describe('OrderDetailCubit', () => {
@@ -24,8 +27,8 @@ describe('OrderDetailCubit', () => {
     expect(cubit.result).toBeUndefined();
   });
 
-  it('approves level 2 and flips only that flag on "OK"', async () => {
-    const t = setup(['OK'], [true, false]);
+  it('approves level 2 and flips only that flag when approved', async () => {
+    const t = setup([approved], [true, false]);
     await t.cubit.approveOrder(t.screen, 'PO1', true, true);
     expect(t.approveOrder).toHaveBeenCalledWith('PO1', true, true);
     expect(flags(t.cubit)).toEqual([true, true]);
@@ -33,23 +36,18 @@ describe('OrderDetailCubit', () => {
     expect(t.cubit.result).toBe(true);
   });
 
-  it('withdraws level 1 and flips it back on "OK"', async () => {
-    const t = setup(['OK'], [true, false]);
+  it('withdraws level 1 and flips it back when approved', async () => {
+    const t = setup([approved], [true, false]);
     await t.cubit.approveOrder(t.screen, 'PO1', false);
     expect(t.approveOrder).toHaveBeenCalledWith('PO1', false, false);
     expect(flags(t.cubit)).toEqual([false, false]);
   });
 
-  it.each<[string, unknown, string]>([
-    ['"ok"', 'ok', 'ok'],
-    ['a refusal text', 'Đơn hàng chưa được duyệt lần 1, chưa thể duyệt lần 2.', 'Đơn hàng chưa được duyệt lần 1, chưa thể duyệt lần 2.'],
-    ['an envelope', { ErrorCode: 0, ErrorMessage: 'Không có quyền', Data: null }, 'Không có quyền'],
-    ['nothing', null, 'Duyệt đơn hàng không thành công'],
-  ])('shows %s as a refusal and keeps the labels', async (_name, answer, message) => {
-    const t = setup([answer]);
+  it('shows a refusal with its text and keeps the labels', async () => {
+    const t = setup([{ kind: 'refused', message: 'Không có quyền' }]);
     await t.cubit.approveOrder(t.screen, 'PO1', true, true);
     expect(flags(t.cubit)).toEqual([false, false]);
-    expect(t.feedback.events).toEqual(['showLoading', 'hideLoading', `error:${message}`]);
+    expect(t.feedback.events).toEqual(['showLoading', 'hideLoading', 'error:Không có quyền']);
     expect(t.cubit.result).toBe(true);
   });
 
@@ -62,12 +60,12 @@ describe('OrderDetailCubit', () => {
   });
 
   it('sends one request for a double press, and flips from the value when the answer arrives', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferred<ApprovalOutcome>();
     const t = setup([]);
     t.approveOrder.mockReturnValueOnce(answer.promise);
     const first = t.cubit.approveOrder(t.screen, 'PO1', true);
     await t.cubit.approveOrder(t.screen, 'PO1', true);
-    answer.resolve('OK');
+    answer.resolve(approved);
     await first;
     expect(t.approveOrder).toHaveBeenCalledTimes(1);
     expect(flags(t.cubit)).toEqual([true, false]);

@@ -1,14 +1,10 @@
 import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { Cubit } from '../../../../core/platform/cubit';
-import { readApprovalAnswer } from '../../../domain/order/approval-answer';
 import type { OrderUseCase } from '../../../domain/order/order-use-case';
 import { OrderDetailState } from './order-detail-state';
 
 export type OrderApproval = Pick<OrderUseCase, 'approveOrder'>;
-
-/** Shown when the server refuses without saying why. */
-const EMPTY_REFUSAL_MESSAGE = 'Duyệt đơn hàng không thành công';
 
 export class OrderDetailCubit extends Cubit<OrderDetailState> {
   private changed = false;
@@ -36,8 +32,8 @@ export class OrderDetailCubit extends Cubit<OrderDetailState> {
   }
 
   /**
-   * One decision at level 1, or level 2 when `isSecond`; the label flips only when the server
-   * answers exactly "OK". A press while a decision is on its way is ignored.
+   * One decision at level 1, or level 2 when `isSecond`; the label flips only when it is
+   * approved, a refusal shows its text. A press while a decision is on its way is ignored.
    */
   async approveOrder(screen: ScreenContext, orderId: string, approve: boolean, isSecond = false): Promise<void> {
     if (this.busy) return;
@@ -45,18 +41,17 @@ export class OrderDetailCubit extends Cubit<OrderDetailState> {
     this.feedback.showLoading();
     this.changed = true;
     try {
-      const answer = await this.useCase.approveOrder(orderId, approve, isSecond);
+      const outcome = await this.useCase.approveOrder(orderId, approve, isSecond);
       this.feedback.hideLoading();
       if (!screen.mounted()) return;
-      const outcome = readApprovalAnswer(answer);
-      if (outcome.accepted) {
+      if (outcome.kind === 'approved') {
         this.emit(
           isSecond
             ? this.state.copyWith({ isDuyet2: !this.state.isDuyet2 })
             : this.state.copyWith({ isDuyet1: !this.state.isDuyet1 }),
         );
       } else {
-        this.feedback.showToastError(outcome.message || EMPTY_REFUSAL_MESSAGE);
+        this.feedback.showToastError(outcome.message);
       }
     } catch (error) {
       this.feedback.handleError(error);

@@ -1,11 +1,6 @@
+import { copyWith } from '../../../../core/common/copy-with';
+import type { Changes } from '../../../../core/common/copy-with';
 import { ScreenState } from '../../../../core/enum/screen-state';
-
-export interface OrderDetailStateChanges {
-  screenState?: ScreenState;
-  msg?: string;
-  isDuyet1?: boolean;
-  isDuyet2?: boolean;
-}
 
 /** The two approval flags as last known on the device. */
 export class OrderDetailState {
@@ -16,12 +11,7 @@ export class OrderDetailState {
     readonly isDuyet2: boolean = false,
   ) {}
 
-  copyWith(changes: OrderDetailStateChanges): OrderDetailState {
-    return new OrderDetailState(
-      changes.screenState ?? this.screenState,
-      changes.msg ?? this.msg,
-      changes.isDuyet1 ?? this.isDuyet1,
-      changes.isDuyet2 ?? this.isDuyet2,
-    );
+  copyWith(changes: Changes<OrderDetailState>): OrderDetailState {
+    return copyWith<OrderDetailState>(this, changes);
   }
 }

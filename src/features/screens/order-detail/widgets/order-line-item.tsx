@@ -1,11 +1,12 @@
 import { memo } from 'react';
+import { themeColours } from '../../../../core/theme/theme';
 import { format } from '../../../../core/utils/num-utils';
 import type { OrderDetailResponse } from '../../../model/response/order-detail-response';
 import { Body } from '../../../widgets/text/body';
 import '../order-detail.css';
 
 /** Material green 500. */
-const green = '#4CAF50';
+const green = themeColours.green;
 
 /** One line of the order: product and code, amount, quantity and unit, discount. */
 export const OrderLineItem = memo(function OrderLineItem({ line }: { line: OrderDetailResponse }) {

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getDateTimeMMDDYYYY } from '../../../../core/utils/date-utils';
+import { deferred, fakeFeedback, fakeScreen } from '../../../../test-support/screen-test-fakes';
 import { OrderDetailResponse } from '../../../model/response/order-detail-response';
 import { OrderResponse } from '../../../model/response/order-response';
 import type { OrderDetailOpening, OrderListScreens } from '../order-list-screens';
 import { OrderListCubit, orderListTitle } from './order-list-cubit';
 import type { OrderListSource } from './order-list-cubit';
-import { deferred, fakeFeedback, fakeScreen } from '../../../../core/common/screen-test-fakes';
 
 const order = (id: string, json: Record<string, unknown> = {}) =>
   OrderResponse.fromJson({ s_ID: id, Note: `<b>${id}</b>`, ...json });

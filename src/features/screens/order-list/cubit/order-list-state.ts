@@ -1,13 +1,7 @@
+import { copyWith } from '../../../../core/common/copy-with';
+import type { Changes } from '../../../../core/common/copy-with';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import type { OrderResponse } from '../../../model/response/order-response';
-
-export interface OrderListStateChanges {
-  screenState?: ScreenState;
-  msg?: string;
-  listOrder?: readonly OrderResponse[];
-  fromDate?: string;
-  toDate?: string;
-}
 
 /** The orders shown, in server order, and the period ("MM-dd-yyyy") of the last load that succeeded. */
 export class OrderListState {
@@ -19,13 +13,7 @@ export class OrderListState {
     readonly toDate: string | undefined = undefined,
   ) {}
 
-  copyWith(changes: OrderListStateChanges): OrderListState {
-    return new OrderListState(
-      changes.screenState ?? this.screenState,
-      changes.msg ?? this.msg,
-      changes.listOrder ?? this.listOrder,
-      changes.fromDate ?? this.fromDate,
-      changes.toDate ?? this.toDate,
-    );
+  copyWith(changes: Changes<OrderListState>): OrderListState {
+    return copyWith<OrderListState>(this, changes);
   }
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeFeedback } from '../../../../core/common/screen-test-fakes';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { UnitType } from '../../../../core/enum/unit-type';
 import { UpdateType } from '../../../../core/enum/update-type';
-import { OrderDraft } from '../../../model/local/order-draft';
+import { fakeFeedback } from '../../../../test-support/screen-test-fakes';
 import { OrderItemModel } from '../../../model/local/order-item-model';
 import { ProductResponse } from '../../../model/response/product-response';
+import { OrderDraft } from '../../../shared-state/order-draft';
 import type { OrderScreens } from '../order-screens';
 import { OrderCubit } from './order-cubit';
 

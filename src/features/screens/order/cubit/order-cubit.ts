@@ -1,17 +1,19 @@
-import { errorMessage, getRandomId } from '../../../../core/common/common-func';
+import { cleared } from '../../../../core/common/copy-with';
 import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { UpdateType } from '../../../../core/enum/update-type';
+import { errorMessage } from '../../../../core/failure/error-message';
 import { Cubit } from '../../../../core/platform/cubit';
-import type { OrderDraft } from '../../../model/local/order-draft';
+import { getRandomId } from '../../../../core/utils/random-id';
+import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';
 import { OrderItemModel } from '../../../model/local/order-item-model';
 import { isQuantity, isUnitPrice, priceTooLargeMessage, quantityTooLargeMessage } from '../../../model/local/order-limits';
-import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';
 import { amountOverTotalMessage } from '../../../model/local/order-messages';
 import { buildUnitList } from '../../../model/local/product-units';
 import type { UnitModel } from '../../../model/local/unit-model';
 import type { ProductResponse } from '../../../model/response/product-response';
+import type { OrderDraft } from '../../../shared-state/order-draft';
 import type { OrderScreens } from '../order-screens';
 import { OrderState } from './order-state';
 
@@ -51,7 +53,7 @@ export class OrderCubit extends Cubit<OrderState> {
       const orderItemModel = line ?? OrderItemModel.newLine(product, this.newLocalId(), provisional);
       // A line whose unit the product no longer offers shows no unit as chosen and keeps its values.
       const currentUnit = line === undefined ? listUnit[0] : listUnit.find((unit) => unit.unitType === line.unitType);
-      this.emit(this.state.copyWith({ screenState: ScreenState.success, orderItemModel, listUnit, currentUnit }));
+      this.emit(this.state.copyWith({ screenState: ScreenState.success, orderItemModel, listUnit, currentUnit: currentUnit ?? cleared }));
     } catch (error) {
       this.emit(this.state.copyWith({ screenState: ScreenState.failure, msg: errorMessage(error) }));
     }

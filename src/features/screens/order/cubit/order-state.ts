@@ -1,14 +1,8 @@
+import { copyWith } from '../../../../core/common/copy-with';
+import type { Changes } from '../../../../core/common/copy-with';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import type { OrderItemModel } from '../../../model/local/order-item-model';
 import type { UnitModel } from '../../../model/local/unit-model';
-
-export interface OrderStateChanges {
-  screenState?: ScreenState;
-  msg?: string;
-  listUnit?: readonly UnitModel[];
-  orderItemModel?: OrderItemModel | undefined;
-  currentUnit?: UnitModel | undefined;
-}
 
 /** The order line entry screen: the units on offer, the line being set up and the chosen unit. */
 export class OrderState {
@@ -20,14 +14,7 @@ export class OrderState {
     readonly currentUnit: UnitModel | undefined = undefined,
   ) {}
 
-  /** Each given field replaces the old one; an explicit `undefined` clears the line or the unit. */
-  copyWith(changes: OrderStateChanges): OrderState {
-    return new OrderState(
-      changes.screenState ?? this.screenState,
-      changes.msg ?? this.msg,
-      changes.listUnit ?? this.listUnit,
-      'orderItemModel' in changes ? changes.orderItemModel : this.orderItemModel,
-      'currentUnit' in changes ? changes.currentUnit : this.currentUnit,
-    );
+  copyWith(changes: Changes<OrderState>): OrderState {
+    return copyWith<OrderState>(this, changes);
   }
 }

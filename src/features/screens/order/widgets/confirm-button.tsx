@@ -1,7 +1,7 @@
+import { brandOrange } from '../../../../core/theme/theme';
 import { format } from '../../../../core/utils/num-utils';
 import { TextButtonConfirm } from '../../../widgets/button/text-button-confirm';
 import { RichTextTwoFactor } from '../../../widgets/text/rich-text-two-factor';
-import { brandOrange } from '../../../../core/theme/theme';
 
 /** The line total and "Đặt hàng", fixed at the bottom. */
 export function ConfirmButton({ grandTotal, onConfirm }: { grandTotal: number; onConfirm: () => void }) {

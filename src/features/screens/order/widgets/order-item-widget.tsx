@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { useScreenContext } from '../../../../core/common/navigation';
 import { useCubit } from '../../../../core/platform/cubit';
+import { themeColours } from '../../../../core/theme/theme';
 import { format } from '../../../../core/utils/num-utils';
 import type { OrderItemModel } from '../../../model/local/order-item-model';
 import { IconButton } from '../../../widgets/button/icon-button';
@@ -26,7 +27,7 @@ export function OrderItemWidget({ cubit, line }: { cubit: OrderCubit; line: Orde
         <Body id={ids.quantity} text="Số lượng" />
         <div className="order-stepper">
           <IconButton aria-label="Giảm số lượng" onClick={() => cubit.onDecreaseQuantity()}>
-            <SvgIcon path={KeypadGlyphs.minus} size={22} color={canDecrease ? '#F44336' : '#9E9E9E'} />
+            <SvgIcon path={KeypadGlyphs.minus} size={22} color={canDecrease ? themeColours.red : themeColours.grey500} />
           </IconButton>
           <ValueButton
             labelId={ids.quantity}
@@ -35,7 +36,7 @@ export function OrderItemWidget({ cubit, line }: { cubit: OrderCubit; line: Orde
             onTap={() => onPressInputValue(screen, line.quantity, (value) => cubit.onQuantityEntered(value))}
           />
           <IconButton aria-label="Tăng số lượng" onClick={() => cubit.onIncreaseQuantity()}>
-            <SvgIcon path={KeypadGlyphs.plus} size={22} color="#2196F3" />
+            <SvgIcon path={KeypadGlyphs.plus} size={22} color={themeColours.blue} />
           </IconButton>
         </div>
       </div>

@@ -1,8 +1,8 @@
 import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import type { KeptOrder } from '../../../model/local/kept-order';
-import type { OrderDraft } from '../../../model/local/order-draft';
-import type { Outbox } from '../../../model/local/outbox';
+import type { OrderDraft } from '../../../shared-state/order-draft';
+import type { Outbox } from '../../../shared-state/outbox';
 import type { OutboxScreens } from '../outbox-screens';
 
 const keptOrderSentMessage = 'Gửi đơn hàng lên hệ thống thành công';
@@ -30,12 +30,9 @@ export class OutboxCubit {
   async onResend(screen: ScreenContext, order: KeptOrder): Promise<void> {
     const result = await this.deps.outbox.resend(order.id);
     if (!screen.mounted()) return;
-    if (result === 'sent') this.deps.feedback.showToastSuccess(keptOrderSentMessage);
-    else if (result === 'unanswered') this.deps.feedback.showToastError(stillUnansweredMessage);
-    else if (result === 'refused') {
-      const refused = this.deps.outbox.state.orders.find((kept) => kept.id === order.id);
-      this.deps.feedback.showToastError(refused?.message ?? '');
-    }
+    if (result?.kind === 'sent') this.deps.feedback.showToastSuccess(keptOrderSentMessage);
+    else if (result?.kind === 'unanswered') this.deps.feedback.showToastError(stillUnansweredMessage);
+    else if (result?.kind === 'refused') this.deps.feedback.showToastError(result.message);
   }
 
   /** "Xóa", after the confirmation. */

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeFeedback } from '../../../../core/common/screen-test-fakes';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
-import { OrderDraft } from '../../../model/local/order-draft';
+import { fakeFeedback } from '../../../../test-support/screen-test-fakes';
 import { OrderDraftState } from '../../../model/local/order-draft-state';
 import { OrderItemModel } from '../../../model/local/order-item-model';
 import { CustomerResponse } from '../../../model/response/customer-response';
 import { productCatalogue } from '../../../model/response/product-catalogue';
 import { ProductResponse } from '../../../model/response/product-response';
+import { OrderDraft } from '../../../shared-state/order-draft';
 import type { ProductScreens } from '../product-screens';
 import { ProductCubit } from './product-cubit';
 import type { ProductSource } from './product-cubit';

@@ -1,13 +1,14 @@
 import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
+import { errorMessage } from '../../../../core/failure/error-message';
 import { Cubit } from '../../../../core/platform/cubit';
 import { wholeCatalogue } from '../../../domain/product/catalogue-state';
 import type { CatalogueState } from '../../../domain/product/catalogue-state';
 import type { ProductUseCase } from '../../../domain/product/product-use-case';
-import type { OrderDraft } from '../../../model/local/order-draft';
 import type { CustomerResponse } from '../../../model/response/customer-response';
 import type { ProductResponse } from '../../../model/response/product-response';
+import type { OrderDraft } from '../../../shared-state/order-draft';
 import type { ProductScreens } from '../product-screens';
 import { noNotice, ProductState } from './product-state';
 import type { CatalogueNotice } from './product-state';

@@ -1,3 +1,5 @@
+import { copyWith } from '../../../../core/common/copy-with';
+import type { Changes } from '../../../../core/common/copy-with';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { wholeCatalogue } from '../../../domain/product/catalogue-state';
 import type { ProductResponse } from '../../../model/response/product-response';
@@ -11,17 +13,6 @@ export type CatalogueNotice =
   | { readonly kind: 'age'; readonly confirmedAt: number };
 
 export const noNotice: CatalogueNotice = { kind: 'none' };
-
-export interface ProductStateChanges {
-  screenState?: ScreenState;
-  msg?: string;
-  view?: number;
-  count?: number;
-  windowStart?: number;
-  windowRows?: readonly ProductResponse[];
-  isShowButton?: boolean;
-  notice?: CatalogueNotice;
-}
 
 /**
  * The product screen: the view shown (the whole catalogue, or a search's matches), its size and
@@ -48,17 +39,7 @@ export class ProductState {
     return this.windowRows[index - this.windowStart];
   }
 
-  /** Each given field replaces the old one. */
-  copyWith(changes: ProductStateChanges): ProductState {
-    return new ProductState(
-      changes.screenState ?? this.screenState,
-      changes.msg ?? this.msg,
-      changes.view ?? this.view,
-      changes.count ?? this.count,
-      changes.windowStart ?? this.windowStart,
-      changes.windowRows ?? this.windowRows,
-      changes.isShowButton ?? this.isShowButton,
-      changes.notice ?? this.notice,
-    );
+  copyWith(changes: Changes<ProductState>): ProductState {
+    return copyWith<ProductState>(this, changes);
   }
 }

@@ -2,14 +2,14 @@ import { useCallback } from 'react';
 import { useScreenContext } from '../../../../core/common/navigation';
 import { SvgContants } from '../../../../core/constants/svg-constants';
 import { useCubit } from '../../../../core/platform/cubit';
+import { brandOrange, themeColours } from '../../../../core/theme/theme';
+import type { OrderDraftState } from '../../../model/local/order-draft-state';
 import { IconButton } from '../../../widgets/button/icon-button';
 import { Glyphs } from '../../../widgets/glyphs';
 import { SvgIcon } from '../../../widgets/svg-icon';
 import { Body } from '../../../widgets/text/body';
 import type { ProductCubit } from '../cubit/product-cubit';
-import type { OrderDraftState } from '../../../model/local/order-draft-state';
 import '../product.css';
-import { brandOrange } from '../../../../core/theme/theme';
 
 const selectCustomer = (state: OrderDraftState) => state.customerResponse;
 
@@ -38,7 +38,7 @@ export function CustomerWidget({ cubit }: { cubit: ProductCubit }) {
           className="product-customer__clear"
           onClick={() => cubit.deleteCustomer()}
         >
-          <SvgIcon path={Glyphs.clear} size={22} color="#F44336" />
+          <SvgIcon path={Glyphs.clear} size={22} color={themeColours.red} />
         </IconButton>
       </div>
       <div className="product-customer__band" />

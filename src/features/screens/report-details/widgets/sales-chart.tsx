@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import type { KeyboardEvent, MouseEvent } from 'react';
+import { themeColours } from '../../../../core/theme/theme';
 import { format, roundDecimalDouble } from '../../../../core/utils/num-utils';
 import { Body } from '../../../widgets/text/body';
 import type { DaySales } from '../daily-sales';
@@ -10,8 +11,8 @@ const BAR = 7;
 const HEIGHT = 100;
 // Fewer days than this keep the width of this many slots, so one day is not one wide block.
 const MIN_SLOTS = 7;
-const BAR_COLOR = '#2196F3';
-const SELECTED_COLOR = '#FF9F03';
+const BAR_COLOR = themeColours.blue;
+const SELECTED_COLOR = themeColours.primary;
 const HINT = 'Chạm cột để xem số ngày';
 
 const dayFigure = (day: DaySales) => `${day.label}: ${format(roundDecimalDouble(day.value))}`;
@@ -70,7 +71,7 @@ export function SalesChart({ days }: { days: readonly DaySales[] }) {
             text={current ? dayFigure(current) : HINT}
             fontSize={13}
             fontWeight={current ? 500 : 400}
-            color={current ? '#000000' : 'rgba(0, 0, 0, 0.54)'}
+            color={current ? themeColours.black : themeColours.black54}
             newTextAlign="right"
           />
         </span>
@@ -94,7 +95,7 @@ export function SalesChart({ days }: { days: readonly DaySales[] }) {
           aria-hidden="true"
           onClick={onTap}
         >
-          <line x1={0} x2={slots * SLOT} y1={zero} y2={zero} stroke="rgba(0, 0, 0, 0.26)" strokeWidth={1} vectorEffect="non-scaling-stroke" />
+          <line x1={0} x2={slots * SLOT} y1={zero} y2={zero} stroke={themeColours.black26} strokeWidth={1} vectorEffect="non-scaling-stroke" />
           {days.map((day, index) => (
             <rect
               key={day.day}
@@ -110,8 +111,8 @@ export function SalesChart({ days }: { days: readonly DaySales[] }) {
       </div>
       {first && last && (
         <div className="sales-chart__axis" aria-hidden="true">
-          <Body text={first.label} fontSize={11} color="rgba(0, 0, 0, 0.54)" />
-          {last !== first && <Body text={last.label} fontSize={11} color="rgba(0, 0, 0, 0.54)" newTextAlign="right" />}
+          <Body text={first.label} fontSize={11} color={themeColours.black54} />
+          {last !== first && <Body text={last.label} fontSize={11} color={themeColours.black54} newTextAlign="right" />}
         </div>
       )}
     </section>

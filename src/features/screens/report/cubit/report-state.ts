@@ -1,22 +1,9 @@
+import { copyWith } from '../../../../core/common/copy-with';
+import type { Changes } from '../../../../core/common/copy-with';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import type { DataReportResponse } from '../../../model/response/data-report-response';
 
 type Choice = DataReportResponse | undefined;
-
-export interface ReportStateChanges {
-  screenState?: ScreenState;
-  msg?: string;
-  listArea?: readonly DataReportResponse[];
-  currentArea?: Choice;
-  listGroupArea?: readonly DataReportResponse[];
-  currentGroupArea?: Choice;
-  listGroupCustomer?: readonly DataReportResponse[];
-  currentGroupCustomer?: Choice;
-  lisCustomer?: readonly DataReportResponse[];
-  currentCustomer?: Choice;
-  listEmployee?: readonly DataReportResponse[];
-  currentEmployee?: Choice;
-}
 
 /** The five filter lists of the report screen and the choice made in each. */
 export class ReportState {
@@ -29,29 +16,14 @@ export class ReportState {
     readonly currentGroupArea: Choice = undefined,
     readonly listGroupCustomer: readonly DataReportResponse[] = [],
     readonly currentGroupCustomer: Choice = undefined,
+    /** The customer list ("lis" as the name has always been spelled). */
     readonly lisCustomer: readonly DataReportResponse[] = [],
     readonly currentCustomer: Choice = undefined,
     readonly listEmployee: readonly DataReportResponse[] = [],
     readonly currentEmployee: Choice = undefined,
   ) {}
 
-  /** Each given field replaces the old one; a choice given as `undefined` clears it. */
-  copyWith(changes: ReportStateChanges): ReportState {
-    const choice = (key: keyof ReportStateChanges, old: Choice): Choice =>
-      key in changes ? (changes[key] as Choice) : old;
-    return new ReportState(
-      changes.screenState ?? this.screenState,
-      changes.msg ?? this.msg,
-      changes.listArea ?? this.listArea,
-      choice('currentArea', this.currentArea),
-      changes.listGroupArea ?? this.listGroupArea,
-      choice('currentGroupArea', this.currentGroupArea),
-      changes.listGroupCustomer ?? this.listGroupCustomer,
-      choice('currentGroupCustomer', this.currentGroupCustomer),
-      changes.lisCustomer ?? this.lisCustomer,
-      choice('currentCustomer', this.currentCustomer),
-      changes.listEmployee ?? this.listEmployee,
-      choice('currentEmployee', this.currentEmployee),
-    );
+  copyWith(changes: Changes<ReportState>): ReportState {
+    return copyWith<ReportState>(this, changes);
   }
 }

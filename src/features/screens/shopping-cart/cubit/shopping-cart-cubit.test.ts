@@ -1,18 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeFeedback } from '../../../../core/common/screen-test-fakes';
 import type { Navigator, ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { UnitType } from '../../../../core/enum/unit-type';
-import { ApiResponse } from '../../../../core/network/api-response';
+import { fakeFeedback } from '../../../../test-support/screen-test-fakes';
 import type { PurchaseOrder } from '../../../domain/shopping-cart/purchase-order';
 import { KeptOrderState } from '../../../model/local/kept-order';
 import type { KeptOrderSummary } from '../../../model/local/kept-order';
-import { OrderDraft } from '../../../model/local/order-draft';
 import { OrderDraftState } from '../../../model/local/order-draft-state';
 import { OrderItemModel } from '../../../model/local/order-item-model';
+import type { SendResult } from '../../../model/local/send-result';
 import { CustomerResponse } from '../../../model/response/customer-response';
 import { ProductResponse } from '../../../model/response/product-response';
 import { UserResponse } from '../../../model/response/user-response';
+import { OrderDraft } from '../../../shared-state/order-draft';
 import type { ShoppingCartScreens } from '../shopping-cart-screens';
 import { ShoppingCartCubit } from './shopping-cart-cubit';
 import { SendStatus } from './shopping-cart-state';
@@ -42,8 +42,7 @@ function line(localId: string, total: number, productId = 'P1'): OrderItemModel 
 function setup(lines: OrderItemModel[], options: { mounted?: () => boolean } = {}) {
   const productUseCase = { getInfoProduct: vi.fn(async (id: string, _customerId: string) => ProductResponse.fromJson({ Id: id })) };
   const cartUseCase = {
-    saveOrder: vi.fn(async (_order: PurchaseOrder) => new ApiResponse(0, '', null)),
-    isUnanswered: vi.fn((error: unknown) => error instanceof Error && error.message === 'no answer'),
+    saveOrder: vi.fn(async (_order: PurchaseOrder): Promise<SendResult> => ({ kind: 'sent' })),
     keepForLater: vi.fn(async (_user: string, _order: PurchaseOrder, summary: KeptOrderSummary) => ({
       id: 'k1',
       idempotencyKey: 'key-1',
@@ -213,10 +212,10 @@ describe('ShoppingCartCubit sending', () => {
     expect(draft.state).toMatchObject({ customerResponse: undefined, listOrderItem: [], note: '', discountPrice: 0 });
   });
 
-  it('a non-zero error code shows the server message and keeps everything', async () => {
+  it('a refusal shows the server message and keeps everything', async () => {
     const { cubit, draft, screen, cartUseCase, pop, feedback } = setup([line('a', 1000)]);
     cubit.onDiscountEntered(10);
-    cartUseCase.saveOrder.mockResolvedValueOnce(new ApiResponse(2, 'Khách hàng bị khóa', null));
+    cartUseCase.saveOrder.mockResolvedValueOnce({ kind: 'refused', message: 'Khách hàng bị khóa' });
     const before = draft.state;
     await cubit.onSaveOrder(screen);
     expect(feedback.events).toContain('error:Khách hàng bị khóa');
@@ -235,12 +234,12 @@ describe('ShoppingCartCubit sending', () => {
 
   it('a second tap while sending sends nothing more', async () => {
     const { cubit, screen, cartUseCase, pop } = setup([line('a', 1000)]);
-    let answer: (response: ApiResponse) => void = () => undefined;
+    let answer: (result: SendResult) => void = () => undefined;
     cartUseCase.saveOrder.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const first = cubit.onSaveOrder(screen);
     expect(cubit.isSending).toBe(true);
     await cubit.onSaveOrder(screen);
-    answer(new ApiResponse(0));
+    answer({ kind: 'sent' });
     await first;
     expect(cartUseCase.saveOrder).toHaveBeenCalledTimes(1);
     expect(pop).toHaveBeenCalledTimes(1);
@@ -269,7 +268,7 @@ describe('ShoppingCartCubit sending', () => {
     await cubit.onKeepForLater(screen);
     expect(cartUseCase.keepForLater).not.toHaveBeenCalled();
 
-    cartUseCase.saveOrder.mockRejectedValueOnce(new Error('no answer'));
+    cartUseCase.saveOrder.mockResolvedValueOnce({ kind: 'unanswered' });
     await cubit.onSaveOrder(screen);
     expect(cubit.state.sendStatus).toBe(SendStatus.unanswered);
     expect(feedback.events).toContain('error:Chưa gửi được đơn hàng: không có phản hồi từ hệ thống');
@@ -284,7 +283,7 @@ describe('ShoppingCartCubit sending', () => {
     expect(cartUseCase.keepForLater).not.toHaveBeenCalled();
     cubit.onChangeNote('');
     expect(cubit.canKeepForLater).toBe(false);
-    cartUseCase.saveOrder.mockRejectedValueOnce(new Error('no answer'));
+    cartUseCase.saveOrder.mockResolvedValueOnce({ kind: 'unanswered' });
     await cubit.onSaveOrder(screen);
 
     await cubit.onKeepForLater(screen);

@@ -4,24 +4,23 @@ import { ScreenState } from '../../../../core/enum/screen-state';
 import { Cubit } from '../../../../core/platform/cubit';
 import { AppInstance } from '../../../../core/singleton/app-instance';
 import type { ProductUseCase } from '../../../domain/product/product-use-case';
-import { checkPrices } from '../../../domain/shopping-cart/price-check';
 import type { PurchaseOrder } from '../../../domain/shopping-cart/purchase-order';
 import type { ShoppingCartUseCase } from '../../../domain/shopping-cart/shopping-cart-use-case';
-import type { OrderDraft } from '../../../model/local/order-draft';
+import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';
 import { DiscountMode } from '../../../model/local/order-draft-state';
 import type { OrderDraftState } from '../../../model/local/order-draft-state';
-import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';
-import { amountOverTotalMessage } from '../../../model/local/order-messages';
 import type { OrderItemModel } from '../../../model/local/order-item-model';
+import { amountOverTotalMessage } from '../../../model/local/order-messages';
 import type { UserResponse } from '../../../model/response/user-response';
+import type { OrderDraft } from '../../../shared-state/order-draft';
 import type { ShoppingCartScreens } from '../shopping-cart-screens';
 import { SendStatus, ShoppingCartState } from './shopping-cart-state';
 
 const emptyOrderMessage = 'Không có sản phẩm nào trong đơn hàng';
 const orderSentMessage = 'Gửi đơn hàng lên hệ thống thành công';
 
-export type CartProductSource = Pick<ProductUseCase, 'getInfoProduct' | 'getFreshInfoProduct'>;
-export type CartOrderSink = Pick<ShoppingCartUseCase, 'saveOrder' | 'isUnanswered' | 'keepForLater'>;
+export type CartProductSource = Pick<ProductUseCase, 'getInfoProduct'>;
+export type CartOrderSink = Pick<ShoppingCartUseCase, 'saveOrder' | 'keepForLater' | 'checkPrices'>;
 
 const unansweredMessage = 'Chưa gửi được đơn hàng: không có phản hồi từ hệ thống';
 const keptForLaterMessage = 'Đã lưu đơn hàng, sẽ tự gửi khi có mạng';
@@ -162,20 +161,33 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
     if (!(await this.pricesConfirmed(screen))) return;
     const sent = this.draft.state;
     try {
-      const answer = await this.shoppingCartUseCase.saveOrder(this.purchaseOrder());
+      const result = await this.shoppingCartUseCase.saveOrder(this.purchaseOrder());
       this.feedback.hideLoading();
-      if (answer.errorCode !== 0) {
-        this.feedback.showToastError(answer.errorMessage);
-        this.emit(this.state.copyWith({ sendStatus: SendStatus.refused }));
-        return;
+      switch (result.kind) {
+        case 'sent':
+          this.feedback.showToastSuccess(orderSentMessage);
+          // The order in progress outlives this screen: it is emptied whether or not the cart is still shown.
+          this.draft.reset();
+          this.emit(this.state.copyWith({ sendStatus: SendStatus.sent }));
+          if (screen.mounted()) this.screens.closeSent(screen);
+          return;
+        case 'refused':
+          this.feedback.showToastError(result.message);
+          this.emit(this.state.copyWith({ sendStatus: SendStatus.refused }));
+          return;
+        case 'unanswered':
+          this.unanswered = sent;
+          this.feedback.showToastError(unansweredMessage);
+          this.emit(this.state.copyWith({ sendStatus: SendStatus.unanswered }));
+          return;
+        case 'priceChanged':
+          // Only a kept order waits for a confirmation; the cart asks before it sends.
+          this.emit(this.state.copyWith({ sendStatus: SendStatus.editing }));
+          return;
       }
-      this.feedback.showToastSuccess(orderSentMessage);
-      // The order in progress outlives this screen: it is emptied whether or not the cart is still shown.
-      this.draft.reset();
-      this.emit(this.state.copyWith({ sendStatus: SendStatus.sent }));
-      if (screen.mounted()) this.screens.closeSent(screen);
     } catch (error) {
-      this.failedSend(error, sent);
+      this.feedback.handleError(error);
+      this.emit(this.state.copyWith({ sendStatus: SendStatus.editing }));
     }
   }
 
@@ -188,37 +200,32 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
   private async pricesConfirmed(screen: ScreenContext): Promise<boolean> {
     const order = this.draft.state;
     if (!order.listOrderItem.some((line) => line.provisional)) return true;
-    const customerId = order.customerResponse?.id ?? '';
-    let check;
-    try {
-      check = await checkPrices(order.listOrderItem, (productId) => this.productUseCase.getFreshInfoProduct(productId, customerId));
-    } catch (error) {
-      this.failedSend(error, order);
-      return false;
-    }
-    if (check.changes.length > 0) {
-      this.feedback.hideLoading();
-      this.emit(this.state.copyWith({ sendStatus: SendStatus.editing }));
-      const ok = await this.screens.confirmPriceChanges(screen, check.changes);
-      if (!ok || !screen.mounted() || this.draft.state !== order) return false;
-      this.emit(this.state.copyWith({ sendStatus: SendStatus.sending }));
-      this.feedback.showLoading();
-    }
-    this.draft.confirmPrices(check.prices);
-    return true;
-  }
-
-  /** A send (or the price check before it) that failed: without an answer it may be kept for later. */
-  private failedSend(error: unknown, order: OrderDraftState): void {
-    if (this.shoppingCartUseCase.isUnanswered(error)) {
+    const result = await this.shoppingCartUseCase.checkPrices(order.listOrderItem, order.customerResponse?.id ?? '');
+    if (result.kind === 'unanswered') {
+      // Nothing went out: the order may be kept for later, its prices still to be confirmed.
       this.unanswered = order;
       this.feedback.hideLoading();
       this.feedback.showToastError(unansweredMessage);
       this.emit(this.state.copyWith({ sendStatus: SendStatus.unanswered }));
-      return;
+      return false;
     }
-    this.feedback.handleError(error);
-    this.emit(this.state.copyWith({ sendStatus: SendStatus.editing }));
+    if (result.kind === 'refused') {
+      this.feedback.hideLoading();
+      this.feedback.showToastError(result.message);
+      this.emit(this.state.copyWith({ sendStatus: SendStatus.editing }));
+      return false;
+    }
+    const { changes, prices } = result.check;
+    if (changes.length > 0) {
+      this.feedback.hideLoading();
+      this.emit(this.state.copyWith({ sendStatus: SendStatus.editing }));
+      const ok = await this.screens.confirmPriceChanges(screen, changes);
+      if (!ok || !screen.mounted() || this.draft.state !== order) return false;
+      this.emit(this.state.copyWith({ sendStatus: SendStatus.sending }));
+      this.feedback.showLoading();
+    }
+    this.draft.confirmPrices(prices);
+    return true;
   }
 
   /**

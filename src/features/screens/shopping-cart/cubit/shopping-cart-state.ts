@@ -1,3 +1,5 @@
+import { copyWith } from '../../../../core/common/copy-with';
+import type { Changes } from '../../../../core/common/copy-with';
 import { ScreenState } from '../../../../core/enum/screen-state';
 
 /** Where the cart's send stands. */
@@ -14,12 +16,6 @@ export const SendStatus = {
 } as const;
 export type SendStatus = (typeof SendStatus)[keyof typeof SendStatus];
 
-export interface ShoppingCartStateChanges {
-  screenState?: ScreenState;
-  msg?: string;
-  sendStatus?: SendStatus;
-}
-
 /**
  * The cart screen's own state: whether it is set up and where its send stands. The order itself
  * (lines, totals, discount, note, customer) is the order in progress, which the cart reads.
@@ -31,11 +27,7 @@ export class ShoppingCartState {
     readonly sendStatus: SendStatus = SendStatus.editing,
   ) {}
 
-  copyWith(changes: ShoppingCartStateChanges): ShoppingCartState {
-    return new ShoppingCartState(
-      changes.screenState ?? this.screenState,
-      changes.msg ?? this.msg,
-      changes.sendStatus ?? this.sendStatus,
-    );
+  copyWith(changes: Changes<ShoppingCartState>): ShoppingCartState {
+    return copyWith<ShoppingCartState>(this, changes);
   }
 }

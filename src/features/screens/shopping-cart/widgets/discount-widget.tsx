@@ -2,11 +2,11 @@ import { useId } from 'react';
 import { useScreenContext } from '../../../../core/common/navigation';
 import { useCubit } from '../../../../core/platform/cubit';
 import { doubleToText, format } from '../../../../core/utils/num-utils';
+import { DiscountMode } from '../../../model/local/order-draft-state';
+import type { OrderDraft } from '../../../shared-state/order-draft';
 import { onPressInputValue } from '../../../widgets/custom-keyboard/on-press-input-value';
 import { SegmentedControl } from '../../../widgets/segmented-control';
 import { Body } from '../../../widgets/text/body';
-import type { OrderDraft } from '../../../model/local/order-draft';
-import { DiscountMode } from '../../../model/local/order-draft-state';
 import type { ShoppingCartCubit } from '../cubit/shopping-cart-cubit';
 
 const segments = [

@@ -1,6 +1,6 @@
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../../../../core/common/navigation';
-import { fakeScreen } from '../../../../core/common/screen-test-fakes';
+import { fakeScreen } from '../../../../test-support/screen-test-fakes';
 import { SplashCubit } from './splash-cubit';
 import type { SplashSession } from './splash-cubit';
 

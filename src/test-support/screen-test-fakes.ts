@@ -1,6 +1,6 @@
 // Fakes of the feedback and screen ports for cubit tests.
-import type { Feedback } from './feedback';
-import type { Navigator, ScreenContext } from './navigation';
+import type { Feedback } from '../core/common/feedback';
+import type { Navigator, ScreenContext } from '../core/common/navigation';
 
 export type FeedbackEvent = 'showLoading' | 'hideLoading' | `error:${string}` | `success:${string}` | `handleError:${string}`;
 

@@ -1,4 +1,4 @@
-import type { OrderDraftState } from './order-draft-state';
+import type { OrderDraftState } from '../model/local/order-draft-state';
 
 /** Where a user's order in progress is kept (the order draft use case). */
 export interface OrderDraftSink {

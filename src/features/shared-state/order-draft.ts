@@ -1,9 +1,11 @@
-import { Cubit } from '../../../core/platform/cubit';
-import type { CustomerResponse } from '../response/customer-response';
-import { discountFromAmount, discountFromPercent, sumLineTotals } from './cart-arithmetic';
+import { cleared } from '../../core/common/copy-with';
+import { Cubit } from '../../core/platform/cubit';
+import { discountFromAmount, discountFromPercent, sumLineTotals } from '../model/local/cart-arithmetic';
+import { withConfirmedPrices } from '../model/local/confirmed-prices';
+import { DiscountMode, OrderDraftState } from '../model/local/order-draft-state';
+import type { OrderItemModel } from '../model/local/order-item-model';
+import type { CustomerResponse } from '../model/response/customer-response';
 import type { DraftKeeping } from './order-draft-keeper';
-import type { OrderItemModel } from './order-item-model';
-import { DiscountMode, OrderDraftState } from './order-draft-state';
 
 /**
  * The order in progress, owned by the home screen so that it outlives the pages shown in it.
@@ -55,7 +57,7 @@ export class OrderDraft extends Cubit<OrderDraftState> {
 
   /** Changing the customer keeps the lines, with the prices they were given. */
   setCustomer(customer: CustomerResponse | undefined): void {
-    this.emit(this.state.copyWith({ customerResponse: customer }));
+    this.emit(this.state.copyWith({ customerResponse: customer ?? cleared }));
   }
 
   /**
@@ -103,16 +105,7 @@ export class OrderDraft extends Cubit<OrderDraftState> {
    * provisional; the discount follows in the mode it was typed in.
    */
   confirmPrices(prices: ReadonlyMap<string, number>): void {
-    if (prices.size === 0) return;
-    const listOrderItem = this.state.listOrderItem.map((line) => {
-      const price = prices.get(line.localId);
-      return price === undefined ? line : line.copyWith({ productPrice: price, provisional: false }).recalculated();
-    });
-    const { segmentedValue, discountPercent, discountPrice } = this.state;
-    const total = sumLineTotals(listOrderItem);
-    const discount =
-      segmentedValue === DiscountMode.amount ? discountFromAmount(total, Math.min(discountPrice, total)) : discountFromPercent(total, discountPercent);
-    this.emit(this.state.copyWith({ listOrderItem, discountPercent: discount.discountPercent, discountPrice: discount.discountPrice }));
+    this.emit(withConfirmedPrices(this.state, prices));
   }
 
   /** Switching the mode keeps the percent and the amount already set. */

@@ -1,11 +1,10 @@
+import type { ApprovalOutcome } from '../../domain/order/approval-outcome';
+
 /** The one answer of the approval paths that means the decision was recorded. */
 const APPROVAL_ACCEPTED = 'OK';
 
-export interface ApprovalOutcome {
-  readonly accepted: boolean;
-  /** The refusal shown to the user (empty on success). */
-  readonly message: string;
-}
+/** Shown when the server refuses without saying why. */
+export const EMPTY_REFUSAL_MESSAGE = 'Duyệt đơn hàng không thành công';
 
 /**
  * Judges an approval answer: only the text "OK", exactly, is success ("ok", "OK " and any
@@ -13,8 +12,8 @@ export interface ApprovalOutcome {
  * "ErrorMessage" when it has one, any other value as its JSON text (never "[object Object]").
  */
 export function readApprovalAnswer(answer: unknown): ApprovalOutcome {
-  if (answer === APPROVAL_ACCEPTED) return { accepted: true, message: '' };
-  return { accepted: false, message: refusalText(answer) };
+  if (answer === APPROVAL_ACCEPTED) return { kind: 'approved' };
+  return { kind: 'refused', message: refusalText(answer) || EMPTY_REFUSAL_MESSAGE };
 }
 
 function refusalText(answer: unknown): string {

@@ -1,25 +1,19 @@
 import { DataSource, getFailure } from '../enum/data-source';
-import { Failure } from './failure';
+import { ErrorHandler } from '../failure/error-handler';
+import { Failure } from '../failure/failure';
 import { isTransportError, transportErrorKind } from './transport-error';
 import type { TransportError } from './transport-error';
 
-/** The only error that services raise; it always carries a failure with a message. */
-export class ErrorHandler extends Error {
-  readonly failure: Failure;
+/** Shown for a request that got no answer at all. */
+export const noConnectionMessage = 'Không kết nối được tới máy chủ. Vui lòng kiểm tra kết nối mạng.';
 
-  /** `cause`: the error it was made from, for callers that must tell kinds of failure apart. */
-  constructor(failure: Failure, options?: { cause?: unknown }) {
-    super(failure.message, options);
-    this.name = 'ErrorHandler';
-    this.failure = failure;
-  }
-
-  static handle(error: unknown): ErrorHandler {
-    if (error instanceof ErrorHandler) return error;
-    if (error instanceof Failure) return new ErrorHandler(error, { cause: error });
-    if (isTransportError(error)) return new ErrorHandler(failureOfTransportError(error), { cause: error });
-    return new ErrorHandler(getFailure(DataSource.errorDefault), { cause: error });
-  }
+/**
+ * What `ClientApi` lets out for any error of a request: an error of the wire becomes the failure
+ * of its kind, and everything else goes through `ErrorHandler.handle`.
+ */
+export function errorHandlerOf(error: unknown): ErrorHandler {
+  if (isTransportError(error)) return new ErrorHandler(failureOfTransportError(error), { cause: error });
+  return ErrorHandler.handle(error);
 }
 
 function failureOfTransportError(error: TransportError): Failure {
@@ -42,9 +36,6 @@ function failureOfTransportError(error: TransportError): Failure {
       return getFailure(DataSource.errorDefault);
   }
 }
-
-/** Shown for a request that got no answer at all. */
-export const noConnectionMessage = 'Không kết nối được tới máy chủ. Vui lòng kiểm tra kết nối mạng.';
 
 /** A refused status: the server's "message", when the body is an object. */
 function failureOfRefusal(error: TransportError): Failure {

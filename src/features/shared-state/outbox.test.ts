@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { KeptOrderState } from './kept-order';
-import type { KeptOrder, KeptSendResult } from './kept-order';
-import { OrderDraftState } from './order-draft-state';
+import { KeptOrderState } from '../model/local/kept-order';
+import type { KeptOrder } from '../model/local/kept-order';
+import { OrderDraftState } from '../model/local/order-draft-state';
+import type { SendResult } from '../model/local/send-result';
 import { Outbox } from './outbox';
 
 const kept = (id: string, keptAt: number, state: KeptOrder['state'] = KeptOrderState.waiting): KeptOrder => ({
@@ -16,7 +17,9 @@ const kept = (id: string, keptAt: number, state: KeptOrder['state'] = KeptOrderS
   draft: new OrderDraftState(),
 });
 
-function fakeSource(orders: KeptOrder[], answers: KeptSendResult[]) {
+type Answer = SendResult['kind'];
+
+function fakeSource(orders: KeptOrder[], answers: Answer[]) {
   let list = [...orders];
   const order: string[] = [];
   let inFlight = 0;
@@ -25,7 +28,7 @@ function fakeSource(orders: KeptOrder[], answers: KeptSendResult[]) {
     order,
     most: () => most,
     listKept: vi.fn(async () => [...list]),
-    sendKept: vi.fn(async (_user: string, id: string): Promise<KeptSendResult> => {
+    sendKept: vi.fn(async (_user: string, id: string): Promise<SendResult> => {
       inFlight += 1;
       most = Math.max(most, inFlight);
       await Promise.resolve();
@@ -34,7 +37,7 @@ function fakeSource(orders: KeptOrder[], answers: KeptSendResult[]) {
       const answer = answers.shift() ?? 'sent';
       if (answer === 'sent') list = list.filter((o) => o.id !== id);
       if (answer === 'refused') list = list.map((o) => (o.id === id ? { ...o, state: KeptOrderState.refused } : o));
-      return answer;
+      return answer === 'refused' ? { kind: 'refused', message: 'Hết hàng' } : { kind: answer };
     }),
     deleteKept: vi.fn(async (_user: string, id: string) => void (list = list.filter((o) => o.id !== id))),
     takeBackKept: vi.fn(async (_user: string, id: string) => {
@@ -73,7 +76,7 @@ describe('Outbox', () => {
   it('"Gửi lại" sends a refused order; removing and taking back leave the outbox', async () => {
     const source = fakeSource([kept('r', 1, KeptOrderState.refused), kept('s', 2, KeptOrderState.refused)], ['refused']);
     const outbox = new Outbox(source, 'u-1');
-    expect(await outbox.resend('r')).toBe('refused');
+    expect(await outbox.resend('r')).toEqual({ kind: 'refused', message: 'Hết hàng' });
     expect(source.order).toEqual(['r']);
     await outbox.remove('r');
     expect(await outbox.takeBack('s')).toEqual(new OrderDraftState());

@@ -1,5 +1,5 @@
-import type { KeyValueBackend } from '../platform/protected-store';
-import type { TextStorage } from './share-manager';
+import type { TextStorage } from '../core/common/share-manager';
+import type { KeyValueBackend } from '../core/platform/protected-store';
 
 // In-memory stand-ins for localStorage and IndexedDB, for tests.
 

@@ -1,5 +1,5 @@
-import { errorMessage } from './common-func';
-import type { Feedback } from './feedback';
+import type { Feedback } from '../core/common/feedback';
+import { errorMessage } from '../core/failure/error-message';
 
 /** A `Feedback` for tests: records what the person would have seen, in order. */
 export class RecordingFeedback implements Feedback {

@@ -1,13 +1,14 @@
-import { Cubit } from '../../../core/platform/cubit';
-import { KeptOrderState } from './kept-order';
-import type { KeptOrder, KeptSendResult } from './kept-order';
-import type { OrderDraftState } from './order-draft-state';
+import { Cubit } from '../../core/platform/cubit';
+import { KeptOrderState } from '../model/local/kept-order';
+import type { KeptOrder } from '../model/local/kept-order';
+import type { OrderDraftState } from '../model/local/order-draft-state';
+import type { SendResult } from '../model/local/send-result';
 import { OutboxState } from './outbox-state';
 
 /** The outbox operations of the order use case. */
 export interface OutboxSource {
   listKept(userKey: string): Promise<KeptOrder[]>;
-  sendKept(userKey: string, id: string): Promise<KeptSendResult>;
+  sendKept(userKey: string, id: string): Promise<SendResult>;
   deleteKept(userKey: string, id: string): Promise<void>;
   takeBackKept(userKey: string, id: string): Promise<OrderDraftState | undefined>;
 }
@@ -75,9 +76,9 @@ export class Outbox extends Cubit<OutboxState> {
   }
 
   /** "Gửi lại": sends this order now, whatever its state. */
-  async resend(id: string): Promise<KeptSendResult | undefined> {
+  async resend(id: string): Promise<SendResult | undefined> {
     await this.running;
-    let result: KeptSendResult | undefined;
+    let result: SendResult | undefined;
     this.running = this.sendEach((order) => order.id === id, (r) => (result = r)).finally(() => {
       this.running = undefined;
     });
@@ -104,21 +105,21 @@ export class Outbox extends Cubit<OutboxState> {
     super.close();
   }
 
-  private async sendEach(pick: (order: KeptOrder) => boolean, report?: (result: KeptSendResult) => void): Promise<void> {
+  private async sendEach(pick: (order: KeptOrder) => boolean, report?: (result: SendResult) => void): Promise<void> {
     await this.refresh();
     for (const order of this.state.orders.filter(pick)) {
       if (this.isClosed) return;
       this.emit(this.state.copyWith({ sendingId: order.id }));
-      let result: KeptSendResult;
+      let result: SendResult;
       try {
         result = await this.source.sendKept(this.userKey, order.id);
       } catch {
-        result = 'unanswered';
+        result = { kind: 'unanswered' };
       }
       report?.(result);
       this.emit(this.state.copyWith({ sendingId: '' }));
       await this.refresh();
-      if (result === 'unanswered') {
+      if (result.kind === 'unanswered') {
         this.retrySoon();
         return;
       }

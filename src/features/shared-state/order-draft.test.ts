@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UnitType } from '../../../core/enum/unit-type';
-import { CustomerResponse } from '../response/customer-response';
+import { UnitType } from '../../core/enum/unit-type';
+import { DiscountMode, OrderDraftState } from '../model/local/order-draft-state';
+import { OrderItemModel } from '../model/local/order-item-model';
+import { CustomerResponse } from '../model/response/customer-response';
 import { OrderDraft } from './order-draft';
-import { DiscountMode, OrderDraftState } from './order-draft-state';
 import { OrderDraftKeeper } from './order-draft-keeper';
-import { OrderItemModel } from './order-item-model';
 
 const customer = CustomerResponse.fromJson({ Id: 'KH01', Name: 'Tạp hóa Minh' });
 

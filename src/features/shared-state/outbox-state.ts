@@ -1,4 +1,6 @@
-import type { KeptOrder } from './kept-order';
+import { copyWith } from '../../core/common/copy-with';
+import type { Changes } from '../../core/common/copy-with';
+import type { KeptOrder } from '../model/local/kept-order';
 
 /** The orders kept for sending later, and the one being sent now. */
 export class OutboxState {
@@ -9,7 +11,7 @@ export class OutboxState {
     readonly sendingId: string = '',
   ) {}
 
-  copyWith(changes: { orders?: readonly KeptOrder[]; sendingId?: string }): OutboxState {
-    return new OutboxState(changes.orders ?? this.orders, changes.sendingId ?? this.sendingId);
+  copyWith(changes: Changes<OutboxState>): OutboxState {
+    return copyWith<OutboxState>(this, changes);
   }
 }

@@ -1,0 +1,9 @@
+/** What one send of an order came to, from the cart or, later, from the outbox. */
+export type SendResult =
+  | { readonly kind: 'sent' }
+  /** The back office (or the gateway) refused it; `message` says why and is never empty. */
+  | { readonly kind: 'refused'; readonly message: string }
+  /** No answer came (no network, a time-out, the back office unreachable): it may have arrived. */
+  | { readonly kind: 'unanswered' }
+  /** Held back: a provisional price changed, and the order waits for "Xác nhận và gửi". */
+  | { readonly kind: 'priceChanged' };

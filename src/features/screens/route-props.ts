@@ -1,0 +1,61 @@
+// What each pushed page is opened with. The props live here, beside the route table, so that the
+// table never imports a page (which imports the table back to open others).
+import type { OrderItemModel } from '../model/local/order-item-model';
+import type { ReportPeriod, ReportSummary } from '../model/local/report-summary';
+import type { CheckinResponse } from '../model/response/checkin-response';
+import type { OrderDetailResponse } from '../model/response/order-detail-response';
+import type { ProductResponse } from '../model/response/product-response';
+import type { ReportResponse } from '../model/response/report-response';
+import type { OrderDraft } from '../shared-state/order-draft';
+import type { Outbox } from '../shared-state/outbox';
+
+export interface OrderPageProps {
+  /** The product's details for the order's customer. */
+  product: ProductResponse;
+  /** The order in progress, which "Đặt hàng" puts the line in. */
+  draft: OrderDraft;
+  /** The line being changed; absent for a new line. */
+  orderItemModel?: OrderItemModel;
+  /** The product's units and prices are the catalogue row's (no details for the customer offline). */
+  provisional?: boolean;
+}
+
+export interface ShoppingCartPageProps {
+  /** The order in progress, which the cart shows, changes and sends. */
+  draft: OrderDraft;
+  /** Where an order without an answer can be kept for sending later. */
+  outbox?: Outbox;
+}
+
+export interface OutboxPageProps {
+  outbox: Outbox;
+  /** The order in progress, which a refused order can become again. */
+  draft: OrderDraft;
+  /** Switches the home frame to the order page. */
+  showOrders: () => void;
+}
+
+/** What the order lists open the detail with. */
+export interface OrderDetailPageProps {
+  /** The order's "s_ID". */
+  readonly orderId: string;
+  /** "Duyet" and "Duyet2" as the list read them (none counts as no). */
+  readonly isDuyet1: boolean;
+  readonly isDuyet2: boolean;
+  readonly lines: readonly OrderDetailResponse[];
+  /** Opened from the list awaiting approval: the approval buttons show. */
+  readonly isApprovalList: boolean;
+}
+
+export interface ReportDetailsPageProps {
+  summary: ReportSummary;
+  lines: readonly ReportResponse[];
+  /** The period asked for: the chart's days and the file name. */
+  period?: ReportPeriod;
+}
+
+export interface CheckinDetailPageProps {
+  checkin: CheckinResponse;
+  /** The photo as base64 text, "" for none. */
+  image: string;
+}
