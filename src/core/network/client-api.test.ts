@@ -142,7 +142,7 @@ describe('a streamed body', () => {
   it('hands the exact bytes on as they come, with their size and entity tag, sending the held tag', async () => {
     const text = JSON.stringify(body);
     server.handle((_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'application/json', ETag: '"v2"', 'Content-Length': Buffer.byteLength(text) });
+      response.writeHead(200, { 'Content-Type': 'application/json', ETag: '"v2"', 'Content-Length': String(new TextEncoder().encode(text).length) });
       response.write(text.slice(0, 10));
       setTimeout(() => response.end(text.slice(10)), 20);
     });
@@ -152,14 +152,13 @@ describe('a streamed body', () => {
     expect(answer).toEqual({ notModified: false, etag: '"v2"' });
     expect(JSON.parse(sink.text())).toEqual(body);
     expect(sink.chunks.length).toBeGreaterThan(1);
-    expect(sink.sizes).toEqual([Buffer.byteLength(text)]);
+    expect(sink.sizes).toEqual([new TextEncoder().encode(text).length]);
   });
 
   it('a compressed body tells no size', async () => {
-    const { gzipSync } = await import('node:zlib');
-    const zipped = gzipSync(JSON.stringify(body));
+    const zipped = new Uint8Array(await new Response(new Blob([JSON.stringify(body)]).stream().pipeThrough(new CompressionStream('gzip'))).arrayBuffer());
     server.handle((_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip', 'Content-Length': zipped.length });
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip', 'Content-Length': String(zipped.length) });
       response.end(zipped);
     });
     const sink = bodySink();

@@ -15,6 +15,7 @@ const kept = (id: string, keptAt: number, state: KeptOrder['state'] = KeptOrderS
   state,
   message: state === KeptOrderState.refused ? 'Hết hàng' : '',
   draft: new OrderDraftState(),
+  changes: [],
 });
 
 type Answer = SendResult['kind'];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiResponse, checkEnvelope } from '../../../core/network/api-response';
 import { Failure } from '../../../core/failure/failure';
+import { ApiResponse, checkEnvelope } from '../../../core/network/api-response';
 import { readJsonList } from '../../model/response/json-object';
 import type { ProductFields } from '../../model/response/product-fields';
 import { ProductResponse } from '../../model/response/product-response';

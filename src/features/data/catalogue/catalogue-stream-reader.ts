@@ -1,5 +1,5 @@
-import { ApiResponse, checkEnvelope } from '../../../core/network/api-response';
 import { Failure } from '../../../core/failure/failure';
+import { ApiResponse, checkEnvelope } from '../../../core/network/api-response';
 import { isJsonObject } from '../../model/response/json-object';
 import { readProductFields } from '../../model/response/product-fields';
 import type { ProductFields } from '../../model/response/product-fields';

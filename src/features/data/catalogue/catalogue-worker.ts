@@ -1,7 +1,7 @@
 // The catalogue worker: fetches, reads, indexes and keeps the catalogue off the page's thread,
 // and answers the page with the rows it shows.
-import { ClientApi } from '../../../core/network/client-api';
 import { ErrorHandler } from '../../../core/failure/error-handler';
+import { ClientApi } from '../../../core/network/client-api';
 import { ProductRemoteImpl } from '../product/product-remote';
 import { CatalogueHost } from './catalogue-host';
 import type { CatalogueFetcher } from './catalogue-host';

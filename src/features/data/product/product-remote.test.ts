@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestType } from '../../../core/enum/request-type';
+import { ErrorHandler } from '../../../core/failure/error-handler';
 import { ApiResponse } from '../../../core/network/api-response';
 import type { BytesOptions, StreamAnswer } from '../../../core/network/client-api';
-import { ErrorHandler } from '../../../core/failure/error-handler';
 import type { BodySink, HttpRequest } from '../../../core/network/request-options';
 import { TransportError } from '../../../core/network/transport-error';
-import { ProductUseCase } from '../../domain/product/product-use-case';
-import { ProductResponse } from '../../model/response/product-response';
 import { ProtectedStore } from '../../../core/platform/protected-store';
 import type { KeyValueBackend } from '../../../core/platform/protected-store';
+import { ProductUseCase } from '../../domain/product/product-use-case';
+import { ProductResponse } from '../../model/response/product-response';
 import { CatalogueClient } from '../catalogue/catalogue-client';
 import { CatalogueHost } from '../catalogue/catalogue-host';
 import { sameThreadPort } from '../catalogue/same-thread-port';

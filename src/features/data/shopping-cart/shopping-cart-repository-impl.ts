@@ -1,22 +1,22 @@
 import { errorMessage } from '../../../core/failure/error-message';
 import type { ApiResponse } from '../../../core/network/api-response';
 import { isUnanswered } from '../../../core/network/unanswered';
+import { getString } from '../../../core/utils/convert';
 import { getRandomId } from '../../../core/utils/random-id';
 import { checkPrices } from '../../domain/shopping-cart/price-check';
 import type { PriceCheckResult } from '../../domain/shopping-cart/price-check';
 import type { PurchaseOrder } from '../../domain/shopping-cart/purchase-order';
 import type { ShoppingCartRepository } from '../../domain/shopping-cart/shopping-cart-repository';
+import { withConfirmedPrices } from '../../model/local/confirmed-prices';
 import { KeptOrderState } from '../../model/local/kept-order';
 import type { KeptOrder, KeptOrderSummary } from '../../model/local/kept-order';
-import { withConfirmedPrices } from '../../model/local/confirmed-prices';
 import type { OrderDraftState } from '../../model/local/order-draft-state';
 import type { OrderItemModel } from '../../model/local/order-item-model';
+import type { SendResult } from '../../model/local/send-result';
 import { isJsonObject } from '../../model/response/json-object';
 import type { ProductResponse } from '../../model/response/product-response';
-import { getString } from '../../../core/utils/convert';
-import { buildPurchaseOrderBody } from './purchase-order-body';
-import type { SendResult } from '../../model/local/send-result';
 import type { OutboxStore } from './outbox-store';
+import { buildPurchaseOrderBody } from './purchase-order-body';
 import type { ShoppingCartRemote } from './shopping-cart-remote';
 
 /** What a kept order says while a changed price waits for its confirmation. */

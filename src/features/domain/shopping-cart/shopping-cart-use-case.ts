@@ -1,8 +1,8 @@
 import { ServiceKey } from '../../../core/platform/registry';
 import type { KeptOrder, KeptOrderSummary } from '../../model/local/kept-order';
 import type { OrderDraftState } from '../../model/local/order-draft-state';
-import type { SendResult } from '../../model/local/send-result';
 import type { OrderItemModel } from '../../model/local/order-item-model';
+import type { SendResult } from '../../model/local/send-result';
 import type { PriceCheckResult } from './price-check';
 import type { PurchaseOrder } from './purchase-order';
 import type { ShoppingCartRepository } from './shopping-cart-repository';

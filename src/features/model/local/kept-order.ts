@@ -1,5 +1,5 @@
-import type { PriceChange } from './price-change';
 import type { OrderDraftState } from './order-draft-state';
+import type { PriceChange } from './price-change';
 
 /** Where an order kept for sending later stands. */
 export const KeptOrderState = {

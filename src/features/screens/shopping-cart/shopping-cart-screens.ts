@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../core/common/navigation';
-import type { PriceChange } from '../../model/local/price-change';
 import type { OrderItemModel } from '../../model/local/order-item-model';
+import type { PriceChange } from '../../model/local/price-change';
 import type { ProductResponse } from '../../model/response/product-response';
 
 /** The dialog and the screens the cart opens or closes; each resolves with what it hands back. */

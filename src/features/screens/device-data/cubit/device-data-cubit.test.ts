@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeFeedback, fakeScreen } from '../../../../core/common/screen-test-fakes';
 import { ScreenState } from '../../../../core/enum/screen-state';
+import { fakeFeedback, fakeScreen } from '../../../../test-support/screen-test-fakes';
 import type { HeldData } from '../../../domain/device-data/held-data';
 import { DeviceDataCubit } from './device-data-cubit';
 

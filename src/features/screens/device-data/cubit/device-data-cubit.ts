@@ -1,7 +1,7 @@
-import { errorMessage } from '../../../../core/failure/error-message';
 import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
+import { errorMessage } from '../../../../core/failure/error-message';
 import { Cubit } from '../../../../core/platform/cubit';
 import type { DeviceDataUseCase } from '../../../domain/device-data/device-data-use-case';
 import type { DeviceDataScreens } from '../device-data-screens';

@@ -7,11 +7,11 @@ import type { OrderItemModel } from '../../../model/local/order-item-model';
 import { IconButton } from '../../../widgets/button/icon-button';
 import { KeypadGlyphs } from '../../../widgets/custom-keyboard/keypad-glyphs';
 import { onPressInputValue } from '../../../widgets/custom-keyboard/on-press-input-value';
+import { ProvisionalPrice } from '../../../widgets/provisional-price';
 import { SvgIcon } from '../../../widgets/svg-icon';
 import { Body } from '../../../widgets/text/body';
 import type { OrderCubit } from '../cubit/order-cubit';
 import { UnitWidget } from './unit-widget';
-import { ProvisionalPrice } from '../../../widgets/provisional-price';
 import { ValueButton } from './value-button';
 
 /** Quantity, unit, unit price and discount percent of the line. */

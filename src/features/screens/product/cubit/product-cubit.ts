@@ -1,7 +1,6 @@
 import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
-import { errorMessage } from '../../../../core/failure/error-message';
 import { Cubit } from '../../../../core/platform/cubit';
 import { wholeCatalogue } from '../../../domain/product/catalogue-state';
 import type { CatalogueState } from '../../../domain/product/catalogue-state';
