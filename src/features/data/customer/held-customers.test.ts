@@ -52,10 +52,10 @@ describe('HeldCustomers', () => {
 
   it('keeps at most the limit, dropping those seen least recently but never a recent one', () => {
     let held = HeldCustomers.empty().withRecent(customer('r', 'Gần đây'), 0);
-    for (let i = 0; i < 31; i++) held = held.withPage(Array.from({ length: 100 }, (_, j) => customer(`${i}-${j}`, `Khách ${i}-${j}`)), i + 1);
-    expect(held.size).toBe(3000);
+    for (let i = 0; i < 11; i++) held = held.withPage(Array.from({ length: 100 }, (_, j) => customer(`${i}-${j}`, `Khách ${i}-${j}`)), i + 1);
+    expect(held.size).toBe(1000);
     expect(ids(held.recent())).toEqual(['r']);
     expect(held.page('', 0, 'khach 0-', 20)).toEqual([]);
-    expect(held.page('', 0, 'khach 30-99', 20)).toHaveLength(1);
+    expect(held.page('', 0, 'khach 10-99', 20)).toHaveLength(1);
   });
 });

@@ -3,7 +3,7 @@ import { CustomerResponse } from '../../model/response/customer-response';
 import { isJsonObject } from '../../model/response/json-object';
 
 /** How many customers are kept per user: those seen least recently go first. */
-const heldLimit = 3000;
+const heldLimit = 1000;
 /** How many recent customers ("Khách hàng gần đây") are kept. */
 const recentLimit = 10;
 
@@ -52,6 +52,12 @@ export class HeldCustomers {
     held.set(customer.id, { customer, seenAt: at });
     const recentIds = [customer.id, ...this.recentIds.filter((id) => id !== customer.id)].slice(0, recentLimit);
     return new HeldCustomers(this.trimmed(held, recentIds), recentIds);
+  }
+
+  /** The customer held under `id` leads the recent ones; nothing changes for one never seen. */
+  withRecentId(id: string, at: number): HeldCustomers {
+    const entry = this.held.get(id);
+    return entry ? this.withRecent(entry.customer, at) : this;
   }
 
   /** "Khách hàng gần đây", most recent first. */

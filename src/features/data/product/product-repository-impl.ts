@@ -1,7 +1,6 @@
 import { ErrorHandler } from '../../../core/failure/error-handler';
 import { ClientApi } from '../../../core/network/client-api';
 import { isUnanswered } from '../../../core/network/unanswered';
-import { AppInstance } from '../../../core/singleton/app-instance';
 import type { CatalogueRows, CatalogueState } from '../../domain/product/catalogue-state';
 import type { ProductDetails } from '../../domain/product/product-details';
 import type { ProductRepository } from '../../domain/product/product-repository';
@@ -12,15 +11,9 @@ import { CatalogueHost } from '../catalogue/catalogue-host';
 import { indexedDbCatalogueKeep } from '../catalogue/catalogue-keep';
 import type { CatalogueAccess } from '../catalogue/catalogue-protocol';
 import { sameThreadPort } from '../catalogue/same-thread-port';
+import { currentOwner } from '../session/current-owner';
 import { HeldPricesStore } from './held-prices-store';
 import type { ProductRemote } from './product-remote';
-
-/** The signed-in user, as the owner of what is kept for them: "" when no one is signed in. */
-export function currentOwner(): string {
-  const user = AppInstance.instance.user;
-  if (!user || (user.uid ?? '') === '') return '';
-  return JSON.stringify([user.bussinessCode ?? '', user.userName ?? '', user.uid]);
-}
 
 /** The page's client settings and headers, for the worker to call the back office as the page does. */
 function pageAccess(): CatalogueAccess {

@@ -72,6 +72,8 @@ export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
     outbox?: OutboxStore,
     private readonly now: () => number = Date.now,
     private readonly details: FreshDetails = async () => Promise.reject(new Error('No product details')),
+    /** Told the customer of each order sent or kept for later ("Khách hàng gần đây"). */
+    private readonly ordered: (customerId: string) => void = () => undefined,
   ) {
     if (outbox !== undefined) this.outboxStore = Promise.resolve(outbox);
   }
@@ -98,8 +100,10 @@ export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
     return this.outboxStore;
   }
 
-  saveOrder(order: PurchaseOrder): Promise<SendResult> {
-    return sendResultOf(() => this.remote.saveOrder(order));
+  async saveOrder(order: PurchaseOrder): Promise<SendResult> {
+    const result = await sendResultOf(() => this.remote.saveOrder(order));
+    if (result.kind === 'sent') this.ordered(order.clientId);
+    return result;
   }
 
   async keepForLater(userKey: string, order: PurchaseOrder, summary: KeptOrderSummary): Promise<KeptOrder> {
@@ -117,6 +121,7 @@ export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
       changes: [],
     };
     await (await this.outbox).update(userKey, (orders) => [...orders, kept]);
+    this.ordered(order.clientId);
     return kept;
   }
 
