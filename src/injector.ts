@@ -6,6 +6,7 @@ import { CheckinRepositoryImpl } from './features/data/checkin/checkin-repositor
 import { CustomerRemoteImpl, CustomerRemoteKey } from './features/data/customer/customer-remote';
 import { CustomerRepositoryImpl } from './features/data/customer/customer-repository-impl';
 import { HeldCustomersStore } from './features/data/customer/held-customers-store';
+import { DeviceDataRepositoryImpl } from './features/data/device-data/device-data-repository-impl';
 import { LoginRemoteImpl, LoginRemoteKey } from './features/data/login/login-remote';
 import { LoginRepositoryImpl } from './features/data/login/login-repository-impl';
 import { OrderRemoteImpl, OrderRemoteKey } from './features/data/order/order-remote';
@@ -25,6 +26,8 @@ import { CheckinRepositoryKey } from './features/domain/checkin/checkin-reposito
 import { CheckinUseCase, CheckinUseCaseKey } from './features/domain/checkin/checkin-use-case';
 import { CustomerRepositoryKey } from './features/domain/customer/customer-repository';
 import { CustomerUseCase, CustomerUseCaseKey } from './features/domain/customer/customer-use-case';
+import { DeviceDataRepositoryKey } from './features/domain/device-data/device-data-repository';
+import { DeviceDataUseCase, DeviceDataUseCaseKey } from './features/domain/device-data/device-data-use-case';
 import { LoginRepositoryKey } from './features/domain/login/login-repository';
 import { OrderRepositoryKey } from './features/domain/order/order-repository';
 import { OrderUseCase, OrderUseCaseKey } from './features/domain/order/order-use-case';
@@ -92,6 +95,18 @@ export function init(registry: ServiceRegistry = serviceRegistry, api: ClientApi
   registry.registerLazySingleton(ReportRemoteKey, () => new ReportRemoteImpl());
 
   api.useSessionRenewal((refused) => registry.get(SessionKey).renew(refused));
+
+  // What the phone keeps for working offline, shown and cleared together ("Dữ liệu trên máy").
+  registry.registerLazySingleton(DeviceDataUseCaseKey, (r) => new DeviceDataUseCase(r.get(DeviceDataRepositoryKey)));
+  registry.registerLazySingleton(
+    DeviceDataRepositoryKey,
+    (r) =>
+      new DeviceDataRepositoryImpl(
+        () => r.get(ProductRepositoryKey),
+        heldCustomers,
+        () => r.get(ShoppingCartRepositoryKey),
+      ),
+  );
 
   // The order in progress, kept on the device (no remote: it never leaves the phone).
   registry.registerLazySingleton(OrderDraftUseCaseKey, (r) => new OrderDraftUseCase(r.get(OrderDraftRepositoryKey)));

@@ -59,3 +59,8 @@ export interface CheckinDetailPageProps {
   /** The photo as base64 text, "" for none. */
   image: string;
 }
+
+export interface DeviceDataPageProps {
+  /** The outbox shown in the side menu: read again after a clearing that took kept orders. */
+  outbox?: Outbox;
+}

@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import type { HomePageProps, OrderListPageProps } from './home-frame';
 import type {
   CheckinDetailPageProps,
+  DeviceDataPageProps,
   OrderDetailPageProps,
   OrderPageProps,
   OutboxPageProps,
@@ -20,6 +21,7 @@ export interface RouteProps {
   order: OrderPageProps;
   shoppingCart: ShoppingCartPageProps;
   outbox: OutboxPageProps;
+  deviceData: DeviceDataPageProps;
   orderDetail: OrderDetailPageProps;
   reportDetails: ReportDetailsPageProps;
   /** One check-in with its photo as base64 text ("" for none). */

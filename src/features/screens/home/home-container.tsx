@@ -51,6 +51,11 @@ export function HomeContainer({ cubit }: { cubit: HomeCubit }) {
     void push(screen, route('outbox', { outbox, draft: cubit.draft, showOrders: () => cubit.onChangePage(homePageAt(0).title, 0) }));
   };
 
+  const onOpenDeviceData = (): void => {
+    setMenuOpen(false);
+    void push(screen, route('deviceData', { outbox }));
+  };
+
   const onSignOut = (): void => {
     setMenuOpen(false);
     void cubit.onSignOut(screen, () => void pushAndRemoveUntil(screen, route('login')));
@@ -80,6 +85,7 @@ export function HomeContainer({ cubit }: { cubit: HomeCubit }) {
           onChoosePage={onChoosePage}
           onSignOut={onSignOut}
           outboxEntry={outbox && <OutboxMenuItem outbox={outbox} onTap={onOpenOutbox} />}
+          onOpenDeviceData={onOpenDeviceData}
         />
       </SideDrawer>
     </div>

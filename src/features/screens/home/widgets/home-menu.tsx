@@ -14,10 +14,12 @@ interface HomeMenuProps {
   onSignOut: () => void;
   /** "Đơn hàng chờ gửi", with the number of orders kept for sending later; absent without an outbox. */
   outboxEntry?: ReactNode;
+  /** "Dữ liệu trên máy": what the phone holds for working offline. */
+  onOpenDeviceData?: () => void;
 }
 
 /** The side menu's content: who is signed in, the six pages and sign-out. */
-export function HomeMenu({ user, onChoosePage, onSignOut, outboxEntry }: HomeMenuProps) {
+export function HomeMenu({ user, onChoosePage, onSignOut, outboxEntry, onOpenDeviceData }: HomeMenuProps) {
   return (
     <div className="home-menu">
       <div className="home-menu__header">
@@ -40,6 +42,7 @@ export function HomeMenu({ user, onChoosePage, onSignOut, outboxEntry }: HomeMen
           />
         ))}
         {outboxEntry}
+        {onOpenDeviceData && <HomeMenuItem icon={SvgContants.documentText} label="Dữ liệu trên máy" divider="indented" onTap={onOpenDeviceData} />}
         <HomeMenuItem icon={SvgContants.logout} label="Đăng xuất" divider="full" onTap={onSignOut} />
       </ul>
     </div>
