@@ -33,8 +33,8 @@ export interface ShoppingCartCubitDeps {
   screens: ShoppingCartScreens;
   feedback: Feedback;
   currentUser?: () => UserResponse | undefined;
-  /** The outbox shown in the side menu: told when an order is kept for later. */
-  outbox?: { refresh(): Promise<void> };
+  /** The outbox shown in the side menu: told when an order is kept for later, it starts trying to send it. */
+  outbox?: { refresh(): Promise<void>; sendWaiting?(): Promise<void> };
 }
 
 export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
@@ -44,7 +44,7 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
   private readonly screens: ShoppingCartScreens;
   private readonly feedback: Feedback;
   private readonly currentUser: () => UserResponse | undefined;
-  private readonly outbox: { refresh(): Promise<void> } | undefined;
+  private readonly outbox: { refresh(): Promise<void>; sendWaiting?(): Promise<void> } | undefined;
   private editing = false;
   /** The order exactly as it was sent without an answer: only that order may be kept for later. */
   private unanswered: OrderDraftState | undefined;
@@ -247,7 +247,9 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
       this.feedback.showToastSuccess(keptForLaterMessage);
       this.draft.reset();
       this.emit(this.state.copyWith({ sendStatus: SendStatus.sent }));
-      void this.outbox?.refresh();
+      // Its tries start now (and, without an answer, come back sooner and sooner after): the
+      // network's return is not always told.
+      void (this.outbox?.sendWaiting ? this.outbox.sendWaiting() : this.outbox?.refresh());
       if (screen.mounted()) this.screens.closeSent(screen);
     } catch (error) {
       this.feedback.handleError(error);
