@@ -15,7 +15,7 @@ export interface KeptHead {
 }
 
 /** Bytes of one answer being kept, a block at a time, until `commit` makes it the kept one. */
-export interface KeepWriter {
+interface KeepWriter {
   append(bytes: Uint8Array): Promise<void>;
   commit(head: Pick<KeptHead, 'etag' | 'confirmedAt' | 'rows'>): Promise<void>;
   abort(): Promise<void>;

@@ -2,7 +2,6 @@ import { UnitType } from '../../../core/enum/unit-type';
 import type { PriceChange } from '../../model/local/price-change';
 import type { ProductResponse } from '../../model/response/product-response';
 
-export type { PriceChange };
 
 /** What the price check needs of an order line. */
 export interface PricedLine {
@@ -34,7 +33,7 @@ export type PriceCheckResult =
   | { readonly kind: 'refused'; readonly message: string };
 
 /** The price of one `unitType` in the product's details for the customer; undefined when it has no such unit. */
-export function unitPrice(details: ProductResponse, unitType: UnitType): number | undefined {
+function unitPrice(details: ProductResponse, unitType: UnitType): number | undefined {
   switch (unitType) {
     case UnitType.one:
       return details.giaBan ?? 0;

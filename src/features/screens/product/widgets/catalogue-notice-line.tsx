@@ -6,7 +6,7 @@ import type { CatalogueNotice } from '../cubit/product-state';
 const selectNotice = (state: { notice: CatalogueNotice }) => state.notice;
 
 /** The text of a notice: the download's progress, or how old the catalogue shown is. */
-export function noticeText(notice: CatalogueNotice): string {
+function noticeText(notice: CatalogueNotice): string {
   switch (notice.kind) {
     case 'none':
       return '';
