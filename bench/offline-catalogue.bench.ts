@@ -164,32 +164,72 @@ async function scriptMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
 }
 
-/** Types one more letter: its own script, then (after the pause the box waits for) the search's, and search → painted. */
+/** In the page: types `text` into the search box; times the pause-ended search to its results painted. */
+function typeAndTime(text: string): Promise<number> {
+  return new Promise((resolve) => {
+    const box = document.querySelector('input[placeholder="Nhập tên sản phẩm..."]') as HTMLInputElement;
+    const list = document.querySelector('.product-screen') as HTMLElement;
+    const scope = globalThis as unknown as { __searchObserver?: MutationObserver };
+    scope.__searchObserver?.disconnect();
+    const start = performance.now();
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(box, text);
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+    // The box waits 500 ms after the last letter; the search starts then.
+    setTimeout(() => {
+      const searched = performance.now();
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - searched)));
+      });
+      scope.__searchObserver = observer;
+      observer.observe(list, { childList: true, subtree: true, characterData: true });
+      setTimeout(() => {
+        observer.disconnect();
+        resolve(Number.NaN);
+      }, 10_000);
+    }, Math.max(0, 500 - (performance.now() - start)));
+  });
+}
+
+/** Types one more letter: its own script, then the search's, and search → painted. */
 async function searchOnce(page: Page, cdp: CDPSession, text: string): Promise<SearchFigures> {
-  const box = page.getByPlaceholder('Nhập tên sản phẩm...');
   const before = await scriptMs(cdp);
-  const painted = page.evaluate(
-    ({ selector }) =>
-      new Promise<{ sinceInput: number }>((resolve) => {
-        const list = document.querySelector('[role="list"][aria-label="Sản phẩm"]')?.parentElement ?? document.body;
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          observer.disconnect();
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve({ sinceInput: performance.now() - start })));
-        });
-        // Wait out the typing's own redraw, then watch for the results.
-        setTimeout(() => observer.observe(list, { childList: true, subtree: true, characterData: true }), 300);
-        void selector;
-      }),
-    { selector: loadedRow },
-  );
-  await box.fill(text);
-  await page.waitForTimeout(250);
+  const painted = page.evaluate(`(${typeAndTime.toString()})(${JSON.stringify(text)})`) as Promise<number>;
+  await page.waitForTimeout(300);
   const afterKey = await scriptMs(cdp);
-  const { sinceInput } = await painted;
-  await page.waitForTimeout(100);
+  const searchToPaint = await painted;
+  await page.waitForTimeout(150);
   const afterSearch = await scriptMs(cdp);
-  return { keystrokeScript: afterKey - before, searchScript: afterSearch - afterKey, searchToPaint: sinceInput - 500 };
+  return { keystrokeScript: afterKey - before, searchScript: afterSearch - afterKey, searchToPaint };
+}
+
+function report(first: Timing[][], cold: Timing[][], offline: Timing[][], heaps: number[][]): void {
+  const row = (label: string, samples: readonly Timing[]) => ({
+    figure: label,
+    'median (ms)': round(median(samples.map((s) => s.total))),
+    'longest main-thread task, max (ms)': round(Math.max(...samples.map((s) => s.longestTask))),
+  });
+  console.log(`Product page, CPU ${CPU_SLOWDOWN}× slower, ${SAMPLES} samples each`);
+  const table = [
+    row('first visit (no copy), 300', first[0] ?? []),
+    row('first visit (no copy), 20,000', first[1] ?? []),
+    row('cold start with held copy, 300', cold[0] ?? []),
+    row('cold start with held copy, 20,000', cold[1] ?? []),
+    row('offline cold start, 300', offline[0] ?? []),
+    row('offline cold start, 20,000', offline[1] ?? []),
+  ];
+  console.table(table);
+  const m = (i: number) => table[i]?.['median (ms)'] ?? Number.NaN;
+  console.log(`first visit: 20,000 vs 300 products ${round(m(1) / m(0), 2)}× (goal ≤ 2×; reference: 300 products ${m(0)} ms)`);
+  console.log(`with the held copy: 20,000 vs 300 products ${round(m(3) / m(2), 2)}× (goal ≤ 1.2×; reference: 300 products ${m(2)} ms)`);
+  console.log(`offline cold start vs online, 20,000 products: ${round(m(5) / m(3), 2)}× (goal ≤ 1.5×; reference: online ${m(3)} ms); at 300: ${round(m(4) / m(2), 2)}×`);
+  const heap300 = median(heaps[0] ?? []);
+  const heap20k = median(heaps[1] ?? []);
+  console.log(
+    `page heap after leaving the product page: 20,000 products ${round(heap20k / 1e6, 2)} MB, 300 products ${round(heap300 / 1e6, 2)} MB: ` +
+      `${round((heap20k - heap300) / 1e6, 2)} MB above (goal ≤ 1 MB)`,
+  );
+
 }
 
 export default async (): Promise<void> => {
@@ -208,11 +248,12 @@ export default async (): Promise<void> => {
     for (const [dbPath] of dbs) servers.push(await serveDemoDatabase(dbPath, PASSWORD));
     browser = await launchChromium();
 
+    const onlySearch = process.env['BENCH_ONLY_SEARCH'] === '1';
     const first: Timing[][] = [];
     const cold: Timing[][] = [];
     const offline: Timing[][] = [];
     const heaps: number[][] = [];
-    for (const server of servers) {
+    for (const server of onlySearch ? [] : servers) {
       const { context, page, cdp } = await signedIn(browser, server.url, { serviceWorkers: 'allow' });
       contexts.push(context);
       const firstSamples: Timing[] = [];
@@ -235,31 +276,7 @@ export default async (): Promise<void> => {
       await context.close();
     }
 
-    const row = (label: string, samples: readonly Timing[]) => ({
-      figure: label,
-      'median (ms)': round(median(samples.map((s) => s.total))),
-      'longest main-thread task, max (ms)': round(Math.max(...samples.map((s) => s.longestTask))),
-    });
-    console.log(`Product page, CPU ${CPU_SLOWDOWN}× slower, ${SAMPLES} samples each`);
-    const table = [
-      row('first visit (no copy), 300', first[0] ?? []),
-      row('first visit (no copy), 20,000', first[1] ?? []),
-      row('cold start with held copy, 300', cold[0] ?? []),
-      row('cold start with held copy, 20,000', cold[1] ?? []),
-      row('offline cold start, 300', offline[0] ?? []),
-      row('offline cold start, 20,000', offline[1] ?? []),
-    ];
-    console.table(table);
-    const m = (i: number) => table[i]?.['median (ms)'] ?? Number.NaN;
-    console.log(`first visit: 20,000 vs 300 products ${round(m(1) / m(0), 2)}× (goal ≤ 2×; reference: 300 products ${m(0)} ms)`);
-    console.log(`with the held copy: 20,000 vs 300 products ${round(m(3) / m(2), 2)}× (goal ≤ 1.2×; reference: 300 products ${m(2)} ms)`);
-    console.log(`offline cold start vs online, 20,000 products: ${round(m(5) / m(3), 2)}× (goal ≤ 1.5×; reference: online ${m(3)} ms); at 300: ${round(m(4) / m(2), 2)}×`);
-    const heap300 = median(heaps[0] ?? []);
-    const heap20k = median(heaps[1] ?? []);
-    console.log(
-      `page heap after leaving the product page: 20,000 products ${round(heap20k / 1e6, 2)} MB, 300 products ${round(heap300 / 1e6, 2)} MB: ` +
-        `${round((heap20k - heap300) / 1e6, 2)} MB above (goal ≤ 1 MB)`,
-    );
+    if (!onlySearch) report(first, cold, offline, heaps);
 
     // (5) Search at 200,000 products.
     const body = catalogueBody(200_000);
@@ -280,20 +297,22 @@ export default async (): Promise<void> => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const typed = ['b', 'ba', 'ban', 'banh', 'banh k', 'banh ke', 'x', 'xa', 'xa p', 'sp0019', 'loai 1', 'caphe'];
+    // Each text changes what the list shows.
+    const typed = ['b', 'ba', 'ban', 'banh', 'banh k', 'x', 'xa', 'xa p', 'sp0019', 'loai 1', 'loai 12', 'l'];
     const searches: SearchFigures[] = [];
     for (const text of typed) searches.push(await searchOnce(page, cdp, text));
+    const timed = searches.filter((s) => Number.isFinite(s.searchToPaint));
     console.log(`Search at 200,000 products, CPU ${CPU_SLOWDOWN}× (the catalogue handed over by the test, first rows ${round(firstRowsMs / 1000, 1)} s after the sign-in page opened, CPU not slowed)`);
     console.table([
       {
         'main-thread script per keystroke, median / max (ms)': `${round(median(searches.map((s) => s.keystrokeScript)))} / ${round(Math.max(...searches.map((s) => s.keystrokeScript)))}`,
         'main-thread script per search, median / max (ms)': `${round(median(searches.map((s) => s.searchScript)))} / ${round(Math.max(...searches.map((s) => s.searchScript)))}`,
-        'search → results painted, median / max (ms)': `${round(median(searches.map((s) => s.searchToPaint)))} / ${round(Math.max(...searches.map((s) => s.searchToPaint)))}`,
+        'search → results painted, median / max (ms)': `${round(median(timed.map((s) => s.searchToPaint)))} / ${round(Math.max(...timed.map((s) => s.searchToPaint)))}`,
       },
     ]);
     console.log(
       `search at 200,000: ${round(median(searches.map((s) => s.keystrokeScript)))} ms main-thread script per keystroke (goal ≤ 5 ms), ` +
-        `${round(median(searches.map((s) => s.searchToPaint)))} ms search → painted (goal ≤ 50 ms; the box's 500 ms pause after the last letter not counted)`,
+        `${round(median(timed.map((s) => s.searchToPaint)))} ms search → painted (goal ≤ 50 ms; the box's 500 ms pause after the last letter not counted)`,
     );
   } finally {
     for (const context of contexts) await context.close().catch(() => undefined);

@@ -72,7 +72,7 @@ function backOffice(body: string, tagged = true) {
   return { office, fetcher };
 }
 
-function hostWith(fetcher: CatalogueFetcher, keep: CatalogueKeep = memoryKeep(), clock = { t: 1000 }) {
+function hostWith(fetcher: CatalogueFetcher, keep: CatalogueKeep = memoryKeep(), clock = { t: 1000 }, statusEveryMs = 0) {
   const messages: WorkerMessage[] = [];
   const host = new CatalogueHost({
     fetcher,
@@ -80,7 +80,7 @@ function hostWith(fetcher: CatalogueFetcher, keep: CatalogueKeep = memoryKeep(),
     post: (m) => messages.push(m),
     failureMessage: (e) => (e instanceof Error ? e.message : ''),
     now: () => clock.t,
-    statusEveryMs: 0,
+    statusEveryMs,
   });
   const statuses = () => messages.flatMap((m) => (m.type === 'status' ? [m.status] : []));
   const status = (): CatalogueStatus => statuses()[statuses().length - 1] as CatalogueStatus;
@@ -118,6 +118,19 @@ describe('the catalogue worker', () => {
     expect(status()).toMatchObject({ phase: 'ready', count: 40, confirmedAt: 1000, stale: false });
     expect(statuses().some((s) => s.phase === 'arriving' && s.received > 0)).toBe(true);
     expect(await keep.head('sales')).toMatchObject({ etag: '"v1"', rows: 40 });
+  });
+
+  it('the first rows go to the page at once; later runs wait for the next status', async () => {
+    const { office, fetcher } = backOffice(answerOf(names));
+    let release = () => undefined as void;
+    office.hold = new Promise((resolve) => (release = resolve));
+    const { host, statuses } = hostWith(fetcher, memoryKeep(), { t: 1000 }, 60_000);
+    host.receive({ type: 'open', owner: 'sales', access });
+    await new Promise((r) => setTimeout(r, 5));
+    expect(statuses().some((s) => s.count > 0)).toBe(true);
+    release();
+    await host.settled();
+    expect(statuses()[statuses().length - 1]).toMatchObject({ phase: 'ready', count: 40 });
   });
 
   it('rows are not shown before the end when the code comes after the list', async () => {

@@ -299,11 +299,13 @@ export class CatalogueHost {
   /** The rows shown changed: a new version, the search run again on them. */
   private rowsChanged(set: RowSet, now: boolean): void {
     if (set !== this.shown) return;
+    // The first rows go to the page at once; later runs at most every `statusEveryMs`.
+    const first = this.status.count === 0;
     this.status = { ...this.status, version: this.status.version + 1, count: set.rows.length };
     if (this.search) {
       this.search = { ...this.search, matches: set.index.search(this.search.text) };
     }
-    this.postStatus(now);
+    this.postStatus(now || first);
   }
 
   private update(changes: Partial<CatalogueStatus>): void {
