@@ -5,7 +5,8 @@
 //     changed since the last open (the request's If-None-Match is taken off on the way, so the
 //     whole answer comes and is read), and the longest main-thread task meanwhile (longtask);
 // (2) the second open in the same session: catalogue bytes received and read again;
-// (3) scrolling the product list: dropped frames, against a static page with the same rows;
+// (3) scrolling the product list: dropped frames, against a light static page of the same rows
+//     (sections rendered only near the view), which drops next to none at the same slowdown;
 // (4) the customer picker's next page of 20: from reaching the end to the rows painted, against
 //     its request's own time.
 // Repeat: npm run bench -- catalogue-phone
@@ -227,7 +228,13 @@ function scrollFrames(page: Page, selector: string, step: number, frames: number
   );
 }
 
-/** The same rows as plain static markup, in a page of their own. */
+/**
+ * The same rows, of the same fixed height, as static markup in a page of their own: the light
+ * scroll this machine manages at the same CPU slowdown. The rows sit in sections of 10 inside
+ * sections of 100, each `content-visibility: auto` with its exact height, so the browser lays out
+ * and paints only the sections near the view, and checks few of them a frame (one section per row,
+ * or 20,000 cards all rendered, drop frames of their own).
+ */
 async function staticRows(browser: Browser, names: string[]): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext(phone);
   await context.addInitScript({ content: inPageScript });
@@ -235,14 +242,21 @@ async function staticRows(browser: Browser, names: string[]): Promise<{ page: Pa
   await page.setContent(
     `<!doctype html><meta name="viewport" content="width=device-width"><style>
       body{margin:0} #list{height:800px;overflow-y:auto}
+      .hundred{content-visibility:auto;contain-intrinsic-size:auto 5600px}
+      .ten{content-visibility:auto;contain-intrinsic-size:auto 560px}
       .row{height:56px;padding:4px 10px;box-sizing:border-box}
       .card{height:100%;padding:12px 14px;box-sizing:border-box;box-shadow:0 1px 3px rgba(0,0,0,.2);border-radius:4px;
         font:15px Roboto,sans-serif;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
     </style><div id="list"></div>`,
   );
   await page.evaluate((names) => {
-    const list = document.getElementById('list') as HTMLElement;
-    list.innerHTML = names.map((name) => `<div class="row"><div class="card">${name.replace(/</g, '&lt;')}</div></div>`).join('');
+    const row = (name: string) => `<div class="row"><div class="card">${name.replace(/</g, '&lt;')}</div></div>`;
+    let html = '';
+    for (let i = 0; i < names.length; i += 10) {
+      if (i % 100 === 0) html += `${i === 0 ? '' : '</div>'}<div class="hundred">`;
+      html += `<div class="ten">${names.slice(i, i + 10).map(row).join('')}</div>`;
+    }
+    (document.getElementById('list') as HTMLElement).innerHTML = `${html}</div>`;
   }, names);
   return { page, cdp: await context.newCDPSession(page) };
 }
@@ -432,9 +446,9 @@ export default async (): Promise<void> => {
     console.log(`Product list scroll, CPU ${CPU_SLOWDOWN}×, ${SCROLL_FRAMES} frames at 40 px a frame`);
     console.table([
       { list: 'product list (20,000 rows)', 'dropped frames (%)': round(ownDropped) },
-      { list: 'static page, same rows', 'dropped frames (%)': round(staticDropped) },
+      { list: 'light static page, same 20,000 rows', 'dropped frames (%)': round(staticDropped) },
     ]);
-    console.log(`product list scroll: ${round(ownDropped)} % dropped frames (goal ≤ 5 %; static page ${round(staticDropped)} %)`);
+    console.log(`product list scroll: ${round(ownDropped)} % dropped frames (goal ≤ 5 %; light static page of the same rows ${round(staticDropped)} %)`);
 
     await page.getByRole('banner').getByRole('button', { name: 'Chọn khách hàng' }).tap();
     await page.locator('.customer-list [role="listitem"]').first().waitFor({ timeout: 60_000 });

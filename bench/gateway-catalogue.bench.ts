@@ -5,9 +5,10 @@
 //     the p99 of a small authorised request under that load against its idle p99.
 // The gateway stands in front of a fast stand-in back office that answers the catalogue with the
 // bytes the demo back office gave (as a back office that keeps its serialized catalogue does), so
-// the figures are the gateway's own. The demo back office, the stand-in and the reference server run
-// on worker threads of this process, the gateway in a child process of its own (so its RSS is its
-// own), the load generator on the main thread.
+// the figures are the gateway's own. The demo back office and the stand-in run on worker threads of
+// this process, the gateway and the reference server each in a child process of its own (so the
+// gateway's RSS is its own, and the reference shares nothing with the load generator on the main
+// thread).
 import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -17,6 +18,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { PROJECT_ROOT } from '../server/main';
+import { readsInTurn } from './support/reads-in-turn';
+import { startGzippedBytesServer } from './support/reference-servers';
 import { startServerThread } from './support/server-thread';
 import type { ServerThread } from './support/server-thread';
 
@@ -61,8 +64,7 @@ async function signIn(base: string): Promise<{ authorization: string; uid: strin
   return { authorization, uid: envelope.Data?.UID ?? '' };
 }
 
-// Worker body: the demo back office, the stand-in back office with the given catalogue bytes, or
-// the reference server with the given pre-gzipped bytes.
+// Worker body: the demo back office, or the stand-in back office with the given catalogue bytes.
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 (async () => {
@@ -74,19 +76,6 @@ const { parentPort, workerData } = require('node:worker_threads');
       req.resume();
       const body = req.url.startsWith('${CATALOGUE}') ? catalogue : small;
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
-      res.end(body);
-    });
-    server.keepAliveTimeout = 60000;
-    server.listen(0, '127.0.0.1', () => parentPort.postMessage('http://127.0.0.1:' + server.address().port));
-    parentPort.once('message', () => server.close(() => parentPort.postMessage('closed')));
-    return;
-  }
-  if (workerData.role === 'reference') {
-    const http = require('node:http');
-    const body = Buffer.from(workerData.gzipped);
-    const server = http.createServer((req, res) => {
-      if (req.headers['if-none-match'] === workerData.etag) { res.writeHead(304, { etag: workerData.etag }); res.end(); return; }
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-encoding': 'gzip', etag: workerData.etag, 'content-length': body.length });
       res.end(body);
     });
     server.keepAliveTimeout = 60000;
@@ -219,27 +208,27 @@ export default async (): Promise<void> => {
     const first = await call(gateway.url, 'GET', CATALOGUE, auth);
     const etag = String(first.headers.etag ?? '');
     const gzipped = gzipSync(raw.body, { level: 6 });
-    reference = await startServerThread(WORKER_SOURCE, { role: 'reference', gzipped, etag });
+    reference = await startGzippedBytesServer(gzipped, etag);
     console.log(
       `Catalogue: ${(raw.body.length / 1e6).toFixed(1)} MB of JSON, ${(gzipped.length / 1e6).toFixed(2)} MB gzipped; ` +
         `through the gateway ${(first.body.length / 1e6).toFixed(2)} MB (${String(first.headers['content-encoding'])})`,
     );
 
     const catalogueAt = (base: string): string => new URL(CATALOGUE, `${base}/`).href;
-    const sequential = { connections: 1, amount: SAMPLES };
-    await load(catalogueAt(gateway.url), auth, { connections: 1, amount: 5 });
-    await load(catalogueAt(reference.url), auth, { connections: 1, amount: 5 });
+    // One at a time with node's http client: autocannon's reading of 0.6 MB would add ~10 ms to each.
+    await readsInTurn(catalogueAt(gateway.url), auth, 5);
+    await readsInTurn(catalogueAt(reference.url), auth, 5);
     const rows = {
-      'node http, pre-gzipped bytes': await load(catalogueAt(reference.url), auth, sequential),
-      gateway: await load(catalogueAt(gateway.url), auth, sequential),
-      'stand-in back office alone, plain JSON': await load(catalogueAt(standIn.url), { Authorization: authorization }, sequential),
-      'demo back office alone, plain JSON': await load(catalogueAt(backoffice.url), { Authorization: authorization }, { connections: 1, amount: 10 }),
-      'node http, If-None-Match → 304': await load(catalogueAt(reference.url), { ...auth, 'If-None-Match': etag }, sequential),
-      'gateway, If-None-Match → 304': await load(catalogueAt(gateway.url), { ...auth, 'If-None-Match': etag }, sequential),
+      'node http, pre-gzipped bytes': await readsInTurn(catalogueAt(reference.url), auth, SAMPLES),
+      gateway: await readsInTurn(catalogueAt(gateway.url), auth, SAMPLES),
+      'stand-in back office alone, plain JSON': await readsInTurn(catalogueAt(standIn.url), { Authorization: authorization }, SAMPLES),
+      'demo back office alone, plain JSON': await readsInTurn(catalogueAt(backoffice.url), { Authorization: authorization }, 10),
+      'node http, If-None-Match → 304': await readsInTurn(catalogueAt(reference.url), { ...auth, 'If-None-Match': etag }, SAMPLES),
+      'gateway, If-None-Match → 304': await readsInTurn(catalogueAt(gateway.url), { ...auth, 'If-None-Match': etag }, SAMPLES),
     };
-    console.log(`One catalogue answer, ${SAMPLES} in a row on one connection`);
+    console.log(`One catalogue answer, ${SAMPLES} in a row on one connection (node's http client, body drained as bytes)`);
     console.table(
-      Object.entries(rows).map(([target, run]) => ({ target, 'mean ms': round(run.mean), 'p50 ms': run.p50, 'p99 ms': run.p99 })),
+      Object.entries(rows).map(([target, run]) => ({ target, 'mean ms': round(run.mean), 'p50 ms': round(run.p50), 'p99 ms': round(run.p99) })),
     );
     // What any gateway that tags by the bytes must do at least: read the whole answer from upstream.
     const upstreamRead = await meanRead(catalogueAt(standIn.url), { Authorization: authorization }, SAMPLES);

@@ -1,6 +1,7 @@
 // Gateway overhead: the same small authenticated GET through the gateway and straight to the demo
-// back office, 50 connections each. The back office and the gateway each run on their own worker
-// thread, so the load generator on the main thread does not share an event loop with either.
+// back office, 50 connections each. The back office (the reference, and the gateway's upstream) runs
+// in a child process of its own and the gateway on a worker thread, so the load generator on the
+// main thread shares an event loop with neither.
 import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import type { Settings } from '../server/settings';
 import { parseSettings } from '../server/settings';
+import { startDemoBackofficeProcess } from './support/reference-servers';
 import { startServerThread } from './support/server-thread';
 
 const CONNECTIONS = 50;
@@ -48,15 +50,13 @@ async function signIn(base: string): Promise<{ authorization: string; uid: strin
   return { authorization, uid: user.Data?.UID ?? '' };
 }
 
-// Worker body: loads TypeScript through tsx, starts one server, posts its URL, closes on request.
+// Worker body: loads TypeScript through tsx, starts the gateway, posts its URL, closes on request.
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 (async () => {
   (await import('tsx/esm/api')).register();
   const mod = await import(workerData.module);
-  const server = workerData.role === 'backoffice'
-    ? await mod.startDemoBackoffice(workerData.options)
-    : await mod.startServer(workerData.options, { distDir: workerData.distDir, log: () => {} });
+  const server = await mod.startServer(workerData.options, { distDir: workerData.distDir, log: () => {} });
   parentPort.postMessage(server.url);
   parentPort.once('message', () => server.close().then(() => parentPort.postMessage('closed')));
 })();
@@ -85,14 +85,10 @@ async function measure(target: string, url: string, authorization: string, secon
 
 export default async (): Promise<void> => {
   const dir = mkdtempSync(join(tmpdir(), 'bench-gateway-'));
-  const backoffice = await startServerThread(WORKER_SOURCE, {
-    role: 'backoffice',
-    module: moduleUrl('../server/backoffice/index.ts'),
-    options: { dbPath: join(dir, 'demo.sqlite') },
-  });
+  const backoffice = await startDemoBackofficeProcess({ dbPath: join(dir, 'demo.sqlite') });
   const backofficeUrl = backoffice.url;
   const settings: Settings = { ...parseSettings([], {}), port: 0, backofficeUrl };
-  const gateway = await startServerThread(WORKER_SOURCE, { role: 'gateway', module: moduleUrl('../server/main.ts'), options: settings, distDir: dir });
+  const gateway = await startServerThread(WORKER_SOURCE, { module: moduleUrl('../server/main.ts'), options: settings, distDir: dir });
   try {
     const { authorization, uid } = await signIn(backofficeUrl);
     const path = `/kavrel_new/api/Report/GetListObjectGroup?UID=${encodeURIComponent(uid)}`;

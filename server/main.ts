@@ -47,6 +47,7 @@ export async function startServer(settings: Settings, options: StartOptions = {}
       dbPath: settings.demoDb,
       tokenTtlSeconds: settings.tokenTtl,
       demoPassword: settings.demoPassword,
+      timeZone: settings.businessTz,
     });
     backofficeUrl = backoffice.url.replace(/\/+$/, '');
   }

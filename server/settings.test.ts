@@ -1,6 +1,9 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import webPush from 'web-push';
 import { parseSettings, SettingsError } from './settings';
+
+const vapid = webPush.generateVAPIDKeys();
 
 describe('parseSettings', () => {
   it('gives the defaults when nothing is set', () => {
@@ -16,6 +19,7 @@ describe('parseSettings', () => {
       tlsCert: undefined,
       tlsKey: undefined,
       demoPassword: 'demo',
+      businessTz: 'Asia/Ho_Chi_Minh',
       upstreamTimeout: 45,
       idempotencyDb: join('data', 'replay.sqlite'),
       idempotencyUrl: undefined,
@@ -23,6 +27,11 @@ describe('parseSettings', () => {
       metrics: false,
       metricsToken: undefined,
       lan: false,
+      vapidPublicKey: undefined,
+      vapidPrivateKey: undefined,
+      vapidSubject: 'mailto:admin@example.com',
+      vapidKeyFile: join('data', 'vapid.json'),
+      pushAllowPrivate: false,
     });
   });
 
@@ -39,12 +48,17 @@ describe('parseSettings', () => {
       TLS_CERT: 'cert.pem',
       TLS_KEY: 'key.pem',
       DEMO_PASSWORD: 's3cret',
+      BUSINESS_TZ: 'Asia/Bangkok',
       UPSTREAM_TIMEOUT: '2.5',
       IDEMPOTENCY_DB: '/var/lib/kavrel/replay.sqlite',
       IDEMPOTENCY_URL: 'redis://cache.internal:6379/2',
       IDENTITY_TTL: '604800',
       METRICS: '1',
       METRICS_TOKEN: 'm-token',
+      VAPID_PUBLIC_KEY: vapid.publicKey,
+      VAPID_PRIVATE_KEY: vapid.privateKey,
+      VAPID_SUBJECT: 'https://sales.example.com/contact',
+      PUSH_ALLOW_PRIVATE: '1',
     });
     expect(settings).toEqual({
       port: 0,
@@ -58,6 +72,7 @@ describe('parseSettings', () => {
       tlsCert: 'cert.pem',
       tlsKey: 'key.pem',
       demoPassword: 's3cret',
+      businessTz: 'Asia/Bangkok',
       upstreamTimeout: 2.5,
       idempotencyDb: '/var/lib/kavrel/replay.sqlite',
       idempotencyUrl: 'redis://cache.internal:6379/2',
@@ -65,6 +80,11 @@ describe('parseSettings', () => {
       metrics: true,
       metricsToken: 'm-token',
       lan: false,
+      vapidPublicKey: vapid.publicKey,
+      vapidPrivateKey: vapid.privateKey,
+      vapidSubject: 'https://sales.example.com/contact',
+      vapidKeyFile: '/tmp/vapid.json',
+      pushAllowPrivate: true,
     });
   });
 
@@ -74,8 +94,11 @@ describe('parseSettings', () => {
     expect(parseSettings([], { LAN: '1' })).toMatchObject({ lan: true });
   });
 
-  it('keeps the replay memory beside the demo database by default', () => {
-    expect(parseSettings(['--demo-db', '/tmp/run/demo.sqlite'], {}).idempotencyDb).toBe('/tmp/run/replay.sqlite');
+  it('keeps the replay memory and the push keys beside the demo database by default', () => {
+    expect(parseSettings(['--demo-db', '/tmp/run/demo.sqlite'], {})).toMatchObject({
+      idempotencyDb: '/tmp/run/replay.sqlite',
+      vapidKeyFile: '/tmp/run/vapid.json',
+    });
   });
 
   it('treats an empty variable as unset', () => {
@@ -110,6 +133,12 @@ describe('parseSettings', () => {
     [[], { METRICS: 'maybe' }, /METRICS/],
     [[], { UPSTREAM_TIMEOUT: '45s' }, /UPSTREAM_TIMEOUT/],
     [[], { UPSTREAM_TIMEOUT: '4000' }, /UPSTREAM_TIMEOUT/],
+    [[], { VAPID_PUBLIC_KEY: vapid.publicKey }, /VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY/],
+    [[], { VAPID_PUBLIC_KEY: vapid.publicKey, VAPID_PRIVATE_KEY: 'short' }, /VAPID_PRIVATE_KEY: the private key must be 32 bytes/],
+    [[], { VAPID_SUBJECT: 'ops@example.com' }, /VAPID_SUBJECT/],
+    [[], { VAPID_SUBJECT: 'http://example.com' }, /VAPID_SUBJECT/],
+    [[], { PUSH_ALLOW_PRIVATE: 'sometimes' }, /PUSH_ALLOW_PRIVATE/],
+    [[], { BUSINESS_TZ: 'Asia/Hanoi_City' }, /BUSINESS_TZ must be an IANA time zone/],
   ])('refuses %j %j with a clear error', (argv, env, message) => {
     expect(() => parseSettings(argv, env)).toThrow(SettingsError);
     expect(() => parseSettings(argv, env)).toThrow(message);

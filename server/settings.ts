@@ -1,5 +1,6 @@
 // Reads the process settings from the environment and from `--flag value` arguments (flags win).
 import { dirname, join } from 'node:path';
+import { vapidKeyProblem } from './gateway/push/vapid-key-format';
 
 export interface Settings {
   port: number;
@@ -14,6 +15,8 @@ export interface Settings {
   tlsCert: string | undefined;
   tlsKey: string | undefined;
   demoPassword: string;
+  /** Demo back office: IANA zone of stored times and day boundaries (the business's, whatever the machine's). */
+  businessTz: string;
   /** Seconds the gateway waits for the back office; shorter than the client's 50 s, so the app sees the gateway's 504. */
   upstreamTimeout: number;
   /** SQLite file of the gateway's replay memory (orders sent under an Idempotency-Key). */
@@ -28,6 +31,15 @@ export interface Settings {
   metricsToken: string | undefined;
   /** `--lan`: all interfaces, HTTPS with a certificate made for the LAN addresses, QR codes printed. */
   lan: boolean;
+  /** Web Push signing keys (URL-safe base64), both or neither; neither: made once into `vapidKeyFile`. */
+  vapidPublicKey: string | undefined;
+  vapidPrivateKey: string | undefined;
+  /** mailto: or https: contact sent to the push services with every push. */
+  vapidSubject: string;
+  /** Where the made keys are kept: vapid.json beside the demo database (the data folder). */
+  vapidKeyFile: string;
+  /** Push subscriptions may name loopback or private addresses (a push service inside the network, tests). */
+  pushAllowPrivate: boolean;
 }
 
 export class SettingsError extends Error {
@@ -37,8 +49,10 @@ export class SettingsError extends Error {
 const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const DEFAULT_DEMO_PASSWORD = 'demo';
 export const DEFAULT_UPSTREAM_TIMEOUT = 45;
+export const DEFAULT_BUSINESS_TZ = 'Asia/Ho_Chi_Minh';
 /** A day: the replay memory's span, so an order resent within it is always tied to its sender. */
 export const DEFAULT_IDENTITY_TTL = 24 * 60 * 60;
+const DEFAULT_VAPID_SUBJECT = 'mailto:admin@example.com';
 
 /** Flags that take no value. */
 const SWITCHES: Record<string, string> = { '--lan': 'LAN' };
@@ -57,8 +71,9 @@ export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--backoff
 
 Every setting is also an environment variable:
   PORT, HOST, BACKOFFICE_URL, DEMO_DB, GEOCODER_URL, TILE_URL, SUPPORT_CONTACT,
-  TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, UPSTREAM_TIMEOUT, IDEMPOTENCY_DB, IDEMPOTENCY_URL,
-  IDENTITY_TTL, METRICS, METRICS_TOKEN, LAN`;
+  TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, BUSINESS_TZ, UPSTREAM_TIMEOUT, IDEMPOTENCY_DB,
+  IDEMPOTENCY_URL, IDENTITY_TTL, METRICS, METRICS_TOKEN, LAN, VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY,
+  VAPID_SUBJECT, PUSH_ALLOW_PRIVATE`;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -70,6 +85,13 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
     throw new SettingsError('TLS_CERT and TLS_KEY must be set together (PEM files of the certificate and its key)');
   }
   const demoDb = values.DEMO_DB ?? 'data/demo.sqlite';
+  const vapidPublicKey = values.VAPID_PUBLIC_KEY;
+  const vapidPrivateKey = values.VAPID_PRIVATE_KEY;
+  if ((vapidPublicKey === undefined) !== (vapidPrivateKey === undefined)) {
+    throw new SettingsError('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together (or neither: a pair is made once in the data folder)');
+  }
+  const vapidProblem = vapidPublicKey === undefined || vapidPrivateKey === undefined ? undefined : vapidKeyProblem(vapidPublicKey, vapidPrivateKey);
+  if (vapidProblem !== undefined) throw new SettingsError(`VAPID_PUBLIC_KEY / VAPID_PRIVATE_KEY: ${vapidProblem}`);
   const lan = values.LAN === undefined ? false : parseSwitch('LAN', values.LAN);
   return {
     port: parsePort(values.PORT),
@@ -84,6 +106,7 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
     tlsCert,
     tlsKey,
     demoPassword: values.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
+    businessTz: values.BUSINESS_TZ === undefined ? DEFAULT_BUSINESS_TZ : parseTimeZone(values.BUSINESS_TZ),
     upstreamTimeout: values.UPSTREAM_TIMEOUT === undefined ? DEFAULT_UPSTREAM_TIMEOUT : parseUpstreamTimeout(values.UPSTREAM_TIMEOUT),
     // Beside the demo database (data/ by default), so one data folder holds the server's state.
     idempotencyDb: values.IDEMPOTENCY_DB ?? join(dirname(demoDb), 'replay.sqlite'),
@@ -92,6 +115,11 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
     metrics: values.METRICS === undefined ? false : parseSwitch('METRICS', values.METRICS),
     metricsToken: values.METRICS_TOKEN,
     lan,
+    vapidPublicKey,
+    vapidPrivateKey,
+    vapidSubject: values.VAPID_SUBJECT === undefined ? DEFAULT_VAPID_SUBJECT : parseVapidSubject(values.VAPID_SUBJECT),
+    vapidKeyFile: join(dirname(demoDb), 'vapid.json'),
+    pushAllowPrivate: values.PUSH_ALLOW_PRIVATE === undefined ? false : parseSwitch('PUSH_ALLOW_PRIVATE', values.PUSH_ALLOW_PRIVATE),
   };
 }
 
@@ -200,6 +228,15 @@ function parseUpstreamTimeout(text: string): number {
   return seconds;
 }
 
+function parseTimeZone(text: string): string {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: text });
+  } catch {
+    throw new SettingsError(`BUSINESS_TZ must be an IANA time zone such as Asia/Ho_Chi_Minh, got "${text}"`);
+  }
+  return text;
+}
+
 function parseRedisUrl(text: string): string {
   let url: URL | undefined;
   try {
@@ -211,6 +248,12 @@ function parseRedisUrl(text: string): string {
     throw new SettingsError(`IDEMPOTENCY_URL must be a redis:// or rediss:// address, got "${text}"`);
   }
   return text;
+}
+
+function parseVapidSubject(text: string): string {
+  if (/^mailto:[^@\s]+@[^@\s]+$/.test(text)) return text;
+  if (/^https:\/\/[^/\s]+/.test(text)) return text;
+  throw new SettingsError(`VAPID_SUBJECT must be a mailto: address or an https:// address, got "${text}"`);
 }
 
 function parseSwitch(name: string, text: string): boolean {

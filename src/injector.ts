@@ -9,6 +9,8 @@ import { HeldCustomersStore } from './features/data/customer/held-customers-stor
 import { DeviceDataRepositoryImpl } from './features/data/device-data/device-data-repository-impl';
 import { LoginRemoteImpl, LoginRemoteKey } from './features/data/login/login-remote';
 import { LoginRepositoryImpl } from './features/data/login/login-repository-impl';
+import { NotificationRemoteImpl, NotificationRemoteKey } from './features/data/notification/notification-remote';
+import { NotificationRepositoryImpl } from './features/data/notification/notification-repository-impl';
 import { OrderRemoteImpl, OrderRemoteKey } from './features/data/order/order-remote';
 import { OrderRepositoryImpl } from './features/data/order/order-repository-impl';
 import { ProductRemoteImpl, ProductRemoteKey } from './features/data/product/product-remote';
@@ -29,6 +31,8 @@ import { CustomerUseCase, CustomerUseCaseKey } from './features/domain/customer/
 import { DeviceDataRepositoryKey } from './features/domain/device-data/device-data-repository';
 import { DeviceDataUseCase, DeviceDataUseCaseKey } from './features/domain/device-data/device-data-use-case';
 import { LoginRepositoryKey } from './features/domain/login/login-repository';
+import { NotificationRepositoryKey } from './features/domain/notification/notification-repository';
+import { NotificationUseCase, NotificationUseCaseKey } from './features/domain/notification/notification-use-case';
 import { OrderRepositoryKey } from './features/domain/order/order-repository';
 import { OrderUseCase, OrderUseCaseKey } from './features/domain/order/order-use-case';
 import { ProductRepositoryKey } from './features/domain/product/product-repository';
@@ -64,6 +68,7 @@ export function init(registry: ServiceRegistry = serviceRegistry, api: ClientApi
   registry.registerLazySingleton(CheckinUseCaseKey, (r) => new CheckinUseCase(r.get(CheckinRepositoryKey)));
   registry.registerLazySingleton(OrderUseCaseKey, (r) => new OrderUseCase(r.get(OrderRepositoryKey)));
   registry.registerLazySingleton(ReportUseCaseKey, (r) => new ReportUseCase(r.get(ReportRepositoryKey)));
+  registry.registerLazySingleton(NotificationUseCaseKey, (r) => new NotificationUseCase(r.get(NotificationRepositoryKey)));
 
   registry.registerLazySingleton(LoginRepositoryKey, (r) => new LoginRepositoryImpl(r.get(LoginRemoteKey)));
   registry.registerLazySingleton(ProductRepositoryKey, (r) => new ProductRepositoryImpl(r.get(ProductRemoteKey)));
@@ -82,6 +87,7 @@ export function init(registry: ServiceRegistry = serviceRegistry, api: ClientApi
   registry.registerLazySingleton(CheckinRepositoryKey, (r) => new CheckinRepositoryImpl(r.get(CheckinRemoteKey), madeRecent));
   registry.registerLazySingleton(OrderRepositoryKey, (r) => new OrderRepositoryImpl(r.get(OrderRemoteKey)));
   registry.registerLazySingleton(ReportRepositoryKey, (r) => new ReportRepositoryImpl(r.get(ReportRemoteKey)));
+  registry.registerLazySingleton(NotificationRepositoryKey, (r) => new NotificationRepositoryImpl(r.get(NotificationRemoteKey)));
 
   registry.registerLazySingleton(LoginRemoteKey, () => new LoginRemoteImpl());
   registry.registerLazySingleton(ProductRemoteKey, () => new ProductRemoteImpl());
@@ -93,6 +99,7 @@ export function init(registry: ServiceRegistry = serviceRegistry, api: ClientApi
   registry.registerLazySingleton(CheckinRemoteKey, () => new CheckinRemoteImpl());
   registry.registerLazySingleton(OrderRemoteKey, () => new OrderRemoteImpl());
   registry.registerLazySingleton(ReportRemoteKey, () => new ReportRemoteImpl());
+  registry.registerLazySingleton(NotificationRemoteKey, () => new NotificationRemoteImpl());
 
   api.useSessionRenewal((refused) => registry.get(SessionKey).renew(refused));
 

@@ -6,12 +6,12 @@ import { chromiumPath, phone } from '../../e2e/support/phone';
 export const launchChromium = (): Promise<Browser> => chromium.launch({ executablePath: chromiumPath });
 
 /**
- * A phone context with the service worker blocked (every load comes from the server) unless
- * `options` say otherwise. tsx keeps function names with a `__name` helper that functions sent
+ * A phone in Vietnam (the demo back office's business zone, so "today" is the same day on both) with
+ * the service worker blocked (every load comes from the server) unless `options` say otherwise. tsx keeps function names with a `__name` helper that functions sent
  * to the page also call, so the page gets one.
  */
 export async function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block', ...options });
+  const context = await browser.newContext({ ...phone, timezoneId: 'Asia/Ho_Chi_Minh', serviceWorkers: 'block', ...options });
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   return context;
 }

@@ -19,6 +19,7 @@ export interface TestServerOptions {
 const root = path.resolve(import.meta.dirname, '..', '..');
 const tsxBin = path.join(root, 'node_modules', '.bin', 'tsx');
 const startTimeoutMs = 90_000;
+const machineZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const listening = /Listening on (https?:\/\/\S+?)\/?(?:\s|$)/;
 
 /** Starts `server/main.ts` on a free port with a fresh demo database; resolves once it listens. */
@@ -27,7 +28,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const dbPath = path.join(dir, 'demo.sqlite');
   const child = spawn(tsxBin, ['server/main.ts', '--port', '0', '--host', '127.0.0.1', '--demo-db', dbPath], {
     cwd: root,
-    env: { ...process.env, PORT: '0', DEMO_DB: dbPath, ...options.env },
+    // The browser and the tests' own "today" run in this machine's zone; so does the business, unless a test says otherwise.
+    env: { ...process.env, PORT: '0', DEMO_DB: dbPath, BUSINESS_TZ: machineZone, ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
 

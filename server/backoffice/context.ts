@@ -5,4 +5,6 @@ export interface BackofficeContext {
   db: Database;
   tokenTtlSeconds: number;
   now: () => Date;
+  /** IANA zone of stored times and day boundaries (the business's, not the machine's). */
+  timeZone: string;
 }

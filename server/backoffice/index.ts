@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { openDatabase } from './db/open-database';
 import type { SeedOptions } from './db/seed';
+import { DEFAULT_BUSINESS_TZ, isTimeZone } from './shared/format';
 
 export interface DemoBackofficeOptions {
   dbPath: string;
@@ -12,6 +13,8 @@ export interface DemoBackofficeOptions {
   port?: number;
   tokenTtlSeconds?: number;
   demoPassword?: string;
+  /** IANA zone of stored times and day boundaries; Asia/Ho_Chi_Minh by default. */
+  timeZone?: string;
   /** Size of the data seeded into a new database file. */
   seed?: Partial<SeedOptions>;
 }
@@ -26,11 +29,18 @@ export const DEFAULT_TOKEN_TTL_SECONDS = 28800;
 export const DEFAULT_DEMO_PASSWORD = 'demo';
 
 export async function startDemoBackoffice(opts: DemoBackofficeOptions): Promise<DemoBackoffice> {
-  const db = await openDatabase(opts.dbPath, { demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD, seed: opts.seed });
+  const timeZone = opts.timeZone ?? DEFAULT_BUSINESS_TZ;
+  if (!isTimeZone(timeZone)) throw new Error(`Unknown time zone "${timeZone}"`);
+  const db = await openDatabase(opts.dbPath, {
+    demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    seed: opts.seed,
+    timeZone,
+  });
   const app = buildApp({
     db,
     tokenTtlSeconds: opts.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     now: () => new Date(),
+    timeZone,
   });
   try {
     await app.listen({ host: opts.host ?? '127.0.0.1', port: opts.port ?? 0 });
@@ -55,6 +65,7 @@ export async function startDemoBackoffice(opts: DemoBackofficeOptions): Promise<
 export { readOrders, type StoredOrder, type StoredOrderLine } from './orders/store';
 export { readCheckins, type StoredCheckin } from './checkins/store';
 export type { SeedOptions } from './db/seed';
+export { DEFAULT_BUSINESS_TZ } from './shared/format';
 // The demo reverse geocoder, for the gateway's "/geocode/reverse" when no geocoder address is set.
 export { findNearestPlace, distanceKm } from './geo/nearest-place';
 export { PLACES, type Place } from './places';

@@ -4,6 +4,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { openDatabase } from './db/open-database';
 import { DEFAULT_SEED } from './db/seed';
+import { DEFAULT_BUSINESS_TZ, isTimeZone } from './shared/format';
 
 function count(value: string | undefined, name: string, fallback: number): number {
   if (value === undefined) return fallback;
@@ -29,6 +30,8 @@ async function main(): Promise<void> {
     orders: count(values.orders, 'orders', DEFAULT_SEED.orders),
     checkins: count(values.checkins, 'checkins', DEFAULT_SEED.checkins),
   };
+  const timeZone = process.env.BUSINESS_TZ || DEFAULT_BUSINESS_TZ;
+  if (!isTimeZone(timeZone)) throw new Error(`BUSINESS_TZ must be an IANA time zone such as Asia/Ho_Chi_Minh, got "${timeZone}"`);
   const path = values.db;
   if (existsSync(path)) {
     if (!values.force) {
@@ -39,7 +42,7 @@ async function main(): Promise<void> {
     for (const suffix of ['', '-wal', '-shm']) rmSync(`${path}${suffix}`, { force: true });
   }
   const started = Date.now();
-  const db = await openDatabase(path, { demoPassword: process.env.DEMO_PASSWORD ?? 'demo', seed });
+  const db = await openDatabase(path, { demoPassword: process.env.DEMO_PASSWORD ?? 'demo', seed, timeZone });
   db.close();
   console.log(
     `Seeded ${path}: ${seed.products} products, ${seed.customers} customers, ${seed.orders} orders, ` +

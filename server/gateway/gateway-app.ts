@@ -18,6 +18,9 @@ import { SqliteIdentityStore } from './identity/sqlite-identity-store';
 import { noMetrics, prometheusMetrics } from './gateway-metrics';
 import { createLogger, pathOfUrl, queryOf } from './logger';
 import { OPERATIONS_PATHS, registerOperations } from './operations-routes';
+import { installPush } from './push/install-push';
+import type { PushOptions } from './push/install-push';
+import { PUSH_PREFIX } from './push/push-routes';
 import type { MetricsAccess, PressureLimits } from './operations-routes';
 import { ReadCoalescer } from './read-coalescer';
 import { ReplayMemory } from './replay/replay-memory';
@@ -58,6 +61,8 @@ export interface GatewayOptions {
   /** GET /metrics: off unless enabled; loopback callers only unless a token is set. */
   metrics?: MetricsAccess;
   pressure?: PressureLimits;
+  /** Web Push: off (no /push/ paths) unless given; its store is closed with the gateway. */
+  push?: PushOptions;
 }
 
 export function buildGateway(options: GatewayOptions): FastifyInstance {
@@ -86,6 +91,8 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   const identity = new IdentityBook(options.identityStore ?? new SqliteIdentityStore(':memory:'), { ttlMs: options.identityTtlMs, log });
   const observers = new ExchangeObservers((authorization) => identity.whoHolds(authorization), log);
   observers.register(identity.observer);
+  const push = options.push === undefined ? undefined : installPush(app, options.push, (authorization) => identity.whoHolds(authorization), log);
+  if (push !== undefined) observers.register(push.observer);
   for (const observer of options.exchangeObservers ?? []) observers.register(observer);
 
   // The sign-in token call is a GET with a form body; bodies are forwarded as raw bytes.
@@ -110,7 +117,7 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     upstream.close();
     // What observers are still learning from answers already sent goes to the stores first.
     await observers.drain();
-    await Promise.all([replay.store.close(), identity.store.close()]);
+    await Promise.all([replay.store.close(), identity.store.close(), push?.close()]);
   });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
@@ -148,7 +155,7 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   const serveStatic = createStaticHandler(options.distDir);
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.raw.url ?? '';
-    const isClientPath = !path.startsWith('/kavrel_new/') && !path.startsWith('/geocode/');
+    const isClientPath = !path.startsWith('/kavrel_new/') && !path.startsWith('/geocode/') && !path.startsWith(PUSH_PREFIX);
     if (!isClientPath || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return replyMessage(reply, 404, 'Không tìm thấy');
     }

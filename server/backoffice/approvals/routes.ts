@@ -27,7 +27,7 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: BackofficeCont
       store.inTransaction(() => {
         const refusal = refusalFor(store.flagsOf(orderId), level, approve);
         if (refusal !== undefined) return refusal;
-        const at = approve ? isoDateTime(ctx.now()) : '';
+        const at = approve ? isoDateTime(ctx.now(), ctx.timeZone) : '';
         store.change({ orderId, level, approve, by: approve ? user.userName : '', at });
         return APPROVED;
       });

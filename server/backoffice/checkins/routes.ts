@@ -36,9 +36,9 @@ export function registerCheckinRoutes(app: FastifyInstance, ctx: BackofficeConte
         const existing = store.ownerOf(id);
         if (!existing) throw notFound('Không tìm thấy check-in.');
         if (existing.user_id !== user.id) throw forbidden('Bạn chỉ được cập nhật check-in của chính mình.');
-        store.update(id, fields, isoDateTime(now));
+        store.update(id, fields, isoDateTime(now, ctx.timeZone));
       } else {
-        store.insert(fields, { userId: user.id, employeeId: user.employeeId }, isoDate(now), isoDateTime(now));
+        store.insert(fields, { userId: user.id, employeeId: user.employeeId }, isoDate(now, ctx.timeZone), isoDateTime(now, ctx.timeZone));
       }
       return sendJson(reply, true);
     },

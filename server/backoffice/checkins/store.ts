@@ -92,7 +92,7 @@ export class CheckinStore {
     return this.photoOf.get(id) as (CheckinOwner & { photo: string }) | undefined;
   }
 
-  /** `date` is yyyy-MM-dd and `at` yyyy-MM-ddTHH:mm:ss, both local. */
+  /** `date` is yyyy-MM-dd and `at` yyyy-MM-ddTHH:mm:ss, both in the business's zone. */
   insert(fields: CheckinFields, who: { userId: number; employeeId: number | null }, date: string, at: string): number {
     return Number(this.insertOne.run({ ...fields, ...who, date, at }).lastInsertRowid);
   }
@@ -117,7 +117,7 @@ export interface StoredCheckin {
   id: string;
   employeeCode: string;
   userName: string;
-  /** yyyy-MM-dd, local date of the back office */
+  /** yyyy-MM-dd, the business's calendar date */
   date: string;
   createdAt: string;
   /** "" until the check-in is updated */

@@ -5,11 +5,14 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { migrate } from './schema';
 import { DEFAULT_SEED, DEMO_BUSINESS_CODE, seedDatabase, type SeedOptions } from './seed';
 import { hashPassword, verifyPassword } from '../login/password';
+import { DEFAULT_BUSINESS_TZ } from '../shared/format';
 
 export interface OpenOptions {
   demoPassword: string;
   seed?: Partial<SeedOptions>;
   now?: Date;
+  /** Zone of the seeded dates and times; Asia/Ho_Chi_Minh by default. */
+  timeZone?: string;
 }
 
 export async function openDatabase(path: string, options: OpenOptions): Promise<Database> {
@@ -22,7 +25,7 @@ export async function openDatabase(path: string, options: OpenOptions): Promise<
     migrate(db);
     const seeded = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0;
     if (!seeded) {
-      seedDatabase(db, { ...DEFAULT_SEED, ...options.seed }, options.demoPassword, options.now ?? new Date());
+      seedDatabase(db, { ...DEFAULT_SEED, ...options.seed }, options.demoPassword, options.now ?? new Date(), options.timeZone ?? DEFAULT_BUSINESS_TZ);
     } else {
       await applyDemoPassword(db, options.demoPassword);
     }

@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import { PLACES, type Place } from '../places';
 import { foldText } from '../shared/text-fold';
+import { TZDate } from '@date-fns/tz';
 import { isoDate, isoDateTime } from '../shared/format';
 import { hashPassword } from '../login/password';
 import { lineAmounts, orderAmounts, orderNumber } from '../orders/amounts';
@@ -62,18 +63,19 @@ interface SeededCustomer {
 
 const round = (value: number, step: number): number => Math.max(step, Math.round(value / step) * step);
 
-export function seedDatabase(db: Database, options: SeedOptions, demoPassword: string, now: Date): void {
+/** `now` and `timeZone` give today in the business's calendar, before which the orders and check-ins fall. */
+export function seedDatabase(db: Database, options: SeedOptions, demoPassword: string, now: Date, timeZone: string): void {
   const rng = new Prng(options.seed);
   db.transaction(() => {
     const employeeIds = seedEmployees(db);
-    seedUsers(db, rng, employeeIds, demoPassword, now);
+    seedUsers(db, rng, employeeIds, demoPassword, now, timeZone);
     seedPlaces(db);
     const areaGroups = seedAreas(db);
     const groups = seedCustomerGroups(db);
     const customers = seedCustomers(db, rng, options.customers, groups, areaGroups, employeeIds);
     const products = seedProducts(db, rng, options.products);
-    seedOrders(db, rng, options, customers, products, employeeIds, now);
-    seedCheckins(db, rng, options, customers, employeeIds, now);
+    seedOrders(db, rng, options, customers, products, employeeIds, now, timeZone);
+    seedCheckins(db, rng, options, customers, employeeIds, now, timeZone);
   })();
 }
 
@@ -87,12 +89,12 @@ function uuid(rng: Prng): string {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(13, 16)}-a${h.slice(17, 20)}-${h.slice(20, 32)}`;
 }
 
-function seedUsers(db: Database, rng: Prng, employeeIds: number[], demoPassword: string, now: Date): void {
+function seedUsers(db: Database, rng: Prng, employeeIds: number[], demoPassword: string, now: Date, timeZone: string): void {
   const insert = db.prepare(`
     INSERT INTO users (business_code, user_name, password_hash, uid, code, employee_id, email, group_user,
       is_admin, can_approve1, can_approve2, valid, sort_order, note, created_at)
     VALUES (@business, @name, @hash, @uid, @code, @employee, @email, @group, @admin, @a1, @a2, 1, @sort, @note, @created)`);
-  const created = isoDateTime(new Date(now.getTime() - 400 * 86400000));
+  const created = isoDateTime(new Date(now.getTime() - 400 * 86400000), timeZone);
   insert.run({
     business: DEMO_BUSINESS_CODE, name: 'sales', hash: hashPassword(demoPassword), uid: uuid(rng), code: 1001,
     employee: employeeIds[0], email: 'sales@kavrel.vn', group: 'Nhân viên bán hàng', admin: 0, a1: 0, a2: 0,
@@ -274,10 +276,15 @@ function seedProducts(db: Database, rng: Prng, count: number): SeededProduct[] {
   });
 }
 
-function dayInPast(rng: Prng, now: Date, days: number): Date {
-  const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - rng.int(1, Math.max(1, days)));
-  date.setHours(rng.int(7, 17), rng.int(0, 59), rng.int(0, 59));
-  return date;
+/** A working hour (7:00 to 17:59) of one of the `days` business days before today. */
+function dayInPast(rng: Prng, now: Date, days: number, timeZone: string): Date {
+  const today = new TZDate(now, timeZone);
+  const daysBack = rng.int(1, Math.max(1, days));
+  return new TZDate(
+    today.getFullYear(), today.getMonth(), today.getDate() - daysBack,
+    rng.int(7, 17), rng.int(0, 59), rng.int(0, 59),
+    timeZone,
+  );
 }
 
 function pickEmployee(rng: Prng, employeeIds: number[]): number {
@@ -293,6 +300,7 @@ function seedOrders(
   products: SeededProduct[],
   employeeIds: number[],
   now: Date,
+  timeZone: string,
 ): void {
   if (customers.length === 0 || products.length === 0) return;
   const users = db.prepare('SELECT id, employee_id FROM users').all() as { id: number; employee_id: number }[];
@@ -308,7 +316,7 @@ function seedOrders(
   const insertLine = db.prepare(`
     INSERT INTO order_lines (order_id, line_no, product_id, quantity, unit, price, discount_percent, discount_amount, total, note)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const dated = Array.from({ length: options.orders }, () => dayInPast(rng, now, options.days)).sort(
+  const dated = Array.from({ length: options.orders }, () => dayInPast(rng, now, options.days, timeZone)).sort(
     (a, b) => a.getTime() - b.getTime(),
   );
   for (const when of dated) {
@@ -332,14 +340,14 @@ function seedOrders(
     const a1 = rng.chance(ageDays > 7 ? 0.85 : 0.35);
     const a2 = a1 && rng.chance(ageDays > 7 ? 0.75 : 0.3);
     const returned = a2 && rng.chance(0.08) ? round(amounts.total * 0.1, 1000) : 0;
-    const stamp = isoDateTime(new Date(when.getTime() + 3 * 3600000));
+    const stamp = isoDateTime(new Date(when.getTime() + 3 * 3600000), timeZone);
     const orderId = Number(
       insertOrder.run({
         customer: customer.id,
         employee,
         user: userOfEmployee.get(employee) ?? null,
-        date: isoDate(when),
-        created: isoDateTime(when),
+        date: isoDate(when, timeZone),
+        created: isoDateTime(when, timeZone),
         note: rng.pick(ORDER_NOTES),
         subtotal: amounts.subtotal,
         dp: discountPercent,
@@ -356,7 +364,7 @@ function seedOrders(
         a2at: a2 ? stamp : '',
       }).lastInsertRowid,
     );
-    setNumber.run(orderNumber(orderId, when), orderId);
+    setNumber.run(orderNumber(orderId, when, timeZone), orderId);
     lines.forEach((l, i) =>
       insertLine.run(orderId, i + 1, l.product.id, l.quantity, l.unit, l.price, l.discountPercent, l.discountAmount, l.total, ''),
     );
@@ -371,6 +379,7 @@ function seedCheckins(
   customers: SeededCustomer[],
   employeeIds: number[],
   now: Date,
+  timeZone: string,
 ): void {
   if (customers.length === 0) return;
   const users = db.prepare('SELECT id, employee_id FROM users').all() as { id: number; employee_id: number }[];
@@ -379,7 +388,7 @@ function seedCheckins(
     INSERT INTO checkins (employee_id, user_id, checkin_date, created_at, address, position, lat, lon, customer_id,
       customer_name, photo, note)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const dated = Array.from({ length: options.checkins }, () => dayInPast(rng, now, options.days)).sort(
+  const dated = Array.from({ length: options.checkins }, () => dayInPast(rng, now, options.days, timeZone)).sort(
     (a, b) => a.getTime() - b.getTime(),
   );
   for (const when of dated) {
@@ -394,8 +403,8 @@ function seedCheckins(
     insert.run(
       employee,
       userOfEmployee.get(employee) ?? null,
-      isoDate(when),
-      isoDateTime(when),
+      isoDate(when, timeZone),
+      isoDateTime(when, timeZone),
       address,
       `${lat},${lon}`,
       lat,

@@ -1,4 +1,7 @@
 // Line and order amounts, in the same order of operations as the client.
+import { tz } from '@date-fns/tz';
+import { format } from 'date-fns';
+
 export interface LineAmounts {
   discountAmount: number;
   total: number;
@@ -22,10 +25,9 @@ export function orderAmounts(lineTotals: readonly number[], discountPercent: num
   return { subtotal, discountPercent, discountAmount, total: subtotal - discountAmount };
 }
 
-export function orderNumber(id: number, when: Date): string {
-  const yy = String(when.getFullYear()).slice(-2);
-  const mm = String(when.getMonth() + 1).padStart(2, '0');
-  return `DH${yy}${mm}-${String(id).padStart(6, '0')}`;
+/** "DH" + year and month of the business's calendar + the id: DH2612-000042. */
+export function orderNumber(id: number, when: Date, timeZone: string): string {
+  return `DH${format(when, 'yyMM', { in: tz(timeZone) })}-${String(id).padStart(6, '0')}`;
 }
 
 export function orderStatusText(order: { approved1: number; approved2: number }): string {

@@ -15,7 +15,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: BackofficeContext
 
   app.post('/Report/savePurchaseOrder', { schema: saveOrderSchema, schemaErrorFormatter: orderRefusal }, async (request) => {
     const order = checkOrder(store, request.body as OrderBody, currentUser(request));
-    const saved = store.insert(order, ctx.now());
+    const saved = store.insert(order, ctx.now(), ctx.timeZone);
     return ok({ s_ID: String(saved.id), NumberID: saved.number, Total: saved.total });
   });
 

@@ -163,15 +163,15 @@ export class OrderStore {
         discount_amount, total, note, is_mobile)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.saveOrder = db.transaction((order: NewOrder, now: Date) => {
+    this.saveOrder = db.transaction((order: NewOrder, now: Date, timeZone: string) => {
       const { amounts } = order;
       const id = Number(
         this.insertHeader.run(
           order.customerId,
           order.employeeId,
           order.userId,
-          isoDate(now),
-          isoDateTime(now),
+          isoDate(now, timeZone),
+          isoDateTime(now, timeZone),
           order.note,
           amounts.subtotal,
           amounts.discountPercent,
@@ -179,7 +179,7 @@ export class OrderStore {
           amounts.total,
         ).lastInsertRowid,
       );
-      const number = orderNumber(id, now);
+      const number = orderNumber(id, now, timeZone);
       this.setNumber.run(number, id);
       order.lines.forEach((l, i) =>
         this.insertLine.run(id, i + 1, l.productId, l.quantity, l.unit, l.price, l.discountPercent, l.discountAmount, l.total, l.note, l.isMobile ? 1 : 0),
@@ -219,9 +219,9 @@ export class OrderStore {
     return this.units.get(id) as ProductUnits | undefined;
   }
 
-  /** Stores the order and its lines in one transaction; the number is made from the new id. */
-  insert(order: NewOrder, now: Date): { id: number; number: string; total: number } {
-    return this.saveOrder(order, now);
+  /** Stores the order and its lines in one transaction, dated in `timeZone`; the number is made from the new id. */
+  insert(order: NewOrder, now: Date, timeZone: string): { id: number; number: string; total: number } {
+    return this.saveOrder(order, now, timeZone);
   }
 }
 
@@ -243,7 +243,7 @@ export interface StoredOrder {
   customerName: string;
   employeeCode: string;
   userName: string;
-  /** yyyy-MM-dd, local date of the back office */
+  /** yyyy-MM-dd, the business's calendar date */
   orderDate: string;
   createdAt: string;
   note: string;

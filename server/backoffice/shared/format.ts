@@ -1,4 +1,7 @@
 // Money and date texts as the back office writes them.
+import { tz } from '@date-fns/tz';
+import { format } from 'date-fns';
+
 const money = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
 
 const groupThousands = (digits: string): string => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -10,16 +13,27 @@ export function formatMoney(value: number, withUnit = true): string {
   return withUnit ? `${text} đ` : text;
 }
 
-const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+// Stored dates and times are wall-clock texts of the business's time zone, whatever the machine's.
+export const DEFAULT_BUSINESS_TZ = 'Asia/Ho_Chi_Minh';
 
-// Local calendar date as stored: yyyy-MM-dd.
-export function isoDate(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** Whether `name` is an IANA time zone this runtime knows. */
+export function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
-// Local date and time as stored: yyyy-MM-ddTHH:mm:ss.
-export function isoDateTime(date: Date): string {
-  return `${isoDate(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+// Calendar date in the business's zone as stored: yyyy-MM-dd.
+export function isoDate(date: Date, timeZone: string): string {
+  return format(date, 'yyyy-MM-dd', { in: tz(timeZone) });
+}
+
+// Date and time in the business's zone as stored: yyyy-MM-ddTHH:mm:ss.
+export function isoDateTime(date: Date, timeZone: string): string {
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss", { in: tz(timeZone) });
 }
 
 // yyyy-MM-dd[THH:mm[:ss]] → dd-MM-yyyy[ HH:mm]
@@ -36,8 +50,9 @@ export function parseClientDate(text: string): string | undefined {
   const month = Number(mm);
   const day = Number(dd);
   const year = Number(yyyy);
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+  // A calendar check only, so in UTC: no machine zone can shift the day.
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
     return undefined;
   }
   return `${yyyy}-${mm}-${dd}`;

@@ -3,6 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { tz } from '@date-fns/tz';
+import { format, startOfDay, subDays } from 'date-fns';
+import { DEFAULT_BUSINESS_TZ } from '../shared/format';
 import { startDemoBackoffice, type DemoBackoffice, type DemoBackofficeOptions } from '../index';
 
 export interface Answer {
@@ -35,8 +38,13 @@ export class Harness {
   static async start(options: Partial<DemoBackofficeOptions> = {}): Promise<Harness> {
     const dir = mkdtempSync(join(tmpdir(), 'backoffice-test-'));
     const dbPath = options.dbPath ?? join(dir, 'demo.sqlite');
-    const server = await startDemoBackoffice({ ...options, dbPath });
-    return new Harness(server, dir, dbPath);
+    try {
+      const server = await startDemoBackoffice({ ...options, dbPath });
+      return new Harness(server, dir, dbPath);
+    } catch (error) {
+      rmSync(dir, { recursive: true, force: true });
+      throw error;
+    }
   }
 
   async stop(): Promise<void> {
@@ -113,13 +121,12 @@ export class Harness {
   }
 }
 
-// "MM-dd-yyyy" of a local date, as the client sends it.
-export function clientDate(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(date.getMonth() + 1)}-${pad(date.getDate())}-${date.getFullYear()}`;
+// "MM-dd-yyyy" of a date in the business's calendar, as the client (a phone in that zone) sends it.
+export function clientDate(date: Date, timeZone = DEFAULT_BUSINESS_TZ): string {
+  return format(date, 'MM-dd-yyyy', { in: tz(timeZone) });
 }
 
-export function daysAgo(days: number): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
+/** Midnight, `days` days before today of the business's calendar. */
+export function daysAgo(days: number, timeZone = DEFAULT_BUSINESS_TZ): Date {
+  return subDays(startOfDay(new Date(), { in: tz(timeZone) }), days);
 }

@@ -30,6 +30,16 @@ async function failureOf(promise: Promise<unknown>): Promise<string> {
   return (error as ErrorHandler).failure.message;
 }
 
+describe("the gateway's own paths", () => {
+  it('go below the address the app was served from, with the shared headers', async () => {
+    server.handle((_request, response) => reply(response, 200, { ErrorCode: 0, ErrorMessage: '', Data: null }));
+    api.setHeader({ Authorization: 'Bearer t' });
+    await api.invoke('push/subscribe', RequestType.post, { gatewayPath: true, requestBody: { endpoint: 'https://push.example/1' } });
+    expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/push/subscribe' });
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer t');
+  });
+});
+
 describe('reading the envelope', () => {
   it.each([
     ['Report/X', { ErrorCode: 0, ErrorMessage: null, Data: [] }, false, false, 0, '', []],

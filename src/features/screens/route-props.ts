@@ -4,6 +4,7 @@ import type { OrderItemModel } from '../model/local/order-item-model';
 import type { ReportPeriod, ReportSummary } from '../model/local/report-summary';
 import type { CheckinResponse } from '../model/response/checkin-response';
 import type { OrderDetailResponse } from '../model/response/order-detail-response';
+import type { OrderResponse } from '../model/response/order-response';
 import type { ProductResponse } from '../model/response/product-response';
 import type { ReportResponse } from '../model/response/report-response';
 import type { OrderDraft } from '../shared-state/order-draft';
@@ -45,6 +46,10 @@ export interface OrderDetailPageProps {
   readonly lines: readonly OrderDetailResponse[];
   /** Opened from the list awaiting approval: the approval buttons show. */
   readonly isApprovalList: boolean;
+  /** The record the list tapped: the header above the lines. */
+  readonly order: OrderResponse;
+  /** Told after each decision the back office recorded. */
+  readonly onDecision?: () => void;
 }
 
 export interface ReportDetailsPageProps {
