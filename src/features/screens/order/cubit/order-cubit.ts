@@ -34,6 +34,8 @@ export class OrderCubit extends Cubit<OrderState> {
   private readonly feedback: Feedback;
   private readonly screens: OrderScreens;
   private readonly newLocalId: () => string;
+  /** The product's units and prices are the catalogue row's, not the customer's. */
+  private provisional = false;
 
   constructor(deps: OrderCubitDeps) {
     super(new OrderState());
@@ -48,6 +50,7 @@ export class OrderCubit extends Cubit<OrderState> {
    * `provisional`: the product's units and prices are the catalogue row's, to be confirmed.
    */
   initData(product: ProductResponse, line?: OrderItemModel, provisional = false): void {
+    this.provisional = provisional;
     try {
       const listUnit = buildUnitList(product);
       const orderItemModel = line ?? OrderItemModel.newLine(product, this.newLocalId(), provisional);
@@ -59,10 +62,12 @@ export class OrderCubit extends Cubit<OrderState> {
     }
   }
 
+  /** The unit's price replaces the line's, a typed one included; it is provisional when the product's prices are. */
   onChangeUnit(unit: UnitModel): void {
     const line = this.state.orderItemModel;
     if (line === undefined) return;
-    this.emit(this.state.copyWith({ currentUnit: unit, orderItemModel: line.withUnit(unit) }));
+    const changed = line.withUnit(unit);
+    this.emit(this.state.copyWith({ currentUnit: unit, orderItemModel: this.provisional ? changed.copyWith({ provisional: true }) : changed }));
   }
 
   onUpdateOrderItem(kind: UpdateType, value: number): void {
