@@ -105,7 +105,12 @@ async function firstVisit(page: Page): Promise<Timing> {
 /** A reload with the copy held on the device: navigation → first rows. */
 async function coldStart(page: Page): Promise<Timing> {
   await page.reload({ waitUntil: 'commit' });
-  return page.evaluate(() => (globalThis as unknown as { __firstRows: Promise<Timing> }).__firstRows);
+  return page.evaluate(() =>
+    Promise.race([
+      (globalThis as unknown as { __firstRows: Promise<Timing> }).__firstRows,
+      new Promise<Timing>((_resolve, reject) => setTimeout(() => reject(new Error(`no product rows within 60 s: ${document.body.innerText.slice(0, 300)}`)), 60_000)),
+    ]),
+  );
 }
 
 async function signedIn(browser: Browser, url: string, options: { serviceWorkers?: 'allow' | 'block' } = {}) {
@@ -257,19 +262,27 @@ export default async (): Promise<void> => {
       const { context, page, cdp } = await signedIn(browser, server.url, { serviceWorkers: 'allow' });
       contexts.push(context);
       const firstSamples: Timing[] = [];
+      console.log(`${server.url}: first visits`);
       for (let i = 0; i < SAMPLES; i++) firstSamples.push(await firstVisit(page));
+      // A copy is kept only once the whole answer is in: wait for the last download to end.
+      await page.getByRole('status').filter({ hasText: 'Đang tải' }).waitFor({ state: 'detached', timeout: 120_000 });
+      await page.waitForTimeout(2000);
+      console.log(`${server.url}: cold starts`);
       first.push(firstSamples);
       const coldSamples: Timing[] = [];
       const offlineSamples: Timing[] = [];
       // Online and offline alternate, so a slow moment of the machine falls on both.
       for (let i = 0; i < SAMPLES; i++) {
         coldSamples.push(await coldStart(page));
+        // The revalidation behind the page (a 304) ends before the next reload.
+        await page.waitForTimeout(1500);
         await context.setOffline(true);
         offlineSamples.push(await coldStart(page));
         await context.setOffline(false);
       }
       cold.push(coldSamples);
       offline.push(offlineSamples);
+      console.log(`${server.url}: heap`);
       const heapSamples: number[] = [];
       for (let i = 0; i < 3; i++) heapSamples.push(await heapAfterLeaving(page, cdp));
       heaps.push(heapSamples);

@@ -69,16 +69,22 @@ export class CatalogueClient {
     this.send({ type: 'open', owner, access: this.deps.access() });
   }
 
-  /** Makes a new view of the rows matching `text`; resolves with its view number once its size is known. */
-  search(text: string): Promise<{ view: number; count: number }> {
+  /**
+   * Makes a new view of the rows matching `text`; resolves with its view number and size, and its
+   * first `firstRows` rows, asked for in the same breath (one round trip to the worker, not two).
+   */
+  async search(text: string, firstRows = 0): Promise<{ view: number; count: number; rows: WindowRows }> {
     const view = this.nextView++;
     for (const old of [...this.viewCounts.keys()]) this.viewCounts.delete(old);
-    return new Promise<number>((resolve, reject) => {
+    const counted = new Promise<number>((resolve, reject) => {
       const waiting = this.searches.get(view) ?? [];
       waiting.push({ resolve, reject });
       this.searches.set(view, waiting);
       this.send({ type: 'search', view, text });
-    }).then((count) => ({ view, count }));
+    });
+    const rows = firstRows > 0 ? this.window(view, 0, firstRows) : Promise.resolve({ view, version: this.current.version, start: 0, rows: [] });
+    const [count, window] = await Promise.all([counted, rows]);
+    return { view, count, rows: window };
   }
 
   /** The rows `start` to `end` of a view (0: the whole catalogue), as the worker holds them now. */

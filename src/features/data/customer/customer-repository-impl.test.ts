@@ -46,7 +46,8 @@ describe('customers seen before, offline', () => {
     goOffline();
     await expect(repository.getListCustomers('', 0, 'dai ly', 20)).resolves.toMatchObject({ offline: true, customers: [{ id: '1' }] });
     await expect(repository.getListCustomers('G4', 0, '', 20)).resolves.toMatchObject({ customers: [{ id: '2' }] });
-    expect((await repository.getListGroupCustomers()).map((g) => g.id)).toEqual(['G1']);
+    // The groups are written behind the answer.
+    await vi.waitFor(async () => expect((await repository.getListGroupCustomers()).map((g) => g.id)).toEqual(['G1']));
   });
 
   it('an order makes a customer recent; another user on the phone sees none of it', async () => {

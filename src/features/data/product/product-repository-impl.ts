@@ -1,7 +1,7 @@
 import { ErrorHandler } from '../../../core/failure/error-handler';
 import { ClientApi } from '../../../core/network/client-api';
 import { isUnanswered } from '../../../core/network/unanswered';
-import type { CatalogueRows, CatalogueState } from '../../domain/product/catalogue-state';
+import type { CatalogueRows, CatalogueSearch, CatalogueState } from '../../domain/product/catalogue-state';
 import type { ProductDetails } from '../../domain/product/product-details';
 import type { ProductRepository } from '../../domain/product/product-repository';
 import { ProductResponse } from '../../model/response/product-response';
@@ -86,8 +86,9 @@ export class ProductRepositoryImpl implements ProductRepository {
     return this.keeping.catalogue.subscribe(listener);
   }
 
-  searchCatalogue(text: string): Promise<{ view: number; count: number }> {
-    return this.keeping.catalogue.search(text);
+  async searchCatalogue(text: string, firstRows: number): Promise<CatalogueSearch> {
+    const { view, count, rows } = await this.keeping.catalogue.search(text, firstRows);
+    return { view, count, rows: { ...rows, rows: rows.rows.map((fields) => new ProductResponse(fields)) } };
   }
 
   viewCount(view: number): number | undefined {

@@ -32,3 +32,10 @@ export interface CatalogueRows {
   readonly start: number;
   readonly rows: readonly ProductResponse[];
 }
+
+/** A search's view: its number, its size and its first rows. */
+export interface CatalogueSearch {
+  readonly view: number;
+  readonly count: number;
+  readonly rows: CatalogueRows;
+}

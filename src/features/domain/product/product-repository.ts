@@ -1,6 +1,6 @@
 import { ServiceKey } from '../../../core/platform/registry';
 import type { ProductResponse } from '../../model/response/product-response';
-import type { CatalogueRows, CatalogueState } from './catalogue-state';
+import type { CatalogueRows, CatalogueSearch, CatalogueState } from './catalogue-state';
 import type { ProductDetails } from './product-details';
 
 export interface ProductRepository {
@@ -9,8 +9,8 @@ export interface ProductRepository {
   catalogueState(): CatalogueState;
   /** Called on every change of the catalogue's state or of a view's size. */
   watchCatalogue(listener: () => void): () => void;
-  /** Makes a new view of the rows whose name or code contains `text` (marks folded away). */
-  searchCatalogue(text: string): Promise<{ view: number; count: number }>;
+  /** Makes a new view of the rows whose name or code contains `text` (marks folded away), with its first `firstRows` rows. */
+  searchCatalogue(text: string, firstRows: number): Promise<CatalogueSearch>;
   /** The size of a search's view as last told (it changes when the catalogue does). */
   viewCount(view: number): number | undefined;
   catalogueRows(view: number, start: number, end: number): Promise<CatalogueRows>;

@@ -1,6 +1,6 @@
 import { ServiceKey } from '../../../core/platform/registry';
 import type { ProductResponse } from '../../model/response/product-response';
-import type { CatalogueRows, CatalogueState } from './catalogue-state';
+import type { CatalogueRows, CatalogueSearch, CatalogueState } from './catalogue-state';
 import type { ProductDetails } from './product-details';
 import type { ProductRepository } from './product-repository';
 
@@ -19,8 +19,8 @@ export class ProductUseCase {
     return this.repository.watchCatalogue(listener);
   }
 
-  searchCatalogue(text: string): Promise<{ view: number; count: number }> {
-    return this.repository.searchCatalogue(text);
+  searchCatalogue(text: string, firstRows: number): Promise<CatalogueSearch> {
+    return this.repository.searchCatalogue(text, firstRows);
   }
 
   viewCount(view: number): number | undefined {

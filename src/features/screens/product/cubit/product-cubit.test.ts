@@ -4,7 +4,7 @@ import { ScreenState } from '../../../../core/enum/screen-state';
 import { foldForSearch } from '../../../../core/utils/string-utils';
 import { fakeFeedback } from '../../../../test-support/screen-test-fakes';
 import { CatalogueIndex } from '../../../data/catalogue/catalogue-index';
-import type { CatalogueRows, CatalogueState } from '../../../domain/product/catalogue-state';
+import type { CatalogueRows, CatalogueSearch, CatalogueState } from '../../../domain/product/catalogue-state';
 import type { ProductDetails } from '../../../domain/product/product-details';
 import { OrderDraftState } from '../../../model/local/order-draft-state';
 import { OrderItemModel } from '../../../model/local/order-item-model';
@@ -40,6 +40,10 @@ function fakeCatalogue(rows: ProductResponse[]) {
   const listeners = new Set<() => void>();
   const views = new Map<number, Uint32Array>();
   let nextView = 1;
+  const rowsOf = (view: number, start: number, end: number): CatalogueRows => {
+    const picked = view === 0 ? rows.slice(start, end) : [...(views.get(view) ?? [])].slice(start, end).map((i) => rows[i] as ProductResponse);
+    return { view, version: state.version, start, rows: picked };
+  };
   const source = {
     openCatalogue: vi.fn(() => undefined),
     catalogueState: () => state,
@@ -47,16 +51,13 @@ function fakeCatalogue(rows: ProductResponse[]) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-    searchCatalogue: vi.fn(async (text: string) => {
+    searchCatalogue: vi.fn(async (text: string, firstRows: number): Promise<CatalogueSearch> => {
       const view = nextView++;
       views.set(view, index.search(text));
-      return { view, count: views.get(view)?.length ?? 0 };
+      return { view, count: views.get(view)?.length ?? 0, rows: rowsOf(view, 0, firstRows) };
     }),
     viewCount: (view: number) => views.get(view)?.length,
-    catalogueRows: vi.fn(async (view: number, start: number, end: number): Promise<CatalogueRows> => {
-      const picked = view === 0 ? rows.slice(start, end) : [...(views.get(view) ?? [])].slice(start, end).map((i) => rows[i] as ProductResponse);
-      return { view, version: state.version, start, rows: picked };
-    }),
+    catalogueRows: vi.fn(async (view: number, start: number, end: number): Promise<CatalogueRows> => rowsOf(view, start, end)),
     getInfoProduct: vi.fn(async (id: string, _customerId: string, _row?: ProductResponse): Promise<ProductDetails> => ({
       product: product(id, `chi tiết ${id}`),
       provisional: false,
@@ -131,12 +132,23 @@ describe('ProductCubit search', () => {
     expect(cubit.state).toMatchObject({ count: 4, isShowButton: false });
   });
 
+  it('a search brings the rows on screen with its answer: one request to the worker', async () => {
+    const { cubit, useCase } = setup();
+    cubit.initData();
+    cubit.onShowRange(0, 20);
+    await settle();
+    useCase.catalogueRows.mockClear();
+    await cubit.searchProduct('ca phe');
+    expect(useCase.catalogueRows).not.toHaveBeenCalled();
+    expect([cubit.state.productAt(0)?.id, cubit.state.productAt(1)?.id]).toEqual(['p1', 'p4']);
+  });
+
   it('a later search answered before an earlier one wins', async () => {
     const { cubit, useCase } = setup();
     cubit.initData();
     let releaseFirst = () => undefined as void;
     useCase.searchCatalogue.mockImplementationOnce(
-      () => new Promise((resolve) => (releaseFirst = () => resolve({ view: 99, count: 0 }))),
+      () => new Promise((resolve) => (releaseFirst = () => resolve({ view: 99, count: 0, rows: { view: 99, version: 1, start: 0, rows: [] } }))),
     );
     const first = cubit.searchProduct('ca');
     await cubit.searchProduct('tra');

@@ -35,6 +35,9 @@ function noticeOf(catalogue: CatalogueState): CatalogueNotice {
   return noNotice;
 }
 
+/** Rows asked for with a search, before the list has said what it shows. */
+const firstWindow = 48;
+
 export class ProductCubit extends Cubit<ProductState> {
   private searchText = '';
   /** Counts the searches asked for: only the last one's answer is shown. */
@@ -136,9 +139,12 @@ export class ProductCubit extends Cubit<ProductState> {
       return;
     }
     try {
-      const { view, count } = await this.useCase.searchCatalogue(text);
+      // The rows on screen come with the search's answer: the list shows its results in one go.
+      const shown = Math.max(this.range.end - this.range.start, firstWindow);
+      const { view, count, rows } = await this.useCase.searchCatalogue(text, shown);
       if (asked !== this.searches || this.isClosed) return;
-      this.showView(view, count, true);
+      this.emit(this.state.copyWith({ view, count, isShowButton: true, windowStart: 0, windowRows: rows.rows }));
+      this.range = { start: 0, end: Math.min(shown, count) };
     } catch (error) {
       this.feedback.handleError(error);
     }

@@ -16,11 +16,19 @@ const rowHeight = 56;
  * The catalogue, or the search's matches while a search text is present. Only the rows near the
  * screen are drawn, from the window of rows the page holds; the catalogue stays in its worker.
  */
-export function ListProduct({ cubit }: { cubit: ProductCubit }) {
+export const ListProduct = memo(function ListProduct({ cubit }: { cubit: ProductCubit }) {
   const state = useCubit(cubit);
   const screen = useScreenContext();
   const onTap = useCallback((product: ProductResponse) => void cubit.onSelectProduct(screen, product), [cubit, screen]);
   const onRange = useCallback((start: number, end: number) => cubit.onShowRange(start, end), [cubit]);
+  // Stable while the state is: the blocks of rows then redraw only for new rows.
+  const renderRow = useCallback(
+    (index: number) => {
+      const product = state.productAt(index);
+      return product === undefined ? <div className="product-card product-card--waiting" aria-hidden="true" /> : <ProductCard product={product} onTap={onTap} />;
+    },
+    [state, onTap],
+  );
 
   if (state.screenState === ScreenState.initial) return null;
   if (state.screenState === ScreenState.failure) return <ErrorContent message={state.msg} />;
@@ -36,13 +44,10 @@ export function ListProduct({ cubit }: { cubit: ProductCubit }) {
       contentKey={state.windowRows}
       resetScrollOn={state.view}
       onRange={onRange}
-      renderRow={(index) => {
-        const product = state.productAt(index);
-        return product === undefined ? <div className="product-card product-card--waiting" aria-hidden="true" /> : <ProductCard product={product} onTap={onTap} />;
-      }}
+      renderRow={renderRow}
     />
   );
-}
+});
 
 const ProductCard = memo(function ProductCard({ product, onTap }: { product: ProductResponse; onTap: (p: ProductResponse) => void }) {
   return (
