@@ -80,6 +80,7 @@ export function init(registry: ServiceRegistry = serviceRegistry, api: ClientApi
         r.get(ShoppingCartRemoteKey),
         undefined,
         Date.now,
+        undefined,
         (productId, customerId) => r.get(ProductRemoteKey).getInfoProduct(productId, customerId),
         madeRecent,
       ),

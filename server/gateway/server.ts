@@ -11,12 +11,33 @@ import type { ReverseGeocoder } from './placemark';
 import { openIdentityStore } from './identity/open-identity-store';
 import { openPushStore } from './push/open-push-store';
 import { loadVapidKeys } from './push/vapid-keys';
+import { ReadCache } from './read-cache';
 import { openReplayStore } from './replay/open-replay-store';
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-export type GatewaySettings = Pick<Settings, 'host' | 'port' | 'tileUrl' | 'supportContact' | 'tlsCert' | 'tlsKey' | 'upstreamTimeout' | 'idempotencyDb' | 'idempotencyUrl' | 'metrics' | 'metricsToken' | 'identityTtl'
-  | 'vapidPublicKey' | 'vapidPrivateKey' | 'vapidSubject' | 'vapidKeyFile' | 'pushAllowPrivate'
+export type GatewaySettings = Pick<
+  Settings,
+  | 'host'
+  | 'port'
+  | 'tileUrl'
+  | 'supportContact'
+  | 'tlsCert'
+  | 'tlsKey'
+  | 'upstreamTimeout'
+  | 'idempotencyDb'
+  | 'idempotencyUrl'
+  | 'metrics'
+  | 'metricsToken'
+  | 'shedLoopDelay'
+  | 'readFreshness'
+  | 'readCacheMb'
+  | 'identityTtl'
+  | 'vapidPublicKey'
+  | 'vapidPrivateKey'
+  | 'vapidSubject'
+  | 'vapidKeyFile'
+  | 'pushAllowPrivate'
 >;
 
 export interface GatewayWiring {
@@ -83,6 +104,9 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
     geocoder: wiring.geocoder,
     logDestination: options.log === undefined ? undefined : lineDestination(options.log),
     upstreamTimeoutMs: options.upstreamTimeoutMs ?? settings.upstreamTimeout * 1000,
+    pressure: { maxEventLoopDelay: settings.shedLoopDelay },
+    readCache: new ReadCache(settings.readCacheMb * 1024 * 1024),
+    readFreshnessMs: settings.readFreshness * 1000,
     tls,
     push: { keys: vapidKeys, store: pushStore, allowPrivate: settings.pushAllowPrivate },
   });

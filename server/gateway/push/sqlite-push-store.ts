@@ -1,7 +1,6 @@
 // The push memory in a SQLite file: by default the replay memory's file, in tables of its own.
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { preparePrivateFile } from '../../private-file';
 import type { BrowserSubscription } from './push-sender';
 import { CUSTOMER_TTL_MS, MAX_SUBSCRIPTIONS_PER_USER, ORDER_TTL_MS } from './push-store';
 import type { PushStore, RememberedOrder } from './push-store';
@@ -32,7 +31,7 @@ export class SqlitePushStore implements PushStore {
 
   constructor(file: string, options: SqlitePushOptions = {}) {
     this.now = options.now ?? Date.now;
-    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    if (file !== ':memory:') preparePrivateFile(file);
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('busy_timeout = 5000');

@@ -46,7 +46,7 @@ async function readKeyFile(file: string): Promise<{ publicKey: string; privateKe
  * half-written file, and two first starts agree on one pair.
  */
 async function makeKeyFile(file: string): Promise<{ publicKey: string; privateKey: string }> {
-  await mkdir(dirname(file), { recursive: true });
+  await mkdir(dirname(file), { recursive: true, mode: 0o700 }); // the data folder: for the owner alone
   const made = webPush.generateVAPIDKeys();
   const pair = { publicKey: made.publicKey, privateKey: made.privateKey };
   const draft = `${file}.${process.pid}.${randomUUID()}`;

@@ -18,7 +18,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   logLines = [];
-  api = new ClientApi({ baseUrl: server.baseUrl, receiveTimeoutMs: 300, log: (line) => logLines.push(line) });
+  // Generous: a loaded machine must not turn an ordinary answer into a time-out.
+  api = new ClientApi({ baseUrl: server.baseUrl, receiveTimeoutMs: 10_000, log: (line) => logLines.push(line) });
 });
 
 async function failureOf(promise: Promise<unknown>): Promise<string> {
@@ -121,7 +122,8 @@ describe('transport errors', () => {
     server.handle(() => {
       // Never answers.
     });
-    expect(await failureOf(api.invoke('Report/X', RequestType.get))).toBe(noAnswerMessage);
+    const impatient = new ClientApi({ baseUrl: server.baseUrl, receiveTimeoutMs: 300, log: (line) => logLines.push(line) });
+    expect(await failureOf(impatient.invoke('Report/X', RequestType.get))).toBe(noAnswerMessage);
     expect(logLines).toContain('╔╣ HttpError ║ receiveTimeout');
   });
 

@@ -26,6 +26,8 @@ export interface HomeFrame {
   /** Today's orders awaiting the user's decision, beside the approval list's menu entry (none without a signed-in user). */
   readonly awaiting: AwaitingApprovals | undefined;
   onUpdateTitle(title: string): void;
+  /** "Xem đơn hàng" after a send: shows the order list, which loads today's orders at once. */
+  showTodayOrders(): void;
   /**
    * The notification the list page was opened for (a tap on one): given once, to the page of
    * that list, which opens the order's day and the order.

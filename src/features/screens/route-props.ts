@@ -1,6 +1,7 @@
 // What each pushed page is opened with. The props live here, beside the route table, so that the
 // table never imports a page (which imports the table back to open others).
 import type { OrderItemModel } from '../model/local/order-item-model';
+import type { OrderReceipt } from '../model/local/order-receipt';
 import type { ReportPeriod, ReportSummary } from '../model/local/report-summary';
 import type { CheckinResponse } from '../model/response/checkin-response';
 import type { OrderDetailResponse } from '../model/response/order-detail-response';
@@ -28,6 +29,13 @@ export interface ShoppingCartPageProps {
   outbox?: Outbox;
 }
 
+/** What the cart closes with once the order has left it (the back button closes it with nothing). */
+export type ShoppingCartResult =
+  /** The back office took it: the confirmation shows its receipt. */
+  | { readonly kind: 'sent'; readonly receipt: OrderReceipt }
+  /** No answer came and it waits in the outbox: nothing to confirm yet. */
+  | { readonly kind: 'kept' };
+
 export interface OutboxPageProps {
   outbox: Outbox;
   /** The order in progress, which a refused order can become again. */
@@ -50,6 +58,11 @@ export interface OrderDetailPageProps {
   readonly order: OrderResponse;
   /** Told after each decision the back office recorded. */
   readonly onDecision?: () => void;
+}
+
+/** The print view of an order. */
+export interface OrderPrintPageProps {
+  readonly receipt: OrderReceipt;
 }
 
 export interface ReportDetailsPageProps {

@@ -6,6 +6,7 @@ import type {
   DeviceDataPageProps,
   OrderDetailPageProps,
   OrderPageProps,
+  OrderPrintPageProps,
   OutboxPageProps,
   ReportDetailsPageProps,
   ShoppingCartPageProps,
@@ -23,6 +24,7 @@ export interface RouteProps {
   outbox: OutboxPageProps;
   deviceData: DeviceDataPageProps;
   orderDetail: OrderDetailPageProps;
+  orderPrint: OrderPrintPageProps;
   reportDetails: ReportDetailsPageProps;
   /** One check-in with its photo as base64 text ("" for none). */
   checkinDetail: CheckinDetailPageProps;

@@ -53,22 +53,35 @@ export function sanitizeStyle(style: string): string {
     .join('; ');
 }
 
+// Links and image maps are dropped with their text kept: server cards are part of the app's
+// screens, and nothing in them may take the user out of the app.
 const forbiddenTags = [
+  'a', 'area', 'map',
   'style', 'link', 'meta', 'base', 'template', 'noscript',
   'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'fieldset', 'datalist', 'output',
   'iframe', 'frame', 'frameset', 'object', 'embed', 'applet',
   'audio', 'video', 'source', 'track', 'picture', 'dialog',
 ];
-const forbiddenAttributes = ['background', 'srcset', 'action', 'formaction', 'ping', 'poster', 'autofocus', 'tabindex'];
+const forbiddenAttributes = ['background', 'srcset', 'action', 'formaction', 'ping', 'poster', 'autofocus', 'tabindex', 'usemap'];
 
-const baseConfig: Config = {
+const config: Config = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: forbiddenTags,
   FORBID_ATTR: forbiddenAttributes,
   ALLOW_DATA_ATTR: false,
   SANITIZE_NAMED_PROPS: true,
 };
-const withoutLinksConfig: Config = { ...baseConfig, FORBID_TAGS: [...forbiddenTags, 'a'] };
+
+/** Whether a picture's address is this site's own or inline (data:, blob:). */
+function isOwnPicture(src: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(src, window.location.href);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'data:' || url.protocol === 'blob:' || url.origin === window.location.origin;
+}
 
 let purifier: DOMPurify | undefined;
 
@@ -77,7 +90,9 @@ function instance(): DOMPurify | undefined {
   if (typeof window === 'undefined') return undefined;
   const created = createDOMPurify(window);
   if (!created.isSupported) return undefined;
-  created.addHook('uponSanitizeAttribute', (_node, data) => {
+  created.addHook('uponSanitizeAttribute', (node, data) => {
+    // A picture from another site would tell it who opened which card (a tracking pixel).
+    if (data.attrName === 'src' && node.nodeName === 'IMG' && !isOwnPicture(data.attrValue)) data.keepAttr = false;
     if (data.attrName !== 'style') return;
     const clean = sanitizeStyle(data.attrValue);
     if (clean === '') data.keepAttr = false;
@@ -92,13 +107,6 @@ function instance(): DOMPurify | undefined {
     }
     // Pictures in server cards are decoration unless the server names them.
     if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
-    if (node.tagName !== 'A') return;
-    if (node.hasAttribute('href')) {
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
-    } else {
-      node.removeAttribute('target');
-    }
   });
   purifier = created;
   return purifier;
@@ -109,13 +117,11 @@ function escapeText(html: string): string {
 }
 
 /**
- * Markup from the server made safe to show: no scripts, event handlers, `javascript:` links,
- * forms, frames or style-sheet loads; links open in a new tab without access to this page.
- * With `allowLinks` false, links become their plain text (for fragments inside a tappable card).
+ * Markup from the server made safe to show: no scripts, event handlers, forms, frames,
+ * style-sheet loads or pictures from other sites, and no links (a link becomes its plain text).
  */
-export function sanitizeHtml(html: string, options: { allowLinks?: boolean } = {}): string {
+export function sanitizeHtml(html: string): string {
   const dom = instance();
   if (!dom) return escapeText(html);
-  const config = options.allowLinks === false ? withoutLinksConfig : baseConfig;
   return dom.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: false }) as unknown as string;
 }

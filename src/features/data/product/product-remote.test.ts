@@ -86,6 +86,39 @@ describe('product service', () => {
     expect(error).toBeInstanceOf(ErrorHandler);
     expect((error as ErrorHandler).failure.message).toBe(message);
   });
+
+  describe('findProduct, for an order taken again', () => {
+    const status = (code: number) =>
+      ErrorHandler.handle(new TransportError('badResponse', 'status', { request, response: { status: code, statusText: '', headers: new Headers(), data: { message: 'Không tìm thấy sản phẩm.' }, request } }));
+    const find = (answer: ApiResponse | Error) => {
+      const invoke = vi.fn(async () => {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      });
+      const invokeStream = vi.fn(async (): Promise<StreamAnswer> => ({ notModified: true }));
+      return new ProductUseCase(new ProductRepositoryImpl(new ProductRemoteImpl({ invoke, invokeStream }))).findProduct('P1', 'C1');
+    };
+
+    it('gives the details of a product on offer', async () => {
+      expect((await find(new ApiResponse(0, '', { Id: 'P1', GiaBan: 12000 })))?.giaBan).toBe(12000);
+    });
+
+    it.each<[string, ApiResponse | Error]>([
+      ['refused with a code', new ApiResponse(3, 'Sản phẩm đã ngừng kinh doanh.', null)],
+      ['answered with no record', new ApiResponse(0, '', null)],
+      ['answered "not found"', status(404)],
+    ])('is nothing when %s', async (_name, answer) => {
+      await expect(find(answer)).resolves.toBeUndefined();
+    });
+
+    it.each<[string, Error]>([
+      ['no network', ErrorHandler.handle(new TransportError('connectionError', 'Failed to fetch'))],
+      ['a server failure', status(500)],
+    ])('fails on %s: that says nothing about the product', async (_name, error) => {
+      await expect(find(error)).rejects.toBeInstanceOf(ErrorHandler);
+    });
+  });
+
 });
 
 describe('prices offline', () => {

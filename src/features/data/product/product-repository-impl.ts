@@ -82,6 +82,10 @@ export class ProductRepositoryImpl implements ProductRepository {
     return this.keeping.catalogue.status;
   }
 
+  findProduct(productId: string, customerId: string): Promise<ProductResponse | undefined> {
+    return this.remote.findProduct(productId, customerId);
+  }
+
   watchCatalogue(listener: () => void): () => void {
     return this.keeping.catalogue.subscribe(listener);
   }

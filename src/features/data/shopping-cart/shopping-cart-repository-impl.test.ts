@@ -127,7 +127,7 @@ describe('a kept order with provisional prices', () => {
     });
     const details = vi.fn(async () => (price instanceof Error ? Promise.reject(price) : ProductResponse.fromJson({ Id: 'P1', s_Unit: 'Chai', GiaBan: price })));
     const outbox = new OutboxStore(() => new ProtectedStore(new MemoryBackend()));
-    const repository = new ShoppingCartRepositoryImpl(new ShoppingCartRemoteImpl({ invoke }), outbox, () => 1, details);
+    const repository = new ShoppingCartRepositoryImpl(new ShoppingCartRemoteImpl({ invoke }), outbox, () => 1, undefined, details);
     return { repository, invoke, details };
   }
 

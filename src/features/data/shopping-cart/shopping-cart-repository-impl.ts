@@ -10,11 +10,14 @@ import type { ShoppingCartRepository } from '../../domain/shopping-cart/shopping
 import { withConfirmedPrices } from '../../model/local/confirmed-prices';
 import { KeptOrderState } from '../../model/local/kept-order';
 import type { KeptOrder, KeptOrderSummary } from '../../model/local/kept-order';
+import type { LastOrder } from '../../model/local/last-order';
 import type { OrderDraftState } from '../../model/local/order-draft-state';
 import type { OrderItemModel } from '../../model/local/order-item-model';
 import type { SendResult } from '../../model/local/send-result';
 import { isJsonObject } from '../../model/response/json-object';
 import type { ProductResponse } from '../../model/response/product-response';
+import type { LastOrderStore } from './last-order-store';
+import { readOrderNumber } from './order-number';
 import type { OutboxStore } from './outbox-store';
 import { buildPurchaseOrderBody } from './purchase-order-body';
 import type { ShoppingCartRemote } from './shopping-cart-remote';
@@ -33,7 +36,10 @@ async function sendResultOf(send: () => Promise<ApiResponse>): Promise<SendResul
   let refusal: string;
   try {
     const answer = await send();
-    if (answer.errorCode === 0) return { kind: 'sent' };
+    if (answer.errorCode === 0) {
+      const orderNumber = readOrderNumber(answer.data);
+      return orderNumber === '' ? { kind: 'sent' } : { kind: 'sent', orderNumber };
+    }
     refusal = answer.errorMessage;
   } catch (error) {
     if (isUnanswered(error)) return { kind: 'unanswered' };
@@ -62,20 +68,24 @@ function orderOfBody(body: string, order: OrderDraftState): PurchaseOrder {
 
 export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
   private outboxStore: Promise<OutboxStore> | undefined;
+  private lastOrderStore: Promise<LastOrderStore> | undefined;
 
   /**
    * @param outbox the outbox store; by default the protected store's, loaded with its first use.
+   * @param lastOrders the last order sent per customer; likewise.
    * @param details the product details a provisional price is checked against.
    */
   constructor(
     private readonly remote: ShoppingCartRemote,
     outbox?: OutboxStore,
     private readonly now: () => number = Date.now,
+    lastOrders?: LastOrderStore,
     private readonly details: FreshDetails = async () => Promise.reject(new Error('No product details')),
     /** Told the customer of each order sent or kept for later ("Khách hàng gần đây"). */
     private readonly ordered: (customerId: string) => void = () => undefined,
   ) {
     if (outbox !== undefined) this.outboxStore = Promise.resolve(outbox);
+    if (lastOrders !== undefined) this.lastOrderStore = Promise.resolve(lastOrders);
   }
 
   async checkPrices(lines: readonly OrderItemModel[], customerId: string): Promise<PriceCheckResult> {
@@ -98,6 +108,17 @@ export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
       },
     );
     return this.outboxStore;
+  }
+
+  private get lastOrders(): Promise<LastOrderStore> {
+    this.lastOrderStore ??= import('./last-order-store').then(
+      (m) => new m.LastOrderStore(),
+      (error: unknown) => {
+        this.lastOrderStore = undefined;
+        throw error;
+      },
+    );
+    return this.lastOrderStore;
   }
 
   async saveOrder(order: PurchaseOrder): Promise<SendResult> {
@@ -158,6 +179,8 @@ export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
     const result = await sendResultOf(() => this.remote.sendKept(order.body, order.idempotencyKey));
     if (result.kind === 'sent') {
       await outbox.update(userKey, (orders) => orders.filter((o) => o.id !== id));
+      // Taken when it was kept: a newer order sent meanwhile stays the customer's last one.
+      await this.remember(userKey, order.draft, kept.keptAt);
     } else if (result.kind === 'refused') {
       await this.markRefused(userKey, id, result.message);
     }
@@ -197,5 +220,24 @@ export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
       return orders.filter((order) => order.id !== id);
     });
     return taken;
+  }
+
+  rememberSent(userKey: string, order: OrderDraftState): Promise<void> {
+    return this.remember(userKey, order, this.now());
+  }
+
+  private async remember(userKey: string, order: OrderDraftState, sentAt: number): Promise<void> {
+    const customerId = order.customerResponse?.id ?? '';
+    if (customerId === '' || order.listOrderItem.length === 0) return;
+    try {
+      await (await this.lastOrders).remember(userKey, { customerId, sentAt, order });
+    } catch {
+      // The order was sent all the same; only "Đặt lại đơn gần nhất" will not offer it.
+    }
+  }
+
+  async lastOrder(userKey: string, customerId: string): Promise<LastOrder | undefined> {
+    if (customerId === '') return undefined;
+    return (await this.lastOrders).find(userKey, customerId);
   }
 }

@@ -36,6 +36,10 @@ export class ProductUseCase {
     return this.repository.getInfoProduct(productId, customerId, row);
   }
 
+  /** The same details, or undefined when the back office no longer offers the product. */
+  findProduct(productId: string, customerId: string): Promise<ProductResponse | undefined> {
+    return this.repository.findProduct(productId, customerId);
+  }
 }
 
 export const ProductUseCaseKey = new ServiceKey<ProductUseCase>('ProductUseCase');

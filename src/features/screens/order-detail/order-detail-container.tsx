@@ -1,5 +1,6 @@
 import { useScreenContext } from '../../../core/common/navigation';
 import { useCubit } from '../../../core/platform/cubit';
+import type { OrderReceipt } from '../../model/local/order-receipt';
 import type { OrderDetailResponse } from '../../model/response/order-detail-response';
 import type { OrderResponse } from '../../model/response/order-response';
 import { MyAppBar } from '../../widgets/my-appbar';
@@ -8,6 +9,7 @@ import type { OrderDetailCubit } from './cubit/order-detail-cubit';
 import { ApprovalButtons } from './widgets/approval-buttons';
 import { OrderHeader } from './widgets/order-header';
 import { OrderLineItem } from './widgets/order-line-item';
+import { ReceiptActions } from './widgets/receipt-actions';
 import './order-detail.css';
 
 export interface OrderDetailContainerProps {
@@ -17,13 +19,15 @@ export interface OrderDetailContainerProps {
   order: OrderResponse;
   lines: readonly OrderDetailResponse[];
   isApprovalList: boolean;
+  /** The order to share or print. */
+  receipt: OrderReceipt;
 }
 
-/** The order's header and lines and, on the list awaiting approval, the two approval buttons. */
-export function OrderDetailContainer({ cubit, orderId, order, lines, isApprovalList }: OrderDetailContainerProps) {
+/** The order's header and lines and, on the list awaiting approval, the two approval buttons; "Chia sẻ" and "In" in the header. */
+export function OrderDetailContainer({ cubit, orderId, order, lines, isApprovalList, receipt }: OrderDetailContainerProps) {
   return (
     <div className="order-detail-screen">
-      <MyAppBar title="Chi tiết đơn hàng" />
+      <MyAppBar title="Chi tiết đơn hàng" actions={<ReceiptActions receipt={receipt} />} />
       <ScreenBody>
         <div className="order-detail">
           <div className="order-detail__scroll">

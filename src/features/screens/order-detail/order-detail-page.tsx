@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
 import { useBackHandler, useScreenContext } from '../../../core/common/navigation';
 import { serviceRegistry } from '../../../core/platform/registry';
+import { AppInstance } from '../../../core/singleton/app-instance';
 import { OrderUseCaseKey } from '../../domain/order/order-use-case';
+import { receiptFromOrder } from '../../model/local/order-receipt';
 import type { OrderDetailPageProps } from '../route-props';
 import { OrderDetailCubit } from './cubit/order-detail-cubit';
 import { orderDetailScreens } from './default-order-detail-screens';
@@ -29,5 +31,6 @@ export function OrderDetailPage({ orderId, isDuyet1, isDuyet2, lines, isApproval
     screen.navigator.pop(result);
     return false;
   });
-  return <OrderDetailContainer cubit={cubit} orderId={orderId} order={order} lines={lines} isApprovalList={isApprovalList} />;
+  const receipt = useMemo(() => receiptFromOrder(order, lines, AppInstance.instance.user?.bussinessCode ?? ''), [order, lines]);
+  return <OrderDetailContainer cubit={cubit} orderId={orderId} order={order} lines={lines} isApprovalList={isApprovalList} receipt={receipt} />;
 }

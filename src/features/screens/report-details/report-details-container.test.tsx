@@ -53,6 +53,24 @@ describe('ReportDetailsContainer summary', () => {
     expect(screen.getByRole('button', { name: 'Xuất CSV' })).toHaveProperty('disabled', true);
   });
 
+  it('the filters under the summary, the customer left to its own row; nothing without filters', () => {
+    const summary = buildReportSummary([], sumReportLines([]), undefined, DataReportResponse.fromJson({ Id: 'KH1', Name: 'Cô Lan' }), [
+      { kind: 'area', title: 'Khu vực', name: 'Miền Bắc' },
+      { kind: 'groupArea', title: 'Nhóm khu vực', name: 'Hà Nội' },
+      { kind: 'customer', title: 'Khách hàng', name: 'Cô Lan' },
+    ]);
+    const { unmount } = render(<ReportDetailsContainer summary={summary} lines={[]} onExport={() => undefined} />);
+    expect(screen.getByRole('region', { name: 'Bộ lọc' }).textContent).toBe('Khu vực: Miền Bắc · Nhóm khu vực: Hà Nội');
+    unmount();
+    render(<ReportDetailsContainer summary={summaryOf([])} lines={[]} onExport={() => undefined} />);
+    expect(screen.queryByRole('region', { name: 'Bộ lọc' })).toBeNull();
+  });
+
+  it('no lines: says there is no order in the period', () => {
+    render(<ReportDetailsContainer summary={summaryOf([])} lines={[]} onExport={() => undefined} />);
+    expect(screen.getByRole('status').textContent).toBe('Không có đơn hàng nào trong khoảng thời gian này');
+  });
+
   it('the export button hands the tap to the page', () => {
     const onExport = vi.fn();
     const lines = [ReportResponse.fromJson({ s_Invoice: '<b>DH1</b>' })];
@@ -79,13 +97,23 @@ describe('SalesChart', () => {
 
   it('a tap in a day\'s column shows its figure; a tap beside the days changes nothing', () => {
     const { svg, slider } = renderChart();
-    expect(slider.getAttribute('aria-valuetext')).toBe('Chạm cột để xem số ngày');
+    expect(slider.getAttribute('aria-valuetext')).toBe('Chạm cột để xem số liệu');
     fireEvent.click(svg, { clientX: 450 });
-    expect(screen.getByText('03-03-2024: 20.50')).toBeTruthy();
+    expect(document.querySelector('.sales-chart__figure')?.textContent).toBe('03-03-2024: 20.50');
     fireEvent.click(svg, { clientX: 50 });
     expect(slider.getAttribute('aria-valuetext')).toBe('03-03-2024: 20.50');
     fireEvent.click(svg, { clientX: 210 });
     expect(slider.getAttribute('aria-valuetext')).toBe('01-03-2024: 1,500,000');
+  });
+
+  it('every bar\'s figure is in a list for screen readers', () => {
+    renderChart();
+    const figures = screen.getByRole('list', { name: 'Thực bán từng ngày' });
+    expect(Array.from(figures.querySelectorAll('li'), (li) => li.textContent)).toEqual([
+      '01-03-2024: 1,500,000',
+      '02-03-2024: 0',
+      '03-03-2024: 20.50',
+    ]);
   });
 
   it('the arrow keys move from day to day', () => {

@@ -4,6 +4,7 @@ import { MyAppBar } from '../../widgets/my-appbar';
 import { ScreenBody } from '../../widgets/screen-body';
 import type { ReportDetailsPageProps } from '../route-props';
 import { exportReportCsv } from './export-report-csv';
+import { reportCsvFileName } from './report-csv';
 import { ReportDetailsContainer } from './report-details-container';
 
 /** "Thống kê chi tiết": shows what it was given and never reloads. */
@@ -13,10 +14,10 @@ export function ReportDetailsPage({ summary, lines, period }: ReportDetailsPageP
   const onExport = useCallback(() => {
     if (exporting.current) return;
     exporting.current = true;
-    void exportReportCsv(lines, period, appFeedback).finally(() => {
+    void exportReportCsv(lines, reportCsvFileName(period, summary.filters), appFeedback).finally(() => {
       exporting.current = false;
     });
-  }, [lines, period]);
+  }, [lines, period, summary.filters]);
   return (
     <div className="report-details-screen">
       <MyAppBar title="Thống kê chi tiết" />

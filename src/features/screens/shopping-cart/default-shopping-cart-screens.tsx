@@ -27,8 +27,8 @@ export function shoppingCartScreens(draft: OrderDraft): ShoppingCartScreens {
             cancelText: 'Đóng',
           })
         : Promise.resolve(false),
-    closeSent: (screen) => {
-      if (screen.mounted()) screen.navigator.pop(true);
+    closeSent: (screen, result) => {
+      if (screen.mounted()) screen.navigator.pop(result);
     },
   };
 }

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../../core/common/navigation';
 import type { OrderItemModel } from '../../model/local/order-item-model';
 import type { PriceChange } from '../../model/local/price-change';
 import type { ProductResponse } from '../../model/response/product-response';
+import type { ShoppingCartResult } from '../route-props';
 
 /** The dialog and the screens the cart opens or closes; each resolves with what it hands back. */
 export interface ShoppingCartScreens {
@@ -17,6 +18,6 @@ export interface ShoppingCartScreens {
    * and new price; true for "Xác nhận và gửi".
    */
   confirmPriceChanges(screen: ScreenContext, changes: readonly PriceChange[]): Promise<boolean>;
-  /** Closes the cart with yes: the order was sent. */
-  closeSent(screen: ScreenContext): void;
+  /** Closes the cart once the order has left it: sent (with its receipt), or kept for later. */
+  closeSent(screen: ScreenContext, result: ShoppingCartResult): void;
 }

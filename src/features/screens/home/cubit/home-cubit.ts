@@ -20,6 +20,10 @@ export interface NotificationsOnSignOut {
 // Sign-out waits this long at most for the gateway to forget the phone.
 const LEAVE_WAIT_MS = 3000;
 
+/** The page of the order list ("Danh sách đơn hàng") and its title. */
+const orderListPage = 1;
+const orderListTitle = 'Danh sách đơn hàng';
+
 /**
  * State of the home frame, and the meeting point between the header actions and the page shown:
  * the page fills the hook slots when it is first shown; the header calls them.
@@ -58,6 +62,16 @@ export class HomeCubit extends Cubit<HomeState> implements HomeFrame {
     this.cartHook = undefined;
     this.cameraHook = undefined;
     this.emit(this.state.copyWith({ title, currentPage: page, pageKey: this.state.pageKey + 1 }));
+  }
+
+  /** "Xem đơn hàng" after a send: the order list, opened on today and loaded at once. */
+  showTodayOrders(): void {
+    if (this.isClosed) return;
+    this.orderTarget = { list: 'orders' };
+    this.customerHook = undefined;
+    this.cartHook = undefined;
+    this.cameraHook = undefined;
+    this.emit(this.state.copyWith({ title: orderListTitle, currentPage: orderListPage, pageKey: this.state.pageKey + 1 }));
   }
 
   takeOrderTarget(list: NotificationTarget['list']): NotificationTarget | undefined {

@@ -5,6 +5,7 @@ import { Cubit } from '../../../../core/platform/cubit';
 import { wholeCatalogue } from '../../../domain/product/catalogue-state';
 import type { CatalogueState } from '../../../domain/product/catalogue-state';
 import type { ProductUseCase } from '../../../domain/product/product-use-case';
+import type { OrderReceipt } from '../../../model/local/order-receipt';
 import type { CustomerResponse } from '../../../model/response/customer-response';
 import type { ProductResponse } from '../../../model/response/product-response';
 import type { OrderDraft } from '../../../shared-state/order-draft';
@@ -91,7 +92,8 @@ export class ProductCubit extends Cubit<ProductState> {
       this.emit(this.state.copyWith({ screenState: ScreenState.failure, msg: catalogue.failure, count: 0, windowRows: [], notice }));
       return;
     }
-    const screenState = catalogue.phase === 'empty' ? ScreenState.initial : ScreenState.success;
+    // Nothing to say yet while the first rows are on their way (the notice tells the download).
+    const screenState = catalogue.phase === 'empty' || (catalogue.phase === 'arriving' && catalogue.count === 0) ? ScreenState.initial : ScreenState.success;
     this.emit(this.state.copyWith({ screenState, msg: '', count, notice }));
     if (catalogue.version !== this.seenVersion) {
       this.seenVersion = catalogue.version;
@@ -216,7 +218,25 @@ export class ProductCubit extends Cubit<ProductState> {
   onOpenShoppingCart(screen: ScreenContext): Promise<void> {
     return this.once(async () => {
       if (!this.hasCustomer) return this.askForCustomer(screen);
-      await this.screens.openCart(screen);
+      const result = await this.screens.openCart(screen);
+      if (result?.kind === 'sent' && screen.mounted() && !this.isClosed) await this.onOrderSent(screen, result.receipt);
     });
+  }
+
+  /**
+   * The confirmation of the order just sent; "Xem đơn hàng" opens today's orders, anything else
+   * leaves the page ready for a new order, its search emptied.
+   */
+  private async onOrderSent(screen: ScreenContext, receipt: OrderReceipt): Promise<void> {
+    const step = await this.screens.confirmSent(screen, receipt);
+    if (!screen.mounted() || this.isClosed) return;
+    if (step === 'orders') {
+      this.screens.showTodayOrders();
+      return;
+    }
+    this.searchText = '';
+    this.searches++;
+    this.emit(this.state.copyWith({ searchResets: this.state.searchResets + 1 }));
+    this.showView(wholeCatalogue, this.useCase.catalogueState().count, false);
   }
 }

@@ -32,6 +32,8 @@ export class ProductState {
     /** A search text is present: the clear button shows and the view is the search's. */
     readonly isShowButton: boolean = false,
     readonly notice: CatalogueNotice = noNotice,
+    /** Counts the times the search box was emptied for a new order: the box follows it. */
+    readonly searchResets: number = 0,
   ) {}
 
   /** The row at `index` of the view, when its window has come. */

@@ -3,6 +3,7 @@ import { useScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { useCubit } from '../../../../core/platform/cubit';
 import type { ProductResponse } from '../../../model/response/product-response';
+import { EmptyContent } from '../../../widgets/empty-content';
 import { ErrorContent } from '../../../widgets/error-content';
 import { FixedRowList } from '../../../widgets/fixed-row-list';
 import { Body } from '../../../widgets/text/body';
@@ -32,7 +33,7 @@ export const ListProduct = memo(function ListProduct({ cubit }: { cubit: Product
 
   if (state.screenState === ScreenState.initial) return null;
   if (state.screenState === ScreenState.failure) return <ErrorContent message={state.msg} />;
-  if (state.count === 0) return null;
+  if (state.count === 0) return <EmptyContent message="Không tìm thấy sản phẩm nào" />;
 
   return (
     <FixedRowList

@@ -280,6 +280,16 @@ describe('ReportCubit statistics', () => {
       ['total_actual', 27],
       ['employee', 'Lan'],
       ['customer', ''],
+      // Every choice sent with an identifier narrowed the statistics (the employee is not sent).
+      [
+        'filters',
+        [
+          { kind: 'area', title: 'Khu vực', name: 'Tất cả khu vực' },
+          { kind: 'groupArea', title: 'Nhóm khu vực', name: '' },
+          { kind: 'groupCustomer', title: 'Nhóm khách hàng', name: '' },
+          { kind: 'customer', title: 'Khách hàng', name: '' },
+        ],
+      ],
     ]);
     expect(opened[0]?.lines).toBe(lines);
     expect(opened[0]?.period).toEqual({ fromDate: '03-01-2024', toDate: '03-31-2024' });
@@ -291,8 +301,34 @@ describe('ReportCubit statistics', () => {
     expect(calls).toEqual([['getListDataReport', '', '', '', '', 'a', 'b']]);
     expect(opened[0]?.summary).toEqual({
       total_order: 0, pre_discount: 0, total_price_order: 0, total_sales: 0, total_return: 0, total_actual: 0,
-      employee: 'Tất cả', customer: 'Tất cả',
+      employee: 'Tất cả', customer: 'Tất cả', filters: [],
     });
+  });
+
+  it('the filters of the details are the choices sent with an identifier, "all" items without one left out', async () => {
+    const { cubit, opened } = await loaded((method, args) => {
+      switch (method) {
+        case 'getListArea':
+          return [item('', 'Tất cả'), item('KV1', 'Miền Bắc')];
+        case 'getListGroupArea':
+          return [item('', 'Tất cả'), item('NKV1', 'Hà Nội')];
+        case 'danhSachNhomKhachHang':
+          return [item('', 'Tất cả'), item('NKH1', 'Đại lý')];
+        case 'danhSachKhachHang':
+          return [item('', 'Tất cả'), item('KH1', 'Cô Lan')];
+        default:
+          return listsByArguments(method, args);
+      }
+    });
+    await cubit.getListDataReport(mounted, 'a', 'b');
+    expect(opened[0]?.summary.filters).toEqual([]);
+    await cubit.onChangeArea(item('KV1', 'Miền Bắc'));
+    await cubit.onChangeGroupCustomer(item('NKH1', 'Đại lý'));
+    await cubit.getListDataReport(mounted, 'a', 'b');
+    expect(opened[1]?.summary.filters).toEqual([
+      { kind: 'area', title: 'Khu vực', name: 'Miền Bắc' },
+      { kind: 'groupCustomer', title: 'Nhóm khách hàng', name: 'Đại lý' },
+    ]);
   });
 
   it.each<[string, (c: ReportCubit) => void, ScreenContext]>([

@@ -4,7 +4,7 @@ import { ScreenState } from '../../../../core/enum/screen-state';
 import { errorMessage } from '../../../../core/failure/error-message';
 import { Cubit } from '../../../../core/platform/cubit';
 import type { ReportUseCase } from '../../../domain/report/report-use-case';
-import { buildReportSummary, sumReportLines } from '../../../model/local/report-summary';
+import { activeReportFilters, buildReportSummary, sumReportLines } from '../../../model/local/report-summary';
 import { DataReportResponse } from '../../../model/response/data-report-response';
 import type { ReportScreens } from '../report-screens';
 import { ReportState } from './report-state';
@@ -171,7 +171,8 @@ export class ReportCubit extends Cubit<ReportState> {
       this.feedback.hideLoading();
       const amounts = sumReportLines(lines);
       if (this.isClosed || !screen.mounted()) return;
-      const summary = buildReportSummary(lines, amounts, this.state.currentEmployee, this.state.currentCustomer);
+      const filters = activeReportFilters({ area: currentArea, groupArea: currentGroupArea, groupCustomer: currentGroupCustomer, customer: currentCustomer });
+      const summary = buildReportSummary(lines, amounts, this.state.currentEmployee, this.state.currentCustomer, filters);
       // The details open on the home screen's stack; the report page counts as gone once closed.
       const reportScreen: ScreenContext = { navigator: screen.navigator, mounted: () => screen.mounted() && !this.isClosed };
       await this.screens.openReportDetails(reportScreen, summary, lines, { fromDate, toDate });
