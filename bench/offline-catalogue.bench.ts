@@ -5,9 +5,9 @@
 // (2) cold start with the copy held on the device (a reload): navigation → first rows, 20,000 vs 300;
 // (3) the same cold start offline (the app from its service worker), against the online figure;
 // (4) the page's heap after leaving the product page, 20,000 against 300 (after a collection);
-// (5) search at 200,000 products (the answer made here and handed to the page, since the gateway
-//     of this build caps answers at 64 MiB): main-thread script per keystroke and per search, and
-//     the search to its results painted.
+// (5) 200,000 products through the real gateway and demo back office: sign-in → first rows, and
+//     the search: main-thread script per keystroke and per search, and the search to its results
+//     painted.
 // Repeat: npm run bench -- offline-catalogue
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -137,25 +137,6 @@ async function heapAfterLeaving(page: Page, cdp: CDPSession): Promise<number> {
   await menu(page, 'Đặt hàng');
   await page.locator(loadedRow).first().waitFor();
   return usage.usedSize;
-}
-
-/** A catalogue answer of `count` rows as the demo back office writes them. */
-function catalogueBody(count: number): string {
-  const words = ['Bánh', 'Kẹo', 'Sữa', 'Cà phê', 'Trà', 'Nước', 'Mắm', 'Đường', 'Bột', 'Dầu', 'Gạo', 'Mì', 'Bia', 'Rượu', 'Xà phòng'];
-  const rows: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const name = `${words[i % 15]} ${words[(i * 7) % 15]} ${words[(i * 13) % 15]} loại ${i}`;
-    const price = 5000 + (i % 400) * 500;
-    rows.push(
-      JSON.stringify({
-        Id: String(i + 1), IdChar: `SP${String(i + 1).padStart(6, '0')}`, Name: name, s_Unit: 'Chai', s_GroupName: 'Đồ uống',
-        GiaBan: price, f_Discount: 0, f_Discount2: 0, Format_GiaBan: price.toLocaleString('en-US'), Format_GiaMua: '', Format_Price2: '',
-        Format_Price3: '', Ex2: 24, Price2: price * 23, Unit2: 'Thùng', NotePrice2: '', Ex3: 0, Price3: 0, Unit3: '', NotePrice3: '',
-        GiaMua: price - 500, Instock: String(i % 97),
-      }),
-    );
-  }
-  return `{"ErrorCode":0,"ErrorMessage":"","Data":[${rows.join(',')}]}`;
 }
 
 interface SearchFigures {
@@ -291,31 +272,36 @@ export default async (): Promise<void> => {
 
     if (!onlySearch) report(first, cold, offline, heaps);
 
-    // (5) Search at 200,000 products.
-    const body = catalogueBody(200_000);
+    // (5) 200,000 products, end to end.
+    const bigDb = join(dir, 'demo-200000.sqlite');
+    const seedStart = Date.now();
+    await seedDemoDatabase(bigDb, { demoPassword: PASSWORD, seed: { products: 200_000, customers: 500 } });
+    const seedMs = Date.now() - seedStart;
+    const big = await serveDemoDatabase(bigDb, PASSWORD);
+    servers.push(big);
     const context = await newPhoneContext(browser);
     contexts.push(context);
-    await context.route('**/Report/getListProduct*', (route) =>
-      route.request().headers()['if-none-match'] === '"bench-200k"'
-        ? route.fulfill({ status: 304, headers: { etag: '"bench-200k"' } })
-        : route.fulfill({ status: 200, body, headers: { 'content-type': 'application/json; charset=utf-8', etag: '"bench-200k"' } }),
-    );
     const page = await context.newPage();
+    await page.goto(big.url);
     const signInStart = Date.now();
-    await page.goto(servers[1]?.url ?? '');
     await fillSignInForm(page, { password: PASSWORD });
     await page.locator(loadedRow).first().waitFor({ timeout: 300_000 });
     const firstRowsMs = Date.now() - signInStart;
     await page.getByRole('status').filter({ hasText: 'Đang tải' }).waitFor({ state: 'detached', timeout: 300_000 });
+    const allRowsMs = Date.now() - signInStart;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // Each text changes what the list shows.
-    const typed = ['b', 'ba', 'ban', 'banh', 'banh k', 'x', 'xa', 'xa p', 'sp0019', 'loai 1', 'loai 12', 'l'];
+    const typed = ['c', 'ca', 'ca p', 'ca phe s', 'tra', 'tra x', 'sp001', 'sp0012', 'mau 12', 'mau 123', 'hop', 'nuoc'];
     const searches: SearchFigures[] = [];
     for (const text of typed) searches.push(await searchOnce(page, cdp, text));
     const timed = searches.filter((s) => Number.isFinite(s.searchToPaint));
-    console.log(`Search at 200,000 products, CPU ${CPU_SLOWDOWN}× (the catalogue handed over by the test, first rows ${round(firstRowsMs / 1000, 1)} s after the sign-in page opened, CPU not slowed)`);
+    console.log(
+      `200,000 products through the gateway (seeded in ${round(seedMs / 1000)} s): sign-in tap → first rows ${round(firstRowsMs / 1000, 2)} s, ` +
+        `→ the whole catalogue read and kept ${round(allRowsMs / 1000, 1)} s (CPU not slowed for the download)`,
+    );
+    console.log(`Search at 200,000 products, CPU ${CPU_SLOWDOWN}×`);
     console.table([
       {
         'main-thread script per keystroke, median / max (ms)': `${round(median(searches.map((s) => s.keystrokeScript)))} / ${round(Math.max(...searches.map((s) => s.keystrokeScript)))}`,
