@@ -191,6 +191,7 @@ describe('the catalogue worker', () => {
     host.receive({ type: 'open', owner: 'sales', access });
     await host.settled();
     host.receive({ type: 'search', view: 7, text: 'CA PHE' });
+    await new Promise((r) => setTimeout(r, 0));
     expect(viewCount(7)).toBe(2);
     expect(windowOf(7, 0, 10)).toEqual(['Cà phê sữa', 'Cà phê đen']);
 
@@ -212,6 +213,21 @@ describe('the catalogue worker', () => {
     expect(windowOf(6, 0, 10)).toEqual([]);
     host.receive({ type: 'search', view: 8, text: '' });
     expect(viewCount(8)).toBe(4);
+  });
+
+  it('a broad search answers a screen of matches at once, then its whole count', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => `Bánh ${i}`);
+    const { fetcher } = backOffice(answerOf(many));
+    const { host, windowOf, messages } = hostWith(fetcher);
+    host.receive({ type: 'open', owner: 'sales', access });
+    await host.settled();
+    host.receive({ type: 'search', view: 3, text: 'banh' });
+    const counts = () => messages.flatMap((m) => (m.type === 'view' && m.view === 3 ? [m.count] : []));
+    expect(counts()).toEqual([64]);
+    expect(windowOf(3, 0, 3)).toEqual(['Bánh 0', 'Bánh 1', 'Bánh 2']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(counts()).toEqual([64, 500]);
+    expect(windowOf(3, 498, 510)).toEqual(['Bánh 498', 'Bánh 499']);
   });
 
   it("another user's copy is never read, revalidated or shown", async () => {

@@ -36,6 +36,9 @@ export interface CatalogueHostDeps {
 /** Shown when there is no catalogue and the failure came without a message of its own. */
 const unreadableMessage = 'Không đọc được danh mục sản phẩm';
 
+/** Matches found at once for a new search: more than a screen of rows. */
+const quickMatches = 64;
+
 /** The most rows one window may ask for. */
 const maxWindow = 500;
 
@@ -336,8 +339,19 @@ export class CatalogueHost {
       this.deps.post({ type: 'view', view, version: this.status.version, count: this.shown.rows.length });
       return;
     }
-    this.search = { view, text, matches: this.shown.index.search(text) };
-    this.deps.post({ type: 'view', view, version: this.status.version, count: this.search.matches.length });
+    // A screen of matches first, so the window asked for with the search is answered at once;
+    // the whole count follows in a task of its own (a broad key matches most of the catalogue).
+    const index = this.shown.index;
+    const first = index.firstMatches(text, quickMatches);
+    this.search = { view, text, matches: first.rows };
+    this.deps.post({ type: 'view', view, version: this.status.version, count: first.rows.length });
+    if (first.complete) return;
+    const set = this.shown;
+    setTimeout(() => {
+      if (this.search?.view !== view || this.shown !== set) return;
+      this.search = { view, text, matches: index.search(text) };
+      this.deps.post({ type: 'view', view, version: this.status.version, count: this.search.matches.length });
+    }, 0);
   }
 
   private sendWindow(view: number, start: number, end: number): void {

@@ -77,3 +77,15 @@ describe('CatalogueIndex', () => {
     }
   });
 });
+
+describe('CatalogueIndex.firstMatches', () => {
+  it.each([
+    ['phe', 2, [0, 3], false],
+    ['phe', 10, [0, 3, 5, 6], true],
+    ['zzz', 5, [], true],
+    ['', 3, [0, 1, 2], false],
+  ])('"%s", %i at most: %j, complete %s', (text, count, rows, complete) => {
+    const found = indexOf(products).firstMatches(text, count);
+    expect({ rows: [...found.rows], complete: found.complete }).toEqual({ rows, complete });
+  });
+});

@@ -74,6 +74,31 @@ export class CatalogueIndex {
     return matches;
   }
 
+  /**
+   * The first `count` matches of the search text, in catalogue order, found without going
+   * through the whole catalogue (what a screen of results needs at once); `complete` when they
+   * are all the matches there are.
+   */
+  firstMatches(text: string, count: number): { rows: Uint32Array; complete: boolean } {
+    const key = searchable(foldForSearch(text));
+    const kept = key === '' ? undefined : this.results.get(key);
+    if (key === '' || kept) {
+      const all = kept ?? this.search('');
+      return { rows: all.subarray(0, count), complete: all.length <= count };
+    }
+    const { text: joined, starts } = this.join();
+    const found = new Uint32Array(count);
+    let n = 0;
+    let row = 0;
+    let at = joined.indexOf(key);
+    while (at >= 0 && n < count) {
+      while ((starts[row + 1] as number) <= at) row++;
+      found[n++] = row;
+      at = joined.indexOf(key, starts[row + 1] as number);
+    }
+    return { rows: found.subarray(0, n), complete: at < 0 };
+  }
+
   /** The matches of the longest key searched before that the new key contains: a superset of its matches. */
   private closestSearched(key: string): Uint32Array | undefined {
     let best: { key: string; matches: Uint32Array } | undefined;
