@@ -85,7 +85,7 @@ export function init(registry: ServiceRegistry = serviceRegistry, api: ClientApi
         madeRecent,
       ),
   );
-  registry.registerLazySingleton(CheckinRepositoryKey, (r) => new CheckinRepositoryImpl(r.get(CheckinRemoteKey), madeRecent));
+  registry.registerLazySingleton(CheckinRepositoryKey, (r) => new CheckinRepositoryImpl(r.get(CheckinRemoteKey), undefined, undefined, madeRecent));
   registry.registerLazySingleton(OrderRepositoryKey, (r) => new OrderRepositoryImpl(r.get(OrderRemoteKey)));
   registry.registerLazySingleton(ReportRepositoryKey, (r) => new ReportRepositoryImpl(r.get(ReportRemoteKey)));
   registry.registerLazySingleton(NotificationRepositoryKey, (r) => new NotificationRepositoryImpl(r.get(NotificationRemoteKey)));

@@ -107,6 +107,13 @@ describe('sending', () => {
     expect(server.requests[0]?.headers['x-own']).toBe('1');
   });
 
+  it('asks past kept copies only for a fresh read', async () => {
+    server.handle((_request, response) => reply(response, 200, {}));
+    await api.invoke('Report/X', RequestType.get, { fresh: true });
+    await api.invoke('Report/X', RequestType.get);
+    expect(server.requests.map((request) => request.headers['cache-control'])).toEqual(['no-cache', undefined]);
+  });
+
   it('sends a map body of a POST as JSON', async () => {
     server.handle((_request, response) => reply(response, 200, { ErrorCode: 0 }));
     await api.invoke('Report/savePurchaseOrder', RequestType.post, { requestBody: { a: 1, b: [2] } });

@@ -35,6 +35,11 @@ export interface InvokeOptions {
    * served from, not a back-office path below "kavrel_new/api/".
    */
   gatewayPath?: boolean;
+  /**
+   * Read past every copy kept on the way (the gateway serves a repeated read from memory for a
+   * few seconds): for lists that must show what another user did a moment ago.
+   */
+  fresh?: boolean;
 }
 
 export interface BytesOptions extends InvokeOptions {
@@ -103,6 +108,16 @@ export class ClientApi {
     return { ...this.sharedHeaders };
   }
 
+  /**
+   * The address of one of our gateway's own calls (beside its forwarding path, such as
+   * "checkin-flags"), which `invoke` then sends like any other: same headers, re-sign-in and log.
+   */
+  gatewayUrl(path: string): string {
+    const base = this.settings.baseUrl;
+    const appBase = base.endsWith(apiPathPrefix) ? base.slice(0, -apiPathPrefix.length) : new URL('/', base).href;
+    return new URL(path, appBase).href;
+  }
+
   /** Sends the request and reads the envelope; every error leaves as an `ErrorHandler`. */
   async invoke(path: string, type: RequestType, options: InvokeOptions = {}): Promise<ApiResponse> {
     try {
@@ -144,6 +159,7 @@ export class ClientApi {
 
   private request(path: string, type: RequestType, options: InvokeOptions): HttpRequest {
     const headers = { ...(options.headers ?? this.sharedHeaders), ...options.extraHeaders };
+    if (options.fresh === true) headers['Cache-Control'] = 'no-cache';
     const method = httpMethodOf(type);
     const body = options.requestBody ?? undefined;
     let wireMethod = method;

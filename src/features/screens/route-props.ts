@@ -76,6 +76,8 @@ export interface CheckinDetailPageProps {
   checkin: CheckinResponse;
   /** The photo as base64 text, "" for none. */
   image: string;
+  /** The gateway's warnings on this check-in, for the manager; none when absent. */
+  reasons?: readonly string[];
 }
 
 export interface DeviceDataPageProps {

@@ -38,6 +38,7 @@ export class OrderRemoteImpl implements OrderRemote {
 
   async getListOrder(fromDate: string, toDate: string, status: number): Promise<OrderResponse[]> {
     const response = await this.api.invoke('Report/GetListPO', RequestType.get, {
+      fresh: true,
       queryParameters: { UID: this.uid(), ObjectID: '', fromDate, toDate, iStat: String(status) },
     });
     return response.read((data) => readJsonList(data, OrderResponse.fromJson));
@@ -45,6 +46,7 @@ export class OrderRemoteImpl implements OrderRemote {
 
   async danhSachChoDuyet(fromDate: string, toDate: string): Promise<OrderResponse[]> {
     const response = await this.api.invoke('Report/DanhsachchoDuyet', RequestType.get, {
+      fresh: true,
       queryParameters: { UID: this.uid(), ObjectID: '', fromDate, toDate, isAll: 'true' },
     });
     return response.read((data) => readJsonList(data, OrderResponse.fromJson));
