@@ -25,6 +25,7 @@ function lineToJson(line: OrderItemModel): JsonObject {
     productId: line.productId,
     exchange: line.exchange,
     unitType: line.unitType,
+    provisional: line.provisional,
   };
 }
 
@@ -43,6 +44,7 @@ function lineFromJson(json: JsonObject): OrderItemModel {
     productId: getString(json['productId']),
     exchange: getDouble(json['exchange'], 1),
     unitType: unitTypes.includes(unitType) ? (unitType as UnitType) : UnitType.one,
+    provisional: json['provisional'] === true,
   });
 }
 

@@ -5,4 +5,6 @@ export type SendResult =
   /** The back office (or the gateway) refused it; `message` says why and is never empty. */
   | { readonly kind: 'refused'; readonly message: string }
   /** No answer came (no network, a time-out, the back office unreachable): it may have arrived. */
-  | { readonly kind: 'unanswered' };
+  | { readonly kind: 'unanswered' }
+  /** Held back: a provisional price changed, and the order waits for "Xác nhận và gửi". */
+  | { readonly kind: 'priceChanged' };

@@ -5,6 +5,7 @@ import { UnitType } from '../../../../core/enum/unit-type';
 import { UpdateType } from '../../../../core/enum/update-type';
 import { fakeFeedback } from '../../../../test-support/screen-test-fakes';
 import { OrderItemModel } from '../../../model/local/order-item-model';
+import type { UnitModel } from '../../../model/local/unit-model';
 import { ProductResponse } from '../../../model/response/product-response';
 import { OrderDraft } from '../../../shared-state/order-draft';
 import type { OrderScreens } from '../order-screens';
@@ -204,5 +205,24 @@ describe('OrderCubit', () => {
     cubit.initData(water);
     expect(cubit.state).toMatchObject({ screenState: ScreenState.failure, msg: 'no random source' });
     expect(cubit.state.orderItemModel).toBeUndefined();
+  });
+});
+
+describe('OrderCubit with the catalogue row\'s prices (offline)', () => {
+  it('a new line is provisional; a price typed by hand is not; picking a unit makes its price provisional again', () => {
+    feedback = fakeFeedback();
+    const cubit = new OrderCubit({ draft: new OrderDraft(), feedback, screens, newLocalId: () => 'fresh-id' });
+    cubit.initData(water, undefined, true);
+    expect(lineOf(cubit).provisional).toBe(true);
+    cubit.onPriceEntered(11000);
+    expect(lineOf(cubit)).toMatchObject({ productPrice: 11000, provisional: false });
+    cubit.onChangeUnit(cubit.state.listUnit[1] as UnitModel);
+    expect(lineOf(cubit)).toMatchObject({ productPrice: 280000, provisional: true });
+  });
+
+  it("with the customer's own prices nothing is provisional", () => {
+    const cubit = opened();
+    cubit.onChangeUnit(cubit.state.listUnit[1] as UnitModel);
+    expect(lineOf(cubit).provisional).toBe(false);
   });
 });

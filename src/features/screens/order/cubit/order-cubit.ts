@@ -34,6 +34,8 @@ export class OrderCubit extends Cubit<OrderState> {
   private readonly feedback: Feedback;
   private readonly screens: OrderScreens;
   private readonly newLocalId: () => string;
+  /** The product's units and prices are the catalogue row's, not the customer's. */
+  private provisional = false;
 
   constructor(deps: OrderCubitDeps) {
     super(new OrderState());
@@ -43,11 +45,15 @@ export class OrderCubit extends Cubit<OrderState> {
     this.newLocalId = deps.newLocalId ?? getRandomId;
   }
 
-  /** A new line for `product`, or `line` unchanged when an existing line is being changed. */
-  initData(product: ProductResponse, line?: OrderItemModel): void {
+  /**
+   * A new line for `product`, or `line` unchanged when an existing line is being changed.
+   * `provisional`: the product's units and prices are the catalogue row's, to be confirmed.
+   */
+  initData(product: ProductResponse, line?: OrderItemModel, provisional = false): void {
+    this.provisional = provisional;
     try {
       const listUnit = buildUnitList(product);
-      const orderItemModel = line ?? OrderItemModel.newLine(product, this.newLocalId());
+      const orderItemModel = line ?? OrderItemModel.newLine(product, this.newLocalId(), provisional);
       // A line whose unit the product no longer offers shows no unit as chosen and keeps its values.
       const currentUnit = line === undefined ? listUnit[0] : listUnit.find((unit) => unit.unitType === line.unitType);
       this.emit(this.state.copyWith({ screenState: ScreenState.success, orderItemModel, listUnit, currentUnit: currentUnit ?? cleared }));
@@ -56,10 +62,12 @@ export class OrderCubit extends Cubit<OrderState> {
     }
   }
 
+  /** The unit's price replaces the line's, a typed one included; it is provisional when the product's prices are. */
   onChangeUnit(unit: UnitModel): void {
     const line = this.state.orderItemModel;
     if (line === undefined) return;
-    this.emit(this.state.copyWith({ currentUnit: unit, orderItemModel: line.withUnit(unit) }));
+    const changed = line.withUnit(unit);
+    this.emit(this.state.copyWith({ currentUnit: unit, orderItemModel: this.provisional ? changed.copyWith({ provisional: true }) : changed }));
   }
 
   onUpdateOrderItem(kind: UpdateType, value: number): void {
