@@ -18,6 +18,8 @@ export interface OrderPageProps {
   draft: OrderDraft;
   /** The line being changed; absent for a new line. */
   orderItemModel?: OrderItemModel;
+  /** The product's units and prices are the catalogue row's (no details for the customer offline). */
+  provisional?: boolean;
 }
 
 export interface ShoppingCartPageProps {
@@ -76,4 +78,9 @@ export interface CheckinDetailPageProps {
   image: string;
   /** The gateway's warnings on this check-in, for the manager; none when absent. */
   reasons?: readonly string[];
+}
+
+export interface DeviceDataPageProps {
+  /** The outbox shown in the side menu: read again after a clearing that took kept orders. */
+  outbox?: Outbox;
 }

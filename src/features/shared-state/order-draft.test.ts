@@ -141,13 +141,13 @@ describe('OrderDraft kept on the device', () => {
       const sink = memorySink();
       const draft = new OrderDraft(new OrderDraftState(customer), new OrderDraftKeeper(sink, 'u-1', 300));
       const product = ProductResponse.fromJson({ Id: 'P1', Name: 'Nước suối' });
-      draft.setLineInProgress({ product, line: line('a', 1000) });
+      draft.setLineInProgress({ product, line: line('a', 1000), provisional: false });
       await vi.advanceTimersByTimeAsync(300);
       expect(sink.store.get('u-1')?.lineInProgress?.line.localId).toBe('a');
 
       draft.putLine(line('a', 1000));
       expect(draft.state.lineInProgress).toBeUndefined();
-      draft.setLineInProgress({ product, line: line('b', 2000) });
+      draft.setLineInProgress({ product, line: line('b', 2000), provisional: false });
       draft.dropLineInProgress();
       await vi.advanceTimersByTimeAsync(0);
       expect(sink.store.get('u-1')).toMatchObject({ lineInProgress: undefined });

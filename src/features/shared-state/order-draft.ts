@@ -1,6 +1,7 @@
 import { cleared } from '../../core/common/copy-with';
 import { Cubit } from '../../core/platform/cubit';
 import { discountFromAmount, discountFromPercent, sumLineTotals } from '../model/local/cart-arithmetic';
+import { withConfirmedPrices } from '../model/local/confirmed-prices';
 import type { LineInProgress } from '../model/local/line-in-progress';
 import { DiscountMode, OrderDraftState } from '../model/local/order-draft-state';
 import type { OrderItemModel } from '../model/local/order-item-model';
@@ -121,6 +122,14 @@ export class OrderDraft extends Cubit<OrderDraftState> {
       this.emit(this.state.copyWith({ listOrderItem, discountPercent: 0, discountPrice: 0 }));
     }
     return true;
+  }
+
+  /**
+   * Provisional lines priced again: each line named in `prices` takes that price and is no longer
+   * provisional; the discount follows in the mode it was typed in.
+   */
+  confirmPrices(prices: ReadonlyMap<string, number>): void {
+    this.emit(withConfirmedPrices(this.state, prices));
   }
 
   /** Switching the mode keeps the percent and the amount already set. */

@@ -15,6 +15,7 @@ const kept = (id: string, keptAt: number, state: KeptOrder['state'] = KeptOrderS
   state,
   message: state === KeptOrderState.refused ? 'Hết hàng' : '',
   draft: new OrderDraftState(),
+  changes: [],
 });
 
 type Answer = SendResult['kind'];
@@ -38,6 +39,11 @@ function fakeSource(orders: KeptOrder[], answers: Answer[]) {
       if (answer === 'sent') list = list.filter((o) => o.id !== id);
       if (answer === 'refused') list = list.map((o) => (o.id === id ? { ...o, state: KeptOrderState.refused } : o));
       return answer === 'refused' ? { kind: 'refused', message: 'Hết hàng' } : { kind: answer };
+    }),
+    confirmKeptPrices: vi.fn(async (_user: string, id: string): Promise<SendResult> => {
+      order.push(`confirmed ${id}`);
+      list = list.filter((o) => o.id !== id);
+      return { kind: 'sent' };
     }),
     deleteKept: vi.fn(async (_user: string, id: string) => void (list = list.filter((o) => o.id !== id))),
     takeBackKept: vi.fn(async (_user: string, id: string) => {

@@ -9,6 +9,7 @@ import { OutboxState } from './outbox-state';
 export interface OutboxSource {
   listKept(userKey: string): Promise<KeptOrder[]>;
   sendKept(userKey: string, id: string): Promise<SendResult>;
+  confirmKeptPrices(userKey: string, id: string): Promise<SendResult>;
   deleteKept(userKey: string, id: string): Promise<void>;
   takeBackKept(userKey: string, id: string): Promise<OrderDraftState | undefined>;
 }
@@ -118,6 +119,26 @@ export class Outbox extends Cubit<OutboxState> {
     await this.running;
     let result: SendResult | undefined;
     this.running = this.sendEach((order) => order.id === id, (r) => (result = r)).finally(() => {
+      this.running = undefined;
+    });
+    await this.running;
+    return result;
+  }
+
+  /** "Xác nhận và gửi": an order whose provisional prices changed takes the new ones and is sent. */
+  async confirmPrices(id: string): Promise<SendResult | undefined> {
+    await this.running;
+    let result: SendResult | undefined;
+    this.running = (async () => {
+      this.emit(this.state.copyWith({ sendingId: id }));
+      try {
+        result = await this.source.confirmKeptPrices(this.userKey, id);
+      } catch {
+        result = { kind: 'unanswered' };
+      }
+      this.emit(this.state.copyWith({ sendingId: '' }));
+      await this.refresh();
+    })().finally(() => {
       this.running = undefined;
     });
     await this.running;

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { hideKeyboard } from './hide-keyboard';
 import { scaleOf } from './units';
@@ -11,11 +11,6 @@ export interface VirtualListProps {
   count: number;
   /** A row's expected height in design units (rows are measured once drawn). */
   estimatedRowHeight: number;
-  /**
-   * Every row is exactly `estimatedRowHeight` tall: rows are laid out at that height and never
-   * measured, and they are drawn in blocks that React leaves alone while the list scrolls.
-   */
-  fixedRowHeight?: boolean;
   overscan: number;
   className: string;
   rowClassName: string;
@@ -26,49 +21,11 @@ export interface VirtualListProps {
   renderRow: (index: number) => ReactNode;
 }
 
-/** Rows of one fixed height are drawn in blocks of this many: scrolling redraws a block, not a row. */
-const rowsPerBlock = 16;
-
-interface RowBlockProps {
-  first: number;
-  rows: number;
-  rowHeight: number;
-  top: number;
-  rowClassName: string;
-  renderRow: (index: number) => ReactNode;
-}
-
-/** `rows` rows from `first`, redrawn only when one of its props changes (never by a scroll alone). */
-const RowBlock = memo(function RowBlock({ first, rows, rowHeight, top, rowClassName, renderRow }: RowBlockProps) {
-  const items: ReactNode[] = [];
-  for (let i = 0; i < rows; i++) {
-    items.push(
-      <div
-        key={first + i}
-        className={rowClassName}
-        role="listitem"
-        style={{ transform: `translateY(${i * rowHeight}px)`, height: rowHeight }}
-      >
-        {renderRow(first + i)}
-      </div>,
-    );
-  }
-  return (
-    <div
-      role="presentation"
-      style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: rows * rowHeight, transform: `translateY(${top}px)`, contain: 'strict' }}
-    >
-      {items}
-    </div>
-  );
-});
-
 /** A scrolling list that draws only the rows in view; dragging it closes the on-screen keyboard. */
 export function VirtualList({
   label,
   count,
   estimatedRowHeight,
-  fixedRowHeight = false,
   overscan,
   className,
   rowClassName,
@@ -79,13 +36,11 @@ export function VirtualList({
   const scrollRef = useRef<HTMLDivElement>(null);
   // Read once: the estimate is asked for every row of the list.
   const [rowEstimate] = useState(() => estimatedRowHeight * scaleOf('--h'));
-  const blockCount = Math.ceil(count / rowsPerBlock);
-  const rowsIn = (block: number): number => Math.min(rowsPerBlock, count - block * rowsPerBlock);
   const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
-    count: fixedRowHeight ? blockCount : count,
+    count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: fixedRowHeight ? (block) => rowsIn(block) * rowEstimate : () => rowEstimate,
-    overscan: fixedRowHeight ? 1 : overscan,
+    estimateSize: () => rowEstimate,
+    overscan,
     // Scrolling redraws in React's own batches instead of one synchronous render per scroll event.
     useFlushSync: false,
     onChange: onChange && ((instance) => onChange(instance.scrollElement)),
@@ -101,19 +56,7 @@ export function VirtualList({
   return (
     <div ref={scrollRef} className={className} onTouchMove={hideKeyboard}>
       <div role="list" aria-label={label} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {fixedRowHeight
-          ? virtualizer.getVirtualItems().map((item) => (
-              <RowBlock
-                key={item.key}
-                first={item.index * rowsPerBlock}
-                rows={rowsIn(item.index)}
-                rowHeight={rowEstimate}
-                top={item.start}
-                rowClassName={rowClassName}
-                renderRow={renderRow}
-              />
-            ))
-          : virtualizer.getVirtualItems().map((item) => (
+        {virtualizer.getVirtualItems().map((item) => (
               <div
                 key={item.key}
                 ref={virtualizer.measureElement}

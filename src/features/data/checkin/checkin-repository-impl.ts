@@ -16,10 +16,14 @@ export class CheckinRepositoryImpl implements CheckinRepository {
     private readonly remote: CheckinRemote,
     private readonly makeThumbnail: (base64: string) => Promise<string> = photoThumbnail,
     private readonly uid: () => string = () => AppInstance.instance.uid,
+    /** Told the customer of each check-in taken ("Khách hàng gần đây"). */
+    private readonly checkedIn: (customerId: string) => void = () => undefined,
   ) {}
 
-  checkin(request: CheckinRequest): Promise<CheckinOutcome> {
-    return this.remote.checkin(request);
+  async checkin(request: CheckinRequest): Promise<CheckinOutcome> {
+    const outcome = await this.remote.checkin(request);
+    if (outcome === 'taken' && request.sId === undefined) this.checkedIn(request.objId);
+    return outcome;
   }
 
   getListCheckIn(empId: string, fromDate: string, toDate: string): Promise<CheckinResponse[]> {

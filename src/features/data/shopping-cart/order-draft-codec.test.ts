@@ -37,7 +37,7 @@ describe('order draft codec', () => {
 
   it('keeps the line being set up with its product, and reads a text kept before it as having none', () => {
     const product = ProductResponse.fromJson({ Id: 'P1', Name: 'Cà Phê Sữa', s_Unit: 'Gói', GiaBan: 3500, Unit2: 'Hộp', Ex2: 20, Price2: 68000, Instock: '1083' });
-    const state = new OrderDraftState(CustomerResponse.fromJson({ Id: 'KH01' }), [], 0, 0, 0, '', { product, line });
+    const state = new OrderDraftState(CustomerResponse.fromJson({ Id: 'KH01' }), [], 0, 0, 0, '', { product, line, provisional: true });
     expect(orderDraftFromText(orderDraftToText(state))).toEqual(state);
     const before = JSON.parse(orderDraftToText(state)) as Record<string, unknown>;
     delete before['lineInProgress'];

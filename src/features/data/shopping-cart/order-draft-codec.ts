@@ -27,6 +27,7 @@ function lineToJson(line: OrderItemModel): JsonObject {
     productId: line.productId,
     exchange: line.exchange,
     unitType: line.unitType,
+    provisional: line.provisional,
   };
 }
 
@@ -45,17 +46,22 @@ function lineFromJson(json: JsonObject): OrderItemModel {
     productId: getString(json['productId']),
     exchange: getDouble(json['exchange'], 1),
     unitType: unitTypes.includes(unitType) ? (unitType as UnitType) : UnitType.one,
+    provisional: json['provisional'] === true,
   });
 }
 
 function lineInProgressToJson(kept: LineInProgress): JsonObject {
-  return { product: kept.product.toJson(), line: lineToJson(kept.line) };
+  return { product: kept.product.toJson(), line: lineToJson(kept.line), provisional: kept.provisional };
 }
 
 /** The line being set up, when the text holds one (a text written before it was kept holds none). */
 function lineInProgressFromJson(json: unknown): LineInProgress | undefined {
   if (!isJsonObject(json) || !isJsonObject(json['product']) || !isJsonObject(json['line'])) return undefined;
-  return { product: ProductResponse.fromJson(asJsonObject(json['product'])), line: lineFromJson(asJsonObject(json['line'])) };
+  return {
+    product: ProductResponse.fromJson(asJsonObject(json['product'])),
+    line: lineFromJson(asJsonObject(json['line'])),
+    provisional: json['provisional'] === true,
+  };
 }
 
 /** The order in progress as one JSON text. */

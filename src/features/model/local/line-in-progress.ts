@@ -10,4 +10,6 @@ export interface LineInProgress {
   readonly product: ProductResponse;
   /** The line as it stands, with the note typed so far. */
   readonly line: OrderItemModel;
+  /** The product's units and prices are the catalogue row's, to be confirmed before sending. */
+  readonly provisional: boolean;
 }

@@ -9,4 +9,6 @@ export type SendResult =
    * `noNetwork`: the request never got out (the browser offline, or it could not leave); otherwise
    * the network worked and the back office stayed silent.
    */
-  | { readonly kind: 'unanswered'; readonly noNetwork?: boolean };
+  | { readonly kind: 'unanswered'; readonly noNetwork?: boolean }
+  /** Held back: a provisional price changed, and the order waits for "Xác nhận và gửi". */
+  | { readonly kind: 'priceChanged' };

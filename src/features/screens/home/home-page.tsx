@@ -49,8 +49,8 @@ export function HomePage() {
   const screen = useScreenContext();
   useEffect(() => {
     // A line that was being set up when the app was last left opens again on its screen.
-    void cubit.restoreDraft(screen, ({ product, line }) => {
-      void push(screen, route('order', { product, draft: cubit.draft, orderItemModel: line }));
+    void cubit.restoreDraft(screen, ({ product, line, provisional }) => {
+      void push(screen, route('order', { product, draft: cubit.draft, orderItemModel: line, provisional }));
     });
     cubit.outbox?.start();
     cubit.awaiting?.start();

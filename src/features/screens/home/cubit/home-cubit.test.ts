@@ -110,6 +110,7 @@ describe('HomeCubit', () => {
       state: KeptOrderState.waiting,
       message: '',
       draft: new OrderDraftState(),
+      changes: [],
     });
 
     /** An outbox of `count` orders whose sends answer `answers` in turn (then "sent"). */
@@ -124,6 +125,7 @@ describe('HomeCubit', () => {
         }),
         deleteKept: vi.fn(async () => undefined),
         takeBackKept: vi.fn(async () => undefined),
+        confirmKeptPrices: vi.fn(async (): Promise<SendResult> => ({ kind: 'sent' })),
       };
       const feedback = fakeFeedback();
       const askAboutKeptOrders = vi.fn(async (_screen: ScreenContext, _count: number, _user: string) => choice);
@@ -162,6 +164,8 @@ describe('HomeCubit', () => {
     it.each<[string, SendResult, string]>([
       ['no network', { kind: 'unanswered', noNetwork: true }, 'error:Không có mạng, chưa gửi được 2 đơn hàng'],
       ['a silent back office', { kind: 'unanswered' }, 'error:Chưa gửi được 2 đơn hàng: không có phản hồi từ hệ thống'],
+      // The other order goes; the one whose price changed waits for "Xác nhận và gửi".
+      ['a provisional price changed', { kind: 'priceChanged' }, 'error:Chưa gửi được 1 đơn hàng: Cần xác nhận giá'],
     ])('"Gửi ngay" with %s says so and stays signed in', async (_case, answer, message) => {
       const { cubit, fake, openLogin, feedback } = setup(2, true, [answer]);
       await cubit.onSignOut(screen(true), openLogin);

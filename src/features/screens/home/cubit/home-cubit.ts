@@ -39,6 +39,7 @@ export interface SignOutPrompts {
 function unsentMessage({ left, failure }: SendNowOutcome): string {
   if (failure?.kind === 'unanswered') return unansweredSendMessage(failure.noNetwork, left);
   if (failure?.kind === 'refused') return `Chưa gửi được ${String(left)} đơn hàng: ${failure.message}`;
+  if (failure?.kind === 'priceChanged') return `Chưa gửi được ${String(left)} đơn hàng: Cần xác nhận giá`;
   return `Chưa gửi được ${String(left)} đơn hàng`;
 }
 

@@ -5,6 +5,7 @@ import { UnitType } from '../../../../core/enum/unit-type';
 import { UpdateType } from '../../../../core/enum/update-type';
 import { fakeFeedback } from '../../../../test-support/screen-test-fakes';
 import { OrderItemModel } from '../../../model/local/order-item-model';
+import type { UnitModel } from '../../../model/local/unit-model';
 import { ProductResponse } from '../../../model/response/product-response';
 import { OrderDraft } from '../../../shared-state/order-draft';
 import type { OrderScreens } from '../order-screens';
@@ -195,7 +196,7 @@ describe('OrderCubit', () => {
   it('the line as it stands, with the note typed, is kept with the order until "Đặt hàng" or back', () => {
     const cubit = opened();
     const screen = { mounted: () => true } as ScreenContext;
-    expect(draft.state.lineInProgress).toEqual({ product: water, line: lineOf(cubit) });
+    expect(draft.state.lineInProgress).toEqual({ product: water, line: lineOf(cubit), provisional: false });
     cubit.onChangeUnit(cubit.state.listUnit[1]!);
     cubit.onQuantityEntered(3);
     cubit.onChangeNote('giao sáng');
@@ -218,6 +219,11 @@ describe('OrderCubit', () => {
     left.close();
     expect(draft.state.lineInProgress).toBeUndefined();
     expect(draft.state.listOrderItem).toHaveLength(1);
+
+    // Catalogue prices to be confirmed stay so when the screen opens again.
+    const offline = new OrderCubit({ draft, feedback, screens, newLocalId: () => 'fourth-id' });
+    offline.initData(water, undefined, true);
+    expect(draft.state.lineInProgress).toMatchObject({ provisional: true, line: { localId: 'fourth-id', provisional: true } });
   });
 
   it('a failing set-up records the message', () => {
@@ -232,5 +238,24 @@ describe('OrderCubit', () => {
     cubit.initData(water);
     expect(cubit.state).toMatchObject({ screenState: ScreenState.failure, msg: 'no random source' });
     expect(cubit.state.orderItemModel).toBeUndefined();
+  });
+});
+
+describe('OrderCubit with the catalogue row\'s prices (offline)', () => {
+  it('a new line is provisional; a price typed by hand is not; picking a unit makes its price provisional again', () => {
+    feedback = fakeFeedback();
+    const cubit = new OrderCubit({ draft: new OrderDraft(), feedback, screens, newLocalId: () => 'fresh-id' });
+    cubit.initData(water, undefined, true);
+    expect(lineOf(cubit).provisional).toBe(true);
+    cubit.onPriceEntered(11000);
+    expect(lineOf(cubit)).toMatchObject({ productPrice: 11000, provisional: false });
+    cubit.onChangeUnit(cubit.state.listUnit[1] as UnitModel);
+    expect(lineOf(cubit)).toMatchObject({ productPrice: 280000, provisional: true });
+  });
+
+  it("with the customer's own prices nothing is provisional", () => {
+    const cubit = opened();
+    cubit.onChangeUnit(cubit.state.listUnit[1] as UnitModel);
+    expect(lineOf(cubit).provisional).toBe(false);
   });
 });

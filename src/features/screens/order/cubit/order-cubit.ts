@@ -39,6 +39,8 @@ export class OrderCubit extends Cubit<OrderState> {
   private product: ProductResponse | undefined;
   private note = '';
   private confirmed = false;
+  /** The product's units and prices are the catalogue row's, not the customer's. */
+  private provisional = false;
 
   constructor(deps: OrderCubitDeps) {
     super(new OrderState());
@@ -48,11 +50,15 @@ export class OrderCubit extends Cubit<OrderState> {
     this.newLocalId = deps.newLocalId ?? getRandomId;
   }
 
-  /** A new line for `product`, or `line` unchanged when an existing line is being changed. */
-  initData(product: ProductResponse, line?: OrderItemModel): void {
+  /**
+   * A new line for `product`, or `line` unchanged when an existing line is being changed.
+   * `provisional`: the product's units and prices are the catalogue row's, to be confirmed.
+   */
+  initData(product: ProductResponse, line?: OrderItemModel, provisional = false): void {
+    this.provisional = provisional;
     try {
       const listUnit = buildUnitList(product);
-      const orderItemModel = line ?? OrderItemModel.newLine(product, this.newLocalId());
+      const orderItemModel = line ?? OrderItemModel.newLine(product, this.newLocalId(), provisional);
       // A line whose unit the product no longer offers shows no unit as chosen and keeps its values.
       const currentUnit = line === undefined ? listUnit[0] : listUnit.find((unit) => unit.unitType === line.unitType);
       this.product = product;
@@ -64,10 +70,12 @@ export class OrderCubit extends Cubit<OrderState> {
     }
   }
 
+  /** The unit's price replaces the line's, a typed one included; it is provisional when the product's prices are. */
   onChangeUnit(unit: UnitModel): void {
     const line = this.state.orderItemModel;
     if (line === undefined) return;
-    this.emit(this.state.copyWith({ currentUnit: unit, orderItemModel: line.withUnit(unit) }));
+    const changed = line.withUnit(unit);
+    this.emit(this.state.copyWith({ currentUnit: unit, orderItemModel: this.provisional ? changed.copyWith({ provisional: true }) : changed }));
     this.keepLine();
   }
 
@@ -152,6 +160,6 @@ export class OrderCubit extends Cubit<OrderState> {
   private keepLine(): void {
     const line = this.state.orderItemModel;
     if (line === undefined || this.product === undefined || this.confirmed) return;
-    this.draft.setLineInProgress({ product: this.product, line: line.copyWith({ note: this.note }) });
+    this.draft.setLineInProgress({ product: this.product, line: line.copyWith({ note: this.note }), provisional: this.provisional });
   }
 }

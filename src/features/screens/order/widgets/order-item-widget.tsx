@@ -7,6 +7,7 @@ import type { OrderItemModel } from '../../../model/local/order-item-model';
 import { IconButton } from '../../../widgets/button/icon-button';
 import { KeypadGlyphs } from '../../../widgets/custom-keyboard/keypad-glyphs';
 import { onPressInputValue } from '../../../widgets/custom-keyboard/on-press-input-value';
+import { ProvisionalPrice } from '../../../widgets/provisional-price';
 import { SvgIcon } from '../../../widgets/svg-icon';
 import { Body } from '../../../widgets/text/body';
 import type { OrderCubit } from '../cubit/order-cubit';
@@ -68,6 +69,7 @@ export function OrderItemWidget({ cubit, line, stockWarning }: OrderItemWidgetPr
           onTap={() => onPressInputValue(screen, line.productPrice, (value) => cubit.onPriceEntered(value))}
         />
       </div>
+      {line.provisional ? <ProvisionalPrice /> : null}
       <div className="order-row">
         <Body id={ids.discount} text="Chiết khấu %" />
         <ValueButton

@@ -7,6 +7,7 @@ import type { Outbox } from '../../../shared-state/outbox';
 import type { OutboxScreens } from '../outbox-screens';
 
 const keptOrderSentMessage = 'Gửi đơn hàng lên hệ thống thành công';
+const priceChangedMessage = 'Cần xác nhận giá';
 
 export interface OutboxCubitDeps {
   outbox: Outbox;
@@ -29,6 +30,16 @@ export class OutboxCubit {
   /** "Gửi lại": sends this order now under its own key. */
   async onResend(screen: ScreenContext, order: KeptOrder): Promise<void> {
     const result = await this.deps.outbox.resend(order.id);
+    if (!screen.mounted()) return;
+    if (result?.kind === 'sent') this.deps.feedback.showToastSuccess(keptOrderSentMessage);
+    else if (result?.kind === 'unanswered') this.deps.feedback.showToastError(unansweredSendMessage(result.noNetwork));
+    else if (result?.kind === 'refused') this.deps.feedback.showToastError(result.message);
+    else if (result?.kind === 'priceChanged') this.deps.feedback.showToastError(priceChangedMessage);
+  }
+
+  /** "Xác nhận và gửi": the changed prices taken, the order sent once under its own key. */
+  async onConfirmPrices(screen: ScreenContext, order: KeptOrder): Promise<void> {
+    const result = await this.deps.outbox.confirmPrices(order.id);
     if (!screen.mounted()) return;
     if (result?.kind === 'sent') this.deps.feedback.showToastSuccess(keptOrderSentMessage);
     else if (result?.kind === 'unanswered') this.deps.feedback.showToastError(unansweredSendMessage(result.noNetwork));
