@@ -6,7 +6,7 @@ import { cartButton, chooseCustomer, confirmLine, openCart, openProduct } from '
 /** The steps of keeping an order for later and finding it in "Đơn hàng chờ gửi". */
 
 export const keptCustomer = 'Tạp hóa Cô Lan (KH00002)';
-export const noNetworkMessage = 'Không có mạng, chưa gửi được đơn hàng';
+export const noNetworkMessage = 'Không có mạng: chưa gửi được đơn hàng';
 export const noAnswerMessage = 'Chưa gửi được đơn hàng: không có phản hồi từ hệ thống';
 
 export const sendButton = (page: Page) => page.getByRole('button', { name: 'GỬI ĐƠN HÀNG LÊN HỆ THỐNG' });

@@ -7,5 +7,5 @@ export const amountOverTotalMessage = 'Giá trị giảm giá phải nhỏ hơn 
  */
 export function unansweredSendMessage(noNetwork: boolean | undefined, count?: number): string {
   const orders = count === undefined ? 'đơn hàng' : `${String(count)} đơn hàng`;
-  return noNetwork === true ? `Không có mạng, chưa gửi được ${orders}` : `Chưa gửi được ${orders}: không có phản hồi từ hệ thống`;
+  return noNetwork === true ? `Không có mạng: chưa gửi được ${orders}` : `Chưa gửi được ${orders}: không có phản hồi từ hệ thống`;
 }

@@ -162,7 +162,7 @@ describe('HomeCubit', () => {
     });
 
     it.each<[string, SendResult, string]>([
-      ['no network', { kind: 'unanswered', noNetwork: true }, 'error:Không có mạng, chưa gửi được 2 đơn hàng'],
+      ['no network', { kind: 'unanswered', noNetwork: true }, 'error:Không có mạng: chưa gửi được 2 đơn hàng'],
       ['a silent back office', { kind: 'unanswered' }, 'error:Chưa gửi được 2 đơn hàng: không có phản hồi từ hệ thống'],
       // The other order goes; the one whose price changed waits for "Xác nhận và gửi".
       ['a provisional price changed', { kind: 'priceChanged' }, 'error:Chưa gửi được 1 đơn hàng: Cần xác nhận giá'],
