@@ -61,7 +61,7 @@ test.describe('taking an order with no signal', () => {
     await openCart(page, 1);
     await expect(cartLine(page, 'Nước Suối')).toContainText('Giá tạm tính');
     await page.getByRole('button', { name: 'GỬI ĐƠN HÀNG LÊN HỆ THỐNG' }).tap();
-    await expect(page.getByText('Chưa gửi được đơn hàng: không có phản hồi từ hệ thống')).toBeVisible();
+    await expect(page.getByText('Không có mạng: chưa gửi được đơn hàng')).toBeVisible();
     await page.getByRole('button', { name: 'Lưu đơn hàng để gửi sau' }).tap();
     await expect(page.getByText('Đã lưu đơn hàng, sẽ tự gửi khi có mạng')).toBeVisible();
 

@@ -3,6 +3,7 @@ import { UnitType } from '../../../core/enum/unit-type';
 import { ErrorHandler } from '../../../core/failure/error-handler';
 import { Failure } from '../../../core/failure/failure';
 import { ApiResponse } from '../../../core/network/api-response';
+import type { HttpRequest } from '../../../core/network/request-options';
 import { TransportError } from '../../../core/network/transport-error';
 import { ProtectedStore } from '../../../core/platform/protected-store';
 import { MemoryBackend } from '../../../test-support/memory-stores';
@@ -41,6 +42,14 @@ const order: PurchaseOrder = {
 };
 
 const noNetwork = () => ErrorHandler.handle(new TransportError('connectionError', 'Failed to fetch'));
+const request: HttpRequest = { url: 'Report/savePurchaseOrder', baseUrl: '', method: 'POST', headers: {}, body: '{}', responseType: 'json' };
+const silentBackOffice = () =>
+  ErrorHandler.handle(
+    new TransportError('badResponse', 'status 504', {
+      request,
+      response: { status: 504, statusText: '', headers: new Headers(), data: { message: 'Máy chủ không phản hồi' }, request },
+    }),
+  );
 
 function setup(answers: Array<ApiResponse | Error>) {
   const invoke = vi.fn(async (_path: string, _type: unknown, _options: { requestBody: string; extraHeaders: Record<string, string> }) => {
@@ -60,7 +69,7 @@ const summary = { customerLabel: 'Tạp hóa Minh (KH01)', total: 24000, draft: 
 describe('the outbox of the order service', () => {
   it('keeps an unanswered order under the key of its sends, and sends it later with the same body and key', async () => {
     const { repository, sent, backend } = setup([noNetwork(), noNetwork(), new ApiResponse(0)]);
-    expect(await repository.saveOrder(order)).toEqual({ kind: 'unanswered' });
+    expect(await repository.saveOrder(order)).toEqual({ kind: 'unanswered', noNetwork: true });
 
     const kept = await repository.keepForLater('u-1', order, summary);
     expect(kept.idempotencyKey).toBe(sent(0)?.extraHeaders['Idempotency-Key']);
@@ -68,7 +77,7 @@ describe('the outbox of the order service', () => {
     // Encrypted: the customer is nowhere in the stored bytes.
     expect(JSON.stringify([...backend.map.keys()])).toContain('outbox:u-1');
 
-    expect(await repository.sendKept('u-1', kept.id)).toEqual({ kind: 'unanswered' });
+    expect(await repository.sendKept('u-1', kept.id)).toEqual({ kind: 'unanswered', noNetwork: true });
     expect(await repository.listKept('u-1')).toHaveLength(1);
     expect(await repository.sendKept('u-1', kept.id)).toEqual({ kind: 'sent' });
     expect(sent(2)?.extraHeaders['Idempotency-Key']).toBe(kept.idempotencyKey);
@@ -103,6 +112,14 @@ describe('the outbox of the order service', () => {
     expect(await repository.saveOrder(order)).toEqual({ kind: 'refused', message });
   });
 
+  it.each<[string, Error, boolean]>([
+    ['the request could not leave', noNetwork(), true],
+    ['the back office stayed silent (the gateway answers 504)', silentBackOffice(), false],
+  ])('a send without an answer because %s says whether the network was there', async (_name, failure, offline) => {
+    const { repository } = setup([failure]);
+    expect(await repository.saveOrder(order)).toEqual({ kind: 'unanswered', noNetwork: offline });
+  });
+
   it('lists oldest first, per user; deleting and taking back remove the order', async () => {
     const { repository } = setup([]);
     const first = await repository.keepForLater('u-1', order, summary);
@@ -132,7 +149,7 @@ describe('a kept order with provisional prices', () => {
   }
 
   async function keptOnce(repository: ShoppingCartRepositoryImpl) {
-    expect(await repository.saveOrder(provisionalOrder)).toEqual({ kind: 'unanswered' });
+    expect(await repository.saveOrder(provisionalOrder)).toEqual({ kind: 'unanswered', noNetwork: true });
     return repository.keepForLater('u-1', provisionalOrder, { ...summary, draft });
   }
 
@@ -163,7 +180,8 @@ describe('a kept order with provisional prices', () => {
   it('no answer to the check sends nothing and keeps it waiting', async () => {
     const { repository, invoke } = pricedSetup(noNetwork());
     const kept = await keptOnce(repository);
-    expect(await repository.sendKept('u-1', kept.id)).toEqual({ kind: 'unanswered' });
+    // The check could not get out: it says so, as a send does.
+    expect(await repository.sendKept('u-1', kept.id)).toEqual({ kind: 'unanswered', noNetwork: true });
     expect(invoke).toHaveBeenCalledTimes(1);
     expect((await repository.listKept('u-1'))[0]?.state).toBe(KeptOrderState.waiting);
   });

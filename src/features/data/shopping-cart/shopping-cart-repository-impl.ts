@@ -1,6 +1,6 @@
 import { errorMessage } from '../../../core/failure/error-message';
 import type { ApiResponse } from '../../../core/network/api-response';
-import { isUnanswered } from '../../../core/network/unanswered';
+import { isNoNetwork, isUnanswered } from '../../../core/network/unanswered';
 import { getString } from '../../../core/utils/convert';
 import { getRandomId } from '../../../core/utils/random-id';
 import { checkPrices } from '../../domain/shopping-cart/price-check';
@@ -42,7 +42,7 @@ async function sendResultOf(send: () => Promise<ApiResponse>): Promise<SendResul
     }
     refusal = answer.errorMessage;
   } catch (error) {
-    if (isUnanswered(error)) return { kind: 'unanswered' };
+    if (isUnanswered(error)) return { kind: 'unanswered', noNetwork: isNoNetwork(error) };
     refusal = errorMessage(error);
   }
   return { kind: 'refused', message: refusal === '' ? orderRefusedMessage : refusal };
@@ -92,7 +92,7 @@ export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
     try {
       return { kind: 'checked', check: await checkPrices(lines, (productId) => this.details(productId, customerId)) };
     } catch (error) {
-      if (isUnanswered(error)) return { kind: 'unanswered' };
+      if (isUnanswered(error)) return { kind: 'unanswered', noNetwork: isNoNetwork(error) };
       const message = errorMessage(error);
       return { kind: 'refused', message: message === '' ? orderRefusedMessage : message };
     }

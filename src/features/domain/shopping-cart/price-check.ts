@@ -28,8 +28,8 @@ export interface PriceCheck {
 export type PriceCheckResult =
   /** The back office answered for every product; `check.changes` is empty when every price held. */
   | { readonly kind: 'checked'; readonly check: PriceCheck }
-  /** No answer: nothing can go out now. */
-  | { readonly kind: 'unanswered' }
+  /** No answer: nothing can go out now (`noNetwork`: the request never got out, as in `SendResult`). */
+  | { readonly kind: 'unanswered'; readonly noNetwork?: boolean }
   | { readonly kind: 'refused'; readonly message: string };
 
 /** The price of one `unitType` in the product's details for the customer; undefined when it has no such unit. */

@@ -193,6 +193,39 @@ describe('OrderCubit', () => {
     expect(draft.state.grandTotal).toBe(12000);
   });
 
+  it('the line as it stands, with the note typed, is kept with the order until "Đặt hàng" or back', () => {
+    const cubit = opened();
+    const screen = { mounted: () => true } as ScreenContext;
+    expect(draft.state.lineInProgress).toEqual({ product: water, line: lineOf(cubit), provisional: false });
+    cubit.onChangeUnit(cubit.state.listUnit[1]!);
+    cubit.onQuantityEntered(3);
+    cubit.onChangeNote('giao sáng');
+    expect(draft.state.lineInProgress?.product).toBe(water);
+    expect(draft.state.lineInProgress?.line).toMatchObject({ localId: 'fresh-id', unitType: UnitType.two, quantity: 3, note: 'giao sáng' });
+
+    // Opened again with the kept line (after a reload): the same line, note included.
+    const reopened = new OrderCubit({ draft, feedback, screens, newLocalId: () => 'other-id' });
+    reopened.initData(water, draft.state.lineInProgress?.line);
+    expect(lineOf(reopened)).toMatchObject({ localId: 'fresh-id', quantity: 3, note: 'giao sáng' });
+    expect(reopened.state.currentUnit?.unitType).toBe(UnitType.two);
+    reopened.onConfirm(screen, 'giao sáng');
+    reopened.close();
+    expect(draft.state.lineInProgress).toBeUndefined();
+    expect(draft.state.listOrderItem).toHaveLength(1);
+
+    const left = new OrderCubit({ draft, feedback, screens, newLocalId: () => 'third-id' });
+    left.initData(water);
+    expect(draft.state.lineInProgress?.line.localId).toBe('third-id');
+    left.close();
+    expect(draft.state.lineInProgress).toBeUndefined();
+    expect(draft.state.listOrderItem).toHaveLength(1);
+
+    // Catalogue prices to be confirmed stay so when the screen opens again.
+    const offline = new OrderCubit({ draft, feedback, screens, newLocalId: () => 'fourth-id' });
+    offline.initData(water, undefined, true);
+    expect(draft.state.lineInProgress).toMatchObject({ provisional: true, line: { localId: 'fourth-id', provisional: true } });
+  });
+
   it('a failing set-up records the message', () => {
     const cubit = new OrderCubit({
       draft: new OrderDraft(),

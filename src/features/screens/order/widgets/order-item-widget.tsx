@@ -14,8 +14,15 @@ import type { OrderCubit } from '../cubit/order-cubit';
 import { UnitWidget } from './unit-widget';
 import { ValueButton } from './value-button';
 
+export interface OrderItemWidgetProps {
+  cubit: OrderCubit;
+  line: OrderItemModel;
+  /** Shown under the quantity when it is more than the stock ("Vượt tồn kho: 1,083"). */
+  stockWarning?: string | undefined;
+}
+
 /** Quantity, unit, unit price and discount percent of the line. */
-export function OrderItemWidget({ cubit, line }: { cubit: OrderCubit; line: OrderItemModel }) {
+export function OrderItemWidget({ cubit, line, stockWarning }: OrderItemWidgetProps) {
   const screen = useScreenContext();
   const { listUnit, currentUnit } = useCubit(cubit);
   const ids = { quantity: useId(), unit: useId(), price: useId(), discount: useId() };
@@ -40,6 +47,11 @@ export function OrderItemWidget({ cubit, line }: { cubit: OrderCubit; line: Orde
           </IconButton>
         </div>
       </div>
+      {stockWarning !== undefined && (
+        <p className="order-stock-warning" role="status">
+          {stockWarning}
+        </p>
+      )}
       <div className="order-row">
         <Body id={ids.unit} text="Đơn vị tính" />
         <UnitWidget

@@ -301,9 +301,10 @@ describe('ShoppingCartCubit sending', () => {
     expect(cartUseCase.keepForLater).not.toHaveBeenCalled();
     cubit.onChangeNote('');
     expect(cubit.canKeepForLater).toBe(false);
-    cartUseCase.saveOrder.mockResolvedValueOnce({ kind: 'unanswered' });
+    cartUseCase.saveOrder.mockResolvedValueOnce({ kind: 'unanswered', noNetwork: true });
     await cubit.onSaveOrder(screen);
-
+    // Without a network the cart says so, rather than blaming the back office.
+    expect(feedback.events.at(-1)).toBe('error:Không có mạng: chưa gửi được đơn hàng');
     await cubit.onKeepForLater(screen);
     expect(cartUseCase.keepForLater).toHaveBeenCalledExactlyOnceWith('u-7', cartUseCase.saveOrder.mock.calls[0]?.[0], {
       customerLabel: 'Tạp hóa Minh ()',

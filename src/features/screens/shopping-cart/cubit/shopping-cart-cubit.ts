@@ -10,7 +10,7 @@ import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';
 import { DiscountMode } from '../../../model/local/order-draft-state';
 import type { OrderDraftState } from '../../../model/local/order-draft-state';
 import type { OrderItemModel } from '../../../model/local/order-item-model';
-import { amountOverTotalMessage } from '../../../model/local/order-messages';
+import { amountOverTotalMessage, unansweredSendMessage } from '../../../model/local/order-messages';
 import { receiptFromDraft } from '../../../model/local/order-receipt';
 import type { UserResponse } from '../../../model/response/user-response';
 import type { OrderDraft } from '../../../shared-state/order-draft';
@@ -23,7 +23,6 @@ const orderSentMessage = 'Gửi đơn hàng lên hệ thống thành công';
 export type CartProductSource = Pick<ProductUseCase, 'getInfoProduct'>;
 export type CartOrderSink = Pick<ShoppingCartUseCase, 'saveOrder' | 'keepForLater' | 'checkPrices'>;
 
-const unansweredMessage = 'Chưa gửi được đơn hàng: không có phản hồi từ hệ thống';
 const keptForLaterMessage = 'Đã lưu đơn hàng, sẽ tự gửi khi có mạng';
 
 export interface ShoppingCartCubitDeps {
@@ -194,7 +193,7 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
           return;
         case 'unanswered':
           this.unanswered = sent;
-          this.feedback.showToastError(unansweredMessage);
+          this.feedback.showToastError(unansweredSendMessage(result.noNetwork));
           this.emit(this.state.copyWith({ sendStatus: SendStatus.unanswered }));
           return;
         case 'priceChanged':
@@ -222,7 +221,7 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
       // Nothing went out: the order may be kept for later, its prices still to be confirmed.
       this.unanswered = order;
       this.feedback.hideLoading();
-      this.feedback.showToastError(unansweredMessage);
+      this.feedback.showToastError(unansweredSendMessage(result.noNetwork));
       this.emit(this.state.copyWith({ sendStatus: SendStatus.unanswered }));
       return false;
     }
