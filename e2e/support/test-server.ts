@@ -29,7 +29,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--host', '127.0.0.1', '--demo-db', dbPath], {
     cwd: root,
     // The browser and the tests' own "today" run in this machine's zone; so does the business, unless a test says otherwise.
-    env: { ...process.env, PORT: '0', DEMO_DB: dbPath, BUSINESS_TZ: machineZone, ...options.env },
+    // No load shedding: on a machine shared by many browsers and servers, a late timer is the other
+    // processes' doing, not this gateway's load, and a sign-in turned away with 503 fails a test
+    // about something else (the shedding has its own tests and benchmark).
+    env: { ...process.env, PORT: '0', DEMO_DB: dbPath, BUSINESS_TZ: machineZone, SHED_LOOP_DELAY: '0', ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
 

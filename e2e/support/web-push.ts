@@ -2,7 +2,7 @@
 // PushManager.subscribe is refused), so the browser's PushManager is given a subscription at the
 // test push service instead: the gateway pushes there as to any push service, the test reads
 // the decrypted payload, and Chromium's DevTools protocol delivers it to the app's service
-// worker as the push service would. A tap on a notification is the notificationclick the
+// worker as the push service would (again if it was not taken). A tap on a notification is the notificationclick the
 // operating system would dispatch.
 import type { BrowserContext, Page } from '@playwright/test';
 import type { BrowserSubscription } from '../../server/gateway/push/push-sender';
@@ -58,8 +58,23 @@ export async function deliverPush(page: Page, payload: unknown): Promise<void> {
   }
   const registration = registrations.find((r) => !r.isDeleted && r.scopeURL.startsWith(origin));
   if (registration === undefined) throw new Error('the app has no service worker to deliver a push to');
-  await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: registration.registrationId, data: JSON.stringify(payload) });
+  // Under load the protocol's delivery is sometimes dropped without a word (no worker started, no
+  // notification); a push service redelivers a message its browser has not taken, so this does
+  // too until the worker has shown something (the notification's tag keeps it to one).
+  const shownBefore = (await shownNotifications(page)).length;
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: registration.registrationId, data: JSON.stringify(payload) });
+    if (await notificationsGrowPast(page, shownBefore, 3_000)) break;
+  }
   await cdp.detach();
+}
+
+async function notificationsGrowPast(page: Page, count: number, withinMs: number): Promise<boolean> {
+  for (const until = Date.now() + withinMs; Date.now() < until; ) {
+    if ((await shownNotifications(page)).length > count) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return false;
 }
 
 /** The notifications the app's service worker shows now: title, body and where a tap leads. */
