@@ -8,7 +8,7 @@ import type { HttpClient, HttpHooks } from './http-client';
 import { defaultLogSink } from './log-sink';
 import type { LogSink } from './log-sink';
 import { formEncode, headerValue, methodOverrideHeader, queryString } from './request-options';
-import type { HttpRequest, HttpResponse } from './request-options';
+import type { BodySink, HttpRequest, HttpResponse } from './request-options';
 import { errorHandlerOf } from './transport-failure';
 
 export interface ClientApiSettings {
@@ -41,6 +41,9 @@ export interface BytesOptions extends InvokeOptions {
 export type BytesAnswer =
   | { readonly notModified: false; readonly bytes: ArrayBuffer; readonly etag: string | undefined }
   | { readonly notModified: true };
+
+/** A body handed on as it came, with its entity tag; or the held copy confirmed. */
+export type StreamAnswer = { readonly notModified: false; readonly etag: string | undefined } | { readonly notModified: true };
 
 const formContentType = 'application/x-www-form-urlencoded';
 
@@ -125,6 +128,34 @@ export class ClientApi {
       const etag = response.headers.get('etag') ?? '';
       const bytes = response.data instanceof ArrayBuffer ? response.data : new ArrayBuffer(0);
       return { notModified: false, bytes, etag: etag === '' ? undefined : etag };
+    } catch (error) {
+      throw errorHandlerOf(error);
+    }
+  }
+
+  /**
+   * Sends the request like `invoke` (same headers, interceptors, re-sign-in and log) and hands
+   * the body on to `body` as its bytes arrive, unread: the caller reads the envelope (with
+   * `checkEnvelope`) where it decodes them. With `ifNoneMatch`, a `304` answer confirms the
+   * caller's copy. The receive time-out runs from each chunk to the next.
+   */
+  async invokeStream(path: string, type: RequestType, body: BodySink, options: BytesOptions = {}): Promise<StreamAnswer> {
+    const { ifNoneMatch, ...rest } = options;
+    const extraHeaders = ifNoneMatch === undefined ? rest.extraHeaders : { ...rest.extraHeaders, 'If-None-Match': ifNoneMatch };
+    try {
+      const http = await this.client();
+      const response = await http.request({
+        ...this.request(path, type, { ...rest, extraHeaders }),
+        responseType: 'stream',
+        bodySink: body,
+        acceptStatus: (status) => (status >= 200 && status < 300) || (status === 304 && ifNoneMatch !== undefined),
+      });
+      if (response.status === 304) return { notModified: true };
+      if (response.status !== 200 && response.status !== 201 && response.status !== 204) {
+        throw new Error('Fail to send request');
+      }
+      const etag = response.headers.get('etag') ?? '';
+      return { notModified: false, etag: etag === '' ? undefined : etag };
     } catch (error) {
       throw errorHandlerOf(error);
     }

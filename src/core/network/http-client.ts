@@ -1,6 +1,6 @@
 import { AuthorizationInterceptor } from './authorization-interceptor';
 import type { RenewSession } from './authorization-interceptor';
-import type { HttpRequest, HttpResponse } from './request-options';
+import type { BodySink, HttpRequest, HttpResponse } from './request-options';
 import { fullAddress } from './request-options';
 import { kindOfFetchFailure, TransportError } from './transport-error';
 
@@ -69,14 +69,23 @@ async function send(request: HttpRequest, settings: HttpClientSettings): Promise
     signal: controller.signal,
   });
   let timedOut = false;
-  const deadline = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, settings.receiveTimeoutMs);
+  let deadline: ReturnType<typeof setTimeout> | undefined;
+  // A body handed on as it arrives is allowed the receive time-out from each chunk to the next.
+  const arm = () => {
+    clearTimeout(deadline);
+    deadline = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, settings.receiveTimeoutMs);
+  };
+  arm();
   try {
     const response = await fetch(wire);
     const accepted = (request.acceptStatus ?? acceptedByDefault)(response.status);
-    const data = accepted && request.responseType === 'arraybuffer' ? await response.arrayBuffer() : decoded(await response.text());
+    let data: unknown;
+    if (accepted && request.responseType === 'stream' && response.status !== 304) data = await streamed(response, request.bodySink, arm);
+    else if (accepted && request.responseType === 'arraybuffer') data = await response.arrayBuffer();
+    else data = decoded(await response.text());
     const answer: HttpResponse = { status: response.status, statusText: response.statusText, headers: response.headers, data, request };
     if (!accepted) throw new TransportError('badResponse', `Request failed with status code ${response.status}`, { request, response: answer });
     return answer;
@@ -88,6 +97,24 @@ async function send(request: HttpRequest, settings: HttpClientSettings): Promise
     throw new TransportError(kindOfFetchFailure(error), error instanceof Error ? error.message : String(error), { request, cause: error });
   } finally {
     clearTimeout(deadline);
+  }
+}
+
+/** Hands the body on chunk by chunk; the answer's data is then its size in bytes. */
+async function streamed(response: Response, sink: BodySink | undefined, onChunk: () => void): Promise<number> {
+  const length = Number(response.headers.get('content-length') ?? '');
+  // A compressed body's length is not the length of the bytes it decodes to.
+  const compressed = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
+  sink?.size(Number.isFinite(length) && length > 0 && !compressed ? length : 0);
+  let received = 0;
+  if (!response.body) return received;
+  const reader = response.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return received;
+    onChunk();
+    received += value.length;
+    sink?.chunk(value);
   }
 }
 

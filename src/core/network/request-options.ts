@@ -1,5 +1,15 @@
-/** How the body of an answer is handed back: decoded JSON (or text), or the bytes unread. */
-type ResponseType = 'json' | 'arraybuffer';
+/**
+ * How the body of an answer is handed back: decoded JSON (or text), the bytes unread, or the
+ * bytes handed on to `body` as they arrive.
+ */
+type ResponseType = 'json' | 'arraybuffer' | 'stream';
+
+/** Takes the body of an accepted answer chunk by chunk, as it arrives. */
+export interface BodySink {
+  /** The body's size when the answer tells it (its length, unless it is compressed), else 0. */
+  size(total: number): void;
+  chunk(bytes: Uint8Array): void;
+}
 
 /** One request as the HTTP client sends it, with what the log and the silent re-sign-in need. */
 export interface HttpRequest {
@@ -13,6 +23,8 @@ export interface HttpRequest {
   /** The encoded body. */
   body: string | undefined;
   responseType: ResponseType;
+  /** Where a `stream` answer's body goes. */
+  bodySink?: BodySink;
   /** Statuses taken as an answer; any other is a refusal. By default 200 to 299. */
   acceptStatus?: (status: number) => boolean;
   /** The path as the caller gave it, without the query. */
