@@ -15,7 +15,7 @@ interface IncomingMessage {
 export interface ServerResponse {
   writeHead(status: number, headers: Record<string, string>): void;
   write(chunk: string): void;
-  end(body?: string): void;
+  end(body?: string | Uint8Array): void;
 }
 
 interface HttpServer {
