@@ -41,10 +41,14 @@ import { ShoppingCartUseCase, ShoppingCartUseCaseKey } from './features/domain/s
  * services; and hands the HTTP client the session's silent re-sign-in.
  */
 export function init(registry: ServiceRegistry = serviceRegistry, api: ClientApi = ClientApi.instance()): void {
-  // Sign-out also forgets the catalogue kept for the user.
+  // Sign-out also forgets the catalogue kept for the user and the report filter lists held for them.
   registry.registerLazySingleton(
     SessionKey,
-    (r) => new SessionImpl(r.get(LoginRepositoryKey), undefined, () => r.get(ProductRepositoryKey).forget()),
+    (r) =>
+      new SessionImpl(r.get(LoginRepositoryKey), undefined, () => {
+        r.get(ReportRepositoryKey).forget();
+        return r.get(ProductRepositoryKey).forget();
+      }),
   );
   registry.registerLazySingleton(ProductUseCaseKey, (r) => new ProductUseCase(r.get(ProductRepositoryKey)));
   registry.registerLazySingleton(CustomerUseCaseKey, (r) => new CustomerUseCase(r.get(CustomerRepositoryKey)));

@@ -88,6 +88,23 @@ describe('a streamed body', () => {
     expect(sink.text()).toBe('      {}');
   });
 
+  it('a signal gives the exchange up in the middle of the body', async () => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    server.handle((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      timer = setInterval(() => response.write(' '), 20);
+    });
+    const stop = new AbortController();
+    const sink = bodySink();
+    const request = api.invokeStream('Report/X', RequestType.post, { ...sink, chunk: (bytes) => {
+      sink.chunk(bytes);
+      if (sink.chunks.length === 2) stop.abort();
+    } }, { signal: stop.signal });
+    await expect(request).rejects.toBeInstanceOf(ErrorHandler);
+    clearInterval(timer);
+    expect(sink.chunks).toHaveLength(2);
+  });
+
   it.each([
     ['with a held tag confirms the copy', '"v1"', true],
     ['without a held tag is a failure', undefined, false],

@@ -1,7 +1,8 @@
 // What each pushed page is opened with. The props live here, beside the route table, so that the
 // table never imports a page (which imports the table back to open others).
+import type { Arrival, ArrivingList } from '../model/local/arriving-list';
 import type { OrderItemModel } from '../model/local/order-item-model';
-import type { ReportPeriod, ReportSummary } from '../model/local/report-summary';
+import type { ReportAmounts, ReportPeriod } from '../model/local/report-summary';
 import type { CheckinResponse } from '../model/response/checkin-response';
 import type { OrderDetailResponse } from '../model/response/order-detail-response';
 import type { ProductResponse } from '../model/response/product-response';
@@ -45,9 +46,15 @@ export interface OrderDetailPageProps {
   readonly isApprovalList: boolean;
 }
 
+/** What the report screen opens its details with, as soon as the first lines have been read. */
 export interface ReportDetailsPageProps {
-  summary: ReportSummary;
-  lines: readonly ReportResponse[];
+  /** The first lines (or already the end, for an answer without lines). */
+  first: Arrival<ReportResponse, ReportAmounts>;
+  /** The lines still to come, and the five sums at their end. */
+  rest: ArrivingList<ReportResponse, ReportAmounts>;
+  /** The chosen employee's and customer's names as the summary shows them ("Tất cả" for none). */
+  employee: string;
+  customer: string;
   /** The period asked for: the chart's days and the file name. */
   period?: ReportPeriod;
 }

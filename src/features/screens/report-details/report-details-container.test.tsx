@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildReportSummary, sumReportLines } from '../../model/local/report-summary';
+import { buildReportSummary, choiceLabel, sumReportLines } from '../../model/local/report-summary';
 import { DataReportResponse } from '../../model/response/data-report-response';
 import { ReportResponse } from '../../model/response/report-response';
 import { ReportDetailsContainer } from './report-details-container';
@@ -11,8 +11,9 @@ afterEach(cleanup);
 
 const summaryOf = (rows: Record<string, unknown>[], employee?: DataReportResponse, customer?: DataReportResponse) => {
   const lines = rows.map((row) => ReportResponse.fromJson(row));
-  return buildReportSummary(lines, sumReportLines(lines), employee, customer);
+  return buildReportSummary(lines.length, sumReportLines(lines), choiceLabel(employee), choiceLabel(customer));
 };
+const namesOf = (summary: { employee: string; customer: string }) => ({ employee: summary.employee, customer: summary.customer });
 
 /** Each label of the summary card with the value beside it. */
 function summaryRows(): [string, string][] {
@@ -33,7 +34,7 @@ describe('ReportDetailsContainer summary', () => {
       DataReportResponse.fromJson({ Id: 'NV1', Name: 'Nguyễn Thị Lan' }),
       DataReportResponse.fromJson({ Id: 'KH1', Name: '' }),
     );
-    render(<ReportDetailsContainer summary={summary} lines={[]} onExport={() => undefined} />);
+    render(<ReportDetailsContainer summary={summary} names={namesOf(summary)} lines={[]} onExport={() => undefined} />);
     expect(summaryRows()).toEqual([
       ['Nhân viên', 'Nguyễn Thị Lan'],
       ['Khách', ''],
@@ -48,7 +49,8 @@ describe('ReportDetailsContainer summary', () => {
 
   it('no lines and no choices: zeros and "Tất cả", and nothing to export', () => {
     const onExport = vi.fn();
-    render(<ReportDetailsContainer summary={summaryOf([], undefined, DataReportResponse.empty())} lines={[]} onExport={onExport} />);
+    const summary = summaryOf([], undefined, DataReportResponse.empty());
+    render(<ReportDetailsContainer summary={summary} names={namesOf(summary)} lines={[]} onExport={onExport} />);
     expect(summaryRows().map(([, value]) => value)).toEqual(['Tất cả', 'Tất cả', '0', '0', '0', '0', '0', '0']);
     expect(screen.getByRole('button', { name: 'Xuất CSV' })).toHaveProperty('disabled', true);
   });
@@ -56,9 +58,18 @@ describe('ReportDetailsContainer summary', () => {
   it('the export button hands the tap to the page', () => {
     const onExport = vi.fn();
     const lines = [ReportResponse.fromJson({ s_Invoice: '<b>DH1</b>' })];
-    render(<ReportDetailsContainer summary={summaryOf([])} lines={lines} onExport={onExport} />);
+    const summary = summaryOf([]);
+    render(<ReportDetailsContainer summary={summary} names={namesOf(summary)} lines={lines} onExport={onExport} />);
     fireEvent.click(screen.getByRole('button', { name: 'Xuất CSV' }));
     expect(onExport).toHaveBeenCalledTimes(1);
+  });
+
+  it('while lines are still coming: the names, the cards come so far, no totals and nothing to export yet', () => {
+    const lines = [ReportResponse.fromJson({ s_Invoice: '<b>DH1</b>' }), ReportResponse.fromJson({ s_Invoice: '<b>DH2</b>' })];
+    render(<ReportDetailsContainer summary={undefined} names={{ employee: 'Lan', customer: 'Tất cả' }} lines={lines} onExport={vi.fn()} />);
+    expect(summaryRows().map(([, value]) => value)).toEqual(['Lan', 'Tất cả', '…', '…', '…', '…', '…', '…']);
+    expect(screen.getByRole('status').textContent).toBe('Đang tải: 2 dòng');
+    expect(screen.getByRole('button', { name: 'Xuất CSV' })).toHaveProperty('disabled', true);
   });
 });
 

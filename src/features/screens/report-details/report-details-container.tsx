@@ -6,25 +6,33 @@ import { VirtualList } from '../../widgets/virtual-list';
 import { dailySales } from './daily-sales';
 import { ReportLineCard } from './widgets/report-line-card';
 import { ReportSummaryCard } from './widgets/report-summary-card';
+import type { ReportNames } from './widgets/report-summary-card';
 import { SalesChart } from './widgets/sales-chart';
 import './report-details.css';
 
 export interface ReportDetailsContainerProps {
-  summary: ReportSummary;
+  /** Undefined while lines are still coming. */
+  summary: ReportSummary | undefined;
+  /** The employee's and customer's names the summary shows. */
+  names: ReportNames;
   lines: readonly ReportResponse[];
   period?: ReportPeriod;
   onExport: () => void;
 }
 
-/** The summary card, the export button, then the chart and one card per line in a virtualized list. */
-export function ReportDetailsContainer({ summary, lines, period, onExport }: ReportDetailsContainerProps) {
-  const days = useMemo(() => dailySales(lines, period), [lines, period]);
+/**
+ * The summary card, the export button, then the chart and one card per line in a virtualized
+ * list. Lines are drawn as they come; the totals, the chart and the export wait for the last one.
+ */
+export function ReportDetailsContainer({ summary, names, lines, period, onExport }: ReportDetailsContainerProps) {
+  const complete = summary !== undefined;
+  const days = useMemo(() => (complete ? dailySales(lines, period) : undefined), [complete, lines, period]);
   const leading = days === undefined ? 0 : 1;
   return (
     <div className="report-details">
-      <ReportSummaryCard summary={summary} />
+      <ReportSummaryCard summary={summary} names={names} received={lines.length} />
       <div className="report-details__actions">
-        <button type="button" className="tap report-details__export" onClick={onExport} disabled={lines.length === 0}>
+        <button type="button" className="tap report-details__export" onClick={onExport} disabled={!complete || lines.length === 0}>
           <Body text="Xuất CSV" fontSize={14} fontWeight={500} color="inherit" />
         </button>
       </div>
@@ -35,7 +43,7 @@ export function ReportDetailsContainer({ summary, lines, period, onExport }: Rep
         overscan={4}
         className="report-details__list"
         rowClassName="report-details__row"
-        resetScrollOn={lines}
+        resetScrollOn={names}
         renderRow={(index) => {
           if (index < leading && days) return <SalesChart days={days} />;
           const line = lines[index - leading];

@@ -17,7 +17,7 @@ function setup(employees: () => Promise<DataReportResponse[]> = async () => [emp
   const getCheckInImage = vi.fn(async (_sId: string) => 'iVBOR');
   const openDetails = vi.fn(async (_s: ScreenContext, _c: CheckinResponse, _i: string): Promise<boolean | undefined> => undefined);
   const feedback = new RecordingFeedback();
-  const cubit = new CheckinListCubit({ getListCheckIn, getCheckInImage }, { getListEmployee: vi.fn(employees) }, feedback, {
+  const cubit = new CheckinListCubit({ getListCheckIn, getCheckInImage }, { getListEmployee: vi.fn(() => ({ held: undefined, current: employees() })) }, feedback, {
     openDetails,
   });
   return { cubit, getListCheckIn, getCheckInImage, openDetails, feedback };
