@@ -70,10 +70,15 @@ const baseConfig: Config = {
 };
 const withoutLinksConfig: Config = { ...baseConfig, FORBID_TAGS: [...forbiddenTags, 'a'] };
 
-let purifier: DOMPurify | undefined;
+const purifiers = new Map<Config, DOMPurify>();
 
-function instance(): DOMPurify | undefined {
-  if (purifier) return purifier;
+/**
+ * The purifier of `config`, which it keeps: reading a configuration costs DOMPurify about as much
+ * as sanitizing a card, so each one is read once instead of with every fragment.
+ */
+function instance(config: Config): DOMPurify | undefined {
+  const kept = purifiers.get(config);
+  if (kept) return kept;
   if (typeof window === 'undefined') return undefined;
   const created = createDOMPurify(window);
   if (!created.isSupported) return undefined;
@@ -100,8 +105,9 @@ function instance(): DOMPurify | undefined {
       node.removeAttribute('target');
     }
   });
-  purifier = created;
-  return purifier;
+  created.setConfig({ ...config, RETURN_TRUSTED_TYPE: false });
+  purifiers.set(config, created);
+  return created;
 }
 
 function escapeText(html: string): string {
@@ -114,8 +120,7 @@ function escapeText(html: string): string {
  * With `allowLinks` false, links become their plain text (for fragments inside a tappable card).
  */
 export function sanitizeHtml(html: string, options: { allowLinks?: boolean } = {}): string {
-  const dom = instance();
+  const dom = instance(options.allowLinks === false ? withoutLinksConfig : baseConfig);
   if (!dom) return escapeText(html);
-  const config = options.allowLinks === false ? withoutLinksConfig : baseConfig;
-  return dom.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: false }) as unknown as string;
+  return dom.sanitize(html) as unknown as string;
 }

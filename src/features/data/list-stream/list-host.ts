@@ -7,7 +7,7 @@ import type { ListMessage, ListRequest } from './list-messages';
 export const ROWS_EVERY_MS = 50;
 
 interface Reading {
-  readonly kind: ListKindName;
+  readonly rowsPerMessage: number;
   readonly reader: EnvelopeListReader<unknown>;
   /** Rows read and not yet handed back. */
   pending: unknown[];
@@ -19,6 +19,7 @@ interface Reading {
 
 interface Kind {
   read: (json: Record<string, unknown>) => unknown;
+  rowsPerMessage: number;
   noTotals: unknown;
   add: (totals: unknown, rows: readonly unknown[]) => unknown;
 }
@@ -26,7 +27,7 @@ interface Kind {
 /**
  * The list worker's side: reads each answer as its chunks come and hands the rows back to the
  * page. The first rows go at once (the page shows them); later ones go together every
- * `ROWS_EVERY_MS`. Rows are handed back before the end only when the envelope's code, read before
+ * `ROWS_EVERY_MS`, in messages of the kind's `rowsPerMessage` at most. Rows are handed back before the end only when the envelope's code, read before
  * the list, accepts the answer; otherwise they wait for the end.
  */
 export class ListHost {
@@ -51,7 +52,7 @@ export class ListHost {
     this.close(id);
     const spec = listKinds[kind] as unknown as Kind;
     const reading: Reading = {
-      kind,
+      rowsPerMessage: spec.rowsPerMessage,
       reader: new EnvelopeListReader(spec.read, {
         rows: (rows) => {
           for (const row of rows) reading.pending.push(row);
@@ -100,11 +101,14 @@ export class ListHost {
     this.readings.delete(id);
   }
 
+  /** Hands the rows read back, in messages of `rowsPerMessage` at most. */
   private handBack(id: number, reading: Reading): void {
     if (reading.pending.length === 0) return;
     const rows = reading.pending;
     reading.pending = [];
     reading.handed = true;
-    this.post({ type: 'rows', id, rows });
+    for (let start = 0; start < rows.length; start += reading.rowsPerMessage) {
+      this.post({ type: 'rows', id, rows: rows.slice(start, start + reading.rowsPerMessage) });
+    }
   }
 }

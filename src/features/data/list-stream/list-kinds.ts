@@ -11,21 +11,37 @@ import type { RowReader } from './envelope-list-reader';
 /** How the rows of one kind of list answer are read, and what is added up over all of them. */
 interface ListKind<Row, Totals> {
   readonly read: RowReader<Row>;
+  /**
+   * Rows handed to the page in one message at most: taking a message in (its copy, then its
+   * records) is one task on the page, which is to stay well under the 50 ms of a long task on a phone.
+   */
+  readonly rowsPerMessage: number;
   readonly noTotals: Totals;
   /** The totals carried on over more rows, in list order. */
   readonly add: (totals: Totals, rows: readonly Row[]) => Totals;
 }
 
-const nothingToAdd = <Row>(read: RowReader<Row>): ListKind<Row, null> => ({ read, noTotals: null, add: () => null });
+const nothingToAdd = <Row>(read: RowReader<Row>, rowsPerMessage: number): ListKind<Row, null> => ({
+  read,
+  rowsPerMessage,
+  noTotals: null,
+  add: () => null,
+});
 
 /** The list answers read off the page's thread, by the name the page asks for them with. */
 export const listKinds = {
   /** "Report/rptThongkeDoanhSoTheoDonHang": statistics lines, with the five sums of the summary. */
-  report: { read: readReportResponseFields, noTotals: noReportAmounts, add: addReportLines } satisfies ListKind<ReportResponseFields, ReportAmounts>,
+  report: {
+    read: readReportResponseFields,
+    // A line carries its card's markup: about 2 KB.
+    rowsPerMessage: 100,
+    noTotals: noReportAmounts,
+    add: addReportLines,
+  } satisfies ListKind<ReportResponseFields, ReportAmounts>,
   /** The report's filter lists (areas, groups, customers, employees): a product row's keys. */
-  filter: nothingToAdd<ProductFields>(readProductFields),
-  /** "Report/GetListPO" and "Report/DanhsachchoDuyet": order headers. */
-  order: nothingToAdd<OrderResponseFields>(readOrderResponseFields),
+  filter: nothingToAdd<ProductFields>(readProductFields, 500),
+  /** "Report/GetListPO" and "Report/DanhsachchoDuyet": order headers, each with its summary's markup. */
+  order: nothingToAdd<OrderResponseFields>(readOrderResponseFields, 100),
 } as const;
 
 export type ListKindName = keyof typeof listKinds;

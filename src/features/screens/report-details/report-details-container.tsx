@@ -7,7 +7,7 @@ import { dailySales } from './daily-sales';
 import { ReportLineCard } from './widgets/report-line-card';
 import { ReportSummaryCard } from './widgets/report-summary-card';
 import type { ReportNames } from './widgets/report-summary-card';
-import { SalesChart } from './widgets/sales-chart';
+import { SalesChart, SalesChartPending } from './widgets/sales-chart';
 import './report-details.css';
 
 export interface ReportDetailsContainerProps {
@@ -27,7 +27,8 @@ export interface ReportDetailsContainerProps {
 export function ReportDetailsContainer({ summary, names, lines, period, onExport }: ReportDetailsContainerProps) {
   const complete = summary !== undefined;
   const days = useMemo(() => (complete ? dailySales(lines, period) : undefined), [complete, lines, period]);
-  const leading = days === undefined ? 0 : 1;
+  // The chart's place is kept while lines come, so the cards do not move down when it appears.
+  const leading = complete && days === undefined ? 0 : 1;
   return (
     <div className="report-details">
       <ReportSummaryCard summary={summary} names={names} received={lines.length} />
@@ -45,7 +46,7 @@ export function ReportDetailsContainer({ summary, names, lines, period, onExport
         rowClassName="report-details__row"
         resetScrollOn={names}
         renderRow={(index) => {
-          if (index < leading && days) return <SalesChart days={days} />;
+          if (index < leading) return days ? <SalesChart days={days} /> : <SalesChartPending />;
           const line = lines[index - leading];
           return line === undefined ? null : <ReportLineCard line={line} />;
         }}

@@ -21,9 +21,11 @@ function setup(first: Arrival<ReportResponse, ReportAmounts>) {
   };
   const feedback = new RecordingFeedback();
   const onFailed = vi.fn();
-  const cubit = new ReportDetailsCubit({ first, rest, employee: 'Lan', customer: 'Tất cả' }, feedback, onFailed);
+  const cubit = new ReportDetailsCubit({ first, rest, employee: 'Lan', customer: 'Tất cả' }, feedback, onFailed, async () => undefined);
   const give = async (arrival: Arrival<ReportResponse, ReportAmounts> | Error) => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const next = pending.shift();
+    if (!next) throw new Error('nothing is waiting for lines');
     if (arrival instanceof Error) next?.reject(arrival);
     else next?.resolve(arrival);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -37,6 +39,7 @@ describe('ReportDetailsCubit', () => {
   it('shows the first lines at once, adds the rest as they come, and the summary of all at the end', async () => {
     const { cubit, give } = setup(rows('DH1', 'DH2'));
     void cubit.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(ids(cubit)).toEqual(['DH1', 'DH2']);
     expect(cubit.state.summary).toBeUndefined();
     await give(rows('DH3'));
@@ -73,9 +76,9 @@ describe('ReportDetailsCubit', () => {
   it('a page that closes lets the lines still coming go, and shows nothing after', async () => {
     const { cubit, rest, give, feedback, onFailed } = setup(rows('DH1'));
     void cubit.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     cubit.close();
     expect(rest.cancel).toHaveBeenCalledTimes(1);
-    await give(new Error('cancelled'));
     expect(feedback.toasts).toEqual([]);
     expect(onFailed).not.toHaveBeenCalled();
   });

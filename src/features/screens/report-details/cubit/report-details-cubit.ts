@@ -8,17 +8,26 @@ import type { ReportResponse } from '../../../model/response/report-response';
 import type { ReportDetailsPageProps } from '../../route-props';
 import { ReportDetailsState } from './report-details-state';
 
+/** Waits `ms` (0: until a later task, after the page has drawn what it has). */
+export type Pause = (ms: number) => Promise<void>;
+
+const timerPause: Pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Lines that come meanwhile wait and are shown together: each new count is a render of the list.
+const SHOW_LINES_EVERY_MS = 200;
+
 /**
- * The details of one statistics answer: its lines as they arrive (the first ones with the page),
- * then the summary of all of them. An answer that fails on the way (a line that does not read,
- * the connection lost) shows its message and closes the details through `onFailed`: what it held
- * stood for no answer.
+ * The details of one statistics answer: its lines as they arrive (the first ones just after the
+ * page has drawn), at most every `SHOW_LINES_EVERY_MS`, then the summary of all of them. An
+ * answer that fails on the way (a line that does not read, the connection lost) shows its message
+ * and closes the details through `onFailed`: what it held stood for no answer.
  */
 export class ReportDetailsCubit extends Cubit<ReportDetailsState> {
   constructor(
     private readonly details: ReportDetailsPageProps,
     private readonly feedback: Feedback,
     private readonly onFailed: () => void,
+    private readonly pause: Pause = timerPause,
   ) {
     super(new ReportDetailsState());
   }
@@ -27,6 +36,8 @@ export class ReportDetailsCubit extends Cubit<ReportDetailsState> {
   async start(): Promise<void> {
     let arrival: Arrival<ReportResponse, ReportAmounts> = this.details.first;
     try {
+      // The page draws itself first, its first cards in a task of their own.
+      await this.pause(0);
       for (;;) {
         if (this.isClosed) return;
         if (arrival.done) {
@@ -37,6 +48,8 @@ export class ReportDetailsCubit extends Cubit<ReportDetailsState> {
         }
         const lines = arrival.restart ? arrival.rows : this.state.lines.concat(arrival.rows);
         this.emit(this.state.copyWith({ lines }));
+        await this.pause(SHOW_LINES_EVERY_MS);
+        if (this.isClosed) return;
         arrival = await this.details.rest.next();
       }
     } catch (error) {
