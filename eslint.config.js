@@ -30,6 +30,8 @@ const elements = [
   { type: 'screen-cubit', pattern: 'src/features/screens/*/cubit/**', partialMatch: false, capture: ['screen'] },
   { type: 'screen-widgets', pattern: 'src/features/screens/*/widgets/**', partialMatch: false, capture: ['screen'] },
   { type: 'screen', pattern: 'src/features/screens/*/**', partialMatch: false, capture: ['screen'] },
+  // The service worker's own listeners (push, notification click), bundled on their own.
+  { type: 'service-worker', pattern: 'src/service-worker/**', partialMatch: false },
   // Fakes, stand-ins and the test HTTP server: for tests only.
   { type: 'test-support', pattern: 'src/test-support/**', partialMatch: false },
   { type: 'gateway', pattern: 'server/gateway/**', partialMatch: false },
@@ -41,7 +43,7 @@ const elements = [
 const screenParts = ['screen', 'screen-cubit', 'screen-widgets', 'screen-shared'];
 const features = ['model', 'shared-state', 'domain', 'data', 'widget', 'routes', ...screenParts];
 const coreParts = ['core', 'core-common', 'core-platform', 'core-network'];
-const client = ['app', ...coreParts, 'assets', ...features];
+const client = ['app', ...coreParts, 'assets', ...features, 'service-worker'];
 const servers = ['gateway', 'backoffice', 'server'];
 
 const files = [
@@ -157,6 +159,16 @@ const layerPolicies = [
     from: fromTypes(['screen-shared']),
     disallow: to(['screen', 'screen-cubit', 'screen-widgets']),
     message: 'what screens share knows none of them',
+  },
+  {
+    from: fromTypes(['service-worker']),
+    disallow: to(['app', 'core-common', 'core-network', 'assets', ...features]),
+    message: 'the service worker runs apart from the app: it uses only the bottom of core and the platform stand-ins',
+  },
+  {
+    from: fromTypes(client.filter((part) => part !== 'service-worker')),
+    disallow: to(['service-worker']),
+    message: 'the app never imports the service worker: it talks to it through messages',
   },
   {
     from: fromTypes(client),

@@ -1,4 +1,6 @@
+import { build as bundle } from 'esbuild';
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiPathPrefix } from './src/core/network/api-path.ts';
@@ -8,11 +10,33 @@ import { themeColours } from './src/core/theme/theme.ts';
 // runtime settings. The service worker neither answers them from its cache nor falls back to
 // the app shell for them.
 const apiRoot = apiPathPrefix.split('/')[0] ?? '';
-const networkOnlyPaths = [new RegExp(`^/${apiRoot}/`), /^\/geocode\//, /^\/config\.json/];
+const networkOnlyPaths = [new RegExp(`^/${apiRoot}/`), /^\/geocode\//, /^\/config\.json/, /^\/push\//];
+
+// The service worker's push and notification-click listeners, written in TypeScript beside the
+// app and bundled into one classic script that the generated service worker imports.
+const pushWorkerFile = 'push-sw.js';
+const pushWorker: Plugin = {
+  name: 'push-worker',
+  apply: 'build',
+  async generateBundle() {
+    const built = await bundle({
+      entryPoints: ['src/service-worker/push-sw.ts'],
+      bundle: true,
+      format: 'iife',
+      target: 'es2022',
+      minify: true,
+      write: false,
+    });
+    const [output] = built.outputFiles;
+    if (output === undefined) throw new Error('push worker: nothing built');
+    this.emitFile({ type: 'asset', fileName: pushWorkerFile, source: output.text });
+  },
+};
 
 export default defineConfig({
   plugins: [
     react(),
+    pushWorker,
     // The page's theme colour comes from the theme too.
     { name: 'theme-colour', transformIndexHtml: (html: string) => html.replaceAll('%THEME_COLOUR%', themeColours.primary) },
     VitePWA({
@@ -46,6 +70,7 @@ export default defineConfig({
         navigateFallback: '/index.html',
         navigateFallbackDenylist: networkOnlyPaths,
         cleanupOutdatedCaches: true,
+        importScripts: [`/${pushWorkerFile}`],
         clientsClaim: true,
         skipWaiting: false,
         runtimeCaching: [

@@ -98,7 +98,7 @@ export default async (): Promise<void> => {
     await measure('warm-up', directUrl, authorization, 1);
     const direct = await measure('direct to back office', directUrl, authorization, SECONDS);
     const through = await measure('through the gateway', gatewayUrl, authorization, SECONDS);
-    console.log(`GET Report/GetListObjectGroup, ${CONNECTIONS} connections, ${SECONDS} s each (log lines written, then dropped; identical concurrent reads are shared by the gateway)`);
+    console.log(`GET Report/GetListObjectGroup, ${CONNECTIONS} connections, ${SECONDS} s each (log lines written, then dropped; identical reads of one user are shared by the gateway, and answered from its kept answer for READ_FRESHNESS, 3 s)`);
     console.table(
       [direct, through].map((row) => ({
         target: row.target,

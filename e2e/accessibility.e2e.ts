@@ -26,6 +26,8 @@ test('every screen of taking an order is labelled, structured and easy to hit', 
   await expect(page.getByRole('list', { name: 'Khách hàng' }).getByRole('button').first()).toBeVisible();
   await expectAccessible(page, 'customer picker');
   await page.getByRole('list', { name: 'Khách hàng' }).getByRole('button').first().tap();
+  await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toBeVisible();
+  await expectAccessible(page, 'product page with a customer');
 
   await page.getByPlaceholder('Nhập tên sản phẩm...').pressSequentially('ca phe sua', { delay: 30 });
   await page.getByRole('list', { name: 'Sản phẩm' }).getByRole('button', { name: 'Cà Phê Sữa', exact: true }).tap();

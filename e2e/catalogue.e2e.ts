@@ -69,7 +69,7 @@ test.describe('customer picker', () => {
     await card.first().tap();
 
     await expect(page.getByRole('heading', { name: 'Khách hàng' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toHaveText(label);
+    await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toHaveText(label);
   });
 
   test('narrows by group and by name; clearing restores the group', async ({ page }) => {
@@ -100,7 +100,7 @@ test.describe('customer picker', () => {
 
     // Back returns nothing: the order still has no customer.
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toHaveCount(0);
   });
 });
 
@@ -148,7 +148,7 @@ test.describe('product screen', () => {
     await typeSearch(page, 'Nhập tên khách hàng...', 'KH00002');
     await chosen.tap();
 
-    await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toHaveText('Tạp hóa Cô Lan (KH00002)');
+    await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toHaveText('Tạp hóa Cô Lan (KH00002)');
     // The tapped product was not opened: no pushed screen (with its back arrow) is on top.
     await expect(page.getByRole('button', { name: 'Quay lại' })).toHaveCount(0);
     await expect(productRows(page).first()).toBeVisible();
@@ -161,7 +161,7 @@ test.describe('order in progress', () => {
     await openPicker(page);
     await typeSearch(page, 'Nhập tên khách hàng...', 'KH00002');
     await customerRows(page).filter({ hasText: 'Tạp hóa Cô Lan (KH00002)' }).tap();
-    const customerCard = page.getByRole('button', { name: 'Đổi khách hàng' });
+    const customerCard = page.getByRole('button', { name: /^Đổi khách hàng/ });
     await expect(customerCard).toHaveText('Tạp hóa Cô Lan (KH00002)');
 
     const product = productRows(page).first().getByRole('button');

@@ -138,6 +138,41 @@ test.describe('check-in at a customer', () => {
   });
 });
 
+test.describe('the check-in map', () => {
+  test.use({ geolocation: shop, permissions: ['geolocation'] });
+
+  test('speaks Vietnamese, and says so when its tiles cannot be loaded', async ({ page }) => {
+    const note = `Bản đồ ${Date.now()}`;
+    await signIn(page);
+    await chooseMenuEntry(page, 'Checkin');
+    await page.getByRole('textbox', { name: 'Ghi chú' }).fill(note);
+    await page.getByRole('button', { name: 'GỬI VỊ TRÍ' }).tap();
+    await expect(page.getByText('Gửi vị trí thành công.')).toBeVisible();
+    await chooseMenuEntry(page, 'Danh sách checkin');
+    await page.getByRole('button', { name: 'Xem', exact: true }).tap();
+    const card = page.getByRole('list', { name: 'Danh sách checkin' }).getByRole('button').filter({ hasText: note });
+    const map = page.getByRole('region', { name: 'Bản đồ vị trí check-in' });
+    const failed = map.getByText('Không tải được bản đồ');
+
+    // No tile comes (blocked or no network): the grey says why.
+    await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+    await card.tap();
+    await expect(map.getByRole('img', { name: 'Vị trí check-in' })).toBeVisible();
+    await expect(map.getByRole('button', { name: 'Phóng to' })).toBeVisible();
+    await expect(map.getByRole('button', { name: 'Thu nhỏ' })).toBeVisible();
+    await expect(failed).toBeVisible();
+    await page.getByRole('button', { name: 'Quay lại' }).tap();
+
+    // Tiles that come: no such word.
+    await page.unroute(/tile\.openstreetmap\.org/);
+    const tile = await makeCameraPhoto(page, 256, 256);
+    await page.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ contentType: 'image/jpeg', body: tile }));
+    await card.tap();
+    await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+});
+
 test.describe('check-in screens for everyone', () => {
   test.use({ geolocation: shop, permissions: ['geolocation'] });
 

@@ -89,6 +89,6 @@ test.describe('home frame', () => {
 
     await chooseMenuEntry(page, 'Đặt hàng');
     await expect(page.getByPlaceholder('Nhập tên sản phẩm...')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toHaveCount(0);
   });
 });

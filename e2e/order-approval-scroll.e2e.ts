@@ -47,6 +47,7 @@ test.describe('approving down a long list', () => {
 
     await farDown.tap();
     await page.getByRole('button', { name: 'DUYỆT 1', exact: true }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Duyệt', exact: true }).tap();
     await expect(page.getByRole('button', { name: 'BỎ DUYỆT 1', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Quay lại' }).tap();
     await expect(farDown).toContainText('Đã duyệt lần 1');

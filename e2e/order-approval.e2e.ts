@@ -9,6 +9,15 @@ const detailHeading = (page: Page) => page.getByRole('heading', { name: 'Chi ti�
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const money = (value: number) => new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 }).format(value);
 
+/** Taps a decision's button and answers its question with `answer`. */
+async function decide(page: Page, label: string, answer: 'Duyệt' | 'Bỏ duyệt' | 'Hủy', question?: string): Promise<void> {
+  await button(page, label).tap();
+  const dialog = page.getByRole('dialog');
+  if (question !== undefined) await expect(dialog).toContainText(question);
+  await dialog.getByRole('button', { name: answer, exact: true }).tap();
+  await expect(dialog).toHaveCount(0);
+}
+
 async function view(page: Page): Promise<void> {
   await expect(page.getByRole('combobox', { name: 'Khoảng thời gian' })).toHaveText('Hôm nay');
   await button(page, 'Xem').tap();
@@ -53,14 +62,33 @@ test.describe('order review and approval', () => {
     await expect(homeTitle(page)).toHaveText('Danh sách đơn hàng chờ duyệt');
 
     await openOrder(page, first);
+    // The whole order above its lines, from the card that was tapped.
+    const header = page.getByRole('region', { name: 'Thông tin đơn hàng' });
+    await expect(header.getByRole('heading', { name: first.NumberID })).toBeVisible();
+    await expect(header).toContainText(`Tổng tiền: ${money(first.Total)} đ`);
+    await expect(header).toContainText('Khách hàng: ');
+    await expect(header).toContainText('Nhân viên: ');
+    await expect(header.getByRole('status', { name: 'Trạng thái duyệt' })).toHaveText('Chờ duyệt cấp 1');
     const line = page.getByRole('list', { name: 'Mặt hàng' }).getByRole('listitem');
     await expect(line).toHaveCount(1);
     await expect(line).toContainText(/Nước Suối \(.+\)/);
     await expect(line).toContainText('Tổng cộng: ');
+    await expect(line).toContainText(`Đơn giá: ${money(first.Total / 3)} đ`);
     await expect(line).toContainText('Số lượng 3 ');
     await expect(line).toContainText('Chiết khấu 0 %');
 
-    await button(page, 'DUYỆT 1').tap();
+    // Asked first: "Hủy" sends nothing.
+    let decided = false;
+    page.on('request', (r) => {
+      if (r.url().includes('/Report/DuyetLan')) decided = true;
+    });
+    await decide(page, 'DUYỆT 1', 'Hủy', `Duyệt cấp 1 đơn hàng ${first.NumberID}?`);
+    await expect(button(page, 'DUYỆT 1')).toBeVisible();
+    expect(decided).toBe(false);
+
+    await decide(page, 'DUYỆT 1', 'Duyệt');
+    await expect(page.getByText(`Đã duyệt cấp 1 đơn hàng ${first.NumberID}`)).toBeVisible();
+    await expect(header.getByRole('status', { name: 'Trạng thái duyệt' })).toHaveText(/Đã duyệt cấp 1\s*Chờ duyệt cấp 2/);
     await expect(button(page, 'BỎ DUYỆT 1')).toBeVisible();
     await expect(button(page, 'DUYỆT 2')).toBeVisible();
     // The phone's back button: the list reloads and shows the new flag.
@@ -70,8 +98,9 @@ test.describe('order review and approval', () => {
 
     await openOrder(page, first);
     await expect(button(page, 'BỎ DUYỆT 1')).toBeVisible();
-    await button(page, 'DUYỆT 2').tap();
+    await decide(page, 'DUYỆT 2', 'Duyệt', `Duyệt cấp 2 đơn hàng ${first.NumberID}?`);
     await expect(button(page, 'BỎ DUYỆT 2')).toBeVisible();
+    await expect(page.getByRole('status', { name: 'Trạng thái duyệt' })).toHaveText('Đã duyệt');
     await expect(button(page, 'BỎ DUYỆT 1')).toBeVisible();
     // The header's arrow: the list reloads and shows the order approved at both levels, where its
     // level-2 approval can still be withdrawn.
@@ -81,7 +110,7 @@ test.describe('order review and approval', () => {
 
     // Level 2 on an order without level 1: the server's refusal shows and the label stays.
     await openOrder(page, second);
-    await button(page, 'DUYỆT 2').tap();
+    await decide(page, 'DUYỆT 2', 'Duyệt');
     await expect(page.getByText('Đơn hàng chưa được duyệt lần 1, chưa thể duyệt lần 2.')).toBeVisible();
     await expect(button(page, 'DUYỆT 2')).toBeVisible();
     await expect(button(page, 'DUYỆT 1')).toBeVisible();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { chooseMenuEntry, demo, expect, homeTitle, signIn, test } from './fixtures';
 import { cartButton, cartLine, chooseCustomer, confirmLine, openCart, openProduct, typeOnKeypad } from './support/order-steps';
 
-const customerCard = (page: Page) => page.getByRole('button', { name: 'Đổi khách hàng' });
+const customerCard = (page: Page) => page.getByRole('button', { name: /^Đổi khách hàng/ });
 
 /** The names of the entries the app keeps in its protected store (IndexedDB). */
 function protectedEntries(page: Page): Promise<string[]> {

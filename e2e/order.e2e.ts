@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { demo, expect, signIn, test } from './fixtures';
+import { sentSheet, startNewOrder } from './support/order-steps';
 
 const customerLabel = 'Tạp hóa Cô Lan (KH00002)';
 const sentMessage = 'Gửi đơn hàng lên hệ thống thành công';
@@ -40,7 +41,7 @@ async function chooseCustomer(page: Page): Promise<void> {
   await page.getByRole('banner').getByRole('button', { name: 'Chọn khách hàng' }).tap();
   await page.getByPlaceholder('Nhập tên khách hàng...').pressSequentially('co lan', { delay: 30 });
   await page.getByRole('list', { name: 'Khách hàng' }).getByRole('button').filter({ hasText: customerLabel }).tap();
-  await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toHaveText(customerLabel);
+  await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toHaveText(customerLabel);
 }
 
 interface LineChoice {
@@ -128,12 +129,14 @@ async function takeOrder(page: Page): Promise<void> {
 
 const sendButton = (page: Page) => page.getByRole('button', { name: 'GỬI ĐƠN HÀNG LÊN HỆ THỐNG' });
 
-/** The app's look after a sent order: the toast, no cart, no badge, no customer. */
+/** The app's look after a sent order: the toast and its confirmation; then no cart, no badge, no customer. */
 async function expectOrderSent(page: Page): Promise<void> {
   await expect(page.getByText(sentMessage)).toBeVisible();
+  await expect(sentSheet(page)).toContainText('Tạp hóa Cô Lan (KH00002)');
+  await startNewOrder(page);
   await expect(page.getByRole('heading', { name: 'Đơn hàng' })).toHaveCount(0);
   await expect(page.getByRole('banner').getByRole('button', { name: 'Giỏ hàng', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toHaveCount(0);
 }
 
 function checkSentOrder(text: string): SentOrder {

@@ -113,7 +113,7 @@ test.describe('orders kept for sending later', () => {
 
     await kept.getByRole('button', { name: 'Mở lại' }).tap();
     await expect(page.getByRole('heading', { name: 'Đơn hàng chờ gửi' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toHaveText(customer);
+    await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toHaveText(customer);
     await expect(cartButton(page)).toHaveAccessibleName('Giỏ hàng, 1 mặt hàng');
     await openMenu(page);
     await expect(outboxEntry(page)).toHaveText('Đơn hàng chờ gửi');

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import { chooseMenuEntry, expect, homeTitle, signIn, test } from './fixtures';
+import { violations } from './support/accessibility';
+import { startNewOrder } from './support/order-steps';
 
 const customerCode = 'KH00002';
 const customerLabel = 'Tạp hóa Cô Lan (KH00002)';
@@ -32,17 +33,28 @@ function todayShown(): string {
 
 const money = (text: string) => Number(text.replace(/,/g, ''));
 
+/** A name as a file name carries it: without marks, lower case, words joined by "-". */
+const fileNamePart = (name: string) =>
+  name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[đĐ]/g, 'd')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
 async function sendOrderOfOneBottle(page: Page): Promise<void> {
   await page.getByRole('banner').getByRole('button', { name: 'Chọn khách hàng' }).tap();
   await page.getByPlaceholder('Nhập tên khách hàng...').pressSequentially('co lan', { delay: 30 });
   await page.getByRole('list', { name: 'Khách hàng' }).getByRole('button').filter({ hasText: customerLabel }).tap();
-  await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toHaveText(customerLabel);
+  await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toHaveText(customerLabel);
   await page.getByPlaceholder('Nhập tên sản phẩm...').pressSequentially('nuoc suoi', { delay: 30 });
   await page.getByRole('list', { name: 'Sản phẩm' }).getByRole('button', { name: 'Nước Suối', exact: true }).tap();
   await page.getByRole('button', { name: 'Đặt hàng', exact: true }).tap();
   await page.getByRole('banner').getByRole('button', { name: 'Giỏ hàng, 1 mặt hàng' }).tap();
   await page.getByRole('button', { name: 'GỬI ĐƠN HÀNG LÊN HỆ THỐNG' }).tap();
   await expect(page.getByText('Gửi đơn hàng lên hệ thống thành công')).toBeVisible();
+  await startNewOrder(page);
 }
 
 const filter = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title} `) });
@@ -142,40 +154,39 @@ test('a sent order shows in today\'s report of its area, in the chart and in the
   expect(cardActual).toBeGreaterThan(0);
   expect(after.actual).toBeCloseTo(before.actual + cardActual, 2);
 
-  // Today's bar carries the day's actual sales; tapping it shows the figure.
+  // The area chosen shows under the summary.
+  await expect(page.getByRole('region', { name: 'Bộ lọc' })).toHaveText(`Khu vực: ${area}`);
+
+  // Today's bar carries the day's actual sales; tapping it shows the figure, and a screen reader
+  // reads every bar's figure.
   const chart = page.getByRole('slider', { name: 'Thực bán theo ngày' });
   const figure = `${todayShown()}: ${(await summaryValue(page, 'Thực bán:').innerText()).trim()}`;
   await chart.locator(`rect[data-day="${todayShown()}"]`).tap();
   await expect(chart).toHaveAttribute('aria-valuetext', figure);
-  await expect(page.getByText(figure, { exact: true })).toBeVisible();
+  await expect(page.locator('.sales-chart__figure')).toHaveText(figure);
+  const figures = page.getByRole('list', { name: 'Thực bán từng ngày' }).getByRole('listitem');
+  await expect(figures).toHaveCount(await chart.locator('rect').count());
+  await expect(figures.filter({ hasText: figure })).toHaveCount(1);
 
-  // The export is a download here (no Web Share for files in this browser): one row per card.
+  // The export is a download here (no Web Share for files in this browser): one row per card,
+  // named after the period (day first) and the area.
   const [download] = await Promise.all([
     page.waitForEvent('download'),
     page.getByRole('button', { name: 'Xuất CSV' }).tap(),
   ]);
+  expect(download.suggestedFilename()).toBe(`thong-ke-doanh-so_${todayShown()}_${todayShown()}_${fileNamePart(area)}.csv`);
   const bytes = readFileSync(await download.path());
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const rows = parseCsv(bytes.toString('utf8').slice(1));
-  expect(rows[0]).toEqual(['Ngày', 'Số đơn', 'Khách hàng', 'Nhân viên', 'Đơn hàng', 'Đặt hàng', 'Trước CK', 'Tổng bán', 'Trả hàng', 'Thực bán']);
+  expect(rows[0]).toEqual(['Ngày', 'Số đơn', 'Khách hàng', 'Nhân viên', 'Trạng thái', 'Đặt hàng', 'Trước CK', 'Tổng bán', 'Trả hàng', 'Thực bán']);
   expect(rows).toHaveLength(after.count + 1);
-  const cardText = (await newest.innerText())
-    .split('\n')
-    .map((block) => block.replace(/\s+/g, ' ').trim())
-    .filter(Boolean)
-    .join('; ');
-  expect(rows[1]?.[4]).toBe(cardText);
   expect(rows[1]?.[0]).toBe(todayShown());
+  expect(rows[1]?.[2]).toBe(customerLabel.replace(/ \(.*/, ''));
+  expect(await newest.innerText()).toContain(`Trạng thái: ${rows[1]?.[4] ?? '?'}`);
   expect(Number(rows[1]?.[9])).toBeCloseTo(cardActual, 2);
   const csvActual = rows.slice(1).reduce((sum, row) => sum + Number(row[9]), 0);
   expect(csvActual).toBeCloseTo(after.actual, 2);
 });
-
-/** Axe findings (brand contrast and the empty window title excepted, as on the other screens). */
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast', 'document-title']).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.help} → ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /** Buttons and other controls smaller than a fingertip (40 px). */
 function smallTapTargets(page: Page): Promise<string[]> {
@@ -206,4 +217,47 @@ test('the report screens are labelled, structured and easy to hit', async ({ pag
   await expect(page.getByRole('region', { name: 'Tổng hợp' })).toBeVisible();
   expect(await violations(page), 'report details').toEqual([]);
   expect(await smallTapTargets(page), 'report details').toEqual([]);
+});
+
+test('a pick list searched with blanks only keeps every row', async ({ page }) => {
+  await signIn(page, 'manager');
+  await openReportPage(page);
+  await filter(page, 'Khu vực').tap();
+  const menu = page.getByRole('dialog', { name: 'Khu vực' });
+  const rows = menu.getByRole('list', { name: 'Khu vực' }).getByRole('button');
+  await expect(rows.first()).toBeVisible();
+  const all = await rows.count();
+  expect(all).toBeGreaterThan(1);
+  await menu.getByRole('searchbox', { name: 'Tìm kiếm' }).pressSequentially('   ');
+  await expect(rows).toHaveCount(all);
+  await expect(menu.getByRole('button', { name: 'Tất cả', exact: true })).toBeVisible();
+});
+
+test('a link in the server\'s card markup never takes the user out of the app', async ({ page }) => {
+  await page.route(/\/Report\/rptThongkeDoanhSoTheoDonHang\b/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { Data: Array<Record<string, unknown>> };
+    for (const line of body.Data) line['s_Invoice'] = `${String(line['s_Invoice'])}<div><a href="https://example.com/hoa-don">Xem hóa đơn</a></div>`;
+    await route.fulfill({ response, json: body });
+  });
+  await signIn(page, 'manager');
+  await openReportPage(page);
+  await page.getByRole('combobox', { name: 'Khoảng thời gian' }).tap();
+  await page.getByRole('option', { name: 'Tháng này' }).tap();
+  await page.getByRole('button', { name: 'Xem', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Thống kê chi tiết' })).toBeVisible();
+
+  const card = page.getByRole('list', { name: 'Đơn hàng' }).locator('.report-line-card').first();
+  const linkText = card.getByText('Xem hóa đơn', { exact: true });
+  await expect(linkText).toBeVisible();
+  await expect(card.getByRole('link')).toHaveCount(0);
+  const url = page.url();
+  const popup = page.waitForEvent('popup', { timeout: 1_500 }).then(
+    () => 'opened',
+    () => 'none',
+  );
+  await linkText.tap();
+  expect(await popup).toBe('none');
+  expect(page.url()).toBe(url);
+  await expect(page.getByRole('heading', { name: 'Thống kê chi tiết' })).toBeVisible();
 });

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { demo, expect, homeTitle, signIn, signInFields, supportContact, test } from './fixtures';
 
 test.describe('splash and sign-in', () => {
@@ -81,6 +82,23 @@ test.describe('splash and sign-in', () => {
     await expect(page.getByText('Tên đăng nhập không được để trống')).toHaveCount(1);
     await expect(page.getByText('Mật khẩu không được để trống')).toHaveCount(0);
     expect(apiCalls).toEqual([]);
+  });
+
+  test('each field carries the picture of what it asks: the shop, the person, the padlock', async ({ page }) => {
+    await page.goto('/');
+    const fields = signInFields(page);
+    await expect(fields.businessCode).toHaveValue(demo.businessCode);
+    // The icon is painted through a CSS mask; its drawing names the picture ("lucide-user").
+    const pictureOf = (field: Locator) =>
+      field.locator('xpath=ancestor::*[contains(@class, "text-field")][1]').locator('.text-field__affix .svg-icon').first().evaluate(async (icon) => {
+        const mask = getComputedStyle(icon).maskImage || getComputedStyle(icon).webkitMaskImage;
+        const url = /url\("?([^")]+)"?\)/.exec(mask)?.[1] ?? '';
+        const drawing = await (await fetch(url)).text();
+        return /lucide lucide-([a-z-]+)/.exec(drawing)?.[1] ?? drawing.slice(0, 80);
+      });
+    expect(await pictureOf(fields.businessCode)).toBe('store');
+    expect(await pictureOf(fields.userName)).toBe('user');
+    expect(await pictureOf(fields.password)).toBe('lock');
   });
 
   test('the eye shows and hides the password', async ({ page }) => {

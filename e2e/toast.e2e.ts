@@ -7,7 +7,7 @@ async function chooseCustomer(page: Page): Promise<void> {
   await page.getByRole('banner').getByRole('button', { name: 'Chọn khách hàng' }).tap();
   await page.getByPlaceholder('Nhập tên khách hàng...').pressSequentially('co lan', { delay: 30 });
   await page.getByRole('list', { name: 'Khách hàng' }).getByRole('button').filter({ hasText: 'Tạp hóa Cô Lan (KH00002)' }).tap();
-  await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toBeVisible();
 }
 
 async function box(locator: Locator) {

@@ -1,5 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -161,42 +161,107 @@ describe('--lan', () => {
   });
 });
 
-describe('SIGTERM', () => {
-  it('stops taking connections, finishes the request in flight, then exits 0', async () => {
+/** How a service manager (or a person at a terminal) starts the gateway and signals it. */
+const stops: [string, string, string[], 'process' | 'group', NodeJS.Signals][] = [
+  ['npm start, SIGTERM to npm', 'npm', ['start', '--'], 'process', 'SIGTERM'],
+  ['npm start, SIGTERM to its process group (a service manager stopping the unit)', 'npm', ['start', '--'], 'group', 'SIGTERM'],
+  ['npm start, Ctrl-C (SIGINT to the process group)', 'npm', ['start', '--'], 'group', 'SIGINT'],
+  ['node --import tsx server/main.ts, SIGTERM', process.execPath, ['--import', 'tsx', 'server/main.ts'], 'process', 'SIGTERM'],
+];
+
+describe('stopping', () => {
+  it.each(stops)('%s: stops taking connections, finishes every request in flight, then exits 0', async (_name, command, args, target, signal) => {
     const upstream = await startTestUpstream();
-    let release: () => void = () => undefined;
-    upstream.handle((_seen, res) => {
-      release = () => {
+    const releases: (() => void)[] = [];
+    upstream.handle((seen, res) => {
+      releases.push(() => {
         res.writeHead(200, { 'content-type': 'application/json' });
-        res.end('{"ErrorCode":0,"Data":"xong"}');
-      };
+        res.end(JSON.stringify({ ErrorCode: 0, Data: seen.url }));
+      });
     });
-    const dir = tempDir('gateway-sigterm-');
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--backoffice', upstream.url], {
+    const dir = tempDir('gateway-stop-');
+    const child = spawn(command, [...args, '--port', '0', '--backoffice', upstream.url], {
       cwd: PROJECT_ROOT,
       env: { ...process.env, IDEMPOTENCY_DB: join(dir, 'replay.sqlite') },
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true, // a process group of its own, as under a service manager or a terminal
     });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    const pid = child.pid ?? 0;
     try {
       await vi.waitFor(() => expect(output).toMatch(/Listening on http:\/\/\S+/), { timeout: 60_000, interval: 100 });
       const url = /Listening on (http:\/\/\S+?)\/?\s/.exec(output)?.[1] ?? '';
-      const inFlight = rawRequest(url, { path: '/kavrel_new/api/Report/slow', headers: { Authorization: 'Bearer t' } });
-      await vi.waitFor(() => expect(upstream.seen).toHaveLength(1));
-      child.kill('SIGTERM');
-      await vi.waitFor(() => expect(output).toContain('SIGTERM: stopping'));
+      // A request cut off counts as status 0.
+      const cutOff = { status: 0, headers: {}, body: '{}', bytes: Buffer.alloc(0) };
+      const reads = Array.from({ length: 10 }, (_, i) =>
+        rawRequest(url, { path: `/kavrel_new/api/Report/GetListPO?n=${i}`, headers: { Authorization: 'Bearer t' } }).catch(() => cutOff),
+      );
+      const orders = Array.from({ length: 10 }, (_, i) =>
+        rawRequest(url, {
+          method: 'POST',
+          path: `/kavrel_new/api/Report/savePurchaseOrder?n=${i}`,
+          headers: { Authorization: 'Bearer t', 'Content-Type': 'application/json', 'Idempotency-Key': `stop-${i}` },
+          body: '{"ObjID":"1"}',
+        }).catch(() => cutOff),
+      );
+      await vi.waitFor(() => expect(upstream.seen).toHaveLength(20));
+      process.kill(target === 'group' ? -pid : pid, signal);
+      await vi.waitFor(() => expect(output).toContain(`${signal}: stopping`));
       await vi.waitFor(() => expect(rawRequest(url, { path: '/healthz' })).rejects.toThrow(/ECONNREFUSED/));
-      release();
-      const answer = await inFlight;
-      expect(answer.status).toBe(200);
-      expect(answer.body).toBe('{"ErrorCode":0,"Data":"xong"}');
+      releases.forEach((release) => release());
+      const answers = await Promise.all([...reads, ...orders]);
+      expect(answers.map((answer) => answer.status)).toEqual(Array.from({ length: 20 }, () => 200));
+      expect(answers.map((answer) => (JSON.parse(answer.body) as { Data: string }).Data)).toEqual(upstream.seen.map((seen) => seen.url));
       expect(await exited).toBe(0);
+      expect(output).not.toMatch(/stopping at once/);
     } finally {
-      child.kill('SIGKILL');
+      try {
+        process.kill(-pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
       await upstream.close();
+    }
+  });
+});
+
+describe('the data folder', () => {
+  it('and the databases in it are for the owner alone (with --lan the machine is on a shared network)', async () => {
+    const dir = join(tempDir('gateway-data-'), 'data');
+    const running = await startServer(parseSettings(['--port', '0', '--demo-db', join(dir, 'demo.sqlite')], {}), {
+      distDir: tempDir('gateway-data-dist-'),
+      log: () => undefined,
+    });
+    try {
+      const mode = (path: string): string => (statSync(path).mode & 0o777).toString(8);
+      expect(mode(dir)).toBe('700');
+      for (const name of ['demo.sqlite', 'demo.sqlite-wal', 'demo.sqlite-shm', 'replay.sqlite', 'replay.sqlite-wal', 'replay.sqlite-shm']) {
+        expect([name, mode(join(dir, name))]).toEqual([name, '600']);
+      }
+    } finally {
+      await running.close();
+    }
+  });
+
+  it('made by --lan first (its certificates) is for the owner alone too', async () => {
+    const dir = join(tempDir('gateway-data-lan-'), 'data');
+    await withLanCertificate(parseSettings(['--lan', '--demo-db', join(dir, 'demo.sqlite')], {}));
+    expect((statSync(dir).mode & 0o777).toString(8)).toBe('700');
+  });
+
+  it('tightens a database file made readable to all before', async () => {
+    const dir = tempDir('gateway-data-old-');
+    const file = join(dir, 'demo.sqlite');
+    writeFileSync(file, '', { mode: 0o644 });
+    chmodSync(file, 0o644);
+    const running = await startServer(parseSettings(['--port', '0', '--demo-db', file], {}), { distDir: tempDir('gateway-data-dist-'), log: () => undefined });
+    try {
+      expect((statSync(file).mode & 0o777).toString(8)).toBe('600');
+    } finally {
+      await running.close();
     }
   });
 });

@@ -1,7 +1,6 @@
 // `npm start`: builds the client when needed, then serves it with the gateway (and the demo back
 // office unless BACKOFFICE_URL is set). The one place that knows both the gateway and the demo
 // back office: it starts the back office and hands the gateway its address and a geocoder.
-import { mkdir } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findNearestPlace, startDemoBackoffice } from './backoffice/index';
@@ -42,7 +41,6 @@ export async function startServer(settings: Settings, options: StartOptions = {}
   let backoffice: { url: string; close(): Promise<void> } | undefined;
   let backofficeUrl = settings.backofficeUrl;
   if (backofficeUrl === undefined) {
-    await mkdir(dirname(resolve(settings.demoDb)), { recursive: true });
     backoffice = await startDemoBackoffice({
       dbPath: settings.demoDb,
       tokenTtlSeconds: settings.tokenTtl,
@@ -89,6 +87,9 @@ export async function withLanCertificate(settings: Settings): Promise<Settings> 
   const certificate = await ensureLanCertificate(lanCertificateDir(settings), lanAddresses());
   return { ...settings, tlsCert: certificate.certFile, tlsKey: certificate.keyFile };
 }
+
+/** Signals within this time of the first one are copies of it (see `stop` in `main`). */
+const REPEATED_SIGNAL_MS = 1000;
 
 function fail(message: string, code: number): never {
   console.error(message);
@@ -139,10 +140,16 @@ async function main(): Promise<void> {
     console.log(`Back office: ${server.backofficeUrl}`);
   }
 
-  let stopping = false;
+  // Under `npm start` one stop often arrives twice: npm passes SIGTERM/SIGINT on to this process,
+  // which a service manager (its whole group) or Ctrl-C (the terminal's group) also signals. So
+  // the repeats of the first second are that same stop; a signal after it stops at once.
+  let stoppingSince: number | undefined;
   const stop = (signal: NodeJS.Signals): void => {
-    if (stopping) fail(`${signal} again: stopping at once`, 1);
-    stopping = true;
+    if (stoppingSince !== undefined) {
+      if (performance.now() - stoppingSince < REPEATED_SIGNAL_MS) return;
+      fail(`${signal} again: stopping at once`, 1);
+    }
+    stoppingSince = performance.now();
     console.log(`${signal}: stopping…`);
     const force = setTimeout(() => fail('Could not stop within 10 s', 1), 10_000);
     force.unref();

@@ -1,6 +1,9 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import webPush from 'web-push';
 import { parseSettings, SettingsError } from './settings';
+
+const vapid = webPush.generateVAPIDKeys();
 
 describe('parseSettings', () => {
   it('gives the defaults when nothing is set', () => {
@@ -24,6 +27,14 @@ describe('parseSettings', () => {
       metrics: false,
       metricsToken: undefined,
       lan: false,
+      shedLoopDelay: 100,
+      readFreshness: 3,
+      readCacheMb: 128,
+      vapidPublicKey: undefined,
+      vapidPrivateKey: undefined,
+      vapidSubject: 'mailto:admin@example.com',
+      vapidKeyFile: join('data', 'vapid.json'),
+      pushAllowPrivate: false,
     });
   });
 
@@ -47,6 +58,13 @@ describe('parseSettings', () => {
       IDENTITY_TTL: '604800',
       METRICS: '1',
       METRICS_TOKEN: 'm-token',
+      SHED_LOOP_DELAY: '250',
+      READ_FRESHNESS: '0',
+      READ_CACHE_MB: '512',
+      VAPID_PUBLIC_KEY: vapid.publicKey,
+      VAPID_PRIVATE_KEY: vapid.privateKey,
+      VAPID_SUBJECT: 'https://sales.example.com/contact',
+      PUSH_ALLOW_PRIVATE: '1',
     });
     expect(settings).toEqual({
       port: 0,
@@ -68,6 +86,14 @@ describe('parseSettings', () => {
       metrics: true,
       metricsToken: 'm-token',
       lan: false,
+      shedLoopDelay: 250,
+      readFreshness: 0,
+      readCacheMb: 512,
+      vapidPublicKey: vapid.publicKey,
+      vapidPrivateKey: vapid.privateKey,
+      vapidSubject: 'https://sales.example.com/contact',
+      vapidKeyFile: '/tmp/vapid.json',
+      pushAllowPrivate: true,
     });
   });
 
@@ -77,8 +103,11 @@ describe('parseSettings', () => {
     expect(parseSettings([], { LAN: '1' })).toMatchObject({ lan: true });
   });
 
-  it('keeps the replay memory beside the demo database by default', () => {
-    expect(parseSettings(['--demo-db', '/tmp/run/demo.sqlite'], {}).idempotencyDb).toBe('/tmp/run/replay.sqlite');
+  it('keeps the replay memory and the push keys beside the demo database by default', () => {
+    expect(parseSettings(['--demo-db', '/tmp/run/demo.sqlite'], {})).toMatchObject({
+      idempotencyDb: '/tmp/run/replay.sqlite',
+      vapidKeyFile: '/tmp/run/vapid.json',
+    });
   });
 
   it('treats an empty variable as unset', () => {
@@ -113,6 +142,15 @@ describe('parseSettings', () => {
     [[], { METRICS: 'maybe' }, /METRICS/],
     [[], { UPSTREAM_TIMEOUT: '45s' }, /UPSTREAM_TIMEOUT/],
     [[], { UPSTREAM_TIMEOUT: '4000' }, /UPSTREAM_TIMEOUT/],
+    [[], { SHED_LOOP_DELAY: '100ms' }, /SHED_LOOP_DELAY must be a number of milliseconds/],
+    [[], { SHED_LOOP_DELAY: '70000' }, /SHED_LOOP_DELAY/],
+    [[], { READ_FRESHNESS: '61' }, /READ_FRESHNESS/],
+    [[], { READ_CACHE_MB: '-1' }, /READ_CACHE_MB/],
+    [[], { VAPID_PUBLIC_KEY: vapid.publicKey }, /VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY/],
+    [[], { VAPID_PUBLIC_KEY: vapid.publicKey, VAPID_PRIVATE_KEY: 'short' }, /VAPID_PRIVATE_KEY: the private key must be 32 bytes/],
+    [[], { VAPID_SUBJECT: 'ops@example.com' }, /VAPID_SUBJECT/],
+    [[], { VAPID_SUBJECT: 'http://example.com' }, /VAPID_SUBJECT/],
+    [[], { PUSH_ALLOW_PRIVATE: 'sometimes' }, /PUSH_ALLOW_PRIVATE/],
     [[], { BUSINESS_TZ: 'Asia/Hanoi_City' }, /BUSINESS_TZ must be an IANA time zone/],
   ])('refuses %j %j with a clear error', (argv, env, message) => {
     expect(() => parseSettings(argv, env)).toThrow(SettingsError);

@@ -1,5 +1,6 @@
 // Reads the process settings from the environment and from `--flag value` arguments (flags win).
 import { dirname, join } from 'node:path';
+import { vapidKeyProblem } from './gateway/push/vapid-key-format';
 
 export interface Settings {
   port: number;
@@ -30,6 +31,21 @@ export interface Settings {
   metricsToken: string | undefined;
   /** `--lan`: all interfaces, HTTPS with a certificate made for the LAN addresses, QR codes printed. */
   lan: boolean;
+  /** Milliseconds of event-loop delay that requests typically meet (see gateway/loop-lag.ts) beyond which new requests get 503; 0: never shed. */
+  shedLoopDelay: number;
+  /** Seconds within which identical reads of one user share one answer when the back office gives it no version; 0: never. */
+  readFreshness: number;
+  /** Megabytes of memory for the last answers of reads (bytes and gzip); larger answers are streamed through. */
+  readCacheMb: number;
+  /** Web Push signing keys (URL-safe base64), both or neither; neither: made once into `vapidKeyFile`. */
+  vapidPublicKey: string | undefined;
+  vapidPrivateKey: string | undefined;
+  /** mailto: or https: contact sent to the push services with every push. */
+  vapidSubject: string;
+  /** Where the made keys are kept: vapid.json beside the demo database (the data folder). */
+  vapidKeyFile: string;
+  /** Push subscriptions may name loopback or private addresses (a push service inside the network, tests). */
+  pushAllowPrivate: boolean;
 }
 
 export class SettingsError extends Error {
@@ -39,9 +55,13 @@ export class SettingsError extends Error {
 const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const DEFAULT_DEMO_PASSWORD = 'demo';
 export const DEFAULT_UPSTREAM_TIMEOUT = 45;
+export const DEFAULT_SHED_LOOP_DELAY = 100;
+export const DEFAULT_READ_FRESHNESS = 3;
+export const DEFAULT_READ_CACHE_MB = 128;
 export const DEFAULT_BUSINESS_TZ = 'Asia/Ho_Chi_Minh';
 /** A day: the replay memory's span, so an order resent within it is always tied to its sender. */
 export const DEFAULT_IDENTITY_TTL = 24 * 60 * 60;
+const DEFAULT_VAPID_SUBJECT = 'mailto:admin@example.com';
 
 /** Flags that take no value. */
 const SWITCHES: Record<string, string> = { '--lan': 'LAN' };
@@ -61,7 +81,8 @@ export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--backoff
 Every setting is also an environment variable:
   PORT, HOST, BACKOFFICE_URL, DEMO_DB, GEOCODER_URL, TILE_URL, SUPPORT_CONTACT,
   TOKEN_TTL, TLS_CERT, TLS_KEY, DEMO_PASSWORD, BUSINESS_TZ, UPSTREAM_TIMEOUT, IDEMPOTENCY_DB,
-  IDEMPOTENCY_URL, IDENTITY_TTL, METRICS, METRICS_TOKEN, LAN`;
+  IDEMPOTENCY_URL, IDENTITY_TTL, METRICS, METRICS_TOKEN, LAN, SHED_LOOP_DELAY, READ_FRESHNESS,
+  READ_CACHE_MB, VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY, VAPID_SUBJECT, PUSH_ALLOW_PRIVATE`;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -73,6 +94,13 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
     throw new SettingsError('TLS_CERT and TLS_KEY must be set together (PEM files of the certificate and its key)');
   }
   const demoDb = values.DEMO_DB ?? 'data/demo.sqlite';
+  const vapidPublicKey = values.VAPID_PUBLIC_KEY;
+  const vapidPrivateKey = values.VAPID_PRIVATE_KEY;
+  if ((vapidPublicKey === undefined) !== (vapidPrivateKey === undefined)) {
+    throw new SettingsError('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together (or neither: a pair is made once in the data folder)');
+  }
+  const vapidProblem = vapidPublicKey === undefined || vapidPrivateKey === undefined ? undefined : vapidKeyProblem(vapidPublicKey, vapidPrivateKey);
+  if (vapidProblem !== undefined) throw new SettingsError(`VAPID_PUBLIC_KEY / VAPID_PRIVATE_KEY: ${vapidProblem}`);
   const lan = values.LAN === undefined ? false : parseSwitch('LAN', values.LAN);
   return {
     port: parsePort(values.PORT),
@@ -96,6 +124,23 @@ export function parseSettings(argv: readonly string[], env: Env): Settings {
     metrics: values.METRICS === undefined ? false : parseSwitch('METRICS', values.METRICS),
     metricsToken: values.METRICS_TOKEN,
     lan,
+    shedLoopDelay:
+      values.SHED_LOOP_DELAY === undefined
+        ? DEFAULT_SHED_LOOP_DELAY
+        : parseNumber('SHED_LOOP_DELAY', values.SHED_LOOP_DELAY, 0, 60_000, 'a number of milliseconds from 0 (never shed) to 60000'),
+    readFreshness:
+      values.READ_FRESHNESS === undefined
+        ? DEFAULT_READ_FRESHNESS
+        : parseNumber('READ_FRESHNESS', values.READ_FRESHNESS, 0, 60, 'a number of seconds from 0 (off) to 60'),
+    readCacheMb:
+      values.READ_CACHE_MB === undefined
+        ? DEFAULT_READ_CACHE_MB
+        : parseNumber('READ_CACHE_MB', values.READ_CACHE_MB, 0, 65536, 'a number of megabytes from 0 (off) to 65536'),
+    vapidPublicKey,
+    vapidPrivateKey,
+    vapidSubject: values.VAPID_SUBJECT === undefined ? DEFAULT_VAPID_SUBJECT : parseVapidSubject(values.VAPID_SUBJECT),
+    vapidKeyFile: join(dirname(demoDb), 'vapid.json'),
+    pushAllowPrivate: values.PUSH_ALLOW_PRIVATE === undefined ? false : parseSwitch('PUSH_ALLOW_PRIVATE', values.PUSH_ALLOW_PRIVATE),
   };
 }
 
@@ -204,6 +249,12 @@ function parseUpstreamTimeout(text: string): number {
   return seconds;
 }
 
+function parseNumber(name: string, text: string, min: number, max: number, what: string): number {
+  const value = /^\d{1,5}(\.\d+)?$/.test(text) ? Number(text) : NaN;
+  if (!(value >= min && value <= max)) throw new SettingsError(`${name} must be ${what}, got "${text}"`);
+  return value;
+}
+
 function parseTimeZone(text: string): string {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: text });
@@ -224,6 +275,12 @@ function parseRedisUrl(text: string): string {
     throw new SettingsError(`IDEMPOTENCY_URL must be a redis:// or rediss:// address, got "${text}"`);
   }
   return text;
+}
+
+function parseVapidSubject(text: string): string {
+  if (/^mailto:[^@\s]+@[^@\s]+$/.test(text)) return text;
+  if (/^https:\/\/[^/\s]+/.test(text)) return text;
+  throw new SettingsError(`VAPID_SUBJECT must be a mailto: address or an https:// address, got "${text}"`);
 }
 
 function parseSwitch(name: string, text: string): boolean {

@@ -7,6 +7,8 @@ import { CustomerRemoteImpl, CustomerRemoteKey } from './features/data/customer/
 import { CustomerRepositoryImpl } from './features/data/customer/customer-repository-impl';
 import { LoginRemoteImpl, LoginRemoteKey } from './features/data/login/login-remote';
 import { LoginRepositoryImpl } from './features/data/login/login-repository-impl';
+import { NotificationRemoteImpl, NotificationRemoteKey } from './features/data/notification/notification-remote';
+import { NotificationRepositoryImpl } from './features/data/notification/notification-repository-impl';
 import { OrderRemoteImpl, OrderRemoteKey } from './features/data/order/order-remote';
 import { OrderRepositoryImpl } from './features/data/order/order-repository-impl';
 import { ProductRemoteImpl, ProductRemoteKey } from './features/data/product/product-remote';
@@ -24,6 +26,8 @@ import { CheckinUseCase, CheckinUseCaseKey } from './features/domain/checkin/che
 import { CustomerRepositoryKey } from './features/domain/customer/customer-repository';
 import { CustomerUseCase, CustomerUseCaseKey } from './features/domain/customer/customer-use-case';
 import { LoginRepositoryKey } from './features/domain/login/login-repository';
+import { NotificationRepositoryKey } from './features/domain/notification/notification-repository';
+import { NotificationUseCase, NotificationUseCaseKey } from './features/domain/notification/notification-use-case';
 import { OrderRepositoryKey } from './features/domain/order/order-repository';
 import { OrderUseCase, OrderUseCaseKey } from './features/domain/order/order-use-case';
 import { ProductRepositoryKey } from './features/domain/product/product-repository';
@@ -56,6 +60,7 @@ export function init(registry: ServiceRegistry = serviceRegistry, api: ClientApi
   registry.registerLazySingleton(CheckinUseCaseKey, (r) => new CheckinUseCase(r.get(CheckinRepositoryKey)));
   registry.registerLazySingleton(OrderUseCaseKey, (r) => new OrderUseCase(r.get(OrderRepositoryKey)));
   registry.registerLazySingleton(ReportUseCaseKey, (r) => new ReportUseCase(r.get(ReportRepositoryKey)));
+  registry.registerLazySingleton(NotificationUseCaseKey, (r) => new NotificationUseCase(r.get(NotificationRepositoryKey)));
 
   registry.registerLazySingleton(LoginRepositoryKey, (r) => new LoginRepositoryImpl(r.get(LoginRemoteKey)));
   registry.registerLazySingleton(ProductRepositoryKey, (r) => new ProductRepositoryImpl(r.get(ProductRemoteKey)));
@@ -67,6 +72,7 @@ export function init(registry: ServiceRegistry = serviceRegistry, api: ClientApi
   registry.registerLazySingleton(CheckinRepositoryKey, (r) => new CheckinRepositoryImpl(r.get(CheckinRemoteKey)));
   registry.registerLazySingleton(OrderRepositoryKey, (r) => new OrderRepositoryImpl(r.get(OrderRemoteKey)));
   registry.registerLazySingleton(ReportRepositoryKey, (r) => new ReportRepositoryImpl(r.get(ReportRemoteKey)));
+  registry.registerLazySingleton(NotificationRepositoryKey, (r) => new NotificationRepositoryImpl(r.get(NotificationRemoteKey)));
 
   registry.registerLazySingleton(LoginRemoteKey, () => new LoginRemoteImpl());
   registry.registerLazySingleton(ProductRemoteKey, () => new ProductRemoteImpl());
@@ -78,6 +84,7 @@ export function init(registry: ServiceRegistry = serviceRegistry, api: ClientApi
   registry.registerLazySingleton(CheckinRemoteKey, () => new CheckinRemoteImpl());
   registry.registerLazySingleton(OrderRemoteKey, () => new OrderRemoteImpl());
   registry.registerLazySingleton(ReportRemoteKey, () => new ReportRemoteImpl());
+  registry.registerLazySingleton(NotificationRemoteKey, () => new NotificationRemoteImpl());
 
   api.useSessionRenewal((refused) => registry.get(SessionKey).renew(refused));
 

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { SharedManager } from './core/common/share-manager';
 import { waitForScreenSize } from './core/platform/screen-scale';
+import { readLaunchTarget } from './core/platform/worker-messages';
 import { init } from './injector';
 
 // Nothing that escapes is shown, logged or retried.
@@ -16,6 +17,8 @@ function documentReady(): Promise<void> {
 async function main(): Promise<void> {
   try {
     await documentReady();
+    // Opened from a notification: its target waits for the home screen.
+    readLaunchTarget();
     await SharedManager.instance.init();
     await waitForScreenSize();
     init();

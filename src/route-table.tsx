@@ -97,6 +97,7 @@ export const routeTable: RouteTable = {
   shoppingCart: lazyRoute(() => import('./features/screens/shopping-cart/shopping-cart-page'), (m) => m.ShoppingCartPage),
   outbox: lazyRoute(() => import('./features/screens/outbox/outbox-page'), (m) => m.OutboxPage),
   orderDetail: lazyRoute(() => import('./features/screens/order-detail/order-detail-page'), (m) => m.OrderDetailPage),
+  orderPrint: lazyRoute(() => import('./features/screens/order-print/order-print-page'), (m) => m.OrderPrintPage),
   product: lazyRoute(() => import('./features/screens/product/product-page'), (m) => m.ProductPage),
   orderList: lazyRoute(() => import('./features/screens/order-list/order-list-page'), (m) => m.OrderListPage),
   checkin: lazyRoute(() => import('./features/screens/checkin/checkin-page'), (m) => m.CheckinPage),

@@ -4,9 +4,19 @@ import type { Page } from '@playwright/test';
 
 // Two rules are left out on purpose: the brand colours (white on orange, grey hints) are the
 // distributor's own and fall short of the contrast ratio, and the window title is kept empty (the
-// installed app shows its manifest name). Every other rule must pass on every screen.
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast', 'document-title']).analyze();
+// installed app shows its manifest name). Every other rule must pass on every screen, and so must
+// axe's rule that a control's name holds its visible text (off by default as experimental), which
+// voice control and screen readers rely on.
+export async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .options({
+      rules: {
+        'color-contrast': { enabled: false },
+        'document-title': { enabled: false },
+        'label-content-name-mismatch': { enabled: true },
+      },
+    })
+    .analyze();
   return result.violations.map(
     (violation) => `${violation.id}: ${violation.help} → ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
   );

@@ -19,7 +19,7 @@ export async function chooseCustomer(page: Page, search = 'KH00002', label = 'T�
   await page.getByRole('banner').getByRole('button', { name: 'Chọn khách hàng' }).tap();
   await page.getByPlaceholder('Nhập tên khách hàng...').pressSequentially(search, { delay: 30 });
   await page.getByRole('list', { name: 'Khách hàng' }).getByRole('button').filter({ hasText: label }).tap();
-  await expect(page.getByRole('button', { name: 'Đổi khách hàng' })).toHaveText(label);
+  await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toHaveText(label);
 }
 
 export const productList = (page: Page) => page.getByRole('list', { name: 'Sản phẩm' });
@@ -49,3 +49,12 @@ export async function openCart(page: Page, lines: number): Promise<void> {
 
 export const cartLine = (page: Page, product: string) =>
   page.getByRole('list', { name: 'Mặt hàng' }).getByRole('listitem', { name: product });
+
+/** The confirmation that shows over the product page once the back office has taken an order. */
+export const sentSheet = (page: Page) => page.getByRole('dialog', { name: 'Đã gửi đơn hàng' });
+
+/** "Đơn mới" on the confirmation of a sent order; resolves once the product page is back. */
+export async function startNewOrder(page: Page): Promise<void> {
+  await sentSheet(page).getByRole('button', { name: 'Đơn mới' }).tap();
+  await expect(sentSheet(page)).toHaveCount(0);
+}

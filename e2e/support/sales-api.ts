@@ -125,3 +125,32 @@ export function todaysOrders(request: APIRequestContext, session: ApiSession): P
     session,
   );
 }
+
+/** Sends one order of several lines (`quantity` × the product named `productName` each) for the first customer found. */
+export async function sendOrderOfLines(
+  request: APIRequestContext,
+  session: ApiSession,
+  order: { customerSearch: string; lines: ReadonlyArray<{ productName: string; quantity: number }>; note?: string },
+): Promise<SavedOrder> {
+  const [customer] = await data<CustomerRow[]>(
+    request,
+    `Report/GetListObjectKH?UID=${encodeURIComponent(session.uid)}&Group_ID=&CurrentIndex=0&KeySeach=${encodeURIComponent(order.customerSearch)}&nItem=20`,
+    session,
+  );
+  expect(customer, `a customer for "${order.customerSearch}"`).toBeTruthy();
+  const products = await data<ProductRow[]>(request, 'Report/getListProduct', session);
+  const list = order.lines.map(({ productName, quantity }) => {
+    const product = products.find((p) => p.Name === productName);
+    expect(product, `the product "${productName}"`).toBeTruthy();
+    return { Id: product!.Id, Qty: quantity, Discount: 0, Unit: product!.s_Unit, Price: product!.GiaBan, Note: '', IsMobi: true };
+  });
+  const body = { ClientId: customer!.Id, EmpID: session.employeeCode, UserId_login: session.userName, Note: order.note ?? '', f_Dis: 0, m_Dis: 0, list };
+  const answer = await request.post(api('Report/savePurchaseOrder'), {
+    headers: { ...session.headers, 'Content-Type': 'application/json' },
+    data: JSON.stringify(body),
+  });
+  expect(answer.ok()).toBe(true);
+  const envelope = (await answer.json()) as { ErrorCode: number; ErrorMessage: string; Data: SavedOrder };
+  expect(envelope.ErrorCode, envelope.ErrorMessage).toBe(0);
+  return envelope.Data;
+}

@@ -17,7 +17,6 @@ export interface TestServerOptions {
 }
 
 const root = path.resolve(import.meta.dirname, '..', '..');
-const tsxBin = path.join(root, 'node_modules', '.bin', 'tsx');
 const startTimeoutMs = 90_000;
 const machineZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const listening = /Listening on (https?:\/\/\S+?)\/?(?:\s|$)/;
@@ -26,7 +25,8 @@ const listening = /Listening on (https?:\/\/\S+?)\/?(?:\s|$)/;
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kavrel-e2e-'));
   const dbPath = path.join(dir, 'demo.sqlite');
-  const child = spawn(tsxBin, ['server/main.ts', '--port', '0', '--host', '127.0.0.1', '--demo-db', dbPath], {
+  // The way `npm start` runs it: one node process, so SIGTERM on close reaches its stop handler.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--host', '127.0.0.1', '--demo-db', dbPath], {
     cwd: root,
     // The browser and the tests' own "today" run in this machine's zone; so does the business, unless a test says otherwise.
     env: { ...process.env, PORT: '0', DEMO_DB: dbPath, BUSINESS_TZ: machineZone, ...options.env },

@@ -8,6 +8,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { acceptsGzip, isCompressible } from './content-types';
 import { etagOf, matchesIfNoneMatch } from './etag';
 import type { GatewayMetrics } from './gateway-metrics';
+import { GZIP_LEVEL } from './gzip-cache';
 import type { GzipCache } from './gzip-cache';
 import type { Fetched } from './read-coalescer';
 import type { UpstreamAnswer, UpstreamStream } from './upstream-client';
@@ -15,7 +16,6 @@ import type { UpstreamAnswer, UpstreamStream } from './upstream-client';
 const gzipAsync = promisify(gzip);
 // A catalogue answer runs to megabytes of JSON; on a phone's network it is worth compressing.
 const COMPRESS_FROM_BYTES = 1024;
-const GZIP_LEVEL = 6;
 
 function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value.join(', ') : value;
@@ -91,4 +91,46 @@ export async function sendFetched(
   metrics.gzipCache(compressed !== undefined);
   if (compressed !== undefined) return reply.send(compressed);
   return reply.send(gzipped(spool.read(), cache.recorder(spool.hash)));
+}
+
+export interface KeptAnswer {
+  hash: string;
+  contentType: string | undefined;
+  /** The bytes, when still held (an answer too large to keep has only its compressed form, if that). */
+  body: Buffer | undefined;
+}
+
+/** Whether a kept answer can answer this request: the client holds it, or its bytes (or, for a client that takes gzip, their compressed form) are held. */
+export function keptCanAnswer(request: FastifyRequest, kept: KeptAnswer, cache: GzipCache): boolean {
+  if (kept.body !== undefined || matchesIfNoneMatch(headerText(request.headers['if-none-match']), etagOf(kept.hash))) return true;
+  return takesGzip(request) && worthCompressing(kept.contentType, undefined) && cache.has(kept.hash);
+}
+
+/**
+ * A kept answer: 304 when the client has it, else its bytes, compressed from the cache. False, and
+ * nothing sent, when it cannot answer (keptCanAnswer). (A reply is a thenable that settles when
+ * sent, with no value: it is never the value awaited.)
+ */
+export async function sendKept(request: FastifyRequest, reply: FastifyReply, kept: KeptAnswer, cache: GzipCache, metrics: GatewayMetrics): Promise<boolean> {
+  if (!keptCanAnswer(request, kept, cache)) return false;
+  const etag = etagOf(kept.hash);
+  head(reply, 200, kept.contentType).header('etag', etag);
+  if (matchesIfNoneMatch(headerText(request.headers['if-none-match']), etag)) {
+    reply.removeHeader('content-type');
+    void reply.code(304).send();
+    return true;
+  }
+  // From here on, keptCanAnswer made sure that the bytes are held, or their compressed form and
+  // a client that takes it.
+  const { body } = kept;
+  const compressible = worthCompressing(kept.contentType, body?.length);
+  if (compressible) reply.header('vary', 'Accept-Encoding');
+  const held = compressible && takesGzip(request) ? cache.get(kept.hash) : undefined;
+  if (held !== undefined || (compressible && takesGzip(request) && body !== undefined)) {
+    metrics.gzipCache(held !== undefined);
+    void reply.header('content-encoding', 'gzip').send(held ?? (await cache.compress(kept.hash, body ?? Buffer.alloc(0))));
+  } else {
+    void reply.send(body);
+  }
+  return true;
 }

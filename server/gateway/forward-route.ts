@@ -2,20 +2,16 @@
 // only the headers the protocol uses, and the answer's status, type and body unchanged.
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { sendBuffered, sendFetched, sendStream } from './answer-sender';
+import { sendBuffered, sendStream } from './answer-sender';
 import { API_PREFIX, isForwardableTarget, pathOf } from './api-target';
-import { ANSWER_BODY_LIMIT } from './exchange/exchange';
 import type { ExchangeObservers } from './exchange/exchange-observers';
 import type { GatewayMetrics } from './gateway-metrics';
-import type { GzipCache } from './gzip-cache';
 import { decodePercentEncoded, MARKER_HEADER } from './percent-encoded-headers';
 import type { HeaderOutcome } from './percent-encoded-headers';
 import type { ReplayDecision, ReplayMemory } from './replay/replay-memory';
 import { replyMessage } from './reply-message';
-import type { ReadCoalescer } from './read-coalescer';
-import type { Fetched } from './read-coalescer';
-import { Spool } from './spool';
-import { gatewayAnswer, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from './upstream-client';
+import type { ReadCache } from './read-cache';
+import type { SharedRead } from './shared-read';
 import type { UpstreamAnswer, UpstreamClient, UpstreamRequest } from './upstream-client';
 
 const FORWARDED_HEADERS = ['Authorization', 'Content-Type', 'UserLogin', 'PwdLogin', 'Accept'] as const;
@@ -119,8 +115,9 @@ export async function refuseBeforeBody(request: FastifyRequest, reply: FastifyRe
 export interface ForwardDeps {
   upstream: UpstreamClient;
   replay: ReplayMemory;
-  coalescer: ReadCoalescer;
-  gzipCache: GzipCache;
+  /** Reads: shared by identical concurrent requests, their last answers kept. */
+  sharedRead: SharedRead;
+  readCache: ReadCache;
   log: (line: string) => void;
   metrics: GatewayMetrics;
   /** Told of each exchange with the back office once its answer is sent. */
@@ -128,9 +125,6 @@ export interface ForwardDeps {
   /** Who sends a request, as the identity book knows it (IdentityBook.requesterKey). */
   requesterKey: (authorization: string | undefined) => Promise<string>;
 }
-
-/** A spooled answer's bytes for its observers, when small enough to be kept in memory. */
-const smallBody = (spool: Spool): Buffer | undefined => (spool.size <= ANSWER_BODY_LIMIT ? spool.small : undefined);
 
 /** Fires when the client closes its connection before its answer has been sent. */
 function clientGoneSignal(reply: FastifyReply): AbortSignal {
@@ -141,21 +135,7 @@ function clientGoneSignal(reply: FastifyReply): AbortSignal {
   return gone.signal;
 }
 
-/** Reads an answer into a spool; failures become the gateway's own answers. */
-async function fetchToSpool(upstream: UpstreamClient, req: UpstreamRequest, signal: AbortSignal): Promise<Fetched> {
-  const opened = await upstream.open(req, signal);
-  if (!opened.ok) return opened;
-  const { response } = opened;
-  try {
-    const spool = await Spool.fill(response.body);
-    return { ok: true, status: response.status, contentType: response.contentType, contentEncoding: response.contentEncoding, spool };
-  } catch (error) {
-    const timedOut = error instanceof Error && error.message === TIMEOUT_MESSAGE;
-    return { ok: false, answer: gatewayAnswer(timedOut ? 504 : 502, timedOut ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE) };
-  }
-}
-
-export function createForwardHandler({ upstream, replay, coalescer, gzipCache, log, metrics, observers, requesterKey }: ForwardDeps) {
+export function createForwardHandler({ upstream, replay, sharedRead, readCache, log, metrics, observers, requesterKey }: ForwardDeps) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const target = request.raw.url ?? '';
     // Checked before the body was read (refuseBeforeBody).
@@ -168,6 +148,14 @@ export function createForwardHandler({ upstream, replay, coalescer, gzipCache, l
     const upstreamRequest: UpstreamRequest = { method, target, headers, body };
     const clientGone = clientGoneSignal(reply);
     const watch = observers.watch(reply.raw, upstreamRequest);
+
+    const isRead = method === 'GET' && body.length === 0 && !ACTION_PATHS.has(pathOf(target));
+    // Anything but a read may change what this user reads next: none of their kept answers is
+    // served after it (nor one fetched while it ran).
+    if (!isRead) {
+      readCache.forgetUser(headers.Authorization ?? '');
+      reply.raw.once('close', () => readCache.forgetUser(headers.Authorization ?? ''));
+    }
 
     const key = headerText(request.headers['idempotency-key']);
     // Only signed-in requests are remembered, each tied to its sender: the user the token was
@@ -192,18 +180,7 @@ export function createForwardHandler({ upstream, replay, coalescer, gzipCache, l
       return sendBuffered(request, reply, { failed: false, ...outcome.answer }, outcome.kind === 'replayed');
     }
 
-    if (method === 'GET' && body.length === 0 && !ACTION_PATHS.has(pathOf(target))) {
-      // Reads are shared by identical concurrent requests of the same user (same forwarded headers).
-      const readKey = JSON.stringify([target, headers]);
-      const joined = await coalescer.join(readKey, (signal) => fetchToSpool(upstream, upstreamRequest, signal), clientGone);
-      const { fetched } = joined;
-      // 499, as proxies log it: the client closed the connection before its answer.
-      if (fetched === undefined) return reply.code(499).send();
-      reply.raw.once('close', joined.release);
-      if (!fetched.ok) return sendBuffered(request, reply, fetched.answer);
-      watch?.answered(fetched.status, watch.readsAnswer && fetched.contentEncoding === undefined ? smallBody(fetched.spool) : undefined);
-      return sendFetched(request, reply, fetched, gzipCache, metrics);
-    }
+    if (isRead) return sharedRead(request, reply, upstreamRequest, clientGone, watch);
 
     const opened = await upstream.open(upstreamRequest, clientGone);
     if (!opened.ok) return sendBuffered(request, reply, opened.answer);

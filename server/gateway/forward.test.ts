@@ -326,4 +326,31 @@ describe('the log', () => {
     expect(typeof entries[1]?.time).toBe('string');
     expect(gateway.lines.join('\n')).not.toMatch(/hunter|tok-/);
   });
+
+  it.each([
+    ['pwd[]', 'pwd[]'],
+    ['passwd', 'passwd'],
+    ['pass', 'pass'],
+    ['Password2', 'password2'],
+    ['refresh_token', 'refresh_token'],
+    ['apikey', 'apikey'],
+    ['X-Api-Key', 'x-api-key'],
+    ['client_secret', 'client_secret'],
+    ['secret', 'secret'],
+    ['sessionId', 'sessionid'],
+  ])('masks the query key %j', async (key, logged) => {
+    gateway.lines.length = 0;
+    await rawRequest(gateway.url, { path: `/kavrel_new/api/Report/x?${encodeURIComponent(key)}=hunter9&UID=u-1`, headers: AUTH });
+    const entry = JSON.parse(gateway.lines.find((line) => line.includes('"request"')) ?? '{}') as { query?: Record<string, string> };
+    expect(entry.query).toEqual({ [logged]: '***', uid: 'u-1' });
+    expect(gateway.lines.join('\n')).not.toContain('hunter9');
+  });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])('logs the query key %j as any other key', async (key) => {
+    gateway.lines.length = 0;
+    await rawRequest(gateway.url, { path: `/kavrel_new/api/Report/x?${key}=a&${key}=b`, headers: AUTH });
+    const entry = JSON.parse(gateway.lines.find((line) => line.includes('"request"')) ?? '{}') as { query?: Record<string, unknown> };
+    expect(Object.entries(entry.query ?? {})).toEqual([[key.toLowerCase(), 'a,b']]);
+    expect(gateway.lines.join('\n')).not.toContain('native code');
+  });
 });

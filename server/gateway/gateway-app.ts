@@ -6,7 +6,8 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { API_PREFIX } from './api-target';
-import { DEFAULT_UPSTREAM_TIMEOUT } from '../settings';
+import { DEFAULT_READ_CACHE_MB, DEFAULT_READ_FRESHNESS, DEFAULT_UPSTREAM_TIMEOUT } from '../settings';
+import { answerClientError } from './client-error';
 import type { ExchangeObserver } from './exchange/exchange';
 import { ExchangeObservers } from './exchange/exchange-observers';
 import { createForwardHandler, FORWARDED_METHODS, refuseBeforeBody } from './forward-route';
@@ -18,7 +19,11 @@ import { SqliteIdentityStore } from './identity/sqlite-identity-store';
 import { noMetrics, prometheusMetrics } from './gateway-metrics';
 import { createLogger, pathOfUrl, queryOf } from './logger';
 import { OPERATIONS_PATHS, registerOperations } from './operations-routes';
+import { installPush } from './push/install-push';
+import type { PushOptions } from './push/install-push';
+import { PUSH_PREFIX } from './push/push-routes';
 import type { MetricsAccess, PressureLimits } from './operations-routes';
+import { ReadCache } from './read-cache';
 import { ReadCoalescer } from './read-coalescer';
 import { ReplayMemory } from './replay/replay-memory';
 import type { ReplayStore } from './replay/replay-store';
@@ -26,12 +31,14 @@ import { SqliteReplayStore } from './replay/sqlite-replay-store';
 import type { ReverseGeocoder } from './placemark';
 import { replyMessage } from './reply-message';
 import { securityHeaders } from './security-headers';
+import { createSharedRead } from './shared-read';
 import { createStaticHandler } from './static-files';
-import { UpstreamClient } from './upstream-client';
+import { UpstreamClient, UpstreamFailure } from './upstream-client';
 
 // The largest real request is a check-in with a 1024-pixel JPEG photo in base64 (about 1.4 MB).
 const BODY_LIMIT = 2 * 1024 * 1024;
 const TOO_LARGE_MESSAGE = 'Dữ liệu gửi lên quá lớn (tối đa 2 MB)';
+const STOPPING_MESSAGE = 'Máy chủ đang tạm dừng, vui lòng thử lại sau ít phút';
 
 export interface GatewayOptions {
   /** Scheme and host of the back office; the received /kavrel_new/api/… target is appended. */
@@ -52,12 +59,18 @@ export interface GatewayOptions {
   identityTtlMs?: number;
   /** Told of exchanges with the back office after the identity book (which comes first). */
   exchangeObservers?: readonly ExchangeObserver[];
-  /** Compressed answers by body hash; 64 MB by default. */
+  /** The last answers of reads; 128 MB by default. */
+  readCache?: ReadCache;
+  /** Compressed answers by body hash; half the read cache's bound by default. */
   gzipCache?: GzipCache;
   coalescer?: ReadCoalescer;
+  /** How long a read's answer without a version serves that user's identical reads (ms). */
+  readFreshnessMs?: number;
   /** GET /metrics: off unless enabled; loopback callers only unless a token is set. */
   metrics?: MetricsAccess;
   pressure?: PressureLimits;
+  /** Web Push: off (no /push/ paths) unless given; its store is closed with the gateway. */
+  push?: PushOptions;
 }
 
 export function buildGateway(options: GatewayOptions): FastifyInstance {
@@ -73,6 +86,9 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
       return typeof given === 'string' && /^[\w.:-]{1,64}$/.test(given) ? given : `req-${(++requestCount).toString(36)}`;
     },
     bodyLimit: BODY_LIMIT,
+    clientErrorHandler: answerClientError,
+    // Its 503 while stopping is English: the onRequest hook below gives the client's form instead.
+    return503OnClosing: false,
     serverFactory: (handler) => (tls === undefined ? createServer(handler) : createHttpsServer(tls, handler)),
   });
   const replay = new ReplayMemory(options.replayStore ?? new SqliteReplayStore(':memory:'));
@@ -80,12 +96,23 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   const metrics = metricsAccess.enabled ? prometheusMetrics(() => replay.inFlight) : noMetrics;
   const upstream = new UpstreamClient(options.upstreamUrl, options.upstreamTimeoutMs ?? DEFAULT_UPSTREAM_TIMEOUT * 1000, metrics.upstream);
   const coalescer = options.coalescer ?? new ReadCoalescer();
-  const gzipCache = options.gzipCache ?? new GzipCache(64 * 1024 * 1024);
+  const readCache = options.readCache ?? new ReadCache(DEFAULT_READ_CACHE_MB * 1024 * 1024);
+  const gzipCache = options.gzipCache ?? new GzipCache(readCache.maxBytes / 2);
+  const sharedRead = createSharedRead({
+    upstream,
+    coalescer,
+    readCache,
+    gzipCache,
+    metrics,
+    freshnessMs: options.readFreshnessMs ?? DEFAULT_READ_FRESHNESS * 1000,
+  });
   const headers = securityHeaders(options.tileUrl);
   const log = (line: string): void => app.log.warn(line);
   const identity = new IdentityBook(options.identityStore ?? new SqliteIdentityStore(':memory:'), { ttlMs: options.identityTtlMs, log });
   const observers = new ExchangeObservers((authorization) => identity.whoHolds(authorization), log);
   observers.register(identity.observer);
+  const push = options.push === undefined ? undefined : installPush(app, options.push, (authorization) => identity.whoHolds(authorization), log);
+  if (push !== undefined) observers.register(push.observer);
   for (const observer of options.exchangeObservers ?? []) observers.register(observer);
 
   // The sign-in token call is a GET with a form body; bodies are forwarded as raw bytes.
@@ -93,8 +120,15 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
-  app.addHook('onRequest', async (_request, reply) => {
+  // Stopping: the requests in flight finish; one that still comes on an open connection is
+  // turned away (Fastify closes that connection after it).
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+  });
+  app.addHook('onRequest', async (request, reply) => {
     reply.headers(headers);
+    if (stopping && request.url !== '/healthz') return replyMessage(reply.header('retry-after', '5'), 503, STOPPING_MESSAGE);
   });
   app.addHook('onResponse', async (request, reply) => {
     const url = request.raw.url ?? '';
@@ -110,10 +144,12 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     upstream.close();
     // What observers are still learning from answers already sent goes to the stores first.
     await observers.drain();
-    await Promise.all([replay.store.close(), identity.store.close()]);
+    await Promise.all([replay.close(), identity.store.close(), push?.close()]);
   });
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | UpstreamFailure, _request, reply) => {
+    // An answer that broke off or did not decode before anything of it was sent.
+    if (error instanceof UpstreamFailure) return replyMessage(reply, error.statusCode, error.message);
     if (error.statusCode === 413) return replyMessage(reply, 413, TOO_LARGE_MESSAGE);
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) app.log.error({ err: error }, 'request failed');
@@ -127,8 +163,8 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     handler: createForwardHandler({
       upstream,
       replay,
-      coalescer,
-      gzipCache,
+      sharedRead,
+      readCache,
       log,
       metrics,
       observers,
@@ -148,7 +184,7 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   const serveStatic = createStaticHandler(options.distDir);
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.raw.url ?? '';
-    const isClientPath = !path.startsWith('/kavrel_new/') && !path.startsWith('/geocode/');
+    const isClientPath = !path.startsWith('/kavrel_new/') && !path.startsWith('/geocode/') && !path.startsWith(PUSH_PREFIX);
     if (!isClientPath || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return replyMessage(reply, 404, 'Không tìm thấy');
     }

@@ -3,6 +3,11 @@
 // compressed per request instead. While a body is being compressed for the first time, other
 // clients of the same body wait for that result instead of compressing it again.
 import { Transform } from 'node:stream';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+
+const gzipAsync = promisify(gzip);
+export const GZIP_LEVEL = 6;
 
 export class GzipCache {
   private readonly entries = new Map<string, Buffer>();
@@ -13,6 +18,10 @@ export class GzipCache {
 
   get size(): number {
     return this.bytes;
+  }
+
+  has(hash: string): boolean {
+    return this.entries.has(hash);
   }
 
   get(hash: string): Buffer | undefined {
@@ -27,6 +36,24 @@ export class GzipCache {
   /** The body being compressed for `hash` right now, if any (undefined when that fails). */
   waitFor(hash: string): Promise<Buffer | undefined> {
     return this.compressing.get(hash) ?? Promise.resolve(undefined);
+  }
+
+  /**
+   * The compressed form of `body` (whose hash is `hash`): from the cache, or compressed off the
+   * event loop once, however many clients ask for it meanwhile.
+   */
+  async compress(hash: string, body: Buffer): Promise<Buffer> {
+    const found = this.get(hash) ?? (await this.waitFor(hash));
+    if (found !== undefined) return found;
+    const compressing = gzipAsync(body, { level: GZIP_LEVEL });
+    this.compressing.set(hash, compressing);
+    try {
+      const compressed = await compressing;
+      this.put(hash, compressed);
+      return compressed;
+    } finally {
+      this.compressing.delete(hash);
+    }
   }
 
   /**

@@ -215,6 +215,23 @@ describe('ReplayMemory', () => {
   });
 });
 
+describe('ReplayMemory with a store that fails for a while', () => {
+  it('makes the record once the store is back, so a later resend gets the replay instead of 409', async () => {
+    let failures = 2;
+    class FlakyComplete extends SqliteReplayStore {
+      override complete(...args: Parameters<SqliteReplayStore['complete']>): Promise<void> {
+        if (failures-- > 0) return Promise.reject(new Error('stalled'));
+        return super.complete(...args);
+      }
+    }
+    const memory = new ReplayMemory(new FlakyComplete(':memory:'), [10, 10, 10]);
+    const answer = { status: 200, contentType: undefined, body: Buffer.from('{"ErrorCode":0}') };
+    expect((await memory.run('k', 'f', () => Promise.resolve(answer), () => 'keep')).kind).toBe('fresh');
+    await vi.waitFor(async () => expect(await memory.run('k', 'f', () => Promise.resolve(answer), () => 'keep')).toEqual({ kind: 'replayed', answer }));
+    await memory.close();
+  });
+});
+
 /** What a process that stopped between forwarding and the answer leaves behind: an in-flight claim. */
 async function leaveInFlight(store: ReplayStore, key: string, body: string, authorization = 'Bearer a'): Promise<void> {
   const crashed = new ReplayMemory(store);
@@ -328,6 +345,27 @@ describe('the replay memory in Redis', () => {
     } finally {
       await other.app.close();
       await leftover.close();
+    }
+  });
+
+  it.skipIf(!hasRedisServer)('a claim that timed out in a stalled Redis is taken back: the resend is forwarded, not refused for a day', async () => {
+    const stalled = await startRedisServer();
+    const store = new RedisReplayStore(stalled.url, { commandTimeoutMs: 300 });
+    const gateway = await startTestGateway({ upstreamUrl: upstream.url, replayStore: store });
+    try {
+      await store.ping();
+      stalled.pause();
+      const refused = await order('k-stall', undefined, 'Bearer a', gateway);
+      expect(refused.status).toBe(503);
+      expect(upstream.seen).toHaveLength(0);
+      stalled.resume(); // Redis now applies the claim it was sent
+      const resend = await order('k-stall', undefined, 'Bearer a', gateway);
+      expect(resend.status).toBe(200);
+      expect(JSON.parse(resend.body)).toMatchObject({ ErrorCode: 0 });
+      expect(upstream.seen).toHaveLength(1);
+    } finally {
+      await gateway.app.close();
+      await stalled.stop();
     }
   });
 

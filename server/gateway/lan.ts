@@ -63,7 +63,7 @@ async function ensureAuthority(dir: string, now: Date): Promise<{ cert: string; 
       { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
     ],
   });
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: 0o700 }); // the data folder: for the owner alone
   writeFileSync(keyFile, pems.private, { mode: 0o600 });
   writeFileSync(certFile, pems.cert);
   return { cert: pems.cert, key: pems.private, x509: new X509Certificate(pems.cert) };

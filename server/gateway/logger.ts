@@ -1,6 +1,7 @@
 // The gateway's log: Fastify's own logger (pino), one JSON line per request with its id, method,
-// path, query, status and time. Secrets in the query and headers are redacted by pino; query keys
-// are logged lower-cased, so that "Pwd" and "PWD" are both caught by one path.
+// path, query, status and time. Query keys are logged lower-cased, and the value of every key that
+// names a secret (by what its name contains: "pwd[]", "passwd", "refresh_token", "x-api-key"…) is
+// masked; headers are never logged, and pino would redact the secret ones if they were.
 import pino from 'pino';
 import type { FastifyBaseLogger } from 'fastify';
 import type { DestinationStream, LoggerOptions } from 'pino';
@@ -10,20 +11,31 @@ export type LogLine = (line: string) => void;
 
 const REDACTED = '***';
 
-const SECRET_QUERY_KEYS = ['pwd', 'password', 'pwdlogin', 'access_token', 'authorization', 'token'];
 const SECRET_HEADERS = ['authorization', 'pwdlogin', 'cookie'];
+const REDACT_PATHS = SECRET_HEADERS.map((name) => `req.headers.${name}`);
 
-// Request lines carry `query`; headers are never logged, but would be redacted if they were.
-const REDACT_PATHS = [...SECRET_QUERY_KEYS.map((key) => `query.${key}`), ...SECRET_HEADERS.map((name) => `req.headers.${name}`)];
+/** Words that make a query key a secret, looked for in the key with everything but letters and digits taken out. */
+const SECRET_KEY_PARTS = /pwd|pass|secret|token|auth|apikey|credential|session|cookie|signature/;
+const SECRET_KEYS = new Set(['otp', 'pin', 'key', 'sig']);
 
-/** The query of a raw URL as an object with lower-cased keys (repeated keys joined by commas). */
+const isSecretKey = (name: string): boolean => {
+  const bare = name.replace(/[^a-z0-9]/g, '');
+  return SECRET_KEY_PARTS.test(bare) || SECRET_KEYS.has(bare);
+};
+
+/**
+ * The query of a raw URL as an object with lower-cased keys (repeated keys joined by commas) and
+ * secrets masked. Without a prototype, so that keys like "constructor" are keys like any other.
+ */
 export function queryOf(rawUrl: string): Record<string, string> {
   const q = rawUrl.indexOf('?');
-  const query: Record<string, string> = {};
+  const query = Object.create(null) as Record<string, string>;
   if (q < 0) return query;
   for (const [key, value] of new URLSearchParams(rawUrl.slice(q + 1))) {
     const name = key.trim().toLowerCase();
-    query[name] = query[name] === undefined ? value : `${query[name]},${value}`;
+    const before = query[name];
+    if (isSecretKey(name)) query[name] = REDACTED;
+    else query[name] = before === undefined ? value : `${before},${value}`;
   }
   return query;
 }

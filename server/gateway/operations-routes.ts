@@ -1,10 +1,14 @@
 // Routes for operators and load balancers: /healthz (the process answers), /readyz (the back office
-// and the replay memory answer), /metrics (Prometheus, when switched on); and load shedding: under
-// event-loop delay or memory pressure, 503 with Retry-After instead of stalling every user.
+// and the replay memory answer, checked at most once in 5 s), /metrics (Prometheus, when switched
+// on); and load shedding: with long event-loop turns or under memory pressure, 503 with Retry-After
+// instead of making every user wait.
 import { timingSafeEqual } from 'node:crypto';
 import underPressure from '@fastify/under-pressure';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DEFAULT_SHED_LOOP_DELAY } from '../settings';
 import type { GatewayMetrics } from './gateway-metrics';
+import { LoadShedder } from './load-shedder';
+import { Readiness } from './readiness';
 import type { ReplayStore } from './replay/replay-store';
 import { replyMessage } from './reply-message';
 import type { UpstreamClient } from './upstream-client';
@@ -17,11 +21,14 @@ const METRICS_FORBIDDEN_MESSAGE = 'Không có quyền xem số liệu của máy
 export const OPERATIONS_PATHS = new Set(['/healthz', '/readyz', '/metrics']);
 
 export interface PressureLimits {
-  /** Milliseconds of event-loop delay beyond which requests are shed (1000 by default; 0: off). */
+  /**
+   * Milliseconds of event-loop delay that requests typically met over the last half second (see
+   * loop-lag.ts) beyond which new requests are shed (load-shedder.ts; 100 by default; 0: off).
+   */
   maxEventLoopDelay?: number;
   /** Resident memory beyond which requests are shed (1.5 GB by default; 0: off). */
   maxRssBytes?: number;
-  /** How often the load is measured, in ms (1000 by default). */
+  /** How often the load is looked at, in ms (100 by default). */
   sampleInterval?: number;
   /** Seconds the client is told to wait. */
   retryAfter?: number;
@@ -52,29 +59,41 @@ export function registerOperations(
   deps: { upstream: UpstreamClient; replayStore: ReplayStore; metrics: GatewayMetrics; metricsAccess: MetricsAccess; pressure: PressureLimits },
 ): void {
   const retryAfter = deps.pressure.retryAfter ?? 10;
+  const shedWith = (reply: FastifyReply): FastifyReply => replyMessage(reply.header('retry-after', String(retryAfter)), 503, OVERLOADED_MESSAGE);
+  const maxDelay = deps.pressure.maxEventLoopDelay ?? DEFAULT_SHED_LOOP_DELAY;
+  const sampleInterval = deps.pressure.sampleInterval ?? 100;
+  if (maxDelay > 0) {
+    // The plugin's own delay check takes the mean, which overload never lifts far, and sheds all
+    // or nothing: the delay that requests meet is looked at here instead.
+    const shedder = new LoadShedder(maxDelay, sampleInterval);
+    app.addHook('onClose', async () => shedder.close());
+    app.addHook('onRequest', async (request, reply) => {
+      // The process still answers: liveness stays green while it sheds work.
+      if (request.url !== '/healthz' && shedder.shed()) return shedWith(reply);
+    });
+  }
   void app.register(underPressure, {
-    maxEventLoopDelay: deps.pressure.maxEventLoopDelay ?? 1000,
     maxRssBytes: deps.pressure.maxRssBytes ?? 1.5 * 1024 * 1024 * 1024,
-    sampleInterval: deps.pressure.sampleInterval ?? 1000,
+    sampleInterval,
     retryAfter,
     pressureHandler: (request, reply) => {
-      // The process still answers: liveness stays green while it sheds work.
       if (request.url === '/healthz') return;
-      reply.header('retry-after', String(retryAfter));
-      void replyMessage(reply, 503, OVERLOADED_MESSAGE);
+      void shedWith(reply);
     },
   });
 
   app.get('/healthz', async (_request, reply) => reply.header('cache-control', 'no-store').send({ status: 'ok' }));
 
-  app.get('/readyz', async (_request, reply) => {
-    const [backoffice, replayStore] = await Promise.all([
-      deps.upstream.probe(2000),
+  const readiness = new Readiness({
+    backoffice: () => deps.upstream.probe(2000),
+    replayStore: () =>
       deps.replayStore.ping().then(
         () => true,
         () => false,
       ),
-    ]);
+  });
+  app.get('/readyz', async (_request, reply) => {
+    const { backoffice, replayStore } = await readiness.check();
     reply.header('cache-control', 'no-store');
     if (backoffice && replayStore) return reply.send({ status: 'ready' });
     return reply.code(503).send({ message: NOT_READY_MESSAGE, backoffice, replayStore });

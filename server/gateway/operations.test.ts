@@ -1,5 +1,6 @@
+import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RedisReplayStore } from './replay/redis-replay-store';
 import { rawRequest, startTestGateway, startTestUpstream } from './test-support';
 import type { TestUpstream } from './test-support';
@@ -31,6 +32,19 @@ describe('health and readiness', () => {
     expect(loggedPaths(gateway.lines)).not.toContain('/readyz');
   });
 
+  it('asked often (it needs no sign-in), sends the back office one probe in a few seconds', async () => {
+    const probed = await startTestGateway({ upstreamUrl: upstream.url });
+    try {
+      upstream.seen.length = 0;
+      const answers = await Promise.all(Array.from({ length: 20 }, () => rawRequest(probed.url, { path: '/readyz' })));
+      for (let i = 0; i < 10; i++) answers.push(await rawRequest(probed.url, { path: '/readyz' }));
+      expect(answers.every((answer) => answer.status === 200)).toBe(true);
+      expect(upstream.seen).toHaveLength(1);
+    } finally {
+      await probed.app.close();
+    }
+  });
+
   it.each([
     ['the back office is down', 'backoffice'],
     ['the replay memory cannot be reached', 'replayStore'],
@@ -53,21 +67,92 @@ describe('health and readiness', () => {
   });
 });
 
+/** Keeps the event loop busy with tasks of `taskMs` back to back until `until()`. */
+function busyTurns(taskMs: number, until: () => boolean): void {
+  const task = (): void => {
+    const end = Date.now() + taskMs;
+    while (Date.now() < end) {
+      // work
+    }
+    if (!until()) setImmediate(task);
+  };
+  task();
+}
+
+/**
+ * Overloads: one long block (the request comes right after it), and turns of 250 ms back to back
+ * (the request comes while they run; the mean delay stays far below a second).
+ */
+const overloads: [string, (until: () => boolean) => void, number][] = [
+  ['one long block', (until) => busyTurns(800, () => until() || true), 0],
+  ['turns of 250 ms back to back', (until) => busyTurns(250, until), 600],
+];
+
 describe('load shedding', () => {
-  it('answers 503 with Retry-After and a message after the event loop was blocked; health still answers', async () => {
-    const shedding = await startTestGateway({ upstreamUrl: upstream.url, pressure: { maxEventLoopDelay: 100, sampleInterval: 250, retryAfter: 7 } });
+  it.each(overloads)('answers 503 with Retry-After and a message under %s; health still answers', async (_name, overload, settleMs) => {
+    const shedding = await startTestGateway({ upstreamUrl: upstream.url, pressure: { maxEventLoopDelay: 100, retryAfter: 7 } });
     try {
-      const until = Date.now() + 800;
-      while (Date.now() < until) {
-        // an artificial block of the event loop
-      }
+      let answered = false;
+      const started = Date.now();
+      overload(() => answered || Date.now() - started > 5000);
+      if (settleMs > 0) await new Promise((resolve) => setTimeout(resolve, settleMs));
       const answer = await rawRequest(shedding.url, { path: '/kavrel_new/api/Report/x', headers: { Authorization: 'Bearer a' } });
+      answered = true;
       expect(answer.status).toBe(503);
       expect(answer.headers['retry-after']).toBe('7');
       expect(JSON.parse(answer.body)).toEqual({ message: 'Máy chủ đang quá tải, vui lòng thử lại sau ít phút' });
       expect((await rawRequest(shedding.url, { path: '/healthz' })).status).toBe(200);
     } finally {
       await shedding.app.close();
+    }
+  });
+
+  it('sheds nothing while the loop is busy all the time with short turns: answers still come at once', async () => {
+    const busy = await startTestGateway({ upstreamUrl: upstream.url, pressure: { maxEventLoopDelay: 100 } });
+    try {
+      let done = false;
+      busyTurns(5, () => done);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push((await rawRequest(busy.url, { path: '/kavrel_new/api/Report/x', headers: { Authorization: 'Bearer a' } })).status);
+      done = true;
+      expect(answers).toEqual([200, 200, 200, 200, 200]);
+    } finally {
+      await busy.app.close();
+    }
+  });
+});
+
+describe('while the gateway stops', () => {
+  it('a request that comes on a connection still open gets 503 with Retry-After and a Vietnamese message', async () => {
+    let release: () => void = () => undefined;
+    upstream.handle((_seen, res) => {
+      release = () => res.end('{"ErrorCode":0}');
+    });
+    const stopping = await startTestGateway({ upstreamUrl: upstream.url });
+    const { port } = new URL(stopping.url);
+    const socket = connect(Number(port), '127.0.0.1');
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    const request = (path: string): string => `GET ${path} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer a\r\n\r\n`;
+    try {
+      upstream.seen.length = 0;
+      socket.write(request('/kavrel_new/api/Report/slow'));
+      await vi.waitFor(() => expect(upstream.seen).toHaveLength(1));
+      const closed = stopping.app.close();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      socket.write(request('/kavrel_new/api/Report/late')); // behind the first, on the same connection
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      release();
+      await closed;
+      await vi.waitFor(() => expect(text).toMatch(/HTTP\/1\.1 503[\s\S]*\r\n\r\n\{.*\}$/));
+      expect(text).toMatch(/^HTTP\/1\.1 200/);
+      expect(text).toMatch(/retry-after: \d+/i);
+      expect(text).toContain('{"message":"Máy chủ đang tạm dừng, vui lòng thử lại sau ít phút"}');
+      expect(upstream.seen).toHaveLength(1);
+    } finally {
+      socket.destroy();
+      upstream.handle((_seen, res) => res.end('{"ErrorCode":0,"ErrorMessage":"","Data":[]}'));
     }
   });
 });

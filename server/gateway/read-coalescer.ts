@@ -1,11 +1,24 @@
 // Concurrent identical reads (same target and same forwarded headers, so the same user) share one
 // upstream request. The upstream request is given up when every client waiting for it has gone.
+import type { Validator } from './read-cache';
 import type { Spool } from './spool';
 import type { UpstreamAnswer } from './upstream-client';
 
 export type Fetched =
-  | { ok: true; status: number; contentType: string | undefined; contentEncoding: string | undefined; spool: Spool }
-  | { ok: false; answer: UpstreamAnswer };
+  | {
+      ok: true;
+      status: number;
+      contentType: string | undefined;
+      contentEncoding: string | undefined;
+      spool: Spool;
+      /** The back office's version of the answer, when it gave one. */
+      validator: Validator | undefined;
+    }
+  | { ok: false; answer: UpstreamAnswer }
+  /** The back office confirmed the version the request named (304). */
+  | { ok: 'unchanged' };
+
+const spoolOf = (fetched: Fetched): Spool | undefined => (fetched.ok === true ? fetched.spool : undefined);
 
 interface Waiter {
   release(): void;
@@ -58,7 +71,7 @@ export class ReadCoalescer {
         }
       } else {
         // The answer came just as the client left: this waiter was counted in its leases.
-        void shared.result.then((result) => result.ok && result.spool.release());
+        void shared.result.then((result) => spoolOf(result)?.release());
       }
       return { fetched: undefined, release: () => undefined };
     }
@@ -66,9 +79,9 @@ export class ReadCoalescer {
     return {
       fetched,
       release: () => {
-        if (released || !fetched.ok) return;
+        if (released) return;
         released = true;
-        fetched.spool.release();
+        spoolOf(fetched)?.release();
       },
     };
   }
@@ -78,10 +91,11 @@ export class ReadCoalescer {
     const waiters = new Set<Waiter>();
     const result = start(controller.signal).then((fetched) => {
       if (this.inFlight.get(key) === shared) this.inFlight.delete(key);
-      if (fetched.ok) {
+      const spool = spoolOf(fetched);
+      if (spool !== undefined) {
         // One lease per client still waiting; then the filler's own is given back.
-        for (let i = 0; i < waiters.size; i++) fetched.spool.retain();
-        fetched.spool.release();
+        for (let i = 0; i < waiters.size; i++) spool.retain();
+        spool.release();
       }
       return fetched;
     });

@@ -9,11 +9,35 @@ import { lineDestination } from './logger';
 import { buildGateway } from './gateway-app';
 import type { ReverseGeocoder } from './placemark';
 import { openIdentityStore } from './identity/open-identity-store';
+import { openPushStore } from './push/open-push-store';
+import { loadVapidKeys } from './push/vapid-keys';
+import { ReadCache } from './read-cache';
 import { openReplayStore } from './replay/open-replay-store';
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-export type GatewaySettings = Pick<Settings, 'host' | 'port' | 'tileUrl' | 'supportContact' | 'tlsCert' | 'tlsKey' | 'upstreamTimeout' | 'idempotencyDb' | 'idempotencyUrl' | 'metrics' | 'metricsToken' | 'identityTtl'
+export type GatewaySettings = Pick<
+  Settings,
+  | 'host'
+  | 'port'
+  | 'tileUrl'
+  | 'supportContact'
+  | 'tlsCert'
+  | 'tlsKey'
+  | 'upstreamTimeout'
+  | 'idempotencyDb'
+  | 'idempotencyUrl'
+  | 'metrics'
+  | 'metricsToken'
+  | 'shedLoopDelay'
+  | 'readFreshness'
+  | 'readCacheMb'
+  | 'identityTtl'
+  | 'vapidPublicKey'
+  | 'vapidPrivateKey'
+  | 'vapidSubject'
+  | 'vapidKeyFile'
+  | 'pushAllowPrivate'
 >;
 
 export interface GatewayWiring {
@@ -57,12 +81,15 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
       ? { cert: readPem('TLS_CERT', settings.tlsCert), key: readPem('TLS_KEY', settings.tlsKey) }
       : undefined;
 
+  const vapidKeys = await loadVapidKeys(settings);
   const replayStore = await openReplayStore(settings);
   let identityStore;
+  let pushStore;
   try {
     identityStore = await openIdentityStore(settings);
+    pushStore = await openPushStore(settings);
   } catch (error) {
-    await replayStore.close();
+    await Promise.all([replayStore.close(), identityStore?.close()]);
     throw error;
   }
   const app = buildGateway({
@@ -77,7 +104,11 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
     geocoder: wiring.geocoder,
     logDestination: options.log === undefined ? undefined : lineDestination(options.log),
     upstreamTimeoutMs: options.upstreamTimeoutMs ?? settings.upstreamTimeout * 1000,
+    pressure: { maxEventLoopDelay: settings.shedLoopDelay },
+    readCache: new ReadCache(settings.readCacheMb * 1024 * 1024),
+    readFreshnessMs: settings.readFreshness * 1000,
     tls,
+    push: { keys: vapidKeys, store: pushStore, allowPrivate: settings.pushAllowPrivate },
   });
 
   try {

@@ -77,6 +77,11 @@ export class Spool {
     return this.file === undefined && this.size <= 64 * 1024 ? Buffer.concat(this.chunks) : undefined;
   }
 
+  /** The whole body as one buffer, when it is held in memory. */
+  inMemory(): Buffer | undefined {
+    return this.file === undefined ? Buffer.concat(this.chunks, this.size) : undefined;
+  }
+
   /** The temporary file, while there is one. */
   get filePath(): string | undefined {
     return this.file?.path;

@@ -96,7 +96,11 @@ export function tempDir(prefix: string): string {
   return mkdtempSync(join(tmpdir(), prefix));
 }
 
-/** A gateway on an ephemeral port with test defaults; its JSON log lines go to `lines`. */
+/**
+ * A gateway on an ephemeral port with test defaults (no freshness window: every read reaches the
+ * stand-in back office; no shedding for a busy loop, unless a test asks for them); its JSON log
+ * lines go to `lines`.
+ */
 export async function startTestGateway(
   overrides: Partial<GatewayOptions> & Pick<GatewayOptions, 'upstreamUrl'>,
 ): Promise<{ app: FastifyInstance; url: string; lines: string[] }> {
@@ -107,6 +111,9 @@ export async function startTestGateway(
     supportContact: '',
     geocoder: () => Promise.resolve([]),
     logDestination: { write: (line: string) => void lines.push(line.trimEnd()) },
+    readFreshnessMs: 0,
+    // Tests share one event loop: one test's busy loop must not make another's gateway shed.
+    pressure: { maxEventLoopDelay: 0 },
     ...overrides,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,11 +1,11 @@
 // Sends one request to the back office with node's http client, which (unlike fetch) also sends
 // a body with GET. Never rejects: an unreachable or silent server becomes a 502 / 504 answer.
-// `open` gives the answer as a stream (decoded when the back office compressed it); `send` reads
-// it whole, for the small answers that are kept.
+// `open` gives the answer as a stream (decoded when the back office compressed it), of any size;
+// `send` reads it whole, for the small answers that are kept (orders), within a size limit.
 import http from 'node:http';
 import https from 'node:https';
-import { Transform } from 'node:stream';
-import type { Readable, TransformCallback } from 'node:stream';
+import { PassThrough } from 'node:stream';
+import type { Readable, Transform } from 'node:stream';
 import zlib from 'node:zlib';
 
 export interface UpstreamRequest {
@@ -38,17 +38,45 @@ export interface UpstreamStream {
   contentEncoding: string | undefined;
   /** The upstream Content-Length when it gave one and the body needed no decoding. */
   contentLength: number | undefined;
-  /** Errors when the answer breaks off, runs past the size limit or the time-out. */
+  /** The back office's own version of the answer (ETag / Last-Modified), when it gave one. */
+  etag: string | undefined;
+  lastModified: string | undefined;
+  /**
+   * Errors with an UpstreamFailure when the answer breaks off, cannot be decoded or runs past the
+   * time-out. Never emits an unhandled 'error': a failure before anyone reads is kept for the reader.
+   */
   body: Readable;
 }
 
 export type Opened = { ok: true; response: UpstreamStream } | { ok: false; answer: UpstreamAnswer };
 
 export const UNREACHABLE_MESSAGE = 'Không thể kết nối tới máy chủ';
-export const TIMEOUT_MESSAGE = 'Máy chủ không phản hồi';
+const TIMEOUT_MESSAGE = 'Máy chủ không phản hồi';
 const BAD_ANSWER_MESSAGE = 'Máy chủ trả về phản hồi không hợp lệ';
+const TOO_LARGE_ANSWER_MESSAGE = 'Dữ liệu quá lớn';
 
-const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
+/** An answer read whole (an order's) is refused beyond this; streamed answers have no limit. */
+const MAX_BUFFERED_ANSWER_BYTES = 16 * 1024 * 1024;
+
+/** Why an answer's body failed, as the answer the client is to get instead (when nothing was sent yet). */
+export class UpstreamFailure extends Error {
+  override name = 'UpstreamFailure';
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The answer a failure of the request or of its answer's body stands for. */
+function failureOf(error: unknown): UpstreamFailure {
+  if (error instanceof UpstreamFailure) return error;
+  // The http parser's codes (HPE_…): the back office answered, but not in HTTP.
+  const code = (error as { code?: unknown } | undefined)?.code;
+  if (typeof code === 'string' && code.startsWith('HPE_')) return new UpstreamFailure(502, BAD_ANSWER_MESSAGE);
+  return new UpstreamFailure(502, UNREACHABLE_MESSAGE);
+}
 
 const DECODERS: Record<string, () => Transform> = {
   gzip: () => zlib.createGunzip(),
@@ -69,16 +97,13 @@ function decodersFor(encoding: string): (() => Transform)[] | undefined {
   return decoders.reverse(); // applied in the order listed, so undone from the last
 }
 
-/** Passes bytes on until `limit`, then fails. */
-class SizeLimit extends Transform {
-  private size = 0;
-  constructor(private readonly limit: number) {
+/** The body the client reads: the bytes as they come, and the answer's one place of failure. */
+class AnswerBody extends PassThrough {
+  constructor() {
     super();
-  }
-  override _transform(chunk: Buffer, _encoding: BufferEncoding, callback: TransformCallback): void {
-    this.size += chunk.length;
-    if (this.size > this.limit) callback(new Error('answer too large'));
-    else callback(null, chunk);
+    // A failure can come before the reader has subscribed (a broken answer in the same packet as
+    // its head): the stream keeps it as `errored` and every reader still sees it.
+    this.on('error', () => undefined);
   }
 }
 
@@ -127,21 +152,23 @@ export class UpstreamClient {
     return new Promise((resolve) => {
       let settled = false;
       let written = false;
-      let body: Transform | undefined;
+      let body: AnswerBody | undefined;
       const settle = (opened: Opened): void => {
         if (settled) return;
         settled = true;
         this.observe((performance.now() - startedAt) / 1000, opened.ok ? opened.response.status : opened.answer.status);
         resolve(opened);
       };
-      const fail = (status: number, message: string): void => {
+      const stages: Transform[] = [];
+      const fail = (failure: UpstreamFailure): void => {
         cleanUp();
         outgoing.destroy();
-        if (body !== undefined) body.destroy(new Error(message));
-        else settle({ ok: false, answer: gatewayAnswer(status, message, written) });
+        for (const stage of stages) stage.destroy();
+        if (body !== undefined) body.destroy(failure);
+        else settle({ ok: false, answer: gatewayAnswer(failure.statusCode, failure.message, written) });
       };
-      const timer = setTimeout(() => fail(504, TIMEOUT_MESSAGE), this.timeoutMs);
-      const onAbort = (): void => fail(502, UNREACHABLE_MESSAGE);
+      const timer = setTimeout(() => fail(new UpstreamFailure(504, TIMEOUT_MESSAGE)), this.timeoutMs);
+      const onAbort = (): void => fail(new UpstreamFailure(502, UNREACHABLE_MESSAGE));
       const cleanUp = (): void => {
         clearTimeout(timer);
         signal?.removeEventListener('abort', onAbort);
@@ -160,19 +187,23 @@ export class UpstreamClient {
           const status = incoming.statusCode;
           if (!isValidStatus(status)) {
             incoming.resume();
-            return fail(502, BAD_ANSWER_MESSAGE);
+            return fail(new UpstreamFailure(502, BAD_ANSWER_MESSAGE));
           }
           const encoding = incoming.headers['content-encoding']?.trim() || undefined;
           const decoders = encoding === undefined ? [] : decodersFor(encoding);
-          // The size limit is the last stage, and the body the client reads.
-          const out = new SizeLimit(MAX_ANSWER_BYTES);
+          const out = new AnswerBody();
           body = out;
           let stream: Readable = incoming;
-          for (const stage of [...(decoders ?? []).map((make) => make()), out]) {
-            stream.on('error', (error) => stage.destroy(error));
+          for (const make of decoders ?? []) {
+            const stage = make();
+            stages.push(stage);
+            // Bytes that do not decode (plain text labelled gzip): the back office's fault.
+            stage.on('error', () => fail(new UpstreamFailure(502, BAD_ANSWER_MESSAGE)));
             stream = stream.pipe(stage);
           }
-          incoming.on('aborted', () => out.destroy(new Error(UNREACHABLE_MESSAGE)));
+          stream.pipe(out);
+          incoming.on('error', (error) => fail(failureOf(error)));
+          incoming.on('aborted', () => fail(new UpstreamFailure(502, UNREACHABLE_MESSAGE)));
           out.on('close', () => {
             cleanUp();
             if (!incoming.complete) outgoing.destroy();
@@ -185,6 +216,8 @@ export class UpstreamClient {
               contentEncoding: decoders === undefined ? encoding : undefined,
               contentLength:
                 encoding === undefined && incoming.headers['content-length'] !== undefined ? Number(incoming.headers['content-length']) : undefined,
+              etag: incoming.headers.etag,
+              lastModified: incoming.headers['last-modified'],
               body: out,
             },
           });
@@ -193,8 +226,8 @@ export class UpstreamClient {
       outgoing.on('finish', () => {
         written = true;
       });
-      outgoing.on('error', () => fail(502, UNREACHABLE_MESSAGE));
-      if (signal?.aborted) return fail(502, UNREACHABLE_MESSAGE);
+      outgoing.on('error', (error) => fail(failureOf(error)));
+      if (signal?.aborted) return fail(new UpstreamFailure(502, UNREACHABLE_MESSAGE));
       signal?.addEventListener('abort', onAbort, { once: true });
       outgoing.end(req.body);
     });
@@ -214,11 +247,20 @@ export class UpstreamClient {
     if (!opened.ok) return opened.answer;
     const { response } = opened;
     const chunks: Buffer[] = [];
+    let size = 0;
     try {
-      for await (const chunk of response.body) chunks.push(chunk as Buffer);
-    } catch {
+      for await (const chunk of response.body) {
+        size += (chunk as Buffer).length;
+        if (size > MAX_BUFFERED_ANSWER_BYTES) {
+          response.body.destroy();
+          return gatewayAnswer(502, TOO_LARGE_ANSWER_MESSAGE, true);
+        }
+        chunks.push(chunk as Buffer);
+      }
+    } catch (error) {
       // The back office had begun to answer: it has acted on the request.
-      return gatewayAnswer(502, UNREACHABLE_MESSAGE, true);
+      const failure = failureOf(error);
+      return gatewayAnswer(failure.statusCode, failure.message, true);
     }
     return {
       status: response.status,

@@ -18,9 +18,10 @@ export function fakeFeedback(): Feedback & { events: FeedbackEvent[] } {
 }
 
 /** A screen that is shown until `leave` is called; `popped` records `navigator.pop` results. */
-export function fakeScreen(): ScreenContext & { leave(): void; popped: unknown[] } {
+export function fakeScreen(): ScreenContext & { leave(): void; popped: unknown[]; poppedAbove: number } {
   let shown = true;
   const popped: unknown[] = [];
+  const counts = { poppedAbove: 0 };
   const navigator: Navigator = {
     push: () => Promise.resolve(undefined),
     pushReplacement: () => Promise.resolve(undefined),
@@ -30,6 +31,9 @@ export function fakeScreen(): ScreenContext & { leave(): void; popped: unknown[]
     },
     maybePop: () => Promise.resolve(true),
     canPop: () => true,
+    popAbove: () => {
+      counts.poppedAbove++;
+    },
   };
   return {
     navigator,
@@ -38,6 +42,9 @@ export function fakeScreen(): ScreenContext & { leave(): void; popped: unknown[]
       shown = false;
     },
     popped,
+    get poppedAbove() {
+      return counts.poppedAbove;
+    },
   };
 }
 

@@ -1,10 +1,9 @@
 // Opens the demo database file, brings its schema up to date and seeds it on first use.
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { migrate } from './schema';
 import { DEFAULT_SEED, DEMO_BUSINESS_CODE, seedDatabase, type SeedOptions } from './seed';
 import { hashPassword, verifyPassword } from '../login/password';
+import { preparePrivateFile } from '../../private-file';
 import { DEFAULT_BUSINESS_TZ } from '../shared/format';
 
 export interface OpenOptions {
@@ -16,7 +15,7 @@ export interface OpenOptions {
 }
 
 export async function openDatabase(path: string, options: OpenOptions): Promise<Database> {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') preparePrivateFile(path);
   const db = new BetterSqlite3(path);
   try {
     db.pragma('journal_mode = WAL');

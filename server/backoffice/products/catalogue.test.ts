@@ -51,6 +51,24 @@ describe('products and customers', () => {
     expect(changed(await h.data<Row[]>('Report/getListProduct', token))).toBe(true);
   });
 
+  it('tags the catalogue with its version: the same tag back gets 304 without a body, a change a new tag', async () => {
+    const first = await h.call('Report/getListProduct', { token });
+    const etag = first.headers.etag ?? '';
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const again = await h.call('Report/getListProduct', { token, headers: { 'If-None-Match': etag } });
+    expect([again.status, again.text, again.headers.etag]).toEqual([304, '', etag]);
+    expect((await h.call('Report/getListProduct', { token, headers: { 'If-None-Match': '"other"' } })).status).toBe(200);
+    expect((await h.call('Report/getListProduct', { headers: { 'If-None-Match': etag } })).status).toBe(401);
+
+    const db = new BetterSqlite3(h.dbPath);
+    db.prepare("UPDATE products SET price = price + 1 WHERE name = 'Cà Phê Sữa'").run();
+    const changed = await h.call('Report/getListProduct', { token, headers: { 'If-None-Match': etag } });
+    db.prepare("UPDATE products SET price = price - 1 WHERE name = 'Cà Phê Sữa'").run();
+    db.close();
+    expect(changed.status).toBe(200);
+    expect(changed.headers.etag).not.toBe(etag);
+  });
+
   it("prices a product for the customer's group discount", async () => {
     const coffee = (await h.data<Row[]>('Report/getListProduct', token)).find((p) => p.Name === 'Cà Phê Sữa')!;
     const [agent] = await customers({ KeySeach: 'Đại lý Hoàng Phát' });

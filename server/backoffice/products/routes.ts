@@ -13,13 +13,21 @@ const productSchema = {
   querystring: paramsSchema({ ProID: idParam(false), ObjID: idParam() }, ['ProID']),
 };
 
+/** Whether an If-None-Match header names `etag` (or is "*"). */
+function namesTag(header: string | undefined, etag: string): boolean {
+  return (header ?? '').split(',').some((tag) => ['*', etag, `W/${etag}`].includes(tag.trim()));
+}
+
 export function registerProductRoutes(app: FastifyInstance, ctx: BackofficeContext): void {
   const store = new ProductStore(ctx.db);
   const catalogue = new CatalogueCache(store);
 
-  app.get('/Report/getListProduct', async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(catalogue.body()),
-  );
+  app.get('/Report/getListProduct', async (request, reply) => {
+    const { body, etag } = catalogue.current();
+    reply.header('etag', etag);
+    if (namesTag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
 
   app.get('/Report/getInfoProduct', { schema: productSchema }, async (request) => {
     const query = request.query as Params;

@@ -1,6 +1,7 @@
 // Test support: a demo back office on a temp file and an HTTP client that can send a GET with a body.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tz } from '@date-fns/tz';
@@ -10,6 +11,7 @@ import { startDemoBackoffice, type DemoBackoffice, type DemoBackofficeOptions } 
 
 export interface Answer {
   status: number;
+  headers: IncomingHttpHeaders;
   text: string;
   json: unknown;
 }
@@ -75,7 +77,7 @@ export class Harness {
           } catch {
             json = undefined;
           }
-          resolve({ status: res.statusCode ?? 0, text, json });
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
         });
       });
       req.on('error', reject);

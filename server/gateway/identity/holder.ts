@@ -29,6 +29,11 @@ export interface Holder extends SignedInUser {
 // user whatever the case typed, so a re-sign-in typed differently is still the same user.
 const fold = (text: string): string => text.normalize('NFC').trim().toLowerCase();
 
+/** One stable text per business (its code, letter case folded): the key of per-business memories. */
+export function businessId(user: Pick<SignedInUser, 'businessCode'>): string {
+  return fold(user.businessCode);
+}
+
 /** One stable text per user (business code and user name, letter case folded): the key of per-user memories. */
 export function holderId(user: SignedInUser): string {
   return JSON.stringify([fold(user.businessCode), fold(user.userName)]);

@@ -1,7 +1,6 @@
 // The identity book in a SQLite file: by default the replay memory's file, in tables of its own.
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { preparePrivateFile } from '../../private-file';
 import { holderId } from './holder';
 import type { SignedInUser, UserRecord } from './holder';
 import type { IdentityStore, TokenEntry } from './identity-store';
@@ -29,7 +28,7 @@ export class SqliteIdentityStore implements IdentityStore {
 
   constructor(file: string, options: SqliteIdentityOptions = {}) {
     this.now = options.now ?? Date.now;
-    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    if (file !== ':memory:') preparePrivateFile(file);
     this.db = new Database(file);
     try {
       this.createTables();

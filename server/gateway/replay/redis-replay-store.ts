@@ -39,15 +39,23 @@ function toEntry(stored: Stored): ReplayEntry {
   };
 }
 
+export interface RedisReplayOptions {
+  ttlMs?: number;
+  /** How long an order waits for Redis before it gets 503 (5 s by default). */
+  commandTimeoutMs?: number;
+}
+
 export class RedisReplayStore implements ReplayStore {
   private readonly redis: Redis;
+  private readonly ttlMs: number;
 
-  constructor(
-    url: string,
-    private readonly ttlMs = REPLAY_TTL_MS,
-  ) {
-    // Fail fast rather than queue: an order waits for no Redis that is down.
-    this.redis = new Redis(url, { maxRetriesPerRequest: 1, connectTimeout: 5000, commandTimeout: 5000, enableOfflineQueue: true });
+  constructor(url: string, options: RedisReplayOptions = {}) {
+    this.ttlMs = options.ttlMs ?? REPLAY_TTL_MS;
+    const commandTimeout = options.commandTimeoutMs ?? 5000;
+    // Fail fast rather than wait: an order waits for no Redis that is down. A command that timed
+    // out here may still be applied by a Redis that was only stalled; ioredis keeps the order of
+    // the commands of one client, so a release sent after a failed claim lands after it.
+    this.redis = new Redis(url, { maxRetriesPerRequest: 1, connectTimeout: 5000, commandTimeout, enableOfflineQueue: true });
     this.redis.on('error', () => undefined); // each command reports its own failure
   }
 

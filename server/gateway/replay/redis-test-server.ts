@@ -8,6 +8,10 @@ export const NO_REDIS_MESSAGE = 'redis-server is not installed (apt-get install 
 
 export interface RedisTestServer {
   url: string;
+  /** Stalls the server (SIGSTOP): connections stay open, nothing is answered… */
+  pause(): void;
+  /** …until it goes on (SIGCONT) with what it was sent meanwhile. */
+  resume(): void;
   stop(): Promise<void>;
 }
 
@@ -39,10 +43,13 @@ export async function startRedisServer(): Promise<RedisTestServer> {
   child.stdout.resume();
   return {
     url: `redis://127.0.0.1:${port}`,
+    pause: () => child.kill('SIGSTOP'),
+    resume: () => child.kill('SIGCONT'),
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();
         child.once('exit', () => resolve());
+        child.kill('SIGCONT');
         child.kill('SIGTERM');
       }),
   };

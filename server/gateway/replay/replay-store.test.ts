@@ -1,3 +1,4 @@
+import { openSync, writeFileSync, writeSync, closeSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tempDir } from '../test-support';
@@ -86,12 +87,44 @@ describe('eviction by age', () => {
   });
 
   it.skipIf(!hasRedisServer)('Redis gives each entry its time limit', async () => {
-    const store = new RedisReplayStore(redis?.url ?? '', 300);
+    const store = new RedisReplayStore(redis?.url ?? '', { ttlMs: 300 });
     try {
       await store.claim('short', 'f', 'a');
       await vi.waitFor(async () => expect(await store.claim('short', 'f', 'b')).toBeUndefined(), { timeout: 5000, interval: 100 });
     } finally {
       await store.close();
     }
+  });
+});
+
+describe('a damaged SQLite file', () => {
+  /** Overwrites the start of a file in place, as a failing disk or a stray write would. */
+  function garble(file: string, byte: number): void {
+    const fd = openSync(file, 'r+');
+    writeSync(fd, Buffer.alloc(32 * 1024, byte), 0, 32 * 1024, 0);
+    closeSync(fd);
+  }
+
+  it('fails the readiness ping as it fails every claim', async () => {
+    const file = join(tempDir('replay-garbled-'), 'replay.sqlite');
+    const first = new SqliteReplayStore(file);
+    await first.claim('k', 'f', 'a');
+    await first.close();
+    const store = new SqliteReplayStore(file);
+    try {
+      await store.ping();
+      garble(file, 0x41);
+      garble(`${file}-shm`, 0);
+      await expect(store.claim('k2', 'f', 'a')).rejects.toThrow(/not a database/);
+      await expect(store.ping()).rejects.toThrow(/not a database/);
+    } finally {
+      await store.close().catch(() => undefined);
+    }
+  });
+
+  it('stops the start with an error that names the file', () => {
+    const file = join(tempDir('replay-garbage-'), 'replay.sqlite');
+    writeFileSync(file, Buffer.alloc(5000, 0x5a));
+    expect(() => new SqliteReplayStore(file)).toThrow(`the replay memory "${file}" (IDEMPOTENCY_DB) cannot be opened: file is not a database`);
   });
 });

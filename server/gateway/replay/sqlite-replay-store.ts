@@ -1,7 +1,6 @@
 // The replay memory in a SQLite file (WAL, so several gateway processes on one machine may share it).
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { preparePrivateFile } from '../../private-file';
 import { REPLAY_TTL_MS } from './replay-store';
 import type { ReplayEntry, ReplayStore, StoredAnswer } from './replay-store';
 
@@ -25,13 +24,20 @@ export class SqliteReplayStore implements ReplayStore {
   private readonly claimOnce: Database.Transaction<(key: string, fingerprint: string, owner: string) => ReplayEntry | undefined>;
   private readonly completeStmt: Database.Statement<[number, string | null, Buffer, string, string]>;
   private readonly releaseStmt: Database.Statement<[string, string]>;
+  private readonly pingStmt: Database.Statement;
 
   constructor(file: string, options: SqliteReplayOptions = {}) {
     this.ttlMs = options.ttlMs ?? REPLAY_TTL_MS;
     this.now = options.now ?? Date.now;
-    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
+    if (file !== ':memory:') preparePrivateFile(file);
+    try {
+      this.db = new Database(file);
+      this.db.pragma('journal_mode = WAL');
+    } catch (error) {
+      throw new Error(`the replay memory "${file}" (IDEMPOTENCY_DB) cannot be opened: ${error instanceof Error ? error.message : String(error)}`, {
+        cause: error,
+      });
+    }
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS replay (
@@ -65,25 +71,24 @@ export class SqliteReplayStore implements ReplayStore {
     });
     this.completeStmt = this.db.prepare('UPDATE replay SET status = ?, content_type = ?, body = ? WHERE key = ? AND owner = ?');
     this.releaseStmt = this.db.prepare('DELETE FROM replay WHERE key = ? AND owner = ? AND status IS NULL');
+    // Reads the table through its key, as a claim does: "SELECT 1" never touches the file.
+    this.pingStmt = this.db.prepare("SELECT 1 FROM replay WHERE key = ''");
   }
 
-  claim(key: string, fingerprint: string, owner: string): Promise<ReplayEntry | undefined> {
-    return Promise.resolve(this.claimOnce.immediate(key, fingerprint, owner));
+  async claim(key: string, fingerprint: string, owner: string): Promise<ReplayEntry | undefined> {
+    return this.claimOnce.immediate(key, fingerprint, owner);
   }
 
-  complete(key: string, owner: string, answer: StoredAnswer): Promise<void> {
+  async complete(key: string, owner: string, answer: StoredAnswer): Promise<void> {
     this.completeStmt.run(answer.status, answer.contentType ?? null, answer.body, key, owner);
-    return Promise.resolve();
   }
 
-  release(key: string, owner: string): Promise<void> {
+  async release(key: string, owner: string): Promise<void> {
     this.releaseStmt.run(key, owner);
-    return Promise.resolve();
   }
 
-  ping(): Promise<void> {
-    this.db.prepare('SELECT 1').get();
-    return Promise.resolve();
+  async ping(): Promise<void> {
+    this.pingStmt.get();
   }
 
   close(): Promise<void> {

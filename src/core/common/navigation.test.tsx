@@ -123,6 +123,21 @@ describe('Navigator', () => {
     await waitFor(() => expect(depth()).toBe(0));
   });
 
+  it('popAbove closes every screen above the caller without asking them, and nothing else', async () => {
+    start(<Screen name="Home" />);
+    let detail: Promise<unknown> = Promise.resolve('x');
+    act(() => {
+      detail = ctx('Home').navigator.push(<Screen name="Detail" />);
+    });
+    act(() => void ctx('Detail').navigator.push(<Screen name="Picker" />));
+    act(() => ctx('Home').navigator.popAbove());
+    expect(stack()).toEqual(['Home']);
+    await expect(detail).resolves.toBeUndefined();
+    await waitFor(() => expect(depth()).toBe(0));
+    act(() => ctx('Home').navigator.popAbove());
+    expect(stack()).toEqual(['Home']);
+  });
+
   it('calls made for a screen that has gone do nothing', async () => {
     start();
     act(() => void ctx('A').navigator.push(<Screen name="B" />));

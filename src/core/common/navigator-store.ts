@@ -17,6 +17,8 @@ export interface Navigator {
   maybePop(): Promise<boolean>;
   /** Whether there is a screen below the calling one to go back to. */
   canPop(): boolean;
+  /** Closes every screen above the calling one, without a result and without asking them. */
+  popAbove(): void;
 }
 
 /** What a screen hands to the code that navigates on its behalf. */
@@ -166,6 +168,7 @@ export class NavigatorStore {
         const entry = self();
         return entry.alive && this.entries.indexOf(entry) > 0;
       },
+      popAbove: () => this.popAbove(self()),
     };
   }
 
@@ -211,6 +214,13 @@ export class NavigatorStore {
     if (!entry.alive || this.entries.length <= 1) return;
     this.close(entry, result);
     this.commit(this.entries.filter((e) => e !== entry));
+  }
+
+  private popAbove(entry: EntryRecord): void {
+    const index = this.entries.indexOf(entry);
+    if (!entry.alive || index < 0 || index === this.entries.length - 1) return;
+    for (const above of this.entries.slice(index + 1)) this.close(above, undefined);
+    this.commit(this.entries.slice(0, index + 1));
   }
 
   private async maybePop(entry: EntryRecord): Promise<boolean> {

@@ -18,7 +18,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   logLines = [];
-  api = new ClientApi({ baseUrl: server.baseUrl, receiveTimeoutMs: 300, log: (line) => logLines.push(line) });
+  // Generous: a loaded machine must not turn an ordinary answer into a time-out.
+  api = new ClientApi({ baseUrl: server.baseUrl, receiveTimeoutMs: 10_000, log: (line) => logLines.push(line) });
 });
 
 async function failureOf(promise: Promise<unknown>): Promise<string> {
@@ -29,6 +30,16 @@ async function failureOf(promise: Promise<unknown>): Promise<string> {
   expect(error).toBeInstanceOf(ErrorHandler);
   return (error as ErrorHandler).failure.message;
 }
+
+describe("the gateway's own paths", () => {
+  it('go below the address the app was served from, with the shared headers', async () => {
+    server.handle((_request, response) => reply(response, 200, { ErrorCode: 0, ErrorMessage: '', Data: null }));
+    api.setHeader({ Authorization: 'Bearer t' });
+    await api.invoke('push/subscribe', RequestType.post, { gatewayPath: true, requestBody: { endpoint: 'https://push.example/1' } });
+    expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/push/subscribe' });
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer t');
+  });
+});
 
 describe('reading the envelope', () => {
   it.each([
@@ -111,7 +122,8 @@ describe('transport errors', () => {
     server.handle(() => {
       // Never answers.
     });
-    expect(await failureOf(api.invoke('Report/X', RequestType.get))).toBe(noAnswerMessage);
+    const impatient = new ClientApi({ baseUrl: server.baseUrl, receiveTimeoutMs: 300, log: (line) => logLines.push(line) });
+    expect(await failureOf(impatient.invoke('Report/X', RequestType.get))).toBe(noAnswerMessage);
     expect(logLines).toContain('╔╣ HttpError ║ receiveTimeout');
   });
 

@@ -30,6 +30,11 @@ export interface InvokeOptions {
   requestBody?: unknown;
   /** The payload is the whole body, not the envelope's "Data" (the few paths that answer bare). */
   wholeBody?: boolean;
+  /**
+   * The path is one of our gateway's own (e.g. "push/subscribe"), below the address the app was
+   * served from, not a back-office path below "kavrel_new/api/".
+   */
+  gatewayPath?: boolean;
 }
 
 export interface BytesOptions extends InvokeOptions {
@@ -176,7 +181,7 @@ export class ClientApi {
     }
     return {
       url: path + queryString(options.queryParameters),
-      baseUrl: this.settings.baseUrl,
+      baseUrl: options.gatewayPath === true ? gatewayRoot(this.settings.baseUrl) : this.settings.baseUrl,
       method: wireMethod,
       headers,
       body: encodeBody(body, headers),
@@ -211,6 +216,11 @@ export class ClientApi {
     const { PrettyRequestLogger } = await import('./pretty-request-logger');
     return new PrettyRequestLogger({ sink, connectTimeoutMs, receiveTimeoutMs });
   }
+}
+
+/** Where the gateway's own paths are: the API address less its forwarding path. */
+function gatewayRoot(baseUrl: string): string {
+  return baseUrl.endsWith(apiPathPrefix) ? baseUrl.slice(0, -apiPathPrefix.length) : new URL('/', baseUrl).href;
 }
 
 /** The gateway's forwarding path on the origin the app was served from. */

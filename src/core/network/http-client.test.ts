@@ -17,7 +17,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  api = new ClientApi({ baseUrl: server.baseUrl, receiveTimeoutMs: 300, log: () => {} });
+  // Generous: a loaded machine must not turn an ordinary answer into a time-out.
+  api = new ClientApi({ baseUrl: server.baseUrl, receiveTimeoutMs: 10_000, log: () => {} });
 });
 
 async function errorOf(promise: Promise<unknown>): Promise<ErrorHandler> {
@@ -35,7 +36,8 @@ describe('the deadline', () => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write('{"ErrorCode":0,');
     });
-    const error = await errorOf(api.invoke('Report/X', RequestType.get));
+    const impatient = new ClientApi({ baseUrl: server.baseUrl, receiveTimeoutMs: 300, log: () => {} });
+    const error = await errorOf(impatient.invoke('Report/X', RequestType.get));
     expect(error.failure.message).toBe(noAnswerMessage);
     expect(isUnanswered(error)).toBe(true);
   });

@@ -25,6 +25,11 @@ export function isSentUnanswered(error: unknown): boolean {
   return transportCause(error)?.response?.status === 409;
 }
 
+/** True when the answer said there is no such thing (HTTP 404): an answer, not a lost request. */
+export function isAnsweredNotFound(error: unknown): boolean {
+  return transportCause(error)?.response?.status === 404;
+}
+
 function transportCause(error: unknown) {
   for (let cause = error, depth = 0; cause !== undefined && depth < 5; depth++) {
     if (isTransportError(cause)) return cause;

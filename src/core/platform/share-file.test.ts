@@ -36,6 +36,15 @@ describe('shareOrDownloadFile', () => {
   it.each([
     ['no Web Share', {}],
     ['files not shareable', { canShare: () => false, share: vi.fn() }],
+    [
+      'asking whether files can be shared throws',
+      {
+        canShare: () => {
+          throw new TypeError('files');
+        },
+        share: vi.fn(),
+      },
+    ],
     ['sharing refused', { canShare: () => true, share: async () => Promise.reject(new DOMException('no', 'NotAllowedError')) }],
   ])('downloads when %s', async (_name, target) => {
     const clicked = watchDownloads();

@@ -17,7 +17,7 @@ export async function shareOrDownloadFile(
   target: ShareTarget = navigator as ShareTarget,
 ): Promise<ShareOutcome> {
   const data: ShareData = { files: [file], title };
-  if (typeof target.share === 'function' && target.canShare?.(data) === true) {
+  if (typeof target.share === 'function' && canShare(target, data)) {
     try {
       await target.share(data);
       return 'shared';
@@ -28,6 +28,15 @@ export async function shareOrDownloadFile(
   }
   downloadFile(file);
   return 'downloaded';
+}
+
+/** Some browsers throw rather than answer no for data they cannot share. */
+function canShare(target: ShareTarget, data: ShareData): boolean {
+  try {
+    return target.canShare?.(data) === true;
+  } catch {
+    return false;
+  }
 }
 
 function downloadFile(file: File): void {

@@ -1,4 +1,6 @@
+import type { NotificationTarget } from '../../core/platform/notification-target';
 import type { CustomerResponse } from '../model/response/customer-response';
+import type { AwaitingApprovals } from '../shared-state/awaiting-approvals';
 import type { OrderDraft } from '../shared-state/order-draft';
 import type { Outbox } from '../shared-state/outbox';
 
@@ -21,7 +23,16 @@ export interface HomeFrame {
   readonly draft: OrderDraft;
   /** The orders kept for sending later (none without a signed-in user). */
   readonly outbox: Outbox | undefined;
+  /** Today's orders awaiting the user's decision, beside the approval list's menu entry (none without a signed-in user). */
+  readonly awaiting: AwaitingApprovals | undefined;
   onUpdateTitle(title: string): void;
+  /** "Xem đơn hàng" after a send: shows the order list, which loads today's orders at once. */
+  showTodayOrders(): void;
+  /**
+   * The notification the list page was opened for (a tap on one): given once, to the page of
+   * that list, which opens the order's day and the order.
+   */
+  takeOrderTarget(list: NotificationTarget['list']): NotificationTarget | undefined;
 }
 
 /** What the home frame hands every page it shows in its body. */

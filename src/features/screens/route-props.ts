@@ -2,9 +2,11 @@
 // table never imports a page (which imports the table back to open others).
 import type { Arrival, ArrivingList } from '../model/local/arriving-list';
 import type { OrderItemModel } from '../model/local/order-item-model';
-import type { ReportAmounts, ReportPeriod } from '../model/local/report-summary';
+import type { OrderReceipt } from '../model/local/order-receipt';
+import type { ReportAmounts, ReportFilter, ReportPeriod } from '../model/local/report-summary';
 import type { CheckinResponse } from '../model/response/checkin-response';
 import type { OrderDetailResponse } from '../model/response/order-detail-response';
+import type { OrderResponse } from '../model/response/order-response';
 import type { ProductResponse } from '../model/response/product-response';
 import type { ReportResponse } from '../model/response/report-response';
 import type { OrderDraft } from '../shared-state/order-draft';
@@ -26,6 +28,13 @@ export interface ShoppingCartPageProps {
   outbox?: Outbox;
 }
 
+/** What the cart closes with once the order has left it (the back button closes it with nothing). */
+export type ShoppingCartResult =
+  /** The back office took it: the confirmation shows its receipt. */
+  | { readonly kind: 'sent'; readonly receipt: OrderReceipt }
+  /** No answer came and it waits in the outbox: nothing to confirm yet. */
+  | { readonly kind: 'kept' };
+
 export interface OutboxPageProps {
   outbox: Outbox;
   /** The order in progress, which a refused order can become again. */
@@ -44,6 +53,15 @@ export interface OrderDetailPageProps {
   readonly lines: readonly OrderDetailResponse[];
   /** Opened from the list awaiting approval: the approval buttons show. */
   readonly isApprovalList: boolean;
+  /** The record the list tapped: the header above the lines. */
+  readonly order: OrderResponse;
+  /** Told after each decision the back office recorded. */
+  readonly onDecision?: () => void;
+}
+
+/** The print view of an order. */
+export interface OrderPrintPageProps {
+  readonly receipt: OrderReceipt;
 }
 
 /** What the report screen opens its details with, as soon as the first lines have been read. */
@@ -55,6 +73,8 @@ export interface ReportDetailsPageProps {
   /** The chosen employee's and customer's names as the summary shows them ("Tất cả" for none). */
   employee: string;
   customer: string;
+  /** The filters the statistics were asked with (`activeReportFilters`). */
+  filters?: readonly ReportFilter[];
   /** The period asked for: the chart's days and the file name. */
   period?: ReportPeriod;
 }

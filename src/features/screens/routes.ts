@@ -5,6 +5,7 @@ import type {
   CheckinDetailPageProps,
   OrderDetailPageProps,
   OrderPageProps,
+  OrderPrintPageProps,
   OutboxPageProps,
   ReportDetailsPageProps,
   ShoppingCartPageProps,
@@ -21,6 +22,7 @@ export interface RouteProps {
   shoppingCart: ShoppingCartPageProps;
   outbox: OutboxPageProps;
   orderDetail: OrderDetailPageProps;
+  orderPrint: OrderPrintPageProps;
   reportDetails: ReportDetailsPageProps;
   /** One check-in with its photo as base64 text ("" for none). */
   checkinDetail: CheckinDetailPageProps;

@@ -9,8 +9,8 @@ export interface ConfirmDialogOptions {
   content: string;
   /** The OK button's label. */
   confirmText: string;
-  /** The cancel button's label. */
-  cancelText: string;
+  /** The cancel button's label; without one the dialog only tells, with its OK button. */
+  cancelText?: string;
 }
 
 interface ConfirmDialogProps extends ConfirmDialogOptions {
@@ -39,9 +39,11 @@ function ConfirmDialog({ open, title, content, confirmText, cancelText, onResult
         {content}
       </p>
       <div className="confirm-dialog__actions">
-        <button type="button" className="tap confirm-dialog__action" onClick={() => onResult(false)}>
-          {cancelText}
-        </button>
+        {cancelText !== undefined && (
+          <button type="button" className="tap confirm-dialog__action" onClick={() => onResult(false)}>
+            {cancelText}
+          </button>
+        )}
         <button type="button" className="tap confirm-dialog__action" onClick={() => onResult(true)}>
           {confirmText}
         </button>

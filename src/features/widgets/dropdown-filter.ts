@@ -5,11 +5,9 @@ export interface NamedRecord {
   readonly name?: string | null;
 }
 
-/** The records whose folded name contains the folded query; all of them for an empty query. */
-export function filterByName<T extends NamedRecord>(items: readonly T[], query: string): readonly T[] {
-  const needle = foldForSearch(query);
-  if (needle === '') return items;
-  return items.filter((item) => foldForSearch(item.name ?? '').includes(needle));
+/** Whether a search text searches at all: an empty text or blanks alone keep every row. */
+export function isSearchText(query: string): boolean {
+  return query.trim() !== '';
 }
 
 /** Each record's name folded for searching, index for index; made once per list, not per keystroke. */
@@ -17,10 +15,13 @@ export function foldNames(items: readonly NamedRecord[]): readonly string[] {
   return items.map((item) => foldForSearch(item.name ?? ''));
 }
 
-/** `filterByName` over names folded ahead by `foldNames`. */
+/**
+ * The records whose folded name (from `foldNames`) contains the folded query, marks and case
+ * ignored; every record when the query is no search text.
+ */
 export function filterByFoldedName<T extends NamedRecord>(items: readonly T[], folded: readonly string[], query: string): readonly T[] {
+  if (!isSearchText(query)) return items;
   const needle = foldForSearch(query);
-  if (needle === '') return items;
   const matches: T[] = [];
   for (let i = 0; i < items.length; i++) {
     if (folded[i]?.includes(needle)) matches.push(items[i] as T);

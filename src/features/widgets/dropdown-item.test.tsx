@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { filterByName } from './dropdown-filter';
 import type { NamedRecord } from './dropdown-filter';
 import { DropdownItem } from './dropdown-item';
 
@@ -33,11 +32,15 @@ afterAll(() => {
 });
 
 const places: NamedRecord[] = [{ name: 'Hà Nội' }, { name: 'Đà Nẵng' }, { name: 'hà nội mới' }, { name: null }, {}];
-const names = (items: readonly NamedRecord[]) => items.map((i) => i.name ?? '');
 
-describe('filterByName', () => {
+const rows = () => Array.from(document.querySelectorAll('.dropdown-menu__row'), (row) => row.textContent);
+
+describe('the search of the open menu', () => {
   it.each([
     ['', ['Hà Nội', 'Đà Nẵng', 'hà nội mới', '', '']],
+    // Blanks alone are no search: every row stays, the nameless ones too.
+    [' ', ['Hà Nội', 'Đà Nẵng', 'hà nội mới', '', '']],
+    ['   ', ['Hà Nội', 'Đà Nẵng', 'hà nội mới', '', '']],
     ['ha noi', ['Hà Nội', 'hà nội mới']],
     ['HÀ NỘI', ['Hà Nội', 'hà nội mới']],
     ['noi', ['Hà Nội', 'hà nội mới']],
@@ -46,7 +49,10 @@ describe('filterByName', () => {
     ['Ha\u0300 N\u00f4\u0323i', ['Hà Nội', 'hà nội mới']],
     ['x', []],
   ])('"%s" keeps %j', (query, expected) => {
-    expect(names(filterByName(places, query))).toEqual(expected);
+    render(<DropdownItem title="Khu vực" items={places} hintText="Chọn khu vực" onChanged={() => undefined} />);
+    fireEvent.click(screen.getByRole('button', { name: /Khu vực/ }));
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Tìm kiếm' }), { target: { value: query } });
+    expect(rows()).toEqual(expected);
   });
 });
 
@@ -65,8 +71,6 @@ function Harness({ onChanged }: { onChanged: (item: NamedRecord) => void }) {
     />
   );
 }
-
-const rows = () => Array.from(document.querySelectorAll('.dropdown-menu__row'), (row) => row.textContent);
 
 describe('DropdownItem', () => {
   it('filters as the user types, keeps the search between openings, and reports the pick', async () => {

@@ -1,7 +1,7 @@
 import { FloatingFocusManager, FloatingPortal } from '@floating-ui/react';
 import { useId, useMemo, useRef, useState } from 'react';
 import { themeColours } from '../../core/theme/theme';
-import { filterByFoldedName, foldNames } from './dropdown-filter';
+import { filterByFoldedName, foldNames, isSearchText } from './dropdown-filter';
 import type { NamedRecord } from './dropdown-filter';
 import { Glyphs } from './glyphs';
 import { SvgIcon } from './svg-icon';
@@ -33,7 +33,7 @@ export function DropdownItem<T extends NamedRecord>({ title, items, selectedItem
   const { open, setOpen, refs, floatingStyles, context, getReferenceProps, getFloatingProps } = usePickListMenu('dialog');
 
   // Folded once per list, and only once a search needs it: a customer list may hold tens of thousands.
-  const searching = query.trim() !== '';
+  const searching = isSearchText(query);
   const folded = useMemo(() => (searching ? foldNames(items) : []), [items, searching]);
   const visible = useMemo(() => filterByFoldedName(items, folded, query), [items, folded, query]);
   const selectedName = selectedItem ? (selectedItem.name ?? '') : undefined;

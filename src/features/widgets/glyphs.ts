@@ -1,4 +1,4 @@
-import { ArrowLeft, Camera, ChevronDown, LocateFixed, Menu, Search, X } from 'lucide-static';
+import { ArrowLeft, Camera, ChevronDown, LocateFixed, Menu, Printer, Search, Share2, X } from 'lucide-static';
 
 // Drawn in one colour through a CSS mask, so only the shape matters.
 function dataUrl(svg: string): string {
@@ -14,5 +14,7 @@ export const Glyphs = {
   clear: dataUrl(X),
   locate: dataUrl(LocateFixed),
   menu: dataUrl(Menu),
+  printer: dataUrl(Printer),
   search: dataUrl(Search),
+  share: dataUrl(Share2),
 } as const;

@@ -14,14 +14,15 @@ describe('HtmlFragment', () => {
     const sanitize = vi.spyOn(sanitizer, 'sanitizeHtml');
     const record = { note: '<b>Tạp hóa</b><script>alert(1)</script>' };
     for (let i = 0; i < 3; i++) {
-      const { container, unmount } = render(<HtmlFragment html={record.note} allowLinks={false} record={record} />);
+      const { container, unmount } = render(<HtmlFragment html={record.note} record={record} />);
       expect(container.innerHTML).toBe('<div class="html-fragment"><b>Tạp hóa</b></div>');
       unmount();
     }
     expect(sanitize).toHaveBeenCalledTimes(1);
 
-    render(<HtmlFragment html="<i>Đổi</i>" allowLinks={false} record={record} />);
     render(<HtmlFragment html="<i>Đổi</i>" record={record} />);
-    expect(sanitize).toHaveBeenCalledTimes(3);
+    expect(sanitize).toHaveBeenCalledTimes(2);
+    render(<HtmlFragment html="<i>Đổi</i>" record={record} />);
+    expect(sanitize).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,10 +4,8 @@ import { cx } from './units';
 import './html-fragment.css';
 
 export interface HtmlFragmentProps {
-  /** Markup composed by the server; never trusted, always sanitized. */
+  /** Markup composed by the server; never trusted, always sanitized (links show as plain text). */
   html: string;
-  /** False inside a tappable card: links then show as plain text. */
-  allowLinks?: boolean;
   className?: string;
   /**
    * The record the markup belongs to. Its sanitized form is kept with it, so a row of a scrolling
@@ -18,25 +16,21 @@ export interface HtmlFragmentProps {
 
 interface Sanitized {
   html: string;
-  allowLinks: boolean;
   clean: string;
 }
 
 const sanitizedByRecord = new WeakMap<object, Sanitized>();
 
-function sanitizedOnce(record: object, html: string, allowLinks: boolean): string {
+function sanitizedOnce(record: object, html: string): string {
   const kept = sanitizedByRecord.get(record);
-  if (kept && kept.html === html && kept.allowLinks === allowLinks) return kept.clean;
-  const clean = sanitizeHtml(html, { allowLinks });
-  sanitizedByRecord.set(record, { html, allowLinks, clean });
+  if (kept && kept.html === html) return kept.clean;
+  const clean = sanitizeHtml(html);
+  sanitizedByRecord.set(record, { html, clean });
   return clean;
 }
 
 /** Shows a server HTML fragment, sanitized, as a column of blocks. */
-export function HtmlFragment({ html, allowLinks = true, className, record }: HtmlFragmentProps) {
-  const clean = useMemo(
-    () => (record === undefined ? sanitizeHtml(html, { allowLinks }) : sanitizedOnce(record, html, allowLinks)),
-    [html, allowLinks, record],
-  );
+export function HtmlFragment({ html, className, record }: HtmlFragmentProps) {
+  const clean = useMemo(() => (record === undefined ? sanitizeHtml(html) : sanitizedOnce(record, html)), [html, record]);
   return <div className={cx('html-fragment', className)} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

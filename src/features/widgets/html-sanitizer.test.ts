@@ -43,7 +43,7 @@ describe('sanitizeHtml', () => {
     const box = parse('<img src="x.png" onerror="alert(1)"><a href="javascript:alert(1)">x</a><div onclick="alert(1)">y</div>');
     expect(box.querySelector('img')?.hasAttribute('onerror')).toBe(false);
     expect(box.querySelector('img')?.getAttribute('alt')).toBe('');
-    expect(box.querySelector('a')?.hasAttribute('href')).toBe(false);
+    expect(box.querySelector('[href]')).toBeNull();
     expect(box.querySelector('div')?.hasAttribute('onclick')).toBe(false);
   });
 
@@ -61,16 +61,26 @@ describe('sanitizeHtml', () => {
     expect(box.innerHTML).not.toMatch(/url\(|evil\.test|expression/);
   });
 
-  it('opens links in a new tab without access to this page', () => {
-    const link = parse('<a href="https://example.com/x" target="_self">xem</a>').querySelector('a');
-    expect(link?.getAttribute('target')).toBe('_blank');
-    expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
+  it.each([
+    ['another site', 'https://evil.test/pixel.gif', false],
+    ['another site, scheme-relative', '//evil.test/pixel.gif', false],
+    ['plain http', 'http://evil.test/pixel.gif', false],
+    ['this origin, relative', 'images/a.png', true],
+    ['this origin, absolute', `${location.origin}/a.png`, true],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo=', true],
+  ])('a picture from %s (%s) keeps its address: %s', (_name, src, kept) => {
+    const img = parse(`<p>x<img src="${src}" alt="logo"></p>`).querySelector('img');
+    expect(img?.getAttribute('src') ?? null).toBe(kept ? src : null);
+    expect(img?.getAttribute('alt')).toBe('logo');
   });
 
-  it('turns links into plain text when links are not allowed', () => {
-    const box = document.createElement('div');
-    box.innerHTML = sanitizeHtml('<p><a href="https://example.com">Đơn 12</a></p>', { allowLinks: false });
-    expect(box.querySelector('a')).toBeNull();
+  it.each([
+    ['a link', '<p><a href="https://example.com/x" target="_blank">Đơn 12</a></p>'],
+    ['a link to the app itself', '<p><a href="/">Đơn 12</a></p>'],
+    ['an image map', '<p><img src="x.png" usemap="#m"><map name="m"><area href="https://example.com" alt="x"></map>Đơn 12</p>'],
+  ])('turns %s into plain text: nothing in a card leaves the app', (_name, html) => {
+    const box = parse(html);
+    expect(box.querySelector('a, area, map, [href], [target], [usemap]')).toBeNull();
     expect(box.textContent).toBe('Đơn 12');
   });
 });

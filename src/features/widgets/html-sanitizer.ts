@@ -53,36 +53,50 @@ export function sanitizeStyle(style: string): string {
     .join('; ');
 }
 
+// Links and image maps are dropped with their text kept: server cards are part of the app's
+// screens, and nothing in them may take the user out of the app.
 const forbiddenTags = [
+  'a', 'area', 'map',
   'style', 'link', 'meta', 'base', 'template', 'noscript',
   'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'fieldset', 'datalist', 'output',
   'iframe', 'frame', 'frameset', 'object', 'embed', 'applet',
   'audio', 'video', 'source', 'track', 'picture', 'dialog',
 ];
-const forbiddenAttributes = ['background', 'srcset', 'action', 'formaction', 'ping', 'poster', 'autofocus', 'tabindex'];
+const forbiddenAttributes = ['background', 'srcset', 'action', 'formaction', 'ping', 'poster', 'autofocus', 'tabindex', 'usemap'];
 
-const baseConfig: Config = {
+const config: Config = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: forbiddenTags,
   FORBID_ATTR: forbiddenAttributes,
   ALLOW_DATA_ATTR: false,
   SANITIZE_NAMED_PROPS: true,
 };
-const withoutLinksConfig: Config = { ...baseConfig, FORBID_TAGS: [...forbiddenTags, 'a'] };
 
-const purifiers = new Map<Config, DOMPurify>();
+/** Whether a picture's address is this site's own or inline (data:, blob:). */
+function isOwnPicture(src: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(src, window.location.href);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'data:' || url.protocol === 'blob:' || url.origin === window.location.origin;
+}
+
+let purifier: DOMPurify | undefined;
 
 /**
- * The purifier of `config`, which it keeps: reading a configuration costs DOMPurify about as much
- * as sanitizing a card, so each one is read once instead of with every fragment.
+ * The purifier, its configuration read once: reading one costs DOMPurify about as much as
+ * sanitizing a card, so it is not given again with every fragment.
  */
-function instance(config: Config): DOMPurify | undefined {
-  const kept = purifiers.get(config);
-  if (kept) return kept;
+function instance(): DOMPurify | undefined {
+  if (purifier) return purifier;
   if (typeof window === 'undefined') return undefined;
   const created = createDOMPurify(window);
   if (!created.isSupported) return undefined;
-  created.addHook('uponSanitizeAttribute', (_node, data) => {
+  created.addHook('uponSanitizeAttribute', (node, data) => {
+    // A picture from another site would tell it who opened which card (a tracking pixel).
+    if (data.attrName === 'src' && node.nodeName === 'IMG' && !isOwnPicture(data.attrValue)) data.keepAttr = false;
     if (data.attrName !== 'style') return;
     const clean = sanitizeStyle(data.attrValue);
     if (clean === '') data.keepAttr = false;
@@ -97,17 +111,10 @@ function instance(config: Config): DOMPurify | undefined {
     }
     // Pictures in server cards are decoration unless the server names them.
     if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
-    if (node.tagName !== 'A') return;
-    if (node.hasAttribute('href')) {
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
-    } else {
-      node.removeAttribute('target');
-    }
   });
   created.setConfig({ ...config, RETURN_TRUSTED_TYPE: false });
-  purifiers.set(config, created);
-  return created;
+  purifier = created;
+  return purifier;
 }
 
 function escapeText(html: string): string {
@@ -115,12 +122,11 @@ function escapeText(html: string): string {
 }
 
 /**
- * Markup from the server made safe to show: no scripts, event handlers, `javascript:` links,
- * forms, frames or style-sheet loads; links open in a new tab without access to this page.
- * With `allowLinks` false, links become their plain text (for fragments inside a tappable card).
+ * Markup from the server made safe to show: no scripts, event handlers, forms, frames,
+ * style-sheet loads or pictures from other sites, and no links (a link becomes its plain text).
  */
-export function sanitizeHtml(html: string, options: { allowLinks?: boolean } = {}): string {
-  const dom = instance(options.allowLinks === false ? withoutLinksConfig : baseConfig);
+export function sanitizeHtml(html: string): string {
+  const dom = instance();
   if (!dom) return escapeText(html);
   return dom.sanitize(html) as unknown as string;
 }

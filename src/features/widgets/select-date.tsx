@@ -19,6 +19,8 @@ import './select-date.css';
 export interface SelectDateProps {
   /** Called on every press of "Xem" with the period's two ends as "MM-dd-yyyy" texts. */
   onView: (fromDate: string, toDate: string) => void;
+  /** The one day shown at first ("Hôm nay" when it is today); the initial preset otherwise. */
+  initialDay?: Date;
 }
 
 interface Period {
@@ -29,6 +31,11 @@ interface Period {
 
 const periodOf = (preset: DatePreset): Period => ({ preset, ...rangeOfPreset(preset, new Date()) });
 
+function firstPeriod(day: Date | undefined): Period {
+  if (day === undefined || getDateTimeMMDDYYYY(day) === getDateTimeMMDDYYYY(new Date())) return periodOf(INITIAL_PRESET);
+  return { preset: CUSTOM_PRESET, fromDate: day, toDate: day };
+}
+
 const calendarUnavailableMessage = 'Không mở được lịch, vui lòng kiểm tra kết nối mạng';
 
 // The calendar (and its library) loads with the first tap on a date box.
@@ -38,8 +45,8 @@ const loadCalendar = () => import('./select-date-calendar');
  * The period selector: a preset, or two dates picked on the calendar under "Chọn ngày".
  * It loads nothing itself; "Xem" hands the period to the screen.
  */
-export function SelectDate({ onView }: SelectDateProps) {
-  const [period, setPeriod] = useState<Period>(() => periodOf(INITIAL_PRESET));
+export function SelectDate({ onView, initialDay }: SelectDateProps) {
+  const [period, setPeriod] = useState<Period>(() => firstPeriod(initialDay));
   const picking = useRef(false);
 
   const pickDate = async (end: 'fromDate' | 'toDate') => {

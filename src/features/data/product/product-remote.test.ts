@@ -4,6 +4,8 @@ import { ErrorHandler } from '../../../core/failure/error-handler';
 import { Failure } from '../../../core/failure/failure';
 import { ApiResponse } from '../../../core/network/api-response';
 import type { BytesAnswer, BytesOptions } from '../../../core/network/client-api';
+import type { HttpRequest } from '../../../core/network/request-options';
+import { TransportError } from '../../../core/network/transport-error';
 import { ProductUseCase } from '../../domain/product/product-use-case';
 import { ProductResponse } from '../../model/response/product-response';
 import { CatalogueParser, sameThreadPort } from './catalogue-parser';
@@ -115,6 +117,39 @@ describe('product service', () => {
     const error = await useCase.getInfoProduct('P1', 'C1').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ErrorHandler);
     expect((error as ErrorHandler).failure.message).toBe(message);
+  });
+
+  describe('findProduct, for an order taken again', () => {
+    const request: HttpRequest = { url: 'Report/getInfoProduct', baseUrl: '', method: 'GET', headers: {}, body: undefined, responseType: 'json' };
+    const status = (code: number) =>
+      ErrorHandler.handle(new TransportError('badResponse', 'status', { request, response: { status: code, statusText: '', headers: new Headers(), data: { message: 'Không tìm thấy sản phẩm.' }, request } }));
+    const find = (answer: ApiResponse | Error) => {
+      const invoke = vi.fn(async () => {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      });
+      const invokeBytes = vi.fn(async (): Promise<BytesAnswer> => ({ notModified: true }));
+      return new ProductUseCase(new ProductRepositoryImpl(new ProductRemoteImpl({ invoke, invokeBytes }))).findProduct('P1', 'C1');
+    };
+
+    it('gives the details of a product on offer', async () => {
+      expect((await find(new ApiResponse(0, '', { Id: 'P1', GiaBan: 12000 })))?.giaBan).toBe(12000);
+    });
+
+    it.each<[string, ApiResponse | Error]>([
+      ['refused with a code', new ApiResponse(3, 'Sản phẩm đã ngừng kinh doanh.', null)],
+      ['answered with no record', new ApiResponse(0, '', null)],
+      ['answered "not found"', status(404)],
+    ])('is nothing when %s', async (_name, answer) => {
+      await expect(find(answer)).resolves.toBeUndefined();
+    });
+
+    it.each<[string, Error]>([
+      ['no network', ErrorHandler.handle(new TransportError('connectionError', 'Failed to fetch'))],
+      ['a server failure', status(500)],
+    ])('fails on %s: that says nothing about the product', async (_name, error) => {
+      await expect(find(error)).rejects.toBeInstanceOf(ErrorHandler);
+    });
   });
 
   it('passes a failure from the client on with its message', async () => {

@@ -3,6 +3,7 @@ import { ErrorHandler } from '../../../core/failure/error-handler';
 import { Failure } from '../../../core/failure/failure';
 import { ClientApi } from '../../../core/network/client-api';
 import type { BytesAnswer } from '../../../core/network/client-api';
+import { isAnsweredNotFound } from '../../../core/network/unanswered';
 import { ServiceKey } from '../../../core/platform/registry';
 import { isJsonObject } from '../../model/response/json-object';
 import { ProductResponse } from '../../model/response/product-response';
@@ -14,6 +15,11 @@ export interface ProductRemote {
    */
   getListProduct(ifNoneMatch?: string): Promise<BytesAnswer>;
   getInfoProduct(productId: string, customerId: string): Promise<ProductResponse>;
+  /**
+   * The same details, or undefined when the back office answers that it offers no such product
+   * (an error code, "not found", or no record). A call without an answer still fails.
+   */
+  findProduct(productId: string, customerId: string): Promise<ProductResponse | undefined>;
 }
 
 const productRefusedMessage = 'Không lấy được thông tin sản phẩm';
@@ -43,5 +49,18 @@ export class ProductRemoteImpl implements ProductRemote {
     });
     if (response.errorCode !== 0) throw new ErrorHandler(new Failure(response.errorMessage || productRefusedMessage));
     return response.read((data) => (isJsonObject(data) ? ProductResponse.fromJson(data) : ProductResponse.empty()));
+  }
+
+  async findProduct(productId: string, customerId: string): Promise<ProductResponse | undefined> {
+    try {
+      const response = await this.api.invoke('Report/getInfoProduct', RequestType.get, {
+        queryParameters: { ProID: productId, ObjID: customerId },
+      });
+      if (response.errorCode !== 0) return undefined;
+      return response.read((data) => (isJsonObject(data) ? ProductResponse.fromJson(data) : undefined));
+    } catch (error) {
+      if (isAnsweredNotFound(error)) return undefined;
+      throw error;
+    }
   }
 }

@@ -65,6 +65,10 @@ export class ProductRepositoryImpl implements ProductRepository {
     return this.remote.getInfoProduct(productId, customerId);
   }
 
+  findProduct(productId: string, customerId: string): Promise<ProductResponse | undefined> {
+    return this.remote.findProduct(productId, customerId);
+  }
+
   /** Forgets the held copy and the one kept on the device (sign-out). */
   async forget(): Promise<void> {
     this.held = undefined;

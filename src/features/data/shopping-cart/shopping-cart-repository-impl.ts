@@ -6,8 +6,11 @@ import type { PurchaseOrder } from '../../domain/shopping-cart/purchase-order';
 import type { ShoppingCartRepository } from '../../domain/shopping-cart/shopping-cart-repository';
 import { KeptOrderState } from '../../model/local/kept-order';
 import type { KeptOrder, KeptOrderSummary } from '../../model/local/kept-order';
+import type { LastOrder } from '../../model/local/last-order';
 import type { OrderDraftState } from '../../model/local/order-draft-state';
 import type { SendResult } from '../../model/local/send-result';
+import type { LastOrderStore } from './last-order-store';
+import { readOrderNumber } from './order-number';
 import type { OutboxStore } from './outbox-store';
 import type { ShoppingCartRemote } from './shopping-cart-remote';
 
@@ -22,7 +25,10 @@ async function sendResultOf(send: () => Promise<ApiResponse>): Promise<SendResul
   let refusal: string;
   try {
     const answer = await send();
-    if (answer.errorCode === 0) return { kind: 'sent' };
+    if (answer.errorCode === 0) {
+      const orderNumber = readOrderNumber(answer.data);
+      return orderNumber === '' ? { kind: 'sent' } : { kind: 'sent', orderNumber };
+    }
     refusal = answer.errorMessage;
   } catch (error) {
     if (isUnanswered(error)) return { kind: 'unanswered' };
@@ -33,14 +39,20 @@ async function sendResultOf(send: () => Promise<ApiResponse>): Promise<SendResul
 
 export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
   private outboxStore: Promise<OutboxStore> | undefined;
+  private lastOrderStore: Promise<LastOrderStore> | undefined;
 
-  /** @param outbox the outbox store; by default the protected store's, loaded with its first use. */
+  /**
+   * @param outbox the outbox store; by default the protected store's, loaded with its first use.
+   * @param lastOrders the last order sent per customer; likewise.
+   */
   constructor(
     private readonly remote: ShoppingCartRemote,
     outbox?: OutboxStore,
     private readonly now: () => number = Date.now,
+    lastOrders?: LastOrderStore,
   ) {
     if (outbox !== undefined) this.outboxStore = Promise.resolve(outbox);
+    if (lastOrders !== undefined) this.lastOrderStore = Promise.resolve(lastOrders);
   }
 
   // The outbox code is not part of the first screen: it loads with the home screen's first use.
@@ -53,6 +65,17 @@ export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
       },
     );
     return this.outboxStore;
+  }
+
+  private get lastOrders(): Promise<LastOrderStore> {
+    this.lastOrderStore ??= import('./last-order-store').then(
+      (m) => new m.LastOrderStore(),
+      (error: unknown) => {
+        this.lastOrderStore = undefined;
+        throw error;
+      },
+    );
+    return this.lastOrderStore;
   }
 
   saveOrder(order: PurchaseOrder): Promise<SendResult> {
@@ -86,6 +109,8 @@ export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
     const result = await sendResultOf(() => this.remote.sendKept(kept.body, kept.idempotencyKey));
     if (result.kind === 'sent') {
       await (await this.outbox).update(userKey, (orders) => orders.filter((order) => order.id !== id));
+      // Taken when it was kept: a newer order sent meanwhile stays the customer's last one.
+      await this.remember(userKey, kept.draft, kept.keptAt);
     } else if (result.kind === 'refused') {
       const { message } = result;
       await (await this.outbox).update(userKey, (orders) =>
@@ -106,5 +131,24 @@ export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
       return orders.filter((order) => order.id !== id);
     });
     return taken;
+  }
+
+  rememberSent(userKey: string, order: OrderDraftState): Promise<void> {
+    return this.remember(userKey, order, this.now());
+  }
+
+  private async remember(userKey: string, order: OrderDraftState, sentAt: number): Promise<void> {
+    const customerId = order.customerResponse?.id ?? '';
+    if (customerId === '' || order.listOrderItem.length === 0) return;
+    try {
+      await (await this.lastOrders).remember(userKey, { customerId, sentAt, order });
+    } catch {
+      // The order was sent all the same; only "Đặt lại đơn gần nhất" will not offer it.
+    }
+  }
+
+  async lastOrder(userKey: string, customerId: string): Promise<LastOrder | undefined> {
+    if (customerId === '') return undefined;
+    return (await this.lastOrders).find(userKey, customerId);
   }
 }

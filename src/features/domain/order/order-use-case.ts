@@ -2,6 +2,7 @@ import { ServiceKey } from '../../../core/platform/registry';
 import type { OrderDetailResponse } from '../../model/response/order-detail-response';
 import type { OrderResponse } from '../../model/response/order-response';
 import type { ApprovalOutcome } from './approval-outcome';
+import { awaitsDecision } from './order-decision';
 import type { OrderRepository } from './order-repository';
 
 /** The status filter of the order list: every order. */
@@ -18,6 +19,12 @@ export class OrderUseCase {
   /** Orders of the period that await approval. */
   danhSachChoDuyet(fromDate: string, toDate: string): Promise<OrderResponse[]> {
     return this.repository.danhSachChoDuyet(fromDate, toDate);
+  }
+
+  /** How many orders of the day ("MM-dd-yyyy") in the approval list still await a decision. */
+  async countAwaitingDecision(day: string): Promise<number> {
+    const orders = await this.repository.danhSachChoDuyet(day, day);
+    return orders.filter(awaitsDecision).length;
   }
 
   getPODetail(orderId: string): Promise<OrderDetailResponse[]> {

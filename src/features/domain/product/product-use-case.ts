@@ -15,6 +15,11 @@ export class ProductUseCase {
   getInfoProduct(productId: string, customerId: string): Promise<ProductResponse> {
     return this.repository.getInfoProduct(productId, customerId);
   }
+
+  /** The same details, or undefined when the back office no longer offers the product. */
+  findProduct(productId: string, customerId: string): Promise<ProductResponse | undefined> {
+    return this.repository.findProduct(productId, customerId);
+  }
 }
 
 export const ProductUseCaseKey = new ServiceKey<ProductUseCase>('ProductUseCase');

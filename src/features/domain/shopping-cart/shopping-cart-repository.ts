@@ -1,5 +1,6 @@
 import { ServiceKey } from '../../../core/platform/registry';
 import type { KeptOrder, KeptOrderSummary } from '../../model/local/kept-order';
+import type { LastOrder } from '../../model/local/last-order';
 import type { OrderDraftState } from '../../model/local/order-draft-state';
 import type { SendResult } from '../../model/local/send-result';
 import type { PurchaseOrder } from './purchase-order';
@@ -16,6 +17,13 @@ export interface ShoppingCartRepository {
   deleteKept(userKey: string, id: string): Promise<void>;
   /** Takes a kept order out of the outbox and gives back the order it was on the device. */
   takeBackKept(userKey: string, id: string): Promise<OrderDraftState | undefined>;
+  /**
+   * Keeps a sent order as its customer's last one (a kept order sent later is kept by `sendKept`
+   * itself). Never rejects: the order was sent whatever happens to this copy.
+   */
+  rememberSent(userKey: string, order: OrderDraftState): Promise<void>;
+  /** The customer's last order sent from this phone by this user. */
+  lastOrder(userKey: string, customerId: string): Promise<LastOrder | undefined>;
 }
 
 export const ShoppingCartRepositoryKey = new ServiceKey<ShoppingCartRepository>('ShoppingCartRepository');

@@ -1,5 +1,6 @@
 import { ServiceKey } from '../../../core/platform/registry';
 import type { KeptOrder, KeptOrderSummary } from '../../model/local/kept-order';
+import type { LastOrder } from '../../model/local/last-order';
 import type { OrderDraftState } from '../../model/local/order-draft-state';
 import type { SendResult } from '../../model/local/send-result';
 import type { PurchaseOrder } from './purchase-order';
@@ -31,6 +32,14 @@ export class ShoppingCartUseCase {
 
   takeBackKept(userKey: string, id: string): Promise<OrderDraftState | undefined> {
     return this.repository.takeBackKept(userKey, id);
+  }
+
+  rememberSent(userKey: string, order: OrderDraftState): Promise<void> {
+    return this.repository.rememberSent(userKey, order);
+  }
+
+  lastOrder(userKey: string, customerId: string): Promise<LastOrder | undefined> {
+    return this.repository.lastOrder(userKey, customerId);
   }
 }
 

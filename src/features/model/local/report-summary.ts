@@ -1,7 +1,46 @@
 import type { DataReportResponse } from '../response/data-report-response';
 import type { ReportResponseFields } from '../response/report-response-fields';
 
-/** What the details screen shows above the lines: the count, five sums and the two names. */
+/** Which list of the report screen a filter was chosen in. */
+type ReportFilterKind = 'area' | 'groupArea' | 'groupCustomer' | 'customer';
+
+/** A filter the statistics were asked with: the list's title and the chosen item's name. */
+export interface ReportFilter {
+  readonly kind: ReportFilterKind;
+  readonly title: string;
+  readonly name: string;
+}
+
+/** The choices of the report screen that are sent with the statistics (the employee is not). */
+export interface ReportChoices {
+  readonly area: DataReportResponse | undefined;
+  readonly groupArea: DataReportResponse | undefined;
+  readonly groupCustomer: DataReportResponse | undefined;
+  readonly customer: DataReportResponse | undefined;
+}
+
+const FILTER_TITLES: Readonly<Record<ReportFilterKind, string>> = {
+  area: 'Khu vực',
+  groupArea: 'Nhóm khu vực',
+  groupCustomer: 'Nhóm khách hàng',
+  customer: 'Khách hàng',
+};
+
+/**
+ * The choices that narrowed the statistics, in the order of the report screen: those sent with
+ * an identifier. An item without one (nothing chosen, or the "all" item) filters nothing.
+ */
+export function activeReportFilters(choices: ReportChoices): ReportFilter[] {
+  const filters: ReportFilter[] = [];
+  for (const kind of Object.keys(FILTER_TITLES) as ReportFilterKind[]) {
+    const item = choices[kind];
+    if (item === undefined || (item.id ?? '') === '') continue;
+    filters.push({ kind, title: FILTER_TITLES[kind], name: item.name ?? '' });
+  }
+  return filters;
+}
+
+/** What the details screen shows above the lines: the count, five sums, the two names and the filters. */
 export interface ReportSummary {
   readonly total_order: number;
   /** Sum of `m_Ordertotal`. */
@@ -13,6 +52,7 @@ export interface ReportSummary {
   readonly total_actual: number;
   readonly employee: string;
   readonly customer: string;
+  readonly filters: readonly ReportFilter[];
 }
 
 /** The period a statistics answer covers, as sent: two "MM-dd-yyyy" texts. */
@@ -68,7 +108,13 @@ export function choiceLabel(item: DataReportResponse | undefined): string {
   return item?.name ?? ALL_LABEL;
 }
 
-/** The summary of `count` lines with their sums, and the two names as `choiceLabel` gives them. */
-export function buildReportSummary(count: number, amounts: ReportAmounts, employee: string, customer: string): ReportSummary {
-  return { total_order: count, ...amounts, employee, customer };
+/** The summary of `count` lines with their sums, the two names as `choiceLabel` gives them, and the filters. */
+export function buildReportSummary(
+  count: number,
+  amounts: ReportAmounts,
+  employee: string,
+  customer: string,
+  filters: readonly ReportFilter[] = [],
+): ReportSummary {
+  return { total_order: count, ...amounts, employee, customer, filters };
 }

@@ -1,26 +1,34 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { push, pushAndRemoveUntil, useBackLayer, useScreenContext } from '../../../core/common/navigation';
 import { useCubit } from '../../../core/platform/cubit';
 import { AppInstance } from '../../../core/singleton/app-instance';
 import { themeColours } from '../../../core/theme/theme';
+import type { AwaitingApprovals, AwaitingApprovalsState } from '../../shared-state/awaiting-approvals';
 import { IconButton } from '../../widgets/button/icon-button';
 import { Glyphs } from '../../widgets/glyphs';
 import { SvgIcon } from '../../widgets/svg-icon';
 import { route } from '../routes';
 import type { HomeCubit } from './cubit/home-cubit';
 import type { HomeState } from './cubit/home-state';
+import type { NotificationCubit } from './cubit/notification-cubit';
 import { HomeBody } from './widgets/home-body';
 import { HomeMenu } from './widgets/home-menu';
 import type { HomePageEntry } from './widgets/home-pages';
 import { homePageAt } from './widgets/home-pages';
+import { NotificationMenuItem } from './widgets/notification-menu-item';
 import { OutboxMenuItem } from './widgets/outbox-menu-item';
 import { SideDrawer } from './widgets/side-drawer';
+import { useNotificationTargets } from './widgets/use-notification-targets';
 import './home.css';
 
 // The frame redraws for its title and page only; the cart button follows the order on its own.
 const selectTitle = (state: HomeState): string => state.title;
 const selectCurrentPage = (state: HomeState): number => state.currentPage;
+const selectPageKey = (state: HomeState): number => state.pageKey;
+const selectAwaiting = (state: AwaitingApprovalsState): number => state.count;
+/** The approval list's page, beside whose entry today's orders awaiting a decision are counted. */
+const APPROVAL_LIST_PAGE = 2;
 
 function isTextInput(element: Element): element is HTMLElement {
   return (
@@ -30,14 +38,23 @@ function isTextInput(element: Element): element is HTMLElement {
   );
 }
 
+interface HomeContainerProps {
+  cubit: HomeCubit;
+  /** The order notifications' switch; none without a signed-in user. */
+  notifications?: NotificationCubit | undefined;
+}
+
 /** The home frame: orange header, the page of `currentPage` and the side menu. */
-export function HomeContainer({ cubit }: { cubit: HomeCubit }) {
+export function HomeContainer({ cubit, notifications }: HomeContainerProps) {
   const title = useCubit(cubit, selectTitle);
   const currentPage = useCubit(cubit, selectCurrentPage);
+  const pageKey = useCubit(cubit, selectPageKey);
   const screen = useScreenContext();
   const rootRef = useRef<HTMLDivElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   useBackLayer(menuOpen, () => setMenuOpen(false));
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  useNotificationTargets(cubit, screen, closeMenu);
 
   const onChoosePage = (entry: HomePageEntry): void => {
     setMenuOpen(false);
@@ -73,15 +90,37 @@ export function HomeContainer({ cubit }: { cubit: HomeCubit }) {
         <h1 className="home-bar__title">{title}</h1>
         <div className="home-bar__actions">{homePageAt(currentPage).actions(cubit)}</div>
       </header>
-      <HomeBody currentPage={currentPage} homeFrame={cubit} />
+      <HomeBody currentPage={currentPage} pageKey={pageKey} homeFrame={cubit} />
       <SideDrawer open={menuOpen} onOpenChange={setMenuOpen} label="Menu" edgeTop="var(--home-bar-height)">
-        <HomeMenu
-          user={AppInstance.instance.user}
+        <MenuWithCounts
+          awaiting={cubit.awaiting}
           onChoosePage={onChoosePage}
           onSignOut={onSignOut}
           outboxEntry={outbox && <OutboxMenuItem outbox={outbox} onTap={onOpenOutbox} />}
+          notificationEntry={notifications && <NotificationMenuItem notifications={notifications} />}
         />
       </SideDrawer>
     </div>
+  );
+}
+
+type MenuWithCountsProps = Omit<Parameters<typeof HomeMenu>[0], 'user' | 'badgeOf' | 'badgeLabel'> & { awaiting: AwaitingApprovals | undefined };
+
+const awaitingLabel = (count: number): string => `${count} đơn hàng hôm nay chờ duyệt`;
+
+/** The side menu, with today's orders awaiting a decision counted beside the approval list. */
+function MenuWithCounts({ awaiting, ...menu }: MenuWithCountsProps) {
+  return awaiting === undefined ? <HomeMenu user={AppInstance.instance.user} {...menu} /> : <CountedMenu awaiting={awaiting} {...menu} />;
+}
+
+function CountedMenu({ awaiting, ...menu }: Omit<MenuWithCountsProps, 'awaiting'> & { awaiting: AwaitingApprovals }) {
+  const count = useCubit(awaiting, selectAwaiting);
+  return (
+    <HomeMenu
+      user={AppInstance.instance.user}
+      {...menu}
+      badgeOf={(page) => (page === APPROVAL_LIST_PAGE ? count : 0)}
+      badgeLabel={awaitingLabel}
+    />
   );
 }

@@ -1,38 +1,58 @@
 import { useEffect, useState } from 'react';
+import { appFeedback } from '../../../core/common/feedback';
 import { afterNextPaint } from '../../../core/platform/after-paint';
 import { serviceRegistry } from '../../../core/platform/registry';
 import { registerServiceWorker } from '../../../core/platform/service-worker';
 import { AppInstance } from '../../../core/singleton/app-instance';
+import { NotificationUseCaseKey } from '../../domain/notification/notification-use-case';
+import { OrderUseCaseKey } from '../../domain/order/order-use-case';
 import { SessionKey } from '../../domain/session/session';
 import { OrderDraftUseCaseKey } from '../../domain/shopping-cart/order-draft-use-case';
 import { ShoppingCartUseCaseKey } from '../../domain/shopping-cart/shopping-cart-use-case';
+import { AwaitingApprovals } from '../../shared-state/awaiting-approvals';
 import { OrderDraft } from '../../shared-state/order-draft';
 import { OrderDraftKeeper } from '../../shared-state/order-draft-keeper';
 import { Outbox } from '../../shared-state/outbox';
 import { HomeCubit } from './cubit/home-cubit';
+import { NotificationCubit } from './cubit/notification-cubit';
 import { HomeContainer } from './home-container';
+
+interface Home {
+  cubit: HomeCubit;
+  /** The order notifications' switch; none without a signed-in user. */
+  notifications: NotificationCubit | undefined;
+}
 
 /**
  * The home frame of the signed-in user: the order in progress, kept on the device under that
- * user, and the user's orders kept for sending later.
+ * user, the user's orders kept for sending later, today's orders awaiting the user's decision and
+ * the order notifications of this phone.
  */
-function homeOfCurrentUser(): HomeCubit {
+function homeOfCurrentUser(): Home {
   const session = serviceRegistry.get(SessionKey);
   const userKey = AppInstance.instance.uid;
-  if (userKey === '') return new HomeCubit(session);
+  if (userKey === '') return { cubit: new HomeCubit(session), notifications: undefined };
   const draft = new OrderDraft(undefined, new OrderDraftKeeper(serviceRegistry.get(OrderDraftUseCaseKey), userKey));
-  return new HomeCubit(session, draft, new Outbox(serviceRegistry.get(ShoppingCartUseCaseKey), userKey));
+  const outbox = new Outbox(serviceRegistry.get(ShoppingCartUseCaseKey), userKey);
+  const awaiting = new AwaitingApprovals(serviceRegistry.get(OrderUseCaseKey));
+  const notifications = new NotificationCubit(serviceRegistry.get(NotificationUseCaseKey), userKey, appFeedback);
+  return { cubit: new HomeCubit(session, draft, outbox, awaiting, notifications), notifications };
 }
 
 /** The screen in which everything after sign-in happens. */
 export function HomePage() {
-  const [cubit] = useState(homeOfCurrentUser);
+  const [{ cubit, notifications }] = useState(homeOfCurrentUser);
   useEffect(() => {
     void cubit.draft.restore();
     cubit.outbox?.start();
-    return () => cubit.close();
-  }, [cubit]);
+    cubit.awaiting?.start();
+    void notifications?.initData();
+    return () => {
+      notifications?.close();
+      cubit.close();
+    };
+  }, [cubit, notifications]);
   // After a stored sign-in the home screen is the first one drawn: the service worker follows it.
   useEffect(() => afterNextPaint(registerServiceWorker), []);
-  return <HomeContainer cubit={cubit} />;
+  return <HomeContainer cubit={cubit} notifications={notifications} />;
 }

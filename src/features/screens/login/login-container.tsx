@@ -83,7 +83,7 @@ export function LoginContainer({ cubit, onSuccess, onSubmit }: LoginContainerPro
             value={userName}
             onChanged={setUserName}
             hintText="Nhập tên đăng nhập"
-            prefix={<FieldIcon path={SvgContants.imgLock} />}
+            prefix={<FieldIcon path={SvgContants.imgUser} />}
             textInputType="text"
             textInputAction="next"
             autoComplete="username"
@@ -102,7 +102,7 @@ export function LoginContainer({ cubit, onSuccess, onSubmit }: LoginContainerPro
             value={password}
             onChanged={setPassword}
             hintText="Nhập mật khẩu"
-            prefix={<FieldIcon path={SvgContants.imgUser} />}
+            prefix={<FieldIcon path={SvgContants.imgLock} />}
             suffix={
               <PasswordVisibilityButton
                 isShowPassword={state.isShowPassword}

@@ -6,12 +6,12 @@ import { ListOrderItem } from './widgets/list-order-item';
 import './order-list.css';
 
 /** The period selector and, below it, the orders of the period as cards. */
-export function OrderListContainer({ cubit }: { cubit: OrderListCubit }) {
+export function OrderListContainer({ cubit, initialDay }: { cubit: OrderListCubit; initialDay?: Date | undefined }) {
   const screen = useScreenContext();
   const onView = useCallback((fromDate: string, toDate: string) => void cubit.getData(screen, fromDate, toDate), [cubit, screen]);
   return (
     <div className="order-list-page">
-      <SelectDate onView={onView} />
+      <SelectDate onView={onView} initialDay={initialDay} />
       <ListOrderItem cubit={cubit} />
     </div>
   );

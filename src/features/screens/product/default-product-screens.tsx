@@ -1,17 +1,19 @@
 import { push } from '../../../core/common/navigation';
 import type { OrderItemModel } from '../../model/local/order-item-model';
 import type { CustomerResponse } from '../../model/response/customer-response';
-import type { OrderDraft } from '../../shared-state/order-draft';
-import type { Outbox } from '../../shared-state/outbox';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
+import type { HomeFrame } from '../home-frame';
+import type { ShoppingCartResult } from '../route-props';
 import { route } from '../routes';
 import type { ProductScreens } from './product-screens';
+import { showSentOrderSheet } from './widgets/sent-order-sheet';
 
 /**
- * What the product screen opens, on the real navigator, for the order in progress `draft`; an
- * order kept for sending later goes to `outbox`.
+ * What the product screen opens, on the real navigator, for the order in progress of `homeFrame`;
+ * an order kept for sending later goes to its outbox.
  */
-export function productScreens(draft: OrderDraft, outbox?: Outbox): ProductScreens {
+export function productScreens(homeFrame: HomeFrame): ProductScreens {
+  const { draft, outbox } = homeFrame;
   return {
     confirmChooseCustomer: (screen) =>
       screen.mounted()
@@ -24,6 +26,16 @@ export function productScreens(draft: OrderDraft, outbox?: Outbox): ProductScree
         : Promise.resolve(false),
     pickCustomer: (screen) => push<CustomerResponse>(screen, route('customer')),
     enterOrderLine: (screen, product) => push<OrderItemModel>(screen, route('order', { product, draft })),
-    openCart: (screen) => push<boolean>(screen, route('shoppingCart', { draft, outbox })),
+    openCart: (screen) => push<ShoppingCartResult>(screen, route('shoppingCart', { draft, outbox })),
+    confirmSent: (screen, receipt) => (screen.mounted() ? showSentOrderSheet(receipt) : Promise.resolve(undefined)),
+    showTodayOrders: () => homeFrame.showTodayOrders(),
+    tellProductsGone: async (screen, names) => {
+      if (!screen.mounted()) return;
+      await showConfirmDialog({
+        title: 'Lưu ý',
+        content: `Không còn trong danh mục sản phẩm nên không được thêm: ${names.join(', ')}`,
+        confirmText: 'Đóng',
+      });
+    },
   };
 }

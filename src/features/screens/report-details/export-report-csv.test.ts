@@ -14,7 +14,7 @@ const feedback = (): Feedback => ({
 });
 
 const lines = [ReportResponse.fromJson({ ObjectName: 'Hà Nội', Tienthucban: 5 })];
-const period = { fromDate: '12-01-2026', toDate: '12-20-2026' };
+const fileName = 'thong-ke-doanh-so_01-12-2026_20-12-2026.csv';
 
 describe('exportReportCsv', () => {
   it('hands over a UTF-8 file that starts with the byte-order mark', async () => {
@@ -24,10 +24,10 @@ describe('exportReportCsv', () => {
       return 'shared';
     });
     const fb = feedback();
-    await exportReportCsv(lines, period, fb, { share, painted: async () => undefined });
+    await exportReportCsv(lines, fileName, fb, { share, painted: async () => undefined });
     expect(fb.showLoading).toHaveBeenCalledTimes(1);
     expect(fb.hideLoading).toHaveBeenCalledTimes(1);
-    expect(sent?.name).toBe('thong-ke-doanh-so_12-01-2026_12-20-2026.csv');
+    expect(sent?.name).toBe(fileName);
     expect(sent?.type).toMatch(/^text\/csv/);
     const bytes = new Uint8Array(await (sent as File).arrayBuffer());
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
@@ -40,14 +40,14 @@ describe('exportReportCsv', () => {
     ['cancelled', undefined],
   ])('after %s tells %s', async (outcome, message) => {
     const fb = feedback();
-    await exportReportCsv(lines, period, fb, { share: async () => outcome, painted: async () => undefined });
+    await exportReportCsv(lines, fileName, fb, { share: async () => outcome, painted: async () => undefined });
     if (message) expect(fb.showToastSuccess).toHaveBeenCalledWith(message);
     else expect(fb.showToastSuccess).not.toHaveBeenCalled();
   });
 
   it('a failure shows the red toast', async () => {
     const fb = feedback();
-    await exportReportCsv(lines, period, fb, { share: async () => Promise.reject(new Error('disk full')), painted: async () => undefined });
+    await exportReportCsv(lines, fileName, fb, { share: async () => Promise.reject(new Error('disk full')), painted: async () => undefined });
     expect(fb.hideLoading).toHaveBeenCalled();
     expect(fb.showToastError).toHaveBeenCalledWith('Không thể xuất tệp CSV');
   });

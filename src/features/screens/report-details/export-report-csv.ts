@@ -1,8 +1,7 @@
 import type { Feedback } from '../../../core/common/feedback';
 import { shareOrDownloadFile } from '../../../core/platform/share-file';
-import type { ReportPeriod } from '../../model/local/report-summary';
 import type { ReportResponse } from '../../model/response/report-response';
-import { reportCsv, reportCsvFileName } from './report-csv';
+import { reportCsv } from './report-csv';
 
 /** Resolves once the browser has painted: the loading overlay is on screen before the work starts. */
 function afterPaint(): Promise<void> {
@@ -25,14 +24,14 @@ const browserTools: ExportTools = { share: shareOrDownloadFile, painted: afterPa
  */
 export async function exportReportCsv(
   lines: readonly ReportResponse[],
-  period: ReportPeriod | undefined,
+  fileName: string,
   feedback: Feedback,
   tools: ExportTools = browserTools,
 ): Promise<void> {
   try {
     feedback.showLoading();
     await tools.painted();
-    const file = new File([reportCsv(lines)], reportCsvFileName(period), { type: 'text/csv;charset=utf-8' });
+    const file = new File([reportCsv(lines)], fileName, { type: 'text/csv;charset=utf-8' });
     feedback.hideLoading();
     // The overlay stops every click while it shows, the download link's included.
     await tools.painted();

@@ -1,9 +1,11 @@
 import { useMemo } from 'react';
-import type { ReportPeriod, ReportSummary } from '../../model/local/report-summary';
+import type { ReportFilter, ReportPeriod, ReportSummary } from '../../model/local/report-summary';
 import type { ReportResponse } from '../../model/response/report-response';
+import { EmptyContent } from '../../widgets/empty-content';
 import { Body } from '../../widgets/text/body';
 import { VirtualList } from '../../widgets/virtual-list';
 import { dailySales } from './daily-sales';
+import { ReportFilters } from './widgets/report-filters';
 import { ReportLineCard } from './widgets/report-line-card';
 import { ReportSummaryCard } from './widgets/report-summary-card';
 import type { ReportNames } from './widgets/report-summary-card';
@@ -13,8 +15,8 @@ import './report-details.css';
 export interface ReportDetailsContainerProps {
   /** Undefined while lines are still coming. */
   summary: ReportSummary | undefined;
-  /** The employee's and customer's names the summary shows. */
-  names: ReportNames;
+  /** The employee's and customer's names the summary shows, and the filters under it. */
+  heading: ReportNames & { readonly filters?: readonly ReportFilter[] };
   lines: readonly ReportResponse[];
   period?: ReportPeriod;
   onExport: () => void;
@@ -24,19 +26,21 @@ export interface ReportDetailsContainerProps {
  * The summary card, the export button, then the chart and one card per line in a virtualized
  * list. Lines are drawn as they come; the totals, the chart and the export wait for the last one.
  */
-export function ReportDetailsContainer({ summary, names, lines, period, onExport }: ReportDetailsContainerProps) {
+export function ReportDetailsContainer({ summary, heading, lines, period, onExport }: ReportDetailsContainerProps) {
   const complete = summary !== undefined;
   const days = useMemo(() => (complete ? dailySales(lines, period) : undefined), [complete, lines, period]);
   // The chart's place is kept while lines come, so the cards do not move down when it appears.
   const leading = complete && days === undefined ? 0 : 1;
   return (
     <div className="report-details">
-      <ReportSummaryCard summary={summary} names={names} received={lines.length} />
+      <ReportSummaryCard summary={summary} names={heading} received={lines.length} />
+      <ReportFilters filters={heading.filters ?? []} />
       <div className="report-details__actions">
         <button type="button" className="tap report-details__export" onClick={onExport} disabled={!complete || lines.length === 0}>
           <Body text="Xuất CSV" fontSize={14} fontWeight={500} color="inherit" />
         </button>
       </div>
+      {complete && lines.length === 0 && <EmptyContent message="Không có đơn hàng nào trong khoảng thời gian này" />}
       <VirtualList
         label="Đơn hàng"
         count={lines.length + leading}
@@ -44,7 +48,7 @@ export function ReportDetailsContainer({ summary, names, lines, period, onExport
         overscan={4}
         className="report-details__list"
         rowClassName="report-details__row"
-        resetScrollOn={names}
+        resetScrollOn={heading}
         renderRow={(index) => {
           if (index < leading) return days ? <SalesChart days={days} /> : <SalesChartPending />;
           const line = lines[index - leading];

@@ -7,6 +7,7 @@ import { ScreenBody } from '../../widgets/screen-body';
 import type { ReportDetailsPageProps } from '../route-props';
 import { ReportDetailsCubit } from './cubit/report-details-cubit';
 import { exportReportCsv } from './export-report-csv';
+import { reportCsvFileName } from './report-csv';
 import { ReportDetailsContainer } from './report-details-container';
 
 /** "Thống kê chi tiết": the lines of one answer as they come, then its summary; it never reloads. */
@@ -18,23 +19,23 @@ export function ReportDetailsPage(details: ReportDetailsPageProps) {
     return () => cubit.close();
   }, [cubit]);
   const { lines, summary } = useCubit(cubit);
-  const { period } = details;
+  const { period, filters } = details;
   // A second tap while the share sheet or download is under way is ignored.
   const exporting = useRef(false);
   const onExport = useCallback(() => {
     if (exporting.current) return;
     exporting.current = true;
-    void exportReportCsv(lines, period, appFeedback).finally(() => {
+    void exportReportCsv(lines, reportCsvFileName(period, filters), appFeedback).finally(() => {
       exporting.current = false;
     });
-  }, [lines, period]);
+  }, [lines, period, filters]);
   return (
     <div className="report-details-screen">
       <MyAppBar title="Thống kê chi tiết" />
       <ScreenBody>
         <ReportDetailsContainer
           summary={summary}
-          names={details}
+          heading={details}
           lines={lines}
           period={period}
           onExport={onExport}

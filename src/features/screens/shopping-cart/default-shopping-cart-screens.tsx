@@ -17,8 +17,8 @@ export function shoppingCartScreens(draft: OrderDraft): ShoppingCartScreens {
       }),
     editOrderLine: (screen, product, line) =>
       push<OrderItemModel>(screen, route('order', { product, draft, orderItemModel: line })),
-    closeSent: (screen) => {
-      if (screen.mounted()) screen.navigator.pop(true);
+    closeSent: (screen, result) => {
+      if (screen.mounted()) screen.navigator.pop(result);
     },
   };
 }

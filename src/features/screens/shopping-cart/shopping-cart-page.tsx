@@ -9,12 +9,14 @@ import { ShoppingCartCubit } from './cubit/shopping-cart-cubit';
 import { shoppingCartScreens } from './default-shopping-cart-screens';
 import { ShoppingCartContainer } from './shopping-cart-container';
 
-/** Pushed from the product screen; closes with true once the order has been sent. */
+/** Pushed from the product screen; closes with what came of the order once it has left (`ShoppingCartResult`). */
 export function ShoppingCartPage({ draft, outbox }: ShoppingCartPageProps) {
   const [cubit] = useState(() => {
+    const shoppingCartUseCase = serviceRegistry.get(ShoppingCartUseCaseKey);
     const created = new ShoppingCartCubit({
       productUseCase: serviceRegistry.get(ProductUseCaseKey),
-      shoppingCartUseCase: serviceRegistry.get(ShoppingCartUseCaseKey),
+      shoppingCartUseCase,
+      lastOrders: shoppingCartUseCase,
       draft,
       screens: shoppingCartScreens(draft),
       feedback: appFeedback,

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../../core/common/navigation';
 import type { OrderItemModel } from '../../model/local/order-item-model';
 import type { ProductResponse } from '../../model/response/product-response';
+import type { ShoppingCartResult } from '../route-props';
 
 /** The dialog and the screens the cart opens or closes; each resolves with what it hands back. */
 export interface ShoppingCartScreens {
@@ -11,6 +12,6 @@ export interface ShoppingCartScreens {
    * the changed line, or undefined when left with back.
    */
   editOrderLine(screen: ScreenContext, product: ProductResponse, line: OrderItemModel): Promise<OrderItemModel | undefined>;
-  /** Closes the cart with yes: the order was sent. */
-  closeSent(screen: ScreenContext): void;
+  /** Closes the cart once the order has left it: sent (with its receipt), or kept for later. */
+  closeSent(screen: ScreenContext, result: ShoppingCartResult): void;
 }

@@ -1,10 +1,11 @@
 // The map of one check-in: Leaflet, loaded with this widget only (never with the first screen).
 import { DomEvent, icon } from 'leaflet';
+import type { LeafletEventHandlerFnMap } from 'leaflet';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { useEffect, useRef, useState } from 'react';
-import { AttributionControl, Circle, CircleMarker, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AttributionControl, Circle, CircleMarker, MapContainer, Marker, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { DevicePosition } from '../../../../core/platform/location';
 import { loadRuntimeConfig } from '../../../../core/platform/runtime-config';
@@ -30,9 +31,9 @@ function attributionOf(tileUrl: string): string {
   return tileUrl.includes('openstreetmap.org') ? '© OpenStreetMap' : '';
 }
 
-/** The tile template from the server's settings; "" (no tiles, grey map) until and unless it comes. */
-function useTileUrl(): string {
-  const [tileUrl, setTileUrl] = useState('');
+/** The tile template from the server's settings: undefined until they come, "" when they name none. */
+function useTileUrl(): string | undefined {
+  const [tileUrl, setTileUrl] = useState<string | undefined>(undefined);
   useEffect(() => {
     let shown = true;
     void loadRuntimeConfig().then((config) => {
@@ -79,6 +80,31 @@ function LocateControl({ onLocate }: { onLocate: () => void }) {
   );
 }
 
+/**
+ * Whether the tiles in view failed: some failed and none loaded since the map last asked for new
+ * ones. A part of the map still drawn from tiles that did load is not a failure.
+ */
+function useTilesFailed() {
+  const [failed, setFailed] = useState(false);
+  const loadedAny = useRef(false);
+  const eventHandlers = useMemo<LeafletEventHandlerFnMap>(
+    () => ({
+      loading: () => {
+        loadedAny.current = false;
+      },
+      tileload: () => {
+        loadedAny.current = true;
+        setFailed(false);
+      },
+      tileerror: () => {
+        if (!loadedAny.current) setFailed(true);
+      },
+    }),
+    [],
+  );
+  return { failed, eventHandlers };
+}
+
 export interface MapViewProps {
   point: MapPoint;
   device: DevicePosition | undefined;
@@ -88,21 +114,30 @@ export interface MapViewProps {
 /**
  * Centred on the point at zoom 17 with one fixed marker, and the device's own location on
  * request. Without tiles (offline, blocked, or no setting) the map keeps its grey background
- * and the markers.
+ * and the markers, and says that the map could not be loaded.
  */
 export default function MapView({ point, device, onLocate }: MapViewProps) {
   const tileUrl = useTileUrl();
+  const tiles = useTilesFailed();
   const center: [number, number] = [point.latitude, point.longitude];
   return (
     <div className="checkin-map" role="region" aria-label="Bản đồ vị trí check-in">
-      <MapContainer center={center} zoom={MAP_ZOOM} className="checkin-map__view" zoomControl attributionControl={false}>
+      <MapContainer center={center} zoom={MAP_ZOOM} className="checkin-map__view" zoomControl={false} attributionControl={false}>
+        <ZoomControl position="topleft" zoomInTitle="Phóng to" zoomOutTitle="Thu nhỏ" />
         {/* The tile source's credit as plain text, without the library's own link. */}
         <AttributionControl prefix={false} />
-        {tileUrl !== '' && <TileLayer url={tileUrl} attribution={attributionOf(tileUrl)} />}
+        {tileUrl !== undefined && tileUrl !== '' && (
+          <TileLayer url={tileUrl} attribution={attributionOf(tileUrl)} eventHandlers={tiles.eventHandlers} />
+        )}
         <Marker position={center} icon={pin} draggable={false} keyboard={false} title="Vị trí check-in" alt="Vị trí check-in" />
         <DeviceLocation device={device} />
         <LocateControl onLocate={onLocate} />
       </MapContainer>
+      {(tileUrl === '' || tiles.failed) && (
+        <div className="checkin-map__failed" role="status">
+          Không tải được bản đồ
+        </div>
+      )}
     </div>
   );
 }

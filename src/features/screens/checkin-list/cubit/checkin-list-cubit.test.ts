@@ -107,6 +107,17 @@ describe('check-in list', () => {
     expect(feedback.toasts).toEqual(['error: Không tìm thấy check-in.']);
   });
 
+  it('a list page closed while the photo loads opens nothing, though the home screen is still shown', async () => {
+    const { cubit, getCheckInImage, openDetails } = setup();
+    let answer: (image: string) => void = () => undefined;
+    getCheckInImage.mockImplementationOnce(() => new Promise<string>((resolve) => (answer = resolve)));
+    const opening = cubit.openDetails(screen(), checkin('7'));
+    cubit.close();
+    answer('iVBOR');
+    await opening;
+    expect(openDetails).not.toHaveBeenCalled();
+  });
+
   it('a double tap on a card opens one detail', async () => {
     const { cubit, openDetails } = setup();
     await Promise.all([cubit.openDetails(screen(), checkin('7')), cubit.openDetails(screen(), checkin('7'))]);

@@ -26,6 +26,14 @@ export class CheckinListCubit extends Cubit<CheckinListState> {
     super(new CheckinListState());
   }
 
+  /**
+   * The page is embedded in the home screen, whose context outlives it: a page switched away
+   * from has closed its cubit, and must not open a screen.
+   */
+  private isShown(screen: ScreenContext): boolean {
+    return screen.mounted() && !this.isClosed;
+  }
+
   /** Loads the employees and chooses the first; nothing is listed until "Xem". */
   async initData(): Promise<void> {
     this.feedback.showLoading();
@@ -80,9 +88,9 @@ export class CheckinListCubit extends Cubit<CheckinListState> {
     } finally {
       this.opening = false;
     }
-    if (!screen.mounted()) return;
+    if (!this.isShown(screen)) return;
     const updated = await this.screens.openDetails(screen, checkin, image);
-    if (updated === true && screen.mounted() && !this.isClosed) {
+    if (updated === true && this.isShown(screen)) {
       await this.getListCheckIn(this.state.fromDate, this.state.toDate, { ignoreLoading: true });
     }
   }

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { useScreenContext } from '../../../../core/common/navigation';
 import { useCubit } from '../../../../core/platform/cubit';
 import type { CustomerResponse } from '../../../model/response/customer-response';
+import { EmptyContent } from '../../../widgets/empty-content';
 import { HtmlFragment } from '../../../widgets/html-fragment';
 import { VirtualList } from '../../../widgets/virtual-list';
 import type { CustomerCubit } from '../cubit/customer-cubit';
@@ -24,6 +25,7 @@ export function CustomerList({ cubit, searchText }: { cubit: CustomerCubit; sear
   const onPick = useCallback((customer: CustomerResponse) => screen.navigator.pop(customer), [screen]);
   const onEndReached = useCallback(() => void cubit.onLoadMore(searchText), [cubit, searchText]);
 
+  if (rows.length === 0 && hasReachedMax) return <EmptyContent message="Không tìm thấy khách hàng nào" />;
   return (
     <VirtualList
       label="Khách hàng"
@@ -96,7 +98,7 @@ const CustomerCard = memo(function CustomerCard({
         }
       }}
     >
-      <HtmlFragment html={customer.note} allowLinks={false} record={customer} />
+      <HtmlFragment html={customer.note} record={customer} />
     </div>
   );
 });

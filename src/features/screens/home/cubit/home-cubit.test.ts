@@ -55,6 +55,17 @@ describe('HomeCubit', () => {
     expect(onCustomer).not.toHaveBeenCalled();
   });
 
+  it('"Xem đơn hàng" shows the order list afresh, for today\'s orders; the list takes that once', () => {
+    const cubit = new HomeCubit(session());
+    cubit.cartHook = vi.fn();
+    cubit.showTodayOrders();
+    expect(cubit.state).toMatchObject({ currentPage: 1, title: 'Danh sách đơn hàng', pageKey: 1 });
+    expect(cubit.cartHook).toBeUndefined();
+    expect(cubit.takeOrderTarget('approvals')).toBeUndefined();
+    expect(cubit.takeOrderTarget('orders')).toEqual({ list: 'orders' });
+    expect(cubit.takeOrderTarget('orders')).toBeUndefined();
+  });
+
   describe('onSignOut', () => {
     it('drops the order in progress, from the device too, before the session ends', async () => {
       const forget = vi.fn(async () => undefined);

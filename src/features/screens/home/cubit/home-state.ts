@@ -9,6 +9,8 @@ export class HomeState {
     readonly msg: string = '',
     readonly currentPage: number = 0,
     readonly title: string = 'Đặt hàng',
+    /** Changes when a page is shown anew for a notification, so it is created afresh even when it is the current one. */
+    readonly pageKey: number = 0,
   ) {}
 
   copyWith(changes: Changes<HomeState>): HomeState {

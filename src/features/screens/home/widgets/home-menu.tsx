@@ -14,10 +14,16 @@ interface HomeMenuProps {
   onSignOut: () => void;
   /** "Đơn hàng chờ gửi", with the number of orders kept for sending later; absent without an outbox. */
   outboxEntry?: ReactNode;
+  /** "Thông báo đơn hàng"; absent without a signed-in user. */
+  notificationEntry?: ReactNode;
+  /** The number beside a page's entry (today's orders awaiting a decision beside the approval list). */
+  badgeOf?: (page: number) => number;
+  /** What that number is, for screen readers. */
+  badgeLabel?: (count: number) => string;
 }
 
 /** The side menu's content: who is signed in, the six pages and sign-out. */
-export function HomeMenu({ user, onChoosePage, onSignOut, outboxEntry }: HomeMenuProps) {
+export function HomeMenu({ user, onChoosePage, onSignOut, outboxEntry, notificationEntry, badgeOf, badgeLabel }: HomeMenuProps) {
   return (
     <div className="home-menu">
       <div className="home-menu__header">
@@ -36,10 +42,13 @@ export function HomeMenu({ user, onChoosePage, onSignOut, outboxEntry }: HomeMen
             icon={entry.icon}
             label={entry.label}
             divider="indented"
+            badge={badgeOf?.(entry.page) ?? 0}
+            badgeLabel={badgeLabel}
             onTap={() => onChoosePage(entry)}
           />
         ))}
         {outboxEntry}
+        {notificationEntry}
         <HomeMenuItem icon={SvgContants.logout} label="Đăng xuất" divider="full" onTap={onSignOut} />
       </ul>
     </div>

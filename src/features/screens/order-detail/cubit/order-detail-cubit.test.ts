@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred, fakeFeedback, fakeScreen } from '../../../../test-support/screen-test-fakes';
 import type { ApprovalOutcome } from '../../../domain/order/approval-outcome';
+import { decisionQuestionText } from '../order-detail-screens';
+import type { DecisionQuestion, OrderDetailScreens } from '../order-detail-screens';
 import { OrderDetailCubit } from './order-detail-cubit';
 import type { OrderApproval } from './order-detail-cubit';
 
-function setup(answers: Array<ApprovalOutcome | Error>, flags: [boolean, boolean] = [false, false]) {
+function setup(answers: Array<ApprovalOutcome | Error>, flags: [boolean, boolean] = [false, false], confirmed = true) {
   const approveOrder = vi.fn<OrderApproval['approveOrder']>(async () => {
     const answer = answers.shift();
     if (answer === undefined) throw new Error('no answer set up');
@@ -12,9 +14,17 @@ function setup(answers: Array<ApprovalOutcome | Error>, flags: [boolean, boolean
     return answer;
   });
   const feedback = fakeFeedback();
-  const cubit = new OrderDetailCubit({ approveOrder }, feedback);
+  const asked: DecisionQuestion[] = [];
+  const onDecision = vi.fn();
+  const screens: OrderDetailScreens = {
+    confirmDecision: async (_screen, question) => {
+      asked.push(question);
+      return confirmed;
+    },
+  };
+  const cubit = new OrderDetailCubit({ approveOrder }, feedback, screens, { orderNumber: 'DH2612-000041', onDecision });
   cubit.initData(...flags);
-  return { cubit, approveOrder, feedback, screen: fakeScreen() };
+  return { cubit, approveOrder, feedback, asked, onDecision, screen: fakeScreen() };
 }
 
 const approved: ApprovalOutcome = { kind: 'approved' };
@@ -27,12 +37,14 @@ describe('OrderDetailCubit', () => {
     expect(cubit.result).toBeUndefined();
   });
 
-  it('approves level 2 and flips only that flag when approved', async () => {
+  it('asks first, approves level 2, flips only that flag, says so and tells the count', async () => {
     const t = setup([approved], [true, false]);
     await t.cubit.approveOrder(t.screen, 'PO1', true, true);
+    expect(t.asked).toEqual([{ number: 'DH2612-000041', level: 2, approve: true }]);
     expect(t.approveOrder).toHaveBeenCalledWith('PO1', true, true);
     expect(flags(t.cubit)).toEqual([true, true]);
-    expect(t.feedback.events).toEqual(['showLoading', 'hideLoading']);
+    expect(t.feedback.events).toEqual(['showLoading', 'hideLoading', 'success:Đã duyệt cấp 2 đơn hàng DH2612-000041']);
+    expect(t.onDecision).toHaveBeenCalledTimes(1);
     expect(t.cubit.result).toBe(true);
   });
 
@@ -41,6 +53,19 @@ describe('OrderDetailCubit', () => {
     await t.cubit.approveOrder(t.screen, 'PO1', false);
     expect(t.approveOrder).toHaveBeenCalledWith('PO1', false, false);
     expect(flags(t.cubit)).toEqual([false, false]);
+    expect(t.feedback.events.at(-1)).toBe('success:Đã bỏ duyệt cấp 1 đơn hàng DH2612-000041');
+  });
+
+  it.each([
+    [true, false, 'Duyệt cấp 1 đơn hàng DH2612-000041?'],
+    [false, true, 'Bỏ duyệt cấp 2 đơn hàng DH2612-000041?'],
+  ])('sends nothing when the manager cancels (approve %s, level 2 %s: "%s")', async (approve, isSecond, question) => {
+    const t = setup([approved], [!approve, !approve], false);
+    await t.cubit.approveOrder(t.screen, 'PO1', approve, isSecond);
+    expect(t.asked.map(decisionQuestionText)).toEqual([question]);
+    expect(t.approveOrder).not.toHaveBeenCalled();
+    expect(t.feedback.events).toEqual([]);
+    expect(t.cubit.result).toBeUndefined();
   });
 
   it('shows a refusal with its text and keeps the labels', async () => {
@@ -48,6 +73,7 @@ describe('OrderDetailCubit', () => {
     await t.cubit.approveOrder(t.screen, 'PO1', true, true);
     expect(flags(t.cubit)).toEqual([false, false]);
     expect(t.feedback.events).toEqual(['showLoading', 'hideLoading', 'error:Không có quyền']);
+    expect(t.onDecision).not.toHaveBeenCalled();
     expect(t.cubit.result).toBe(true);
   });
 

@@ -26,8 +26,9 @@ function setup(isApprovalList: boolean, detailResult: boolean | undefined = unde
     },
   };
   const feedback = fakeFeedback();
-  const cubit = new OrderListCubit(useCase, isApprovalList, { onUpdateTitle: (t) => titles.push(t) }, feedback, screens);
-  return { cubit, useCase, titles, openings, feedback, screen: fakeScreen() };
+  const awaiting = { refresh: vi.fn(async () => undefined) };
+  const cubit = new OrderListCubit(useCase, isApprovalList, { onUpdateTitle: (t) => titles.push(t), awaiting }, feedback, screens);
+  return { cubit, useCase, titles, openings, feedback, awaiting, screen: fakeScreen() };
 }
 
 describe('orderListTitle', () => {
@@ -116,13 +117,38 @@ describe('OrderListCubit', () => {
 
   it('opens the detail with the lines, the flags (none as no) and the list kind', async () => {
     const t = setup(false);
-    await t.cubit.openDetailScreen(t.screen, order('PO9', { Duyet: true, Duyet2: null }));
+    const tapped = order('PO9', { Duyet: true, Duyet2: null });
+    await t.cubit.openDetailScreen(t.screen, tapped);
     expect(t.useCase.getPODetail).toHaveBeenCalledWith('PO9');
     expect(t.feedback.events).toEqual(['showLoading', 'hideLoading']);
-    expect(t.openings).toEqual([{ orderId: 'PO9', isDuyet1: true, isDuyet2: false, lines: [line], isApprovalList: false }]);
+    expect(t.openings).toEqual([
+      { orderId: 'PO9', isDuyet1: true, isDuyet2: false, lines: [line], isApprovalList: false, order: tapped, onDecision: expect.any(Function) },
+    ]);
+    // A decision there reads the count of orders awaiting a decision again.
+    t.openings[0]?.onDecision?.();
+    expect(t.awaiting.refresh).toHaveBeenCalledTimes(1);
     // back without an approval attempt: no reload
     expect(t.useCase.getListOrder).not.toHaveBeenCalled();
     expect(t.useCase.danhSachChoDuyet).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 'danhSachChoDuyet'],
+    [false, 'getListOrder'],
+  ] as const)('opens a notification’s order on its day (approval list %s)', async (isApprovalList, load) => {
+    const t = setup(isApprovalList);
+    t.useCase[load].mockResolvedValueOnce([order('PO8'), order('PO9')]);
+    await t.cubit.openTarget(t.screen, { list: isApprovalList ? 'approvals' : 'orders', orderId: 'PO9' }, new Date(2026, 11, 18));
+    expect(t.useCase[load].mock.calls[0]?.slice(0, 2)).toEqual(['12-18-2026', '12-18-2026']);
+    expect(t.openings.map((o) => o.orderId)).toEqual(['PO9']);
+  });
+
+  it('shows the list alone when a notification’s order is not in it', async () => {
+    const t = setup(true);
+    t.useCase.danhSachChoDuyet.mockResolvedValueOnce([order('PO8')]);
+    await t.cubit.openTarget(t.screen, { list: 'approvals', orderId: 'PO9' }, new Date(2026, 11, 18));
+    expect(t.cubit.state.listOrder.map((o) => o.sId)).toEqual(['PO8']);
+    expect(t.openings).toEqual([]);
   });
 
   it('does not open the detail when its lines cannot be read', async () => {

@@ -1,6 +1,7 @@
 import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { Cubit } from '../../../../core/platform/cubit';
+import type { NotificationTarget } from '../../../../core/platform/notification-target';
 import { getDateTimeMMDDYYYY } from '../../../../core/utils/date-utils';
 import { format } from '../../../../core/utils/num-utils';
 import type { OrderUseCase } from '../../../domain/order/order-use-case';
@@ -11,9 +12,13 @@ import { OrderListState } from './order-list-state';
 
 export type OrderListSource = Pick<OrderUseCase, 'getListOrder' | 'danhSachChoDuyet' | 'getPODetail'>;
 
-/** The home frame's header title, which the order list fills with the period's total. */
+/**
+ * What the order list uses of the home frame: the header title, which it fills with the period's
+ * total, and the count of orders awaiting a decision, read again after each decision.
+ */
 export interface HomeTitle {
   onUpdateTitle(title: string): void;
+  readonly awaiting?: { refresh(): Promise<void> } | undefined;
 }
 
 /** The title of an empty order list. */
@@ -84,6 +89,17 @@ export class OrderListCubit extends Cubit<OrderListState> {
     }
   }
 
+  /**
+   * A tapped notification: the list of the order's day, then the order itself when the list
+   * holds it (else the list alone).
+   */
+  async openTarget(screen: ScreenContext, target: NotificationTarget, day: Date): Promise<void> {
+    const text = getDateTimeMMDDYYYY(day);
+    await this.getData(screen, text, text);
+    const order = target.orderId === undefined ? undefined : this.state.listOrder.find((o) => o.sId === target.orderId);
+    if (order !== undefined && this.isShown(screen)) await this.openDetailScreen(screen, order);
+  }
+
   /** A tapped card: its lines under the overlay, then the detail screen; an approval attempt there reloads silently. */
   async openDetailScreen(screen: ScreenContext, order: OrderResponse): Promise<void> {
     this.feedback.showLoading();
@@ -102,6 +118,8 @@ export class OrderListCubit extends Cubit<OrderListState> {
       isDuyet2: order.duyet2 ?? false,
       lines,
       isApprovalList: this.isApprovalList,
+      order,
+      onDecision: () => void this.home.awaiting?.refresh(),
     });
     if (changed !== true || !this.isShown(screen)) return;
     const today = getDateTimeMMDDYYYY(new Date());

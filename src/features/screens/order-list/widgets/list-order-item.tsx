@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { useScreenContext } from '../../../../core/common/navigation';
 import { useCubit } from '../../../../core/platform/cubit';
 import type { OrderResponse } from '../../../model/response/order-response';
+import { EmptyContent } from '../../../widgets/empty-content';
 import { HtmlFragment } from '../../../widgets/html-fragment';
 import { VirtualList } from '../../../widgets/virtual-list';
 import type { OrderListCubit } from '../cubit/order-list-cubit';
@@ -12,13 +13,17 @@ const selectOrders = (state: OrderListState) => state.listOrder;
 // The silent reload after an approval keeps the period: the manager stays where they were in the
 // list. Only another period goes back to the top.
 const selectPeriod = (state: OrderListState) => `${state.fromDate ?? ''}|${state.toDate ?? ''}`;
+// Nothing is said before the first "Xem": nothing has been asked yet.
+const selectLoaded = (state: OrderListState) => state.fromDate !== undefined;
 
 /** The orders as cards showing the server's summary; only the cards in view are drawn. */
 export function ListOrderItem({ cubit }: { cubit: OrderListCubit }) {
   const orders = useCubit(cubit, selectOrders);
   const period = useCubit(cubit, selectPeriod);
+  const loaded = useCubit(cubit, selectLoaded);
   const screen = useScreenContext();
   const onTap = useCallback((order: OrderResponse) => void cubit.openDetailScreen(screen, order), [cubit, screen]);
+  if (loaded && orders.length === 0) return <EmptyContent message="Không có đơn hàng nào trong khoảng thời gian này" />;
   return (
     <VirtualList
       label="Đơn hàng"
@@ -51,7 +56,7 @@ const OrderCard = memo(function OrderCard({ order, onTap }: { order: OrderRespon
         }
       }}
     >
-      <HtmlFragment html={order.note} allowLinks={false} />
+      <HtmlFragment html={order.note} />
     </div>
   );
 });

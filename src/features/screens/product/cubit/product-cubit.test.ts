@@ -4,11 +4,13 @@ import { ScreenState } from '../../../../core/enum/screen-state';
 import { fakeFeedback } from '../../../../test-support/screen-test-fakes';
 import { OrderDraftState } from '../../../model/local/order-draft-state';
 import { OrderItemModel } from '../../../model/local/order-item-model';
+import type { OrderReceipt } from '../../../model/local/order-receipt';
 import { CustomerResponse } from '../../../model/response/customer-response';
 import { productCatalogue } from '../../../model/response/product-catalogue';
 import { ProductResponse } from '../../../model/response/product-response';
 import { OrderDraft } from '../../../shared-state/order-draft';
-import type { ProductScreens } from '../product-screens';
+import type { ShoppingCartResult } from '../../route-props';
+import type { ProductScreens, SentOrderStep } from '../product-screens';
 import { ProductCubit } from './product-cubit';
 import type { ProductSource } from './product-cubit';
 
@@ -41,7 +43,10 @@ function setup(options: { draft?: OrderDraft; mounted?: () => boolean } = {}) {
       draft.putLine(line);
       return line;
     }),
-    openCart: vi.fn(async (_s: ScreenContext): Promise<boolean | undefined> => undefined),
+    openCart: vi.fn(async (_s: ScreenContext): Promise<ShoppingCartResult | undefined> => undefined),
+    confirmSent: vi.fn(async (_s: ScreenContext, _r: OrderReceipt): Promise<SentOrderStep | undefined> => 'new'),
+    showTodayOrders: vi.fn(),
+    tellProductsGone: vi.fn(async (_s: ScreenContext, _names: readonly string[]) => undefined),
   } satisfies ProductScreens;
   const feedback = fakeFeedback();
   const screen = { mounted: options.mounted ?? (() => true) } as ScreenContext;
@@ -185,5 +190,40 @@ describe('ProductCubit order', () => {
     await cubit.onOpenShoppingCart(screen);
     expect(screens.openCart).not.toHaveBeenCalled();
     expect(draft.state.customerResponse).toBe(customer);
+  });
+});
+
+describe('ProductCubit after the cart', () => {
+  const receipt = { customerName: 'Tạp hóa Minh', total: 35550 } as OrderReceipt;
+  const withOrder = () => setup({ draft: new OrderDraft(new OrderDraftState(customer, [lineFor(catalogue[0] as ProductResponse)])) });
+
+  it('a sent order shows its confirmation; "Đơn mới" empties the search', async () => {
+    const { cubit, screens, screen } = withOrder();
+    await cubit.initData();
+    cubit.searchProduct('trà');
+    screens.openCart.mockResolvedValueOnce({ kind: 'sent', receipt });
+    await cubit.onOpenShoppingCart(screen);
+    expect(screens.confirmSent).toHaveBeenCalledExactlyOnceWith(screen, receipt);
+    expect(cubit.state).toMatchObject({ isShowButton: false, listSearch: [], searchResets: 1 });
+    expect(screens.showTodayOrders).not.toHaveBeenCalled();
+  });
+
+  it('"Xem đơn hàng" opens the orders of today', async () => {
+    const { cubit, screens, screen } = withOrder();
+    screens.openCart.mockResolvedValueOnce({ kind: 'sent', receipt });
+    screens.confirmSent.mockResolvedValueOnce('orders');
+    await cubit.onOpenShoppingCart(screen);
+    expect(screens.showTodayOrders).toHaveBeenCalledOnce();
+    expect(cubit.state.searchResets).toBe(0);
+  });
+
+  it.each<[string, ShoppingCartResult | undefined]>([
+    ['kept for later', { kind: 'kept' }],
+    ['left with back', undefined],
+  ])('an order %s shows no confirmation', async (_name, result) => {
+    const { cubit, screens, screen } = withOrder();
+    screens.openCart.mockResolvedValueOnce(result);
+    await cubit.onOpenShoppingCart(screen);
+    expect(screens.confirmSent).not.toHaveBeenCalled();
   });
 });

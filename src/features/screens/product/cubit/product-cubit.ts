@@ -5,6 +5,7 @@ import { errorMessage } from '../../../../core/failure/error-message';
 import { Cubit } from '../../../../core/platform/cubit';
 import { foldForSearch } from '../../../../core/utils/string-utils';
 import type { ProductUseCase } from '../../../domain/product/product-use-case';
+import type { OrderReceipt } from '../../../model/local/order-receipt';
 import type { CustomerResponse } from '../../../model/response/customer-response';
 import type { ProductResponse } from '../../../model/response/product-response';
 import type { OrderDraft } from '../../../shared-state/order-draft';
@@ -133,7 +134,23 @@ export class ProductCubit extends Cubit<ProductState> {
   onOpenShoppingCart(screen: ScreenContext): Promise<void> {
     return this.once(async () => {
       if (!this.hasCustomer) return this.askForCustomer(screen);
-      await this.screens.openCart(screen);
+      const result = await this.screens.openCart(screen);
+      if (result?.kind === 'sent' && screen.mounted() && !this.isClosed) await this.onOrderSent(screen, result.receipt);
     });
+  }
+
+  /**
+   * The confirmation of the order just sent; "Xem đơn hàng" opens today's orders, anything else
+   * leaves the page ready for a new order, its search emptied.
+   */
+  private async onOrderSent(screen: ScreenContext, receipt: OrderReceipt): Promise<void> {
+    const step = await this.screens.confirmSent(screen, receipt);
+    if (!screen.mounted() || this.isClosed) return;
+    if (step === 'orders') {
+      this.screens.showTodayOrders();
+      return;
+    }
+    this.searchText = '';
+    this.emit(this.state.copyWith({ listSearch: [], isShowButton: false, searchResets: this.state.searchResets + 1 }));
   }
 }

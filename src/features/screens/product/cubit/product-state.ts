@@ -14,6 +14,8 @@ export class ProductState {
     readonly listProduct: readonly ProductResponse[] = [],
     readonly listSearch: readonly ProductResponse[] = [],
     readonly isShowButton: boolean = false,
+    /** Counts the times the search box was emptied for a new order: the box follows it. */
+    readonly searchResets: number = 0,
   ) {}
 
   copyWith(changes: Changes<ProductState>): ProductState {

@@ -20,13 +20,14 @@ export function CustomerWidget({ cubit }: { cubit: ProductCubit }) {
   const onPick = useCallback(() => void cubit.onPickCustomer(screen), [cubit, screen]);
 
   if (customer === undefined || customer.id === '') return <div className="product-customer--none" />;
+  const label = `${customer.name} (${customer.code})`;
   return (
     <>
       <div className="product-customer">
-        <button type="button" className="tap product-customer__pick" aria-label="Đổi khách hàng" onClick={onPick}>
+        <button type="button" className="tap product-customer__pick" aria-label={`Đổi khách hàng: ${label}`} onClick={onPick}>
           <SvgIcon path={SvgContants.imgCustomer} size={24} color={brandOrange} />
           <Body
-            text={`${customer.name} (${customer.code})`}
+            text={label}
             maxLine={2}
             newTextAlign="center"
             fontWeight={500}

@@ -3,6 +3,7 @@ import { useScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { useCubit } from '../../../../core/platform/cubit';
 import type { ProductResponse } from '../../../model/response/product-response';
+import { EmptyContent } from '../../../widgets/empty-content';
 import { ErrorContent } from '../../../widgets/error-content';
 import { Body } from '../../../widgets/text/body';
 import { VirtualList } from '../../../widgets/virtual-list';
@@ -17,9 +18,8 @@ export function ListProduct({ cubit }: { cubit: ProductCubit }) {
 
   if (state.screenState === ScreenState.initial) return null;
   if (state.screenState === ScreenState.failure) return <ErrorContent message={state.msg} />;
-  if (state.listProduct.length === 0 && state.listSearch.length === 0) return null;
-
   const rows = state.isShowButton ? state.listSearch : state.listProduct;
+  if (rows.length === 0) return <EmptyContent message="Không tìm thấy sản phẩm nào" />;
   return (
     <VirtualList
       label="Sản phẩm"

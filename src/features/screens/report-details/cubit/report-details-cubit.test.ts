@@ -46,14 +46,14 @@ describe('ReportDetailsCubit', () => {
     expect(ids(cubit)).toEqual(['DH1', 'DH2', 'DH3']);
     await give({ done: true, end: amounts });
     expect(cubit.state.screenState).toBe(ScreenState.success);
-    expect(cubit.state.summary).toEqual({ total_order: 3, ...amounts, employee: 'Lan', customer: 'Tất cả' });
+    expect(cubit.state.summary).toEqual({ total_order: 3, ...amounts, employee: 'Lan', customer: 'Tất cả', filters: [] });
   });
 
   it('an answer without lines shows its zeros at once', async () => {
     const zero: ReportAmounts = { pre_discount: 0, total_price_order: 0, total_sales: 0, total_return: 0, total_actual: 0 };
     const { cubit, rest } = setup({ done: true, end: zero });
     await cubit.start();
-    expect(cubit.state.summary).toEqual({ total_order: 0, ...zero, employee: 'Lan', customer: 'Tất cả' });
+    expect(cubit.state.summary).toEqual({ total_order: 0, ...zero, employee: 'Lan', customer: 'Tất cả', filters: [] });
     expect(rest.next).not.toHaveBeenCalled();
   });
 
@@ -74,7 +74,7 @@ describe('ReportDetailsCubit', () => {
   });
 
   it('a page that closes lets the lines still coming go, and shows nothing after', async () => {
-    const { cubit, rest, give, feedback, onFailed } = setup(rows('DH1'));
+    const { cubit, rest, feedback, onFailed } = setup(rows('DH1'));
     void cubit.start();
     await new Promise((resolve) => setTimeout(resolve, 0));
     cubit.close();

@@ -41,8 +41,8 @@ export class ReportDetailsCubit extends Cubit<ReportDetailsState> {
       for (;;) {
         if (this.isClosed) return;
         if (arrival.done) {
-          const { employee, customer } = this.details;
-          const summary = buildReportSummary(this.state.lines.length, arrival.end, employee, customer);
+          const { employee, customer, filters } = this.details;
+          const summary = buildReportSummary(this.state.lines.length, arrival.end, employee, customer, filters);
           this.emit(this.state.copyWith({ screenState: ScreenState.success, summary }));
           return;
         }

@@ -13,7 +13,7 @@ const HEIGHT = 100;
 const MIN_SLOTS = 7;
 const BAR_COLOR = themeColours.blue;
 const SELECTED_COLOR = themeColours.primary;
-const HINT = 'Chạm cột để xem số ngày';
+const HINT = 'Chạm cột để xem số liệu';
 
 const dayFigure = (day: DaySales) => `${day.label}: ${format(roundDecimalDouble(day.value))}`;
 
@@ -33,7 +33,8 @@ export function SalesChartPending() {
 
 /**
  * Actual sales per day as bars. A tap anywhere in a day's column (bars are too narrow to aim at)
- * or the arrow keys choose the day whose figure shows above the chart.
+ * or the arrow keys choose the day whose figure shows above the chart. A screen reader also
+ * finds every bar's figure in a list that is not drawn.
  */
 export function SalesChart({ days }: { days: readonly DaySales[] }) {
   const [selected, setSelected] = useState<number | undefined>(undefined);
@@ -123,6 +124,11 @@ export function SalesChart({ days }: { days: readonly DaySales[] }) {
           ))}
         </svg>
       </div>
+      <ul className="sales-chart__figures" aria-label="Thực bán từng ngày">
+        {days.map((day) => (
+          <li key={day.day}>{dayFigure(day)}</li>
+        ))}
+      </ul>
       {first && last && (
         <div className="sales-chart__axis" aria-hidden="true">
           <Body text={first.label} fontSize={11} color={themeColours.black54} />

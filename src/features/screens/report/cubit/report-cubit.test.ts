@@ -391,6 +391,13 @@ describe('ReportCubit statistics', () => {
     expect(opened[0]?.first).toEqual({ done: false, rows: lines, restart: false });
     expect(opened[0]?.rest).toBe(statistics[0]);
     expect([opened[0]?.employee, opened[0]?.customer]).toEqual(['Lan', '']);
+    // Every choice sent with an identifier narrowed the statistics (the employee is not sent).
+    expect(opened[0]?.filters).toEqual([
+      { kind: 'area', title: 'Khu vực', name: 'Tất cả khu vực' },
+      { kind: 'groupArea', title: 'Nhóm khu vực', name: '' },
+      { kind: 'groupCustomer', title: 'Nhóm khách hàng', name: '' },
+      { kind: 'customer', title: 'Khách hàng', name: '' },
+    ]);
     expect(opened[0]?.period).toEqual({ fromDate: '03-01-2024', toDate: '03-31-2024' });
     expect(statistics[0]?.cancelled()).toBe(false);
   });
@@ -401,6 +408,33 @@ describe('ReportCubit statistics', () => {
     expect(calls).toEqual([['getListDataReport', '', '', '', '', 'a', 'b']]);
     expect([opened[0]?.employee, opened[0]?.customer]).toEqual(['Tất cả', 'Tất cả']);
     expect(opened[0]?.first).toEqual({ done: true, end: noReportAmounts });
+    expect(opened[0]?.filters).toEqual([]);
+  });
+
+  it('the filters of the details are the choices sent with an identifier, "all" items without one left out', async () => {
+    const { cubit, opened } = await loaded((method, args) => {
+      switch (method) {
+        case 'getListArea':
+          return [item('', 'Tất cả'), item('KV1', 'Miền Bắc')];
+        case 'getListGroupArea':
+          return [item('', 'Tất cả'), item('NKV1', 'Hà Nội')];
+        case 'danhSachNhomKhachHang':
+          return [item('', 'Tất cả'), item('NKH1', 'Đại lý')];
+        case 'danhSachKhachHang':
+          return [item('', 'Tất cả'), item('KH1', 'Cô Lan')];
+        default:
+          return listsByArguments(method, args);
+      }
+    });
+    await cubit.getListDataReport(mounted, 'a', 'b');
+    expect(opened[0]?.filters).toEqual([]);
+    await cubit.onChangeArea(item('KV1', 'Miền Bắc'));
+    await cubit.onChangeGroupCustomer(item('NKH1', 'Đại lý'));
+    await cubit.getListDataReport(mounted, 'a', 'b');
+    expect(opened[1]?.filters).toEqual([
+      { kind: 'area', title: 'Khu vực', name: 'Miền Bắc' },
+      { kind: 'groupCustomer', title: 'Nhóm khách hàng', name: 'Đại lý' },
+    ]);
   });
 
   it.each<[string, (c: ReportCubit) => void, ScreenContext]>([

@@ -7,7 +7,7 @@ import { Cubit } from '../../../../core/platform/cubit';
 import type { FilterList } from '../../../domain/report/filter-list';
 import type { ReportUseCase } from '../../../domain/report/report-use-case';
 import type { ArrivingList } from '../../../model/local/arriving-list';
-import { choiceLabel } from '../../../model/local/report-summary';
+import { activeReportFilters, choiceLabel } from '../../../model/local/report-summary';
 import type { ReportAmounts } from '../../../model/local/report-summary';
 import { DataReportResponse } from '../../../model/response/data-report-response';
 import type { ReportResponse } from '../../../model/response/report-response';
@@ -164,6 +164,7 @@ export class ReportCubit extends Cubit<ReportState> {
         lines.cancel();
         return;
       }
+      const filters = activeReportFilters({ area: currentArea, groupArea: currentGroupArea, groupCustomer: currentGroupCustomer, customer: currentCustomer });
       // The details open on the home screen's stack; the report page counts as gone once closed.
       const reportScreen: ScreenContext = { navigator: screen.navigator, mounted: () => screen.mounted() && !this.isClosed };
       await this.screens.openReportDetails(reportScreen, {
@@ -171,6 +172,7 @@ export class ReportCubit extends Cubit<ReportState> {
         rest: lines,
         employee: choiceLabel(this.state.currentEmployee),
         customer: choiceLabel(this.state.currentCustomer),
+        filters,
         period: { fromDate, toDate },
       });
     } catch (error) {

@@ -15,6 +15,7 @@ import { UserResponse } from '../../../model/response/user-response';
 import { OrderDraft } from '../../../shared-state/order-draft';
 import type { ShoppingCartScreens } from '../shopping-cart-screens';
 import { ShoppingCartCubit } from './shopping-cart-cubit';
+import type { ShoppingCartCubitDeps } from './shopping-cart-cubit';
 import { SendStatus } from './shopping-cart-state';
 
 const customer = CustomerResponse.fromJson({ Id: 'KH01', Name: 'Tạp hóa Minh' });
@@ -39,7 +40,7 @@ function line(localId: string, total: number, productId = 'P1'): OrderItemModel 
 }
 
 
-function setup(lines: OrderItemModel[], options: { mounted?: () => boolean } = {}) {
+function setup(lines: OrderItemModel[], options: { mounted?: () => boolean; deps?: Partial<ShoppingCartCubitDeps> } = {}) {
   const productUseCase = { getInfoProduct: vi.fn(async (id: string, _customerId: string) => ProductResponse.fromJson({ Id: id })) };
   const cartUseCase = {
     saveOrder: vi.fn(async (_order: PurchaseOrder): Promise<SendResult> => ({ kind: 'sent' })),
@@ -77,6 +78,7 @@ function setup(lines: OrderItemModel[], options: { mounted?: () => boolean } = {
     feedback,
     currentUser: () => user,
     outbox,
+    ...options.deps,
   });
   cubit.initData();
   return { cubit, draft, productUseCase, cartUseCase, screens, screen, pop, feedback, outbox };
@@ -304,5 +306,58 @@ describe('ShoppingCartCubit sending', () => {
     expect(screens.closeSent).not.toHaveBeenCalled();
     expect(pop).not.toHaveBeenCalled();
     expect(draft.state.listOrderItem).toEqual([]);
+  });
+});
+
+describe('ShoppingCartCubit after the order has left', () => {
+  const signedIn = UserResponse.fromJson({ UID: 'u-7', bussiness_code: 'KAVREL', EmpName: 'Nguyễn Văn Bình', user_name: 'sales' });
+  const sentAt = new Date(2024, 2, 5, 14, 7);
+
+  it('a sent order closes the cart with its receipt and is kept as the customer\'s last order', async () => {
+    const lastOrders = { rememberSent: vi.fn(async () => undefined) };
+    const { cubit, draft, screen, cartUseCase, screens } = setup([line('a', 27000), line('b', 12500)], {
+      deps: { lastOrders, currentUser: () => signedIn, now: () => sentAt },
+    });
+    cubit.onDiscountEntered(10);
+    cubit.onChangeNote('Giao sáng');
+    const sent = draft.state;
+    cartUseCase.saveOrder.mockResolvedValueOnce({ kind: 'sent', orderNumber: 'DH-000042' });
+    await cubit.onSaveOrder(screen);
+    expect(lastOrders.rememberSent).toHaveBeenCalledExactlyOnceWith('u-7', sent);
+    expect(screens.closeSent).toHaveBeenCalledWith(screen, {
+      kind: 'sent',
+      receipt: expect.objectContaining({
+        businessCode: 'KAVREL',
+        orderNumber: 'DH-000042',
+        customerName: 'Tạp hóa Minh',
+        salesperson: 'Nguyễn Văn Bình',
+        dateText: '05-03-2024 14:07',
+        subtotal: 39500,
+        discountAmount: 3950,
+        total: 35550,
+        note: 'Giao sáng',
+        lines: [expect.objectContaining({ name: 'Hàng a', amount: 27000 }), expect.objectContaining({ name: 'Hàng b', amount: 12500 })],
+      }),
+    });
+  });
+
+  it.each<[string, SendResult]>([
+    ['refused', { kind: 'refused', message: 'Khách hàng đang bị khóa' }],
+    ['unanswered', { kind: 'unanswered' }],
+  ])('a %s send keeps no last order and closes nothing', async (_name, result) => {
+    const lastOrders = { rememberSent: vi.fn(async () => undefined) };
+    const { cubit, screen, cartUseCase, screens } = setup([line('a', 1000)], { deps: { lastOrders } });
+    cartUseCase.saveOrder.mockResolvedValueOnce(result);
+    await cubit.onSaveOrder(screen);
+    expect(lastOrders.rememberSent).not.toHaveBeenCalled();
+    expect(screens.closeSent).not.toHaveBeenCalled();
+  });
+
+  it('an order kept for later closes the cart as kept, with nothing to confirm', async () => {
+    const { cubit, screen, cartUseCase, screens } = setup([line('a', 1000)]);
+    cartUseCase.saveOrder.mockResolvedValueOnce({ kind: 'unanswered' });
+    await cubit.onSaveOrder(screen);
+    await cubit.onKeepForLater(screen);
+    expect(screens.closeSent).toHaveBeenCalledExactlyOnceWith(screen, { kind: 'kept' });
   });
 });

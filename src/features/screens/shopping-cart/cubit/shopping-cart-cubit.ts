@@ -11,6 +11,7 @@ import { DiscountMode } from '../../../model/local/order-draft-state';
 import type { OrderDraftState } from '../../../model/local/order-draft-state';
 import type { OrderItemModel } from '../../../model/local/order-item-model';
 import { amountOverTotalMessage } from '../../../model/local/order-messages';
+import { receiptFromDraft } from '../../../model/local/order-receipt';
 import type { UserResponse } from '../../../model/response/user-response';
 import type { OrderDraft } from '../../../shared-state/order-draft';
 import type { ShoppingCartScreens } from '../shopping-cart-screens';
@@ -35,6 +36,9 @@ export interface ShoppingCartCubitDeps {
   currentUser?: () => UserResponse | undefined;
   /** The outbox shown in the side menu: told when an order is kept for later. */
   outbox?: { refresh(): Promise<void> };
+  /** Where a sent order is kept as its customer's last, for "Đặt lại đơn gần nhất". */
+  lastOrders?: Pick<ShoppingCartUseCase, 'rememberSent'>;
+  now?: () => Date;
 }
 
 export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
@@ -45,6 +49,8 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
   private readonly feedback: Feedback;
   private readonly currentUser: () => UserResponse | undefined;
   private readonly outbox: { refresh(): Promise<void> } | undefined;
+  private readonly lastOrders: Pick<ShoppingCartUseCase, 'rememberSent'> | undefined;
+  private readonly now: () => Date;
   private editing = false;
   /** The order exactly as it was sent without an answer: only that order may be kept for later. */
   private unanswered: OrderDraftState | undefined;
@@ -58,6 +64,8 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
     this.feedback = deps.feedback;
     this.currentUser = deps.currentUser ?? (() => AppInstance.instance.user);
     this.outbox = deps.outbox;
+    this.lastOrders = deps.lastOrders;
+    this.now = deps.now ?? (() => new Date());
   }
 
   /**
@@ -163,13 +171,22 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
       const result = await this.shoppingCartUseCase.saveOrder(this.purchaseOrder());
       this.feedback.hideLoading();
       switch (result.kind) {
-        case 'sent':
+        case 'sent': {
           this.feedback.showToastSuccess(orderSentMessage);
+          const user = this.currentUser();
+          void this.lastOrders?.rememberSent(user?.uid ?? '', sent);
+          const receipt = receiptFromDraft(sent, {
+            businessCode: user?.bussinessCode ?? '',
+            salesperson: user?.empName || (user?.userName ?? ''),
+            orderNumber: result.orderNumber ?? '',
+            sentAt: this.now(),
+          });
           // The order in progress outlives this screen: it is emptied whether or not the cart is still shown.
           this.draft.reset();
           this.emit(this.state.copyWith({ sendStatus: SendStatus.sent }));
-          if (screen.mounted()) this.screens.closeSent(screen);
+          if (screen.mounted()) this.screens.closeSent(screen, { kind: 'sent', receipt });
           return;
+        }
         case 'refused':
           this.feedback.showToastError(result.message);
           this.emit(this.state.copyWith({ sendStatus: SendStatus.refused }));
@@ -206,7 +223,7 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
       this.draft.reset();
       this.emit(this.state.copyWith({ sendStatus: SendStatus.sent }));
       void this.outbox?.refresh();
-      if (screen.mounted()) this.screens.closeSent(screen);
+      if (screen.mounted()) this.screens.closeSent(screen, { kind: 'kept' });
     } catch (error) {
       this.feedback.handleError(error);
       this.emit(this.state.copyWith({ sendStatus: SendStatus.unanswered }));
