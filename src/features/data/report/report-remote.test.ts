@@ -4,19 +4,10 @@ import { ClientApi } from '../../../core/network/client-api';
 import { reply, startTestHttpServer } from '../../../test-support/test-http-server';
 import type { TestHttpServer } from '../../../test-support/test-http-server';
 import { ReportUseCase } from '../../domain/report/report-use-case';
-import type { ArrivingList } from '../../model/local/arriving-list';
+import { allRows } from '../../model/local/arriving-list';
 import { ReportRemoteImpl } from './report-remote';
 import { ReportRepositoryImpl } from './report-repository-impl';
 
-/** Every row of an arriving list, once it has ended well. */
-async function allRows<Row>(arriving: ArrivingList<Row, unknown>): Promise<Row[]> {
-  let rows: Row[] = [];
-  for (;;) {
-    const arrival = await arriving.next();
-    if (arrival.done) return rows;
-    rows = arrival.restart ? [...arrival.rows] : rows.concat(arrival.rows);
-  }
-}
 
 let server: TestHttpServer;
 let useCase: ReportUseCase;

@@ -23,3 +23,13 @@ export interface ArrivingList<Row, End = void> {
   /** Stops reading: the request is let go, and a `next` waiting resolves as nothing more to come. */
   cancel(): void;
 }
+
+/** Every row of the list once the whole answer has been read (for callers that show nothing before). */
+export async function allRows<Row>(list: ArrivingList<Row, unknown>): Promise<Row[]> {
+  let rows: Row[] = [];
+  for (;;) {
+    const arrival = await list.next();
+    if (arrival.done) return rows;
+    rows = arrival.restart ? [...arrival.rows] : rows.concat(arrival.rows);
+  }
+}

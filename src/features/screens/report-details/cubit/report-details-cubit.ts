@@ -1,17 +1,14 @@
 import type { Feedback } from '../../../../core/common/feedback';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { Cubit } from '../../../../core/platform/cubit';
+import { timerPause } from '../../../../core/utils/pause';
+import type { Pause } from '../../../../core/utils/pause';
 import type { Arrival } from '../../../model/local/arriving-list';
 import { buildReportSummary } from '../../../model/local/report-summary';
 import type { ReportAmounts } from '../../../model/local/report-summary';
 import type { ReportResponse } from '../../../model/response/report-response';
 import type { ReportDetailsPageProps } from '../../route-props';
 import { ReportDetailsState } from './report-details-state';
-
-/** Waits `ms` (0: until a later task, after the page has drawn what it has). */
-export type Pause = (ms: number) => Promise<void>;
-
-const timerPause: Pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // Lines that come meanwhile wait and are shown together: each new count is a render of the list.
 const SHOW_LINES_EVERY_MS = 200;
