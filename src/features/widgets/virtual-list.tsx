@@ -63,6 +63,24 @@ const RowBlock = memo(function RowBlock({ first, rows, rowHeight, top, rowClassN
   );
 });
 
+/** Runs `then` in a task after the next frame has been drawn; the returned function cancels it. */
+function afterNextFrame(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(then, 0);
+    return () => clearTimeout(timer);
+  }
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(then, 0);
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** A scrolling list that draws only the rows in view; dragging it closes the on-screen keyboard. */
 export function VirtualList({
   label,
@@ -81,11 +99,18 @@ export function VirtualList({
   const [rowEstimate] = useState(() => estimatedRowHeight * scaleOf('--h'));
   const blockCount = Math.ceil(count / rowsPerBlock);
   const rowsIn = (block: number): number => Math.min(rowsPerBlock, count - block * rowsPerBlock);
+  // A new result draws the rows in view first; those beyond it come once that frame is on screen.
+  const [drawnFor, setDrawnFor] = useState<{ readonly result: unknown } | undefined>(undefined);
+  const inViewOnly = count > 0 && drawnFor?.result !== resetScrollOn;
+  useEffect(() => {
+    if (!inViewOnly) return;
+    return afterNextFrame(() => setDrawnFor({ result: resetScrollOn }));
+  }, [inViewOnly, resetScrollOn]);
   const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
     count: fixedRowHeight ? blockCount : count,
     getScrollElement: () => scrollRef.current,
     estimateSize: fixedRowHeight ? (block) => rowsIn(block) * rowEstimate : () => rowEstimate,
-    overscan: fixedRowHeight ? 1 : overscan,
+    overscan: inViewOnly ? 0 : fixedRowHeight ? 1 : overscan,
     // Scrolling redraws in React's own batches instead of one synchronous render per scroll event.
     useFlushSync: false,
     onChange: onChange && ((instance) => onChange(instance.scrollElement)),

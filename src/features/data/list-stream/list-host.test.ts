@@ -77,4 +77,16 @@ describe('ListHost', () => {
     h.receive({ type: 'end', id: 2 });
     expect(posted.map((m) => `${m.id} ${m.type}`)).toEqual(['1 rows', '2 rows', '2 end']);
   });
+
+  it('an answer come whole in one chunk hands its first rows back before the rest is read, in bounded messages', () => {
+    const { h, posted } = host();
+    h.receive({ type: 'open', id: 3, kind: 'order' });
+    const orders = Array.from({ length: 1500 }, (_, i) => JSON.stringify({ s_ID: String(i), Note: `<div style="font-weight:500">DH${i}</div>`.repeat(8) }));
+    h.receive({ type: 'chunk', id: 3, bytes: bytesOf(`{"ErrorCode":0,"ErrorMessage":"","Data":[${orders.join(',')}]}`) });
+    h.receive({ type: 'end', id: 3 });
+    const runs = posted.flatMap((m) => (m.type === 'rows' ? [m.rows.length] : []));
+    expect(runs[0]).toBeLessThan(200);
+    expect(Math.max(...runs)).toBeLessThanOrEqual(100);
+    expect(runs.reduce((sum, n) => sum + n, 0)).toBe(1500);
+  });
 });

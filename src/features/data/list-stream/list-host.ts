@@ -6,6 +6,14 @@ import type { ListMessage, ListRequest } from './list-messages';
 /** How long rows read after the first run wait to go together: each message is a task on the page. */
 export const ROWS_EVERY_MS = 50;
 
+/**
+ * A chunk is read this much at a time: an answer that is all there at once comes as one chunk of
+ * megabytes, whose first rows are handed back before the rest of it is read. Until then the
+ * pieces are smaller, so the first rows (a screenful) go as soon as they are read.
+ */
+const READ_AT_A_TIME = 64 * 1024;
+const READ_FIRST = 16 * 1024;
+
 interface Reading {
   readonly rowsPerMessage: number;
   readonly reader: EnvelopeListReader<unknown>;
@@ -76,9 +84,14 @@ export class ListHost {
   private chunk(id: number, bytes: ArrayBuffer): void {
     const reading = this.readings.get(id);
     if (!reading) return;
-    reading.reader.push(new Uint8Array(bytes));
+    const all = new Uint8Array(bytes);
+    for (let at = 0; at < all.length; ) {
+      const end = at + (reading.handed ? READ_AT_A_TIME : READ_FIRST);
+      reading.reader.push(all.subarray(at, end));
+      at = end;
+      if (!reading.handed && reading.pending.length > 0 && reading.reader.rowsMayShow) this.handBack(id, reading);
+    }
     if (reading.pending.length === 0 || !reading.reader.rowsMayShow) return;
-    if (!reading.handed) return this.handBack(id, reading);
     reading.timer ??= setTimeout(() => {
       reading.timer = undefined;
       if (this.readings.get(id) === reading) this.handBack(id, reading);
