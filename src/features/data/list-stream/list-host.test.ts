@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sumReportLines } from '../../model/local/report-summary';
 import { readReportResponseFields } from '../../model/response/report-response-fields';
-import { ListHost, ROWS_EVERY_MS } from './list-host';
+import { AFTER_FIRST_ROWS_MS, ListHost, ROWS_EVERY_MS } from './list-host';
 import type { ListMessage } from './list-messages';
 
 const bytesOf = (text: string): ArrayBuffer => new TextEncoder().encode(text).buffer as ArrayBuffer;
@@ -20,7 +20,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('ListHost', () => {
-  it('hands the first rows back at once, later ones together, the rest with the end and the sums', () => {
+  it('hands the first rows back at once, later ones one message at a time, then the end with the sums', () => {
     const { h, posted, kinds } = host();
     h.receive({ type: 'open', id: 1, kind: 'report' });
     h.receive({ type: 'chunk', id: 1, bytes: bytesOf(`{"ErrorCode":0,"ErrorMessage":"","Data":[${lines(0, 3).join(',')},`) });
@@ -28,10 +28,12 @@ describe('ListHost', () => {
     h.receive({ type: 'chunk', id: 1, bytes: bytesOf(`${lines(3, 2).join(',')},`) });
     h.receive({ type: 'chunk', id: 1, bytes: bytesOf(`${lines(5, 4).join(',')},`) });
     expect(kinds()).toEqual(['rows 3']);
-    vi.advanceTimersByTime(ROWS_EVERY_MS);
+    vi.advanceTimersByTime(AFTER_FIRST_ROWS_MS);
     expect(kinds()).toEqual(['rows 3', 'rows 6']);
     h.receive({ type: 'chunk', id: 1, bytes: bytesOf(`${lines(9, 1).join(',')}]}`) });
     h.receive({ type: 'end', id: 1 });
+    expect(kinds()).toEqual(['rows 3', 'rows 6']);
+    vi.advanceTimersByTime(ROWS_EVERY_MS);
     expect(kinds()).toEqual(['rows 3', 'rows 6', 'rows 1', 'end rows']);
     const all = posted.flatMap((m) => (m.type === 'rows' ? m.rows : []));
     const end = posted.at(-1);
@@ -53,6 +55,7 @@ describe('ListHost', () => {
     const bytes = new Uint8Array(bytesOf(text));
     for (let i = 0; i < bytes.length; i += 40) h.receive({ type: 'chunk', id: 7, bytes: bytes.slice(i, i + 40).buffer });
     h.receive({ type: 'end', id: 7 });
+    vi.runAllTimers();
     expect(kinds()).toEqual(expected);
   });
 
@@ -62,6 +65,7 @@ describe('ListHost', () => {
     h.receive({ type: 'chunk', id: 2, bytes: bytesOf('{"ErrorCode":0,"Data":[{"Id":"A"}],') });
     h.receive({ type: 'chunk', id: 2, bytes: bytesOf('"Data":[{"Id":"B"},{"Id":"C"}]}') });
     h.receive({ type: 'end', id: 2 });
+    vi.runAllTimers();
     expect(kinds()).toEqual(['rows 1', 'reset', 'rows 2', 'end rows']);
   });
 
@@ -84,6 +88,14 @@ describe('ListHost', () => {
     const orders = Array.from({ length: 1500 }, (_, i) => JSON.stringify({ s_ID: String(i), Note: `<div style="font-weight:500">DH${i}</div>`.repeat(8) }));
     h.receive({ type: 'chunk', id: 3, bytes: bytesOf(`{"ErrorCode":0,"ErrorMessage":"","Data":[${orders.join(',')}]}`) });
     h.receive({ type: 'end', id: 3 });
+    // One message went at once; the others one at a time after it.
+    expect(posted).toHaveLength(1);
+    vi.advanceTimersByTime(AFTER_FIRST_ROWS_MS);
+    expect(posted).toHaveLength(2);
+    vi.advanceTimersByTime(ROWS_EVERY_MS);
+    expect(posted).toHaveLength(3);
+    vi.runAllTimers();
+    expect(posted.at(-1)?.type).toBe('end');
     const runs = posted.flatMap((m) => (m.type === 'rows' ? [m.rows.length] : []));
     expect(runs[0]).toBeLessThan(200);
     expect(Math.max(...runs)).toBeLessThanOrEqual(100);

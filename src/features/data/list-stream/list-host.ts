@@ -1,10 +1,17 @@
 import { EnvelopeListReader } from './envelope-list-reader';
+import type { ListOutcome } from './envelope-list-reader';
 import { listKinds } from './list-kinds';
 import type { ListKindName } from './list-kinds';
 import type { ListMessage, ListRequest } from './list-messages';
 
-/** How long rows read after the first run wait to go together: each message is a task on the page. */
-export const ROWS_EVERY_MS = 50;
+/**
+ * After the first run of rows, one message of rows goes every this many ms: each message is a
+ * task on the page, and a flood of them would keep the page from drawing the first rows.
+ */
+export const ROWS_EVERY_MS = 25;
+
+/** The page draws the first rows before more come. */
+export const AFTER_FIRST_ROWS_MS = 100;
 
 /**
  * A chunk is read this much at a time: an answer that is all there at once comes as one chunk of
@@ -22,7 +29,11 @@ interface Reading {
   totals: unknown;
   /** Some rows have been handed back. */
   handed: boolean;
+  /** Messages of rows handed back. */
+  messages: number;
   timer: ReturnType<typeof setTimeout> | undefined;
+  /** How the answer ended, once its body has all come: told after its last rows. */
+  outcome: ListOutcome | undefined;
 }
 
 interface Kind {
@@ -34,9 +45,11 @@ interface Kind {
 
 /**
  * The list worker's side: reads each answer as its chunks come and hands the rows back to the
- * page. The first rows go at once (the page shows them); later ones go together every
- * `ROWS_EVERY_MS`, in messages of the kind's `rowsPerMessage` at most. Rows are handed back before the end only when the envelope's code, read before
- * the list, accepts the answer; otherwise they wait for the end.
+ * page. The first rows go at once (the page shows them), the next `AFTER_FIRST_ROWS_MS` later,
+ * then one message every `ROWS_EVERY_MS`, each of the kind's `rowsPerMessage` at most, then the
+ * outcome. Rows are handed
+ * back before the end only when the envelope's code, read before the list, accepts the answer;
+ * otherwise they wait for the end (and an answer that fails hands back none of them).
  */
 export class ListHost {
   private readonly readings = new Map<number, Reading>();
@@ -76,35 +89,38 @@ export class ListHost {
       pending: [],
       totals: spec.noTotals,
       handed: false,
+      messages: 0,
       timer: undefined,
+      outcome: undefined,
     };
     this.readings.set(id, reading);
   }
 
   private chunk(id: number, bytes: ArrayBuffer): void {
     const reading = this.readings.get(id);
-    if (!reading) return;
+    if (!reading || reading.outcome) return;
     const all = new Uint8Array(bytes);
     for (let at = 0; at < all.length; ) {
       const end = at + (reading.handed ? READ_AT_A_TIME : READ_FIRST);
       reading.reader.push(all.subarray(at, end));
       at = end;
-      if (!reading.handed && reading.pending.length > 0 && reading.reader.rowsMayShow) this.handBack(id, reading);
+      if (!reading.handed && reading.pending.length > 0 && reading.reader.rowsMayShow) this.handOne(id, reading);
     }
-    if (reading.pending.length === 0 || !reading.reader.rowsMayShow) return;
-    reading.timer ??= setTimeout(() => {
-      reading.timer = undefined;
-      if (this.readings.get(id) === reading) this.handBack(id, reading);
-    }, ROWS_EVERY_MS);
+    this.pace(id, reading);
   }
 
   private end(id: number): void {
     const reading = this.readings.get(id);
-    if (!reading) return;
-    this.close(id);
+    if (!reading || reading.outcome) return;
     const outcome = reading.reader.end();
-    if (outcome.kind === 'rows') this.handBack(id, reading);
-    this.post({ type: 'end', id, outcome, totals: outcome.kind === 'rows' ? reading.totals : null });
+    if (outcome.kind !== 'rows') {
+      this.close(id);
+      this.post({ type: 'end', id, outcome, totals: null });
+      return;
+    }
+    reading.outcome = outcome;
+    if (reading.pending.length === 0) this.finish(id, reading);
+    else this.pace(id, reading);
   }
 
   private close(id: number): void {
@@ -114,14 +130,30 @@ export class ListHost {
     this.readings.delete(id);
   }
 
-  /** Hands the rows read back, in messages of `rowsPerMessage` at most. */
-  private handBack(id: number, reading: Reading): void {
+  /** Makes sure the next message goes in `ROWS_EVERY_MS` when there is one to send. */
+  private pace(id: number, reading: Reading): void {
+    if (reading.timer !== undefined || reading.pending.length === 0) return;
+    if (!reading.reader.rowsMayShow && reading.outcome === undefined) return;
+    reading.timer = setTimeout(() => {
+      reading.timer = undefined;
+      if (this.readings.get(id) !== reading) return;
+      this.handOne(id, reading);
+      if (reading.pending.length === 0 && reading.outcome !== undefined) this.finish(id, reading);
+      else this.pace(id, reading);
+    }, reading.messages === 1 ? AFTER_FIRST_ROWS_MS : ROWS_EVERY_MS);
+  }
+
+  /** Hands back the next `rowsPerMessage` rows read. */
+  private handOne(id: number, reading: Reading): void {
     if (reading.pending.length === 0) return;
-    const rows = reading.pending;
-    reading.pending = [];
+    const rows = reading.pending.splice(0, reading.rowsPerMessage);
     reading.handed = true;
-    for (let start = 0; start < rows.length; start += reading.rowsPerMessage) {
-      this.post({ type: 'rows', id, rows: rows.slice(start, start + reading.rowsPerMessage) });
-    }
+    reading.messages++;
+    this.post({ type: 'rows', id, rows });
+  }
+
+  private finish(id: number, reading: Reading): void {
+    this.close(id);
+    if (reading.outcome) this.post({ type: 'end', id, outcome: reading.outcome, totals: reading.totals });
   }
 }
