@@ -203,6 +203,10 @@ export default async (): Promise<void> => {
       demoPassword: PASSWORD,
       seed: { products: PRODUCTS, customers: CUSTOMERS, orders: LINES, days: 1 },
       now: tomorrow,
+      // The demo back office answers in the gateway's own process: its long queries (10,000 lines,
+      // 50,000 customers) hold the event loop, which the gateway would take for overload and shed
+      // the requests beside them. A real back office is a server of its own.
+      settings: { SHED_LOOP_DELAY: '0' },
       onSeeded: (ms) => console.log(`Seeded ${PRODUCTS} products, ${CUSTOMERS} customers and ${LINES} orders of today in ${ms} ms`),
     });
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sumReportLines } from '../../model/local/report-summary';
 import { readReportResponseFields } from '../../model/response/report-response-fields';
-import { AFTER_FIRST_ROWS_MS, ListHost, ROWS_EVERY_MS } from './list-host';
+import { ListHost } from './list-host';
+import { listKinds } from './list-kinds';
 import type { ListMessage } from './list-messages';
 
 const bytesOf = (text: string): ArrayBuffer => new TextEncoder().encode(text).buffer as ArrayBuffer;
@@ -16,6 +17,8 @@ function host() {
 const lines = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => JSON.stringify({ s_Order_ID: `DH${from + i}`, m_Ordertotal: (from + i) * 0.1, Tienthucban: '12.5', Trahang: null }));
 
+const { afterFirstMs: AFTER_FIRST_ROWS_MS, everyMs: ROWS_EVERY_MS } = listKinds.order.pace;
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -28,12 +31,12 @@ describe('ListHost', () => {
     h.receive({ type: 'chunk', id: 1, bytes: bytesOf(`${lines(3, 2).join(',')},`) });
     h.receive({ type: 'chunk', id: 1, bytes: bytesOf(`${lines(5, 4).join(',')},`) });
     expect(kinds()).toEqual(['rows 3']);
-    vi.advanceTimersByTime(AFTER_FIRST_ROWS_MS);
+    vi.advanceTimersByTime(listKinds.report.pace.afterFirstMs);
     expect(kinds()).toEqual(['rows 3', 'rows 6']);
     h.receive({ type: 'chunk', id: 1, bytes: bytesOf(`${lines(9, 1).join(',')}]}`) });
     h.receive({ type: 'end', id: 1 });
     expect(kinds()).toEqual(['rows 3', 'rows 6']);
-    vi.advanceTimersByTime(ROWS_EVERY_MS);
+    vi.advanceTimersByTime(listKinds.report.pace.everyMs);
     expect(kinds()).toEqual(['rows 3', 'rows 6', 'rows 1', 'end rows']);
     const all = posted.flatMap((m) => (m.type === 'rows' ? m.rows : []));
     const end = posted.at(-1);
@@ -41,7 +44,7 @@ describe('ListHost', () => {
     const expected = sumReportLines(lines(0, 10).map((line) => readReportResponseFields(JSON.parse(line))));
     expect(end?.type === 'end' && end.totals).toEqual(expected);
     expect(all).toHaveLength(10);
-    vi.advanceTimersByTime(ROWS_EVERY_MS);
+    vi.advanceTimersByTime(listKinds.report.pace.everyMs);
     expect(posted).toHaveLength(4);
   });
 

@@ -5,15 +5,6 @@ import type { ListKindName } from './list-kinds';
 import type { ListMessage, ListRequest } from './list-messages';
 
 /**
- * After the first run of rows, one message of rows goes every this many ms: each message is a
- * task on the page, and a flood of them would keep the page from drawing the first rows.
- */
-export const ROWS_EVERY_MS = 25;
-
-/** The page draws the first rows before more come. */
-export const AFTER_FIRST_ROWS_MS = 100;
-
-/**
  * A chunk is read this much at a time: an answer that is all there at once comes as one chunk of
  * megabytes, whose first rows are handed back before the rest of it is read. Until then the
  * pieces are smaller, so the first rows (a screenful) go as soon as they are read.
@@ -23,6 +14,7 @@ const READ_FIRST = 16 * 1024;
 
 interface Reading {
   readonly rowsPerMessage: number;
+  readonly pace: { readonly afterFirstMs: number; readonly everyMs: number };
   readonly reader: EnvelopeListReader<unknown>;
   /** Rows read and not yet handed back. */
   pending: unknown[];
@@ -39,15 +31,15 @@ interface Reading {
 interface Kind {
   read: (json: Record<string, unknown>) => unknown;
   rowsPerMessage: number;
+  pace: { afterFirstMs: number; everyMs: number };
   noTotals: unknown;
   add: (totals: unknown, rows: readonly unknown[]) => unknown;
 }
 
 /**
  * The list worker's side: reads each answer as its chunks come and hands the rows back to the
- * page. The first rows go at once (the page shows them), the next `AFTER_FIRST_ROWS_MS` later,
- * then one message every `ROWS_EVERY_MS`, each of the kind's `rowsPerMessage` at most, then the
- * outcome. Rows are handed
+ * page. The first rows go at once (the page shows them), the others paced as the kind says, in
+ * messages of its `rowsPerMessage` at most, then the outcome. Rows are handed
  * back before the end only when the envelope's code, read before the list, accepts the answer;
  * otherwise they wait for the end (and an answer that fails hands back none of them).
  */
@@ -74,6 +66,7 @@ export class ListHost {
     const spec = listKinds[kind] as unknown as Kind;
     const reading: Reading = {
       rowsPerMessage: spec.rowsPerMessage,
+      pace: spec.pace,
       reader: new EnvelopeListReader(spec.read, {
         rows: (rows) => {
           for (const row of rows) reading.pending.push(row);
@@ -130,7 +123,7 @@ export class ListHost {
     this.readings.delete(id);
   }
 
-  /** Makes sure the next message goes in `ROWS_EVERY_MS` when there is one to send. */
+  /** Makes sure the next message goes at the kind's pace when there is one to send. */
   private pace(id: number, reading: Reading): void {
     if (reading.timer !== undefined || reading.pending.length === 0) return;
     if (!reading.reader.rowsMayShow && reading.outcome === undefined) return;
@@ -140,7 +133,7 @@ export class ListHost {
       this.handOne(id, reading);
       if (reading.pending.length === 0 && reading.outcome !== undefined) this.finish(id, reading);
       else this.pace(id, reading);
-    }, reading.messages === 1 ? AFTER_FIRST_ROWS_MS : ROWS_EVERY_MS);
+    }, reading.messages === 1 ? reading.pace.afterFirstMs : reading.pace.everyMs);
   }
 
   /** Hands back the next `rowsPerMessage` rows read. */
