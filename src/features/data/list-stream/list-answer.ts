@@ -16,7 +16,7 @@ export type StreamSend = (sink: BodySink, signal: AbortSignal) => Promise<Stream
  * The error reading the whole answer on the page would have raised: the envelope's refusal with
  * its failure, anything else that does not read as the failure of a mapping error.
  */
-export function outcomeError(outcome: Exclude<ListOutcome, { kind: 'rows' }>): ErrorHandler {
+function outcomeError(outcome: Exclude<ListOutcome, { kind: 'rows' }>): ErrorHandler {
   if (outcome.kind === 'failure') return new ErrorHandler(new Failure(outcome.message));
   return ErrorHandler.handle(new TypeError(outcome.message));
 }

@@ -54,14 +54,15 @@ export class ListWorkerClient {
   open<K extends ListKindName>(kind: K, handlers: ListHandlers<K>): ListReading {
     const id = this.nextId++;
     let port: ListPort;
+    this.handlers.set(id, handlers as unknown as ListHandlers<ListKindName>);
     try {
       port = this.worker();
       port.postMessage({ type: 'open', id, kind });
     } catch (error) {
+      this.handlers.delete(id);
       handlers.broken(error instanceof Error ? error : new Error(String(error)));
       return { sink: { size: () => undefined, chunk: () => undefined }, finish: () => undefined, close: () => undefined };
     }
-    this.handlers.set(id, handlers as unknown as ListHandlers<ListKindName>);
     const live = () => this.handlers.has(id) && this.port === port;
     return {
       sink: {
@@ -112,7 +113,7 @@ export class ListWorkerClient {
  * engines): messages go each way in a later task, as between threads. The host loads with the
  * first reading, so a page with workers does not carry it twice.
  */
-export function sameThreadListPort(): ListPort {
+function sameThreadListPort(): ListPort {
   const listeners: Array<(event: MessageEvent<ListMessage>) => void> = [];
   let closed = false;
   const host = import('./list-host').then(
