@@ -53,5 +53,5 @@ export const listKinds = {
 } as const;
 
 export type ListKindName = keyof typeof listKinds;
-export type RowOf<K extends ListKindName> = (typeof listKinds)[K] extends ListKind<infer Row, unknown> ? Row : never;
-export type TotalsOf<K extends ListKindName> = (typeof listKinds)[K] extends ListKind<unknown, infer Totals> ? Totals : never;
+export type RowOf<K extends ListKindName> = ReturnType<(typeof listKinds)[K]['read']>;
+export type TotalsOf<K extends ListKindName> = (typeof listKinds)[K]['noTotals'];
