@@ -23,6 +23,11 @@ export interface VirtualListProps {
   resetScrollOn: unknown;
   /** Runs on every scroll and every size change. */
   onChange?: (scrollElement: HTMLElement | null) => void;
+  /**
+   * The list takes the keyboard's focus itself, to be scrolled with the keys: for rows that hold
+   * nothing to focus (cards that cannot be tapped).
+   */
+  keyboardScrollable?: boolean;
   renderRow: (index: number) => ReactNode;
 }
 
@@ -92,6 +97,7 @@ export function VirtualList({
   rowClassName,
   resetScrollOn,
   onChange,
+  keyboardScrollable = false,
   renderRow,
 }: VirtualListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -124,7 +130,7 @@ export function VirtualList({
   }, [resetScrollOn]);
 
   return (
-    <div ref={scrollRef} className={className} onTouchMove={hideKeyboard}>
+    <div ref={scrollRef} className={className} onTouchMove={hideKeyboard} tabIndex={keyboardScrollable ? 0 : undefined}>
       <div role="list" aria-label={label} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {fixedRowHeight
           ? virtualizer.getVirtualItems().map((item) => (

@@ -49,6 +49,7 @@ export function ReportDetailsContainer({ summary, heading, lines, period, onExpo
         className="report-details__list"
         rowClassName="report-details__row"
         resetScrollOn={heading}
+        keyboardScrollable
         renderRow={(index) => {
           if (index < leading) return days ? <SalesChart days={days} /> : <SalesChartPending />;
           const line = lines[index - leading];
