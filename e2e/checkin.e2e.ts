@@ -100,11 +100,24 @@ test.describe('check-in at a customer', () => {
     await chooseMenuEntry(page, 'Checkin');
     await chooseCustomer(page);
     await page.getByRole('textbox', { name: 'Ghi chú' }).fill('mất mạng');
+    const preview = page.getByRole('region', { name: 'Vị trí sẽ gửi' });
+    await expect(preview).toContainText('Lê Lợi, Phường Bến Nghé');
     await context.setOffline(true);
+    // A new reading has no address without the network: said at once, with "Thử lại".
+    await preview.getByRole('button', { name: 'Làm mới vị trí' }).tap();
+    await expect(preview.getByRole('alert')).toContainText('Không lấy được địa chỉ. Vui lòng kiểm tra kết nối mạng và thử lại.');
     await page.getByRole('button', { name: 'GỬI VỊ TRÍ' }).tap();
-    await expect(page.getByText('Không lấy được địa chỉ. Vui lòng kiểm tra kết nối mạng và thử lại.')).toBeVisible();
+    await expect(page.getByText('Không lấy được địa chỉ. Vui lòng kiểm tra kết nối mạng và thử lại.').first()).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Ghi chú' })).toHaveValue('mất mạng');
     await expect(page.getByRole('button', { name: /^Đổi khách hàng/ })).toHaveText(customerLabel);
+    await context.setOffline(false);
+    await preview.getByRole('button', { name: 'Thử lại' }).tap();
+    await expect(preview).toContainText('± 12 m');
+    // The position shown, then the network gone only for the send: the form stays for another try.
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'GỬI VỊ TRÍ' }).tap();
+    await expect(page.getByText('Không kết nối được tới máy chủ. Vui lòng kiểm tra kết nối mạng.')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Ghi chú' })).toHaveValue('mất mạng');
     await context.setOffline(false);
     await page.getByRole('button', { name: 'GỬI VỊ TRÍ' }).tap();
     await expect(page.getByText('Gửi vị trí thành công.')).toBeVisible();

@@ -1,12 +1,15 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { demo, expect, homeTitle, openMenu, signIn, test } from './fixtures';
-import { cartButton, chooseCustomer, confirmLine, openCart, openProduct } from './support/order-steps';
-
-const customer = 'Tạp hóa Cô Lan (KH00002)';
-const sendButton = (page: Page) => page.getByRole('button', { name: 'GỬI ĐƠN HÀNG LÊN HỆ THỐNG' });
-const keepButton = (page: Page) => page.getByRole('button', { name: 'Lưu đơn hàng để gửi sau' });
-const outboxEntry = (page: Page) => page.getByRole('navigation').getByRole('button', { name: /^Đơn hàng chờ gửi/ });
-const keptOrders = (page: Page) => page.getByRole('list', { name: 'Đơn hàng chờ gửi' }).getByRole('listitem');
+import { cartButton } from './support/order-steps';
+import {
+  keepUnansweredOrder,
+  keptCustomer as customer,
+  keptOrders,
+  noNetworkMessage,
+  openOutbox,
+  orderUpToTheCart,
+  outboxEntry,
+} from './support/outbox-steps';
 
 const api = (path: string) => `kavrel_new/api/${path}`;
 
@@ -30,30 +33,6 @@ async function todaysOrderIds(request: APIRequestContext): Promise<string[]> {
   return ((await list.json()) as { Data: Array<{ s_ID: string }> }).Data.map((order) => order.s_ID);
 }
 
-/** A customer and one line, up to the cart. */
-async function orderUpToTheCart(page: Page): Promise<void> {
-  await chooseCustomer(page);
-  await openProduct(page, 'nuoc suoi', 'Nước Suối');
-  await confirmLine(page);
-  await openCart(page, 1);
-}
-
-/** Sends, gets no answer, and keeps the order for later; the cart closes on an empty order. */
-async function keepUnansweredOrder(page: Page): Promise<void> {
-  await sendButton(page).tap();
-  await expect(page.getByText('Chưa gửi được đơn hàng: không có phản hồi từ hệ thống')).toBeVisible();
-  await keepButton(page).tap();
-  await expect(page.getByText('Đã lưu đơn hàng, sẽ tự gửi khi có mạng')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Đơn hàng' })).toHaveCount(0);
-  await expect(cartButton(page)).toHaveAccessibleName('Giỏ hàng');
-}
-
-async function openOutbox(page: Page): Promise<void> {
-  await openMenu(page);
-  await outboxEntry(page).tap();
-  await expect(page.getByRole('heading', { name: 'Đơn hàng chờ gửi' })).toBeVisible();
-}
-
 test.describe('orders kept for sending later', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -65,7 +44,7 @@ test.describe('orders kept for sending later', () => {
     const before = await todaysOrderIds(request);
 
     await context.setOffline(true);
-    await keepUnansweredOrder(page);
+    await keepUnansweredOrder(page, noNetworkMessage);
     await openMenu(page);
     await expect(outboxEntry(page)).toHaveText(/Đơn hàng chờ gửi\s*1/);
     await page.keyboard.press('Escape');
@@ -97,7 +76,7 @@ test.describe('orders kept for sending later', () => {
         ? route.abort('internetdisconnected')
         : route.fulfill({ json: { ErrorCode: 2, ErrorMessage: 'Khách hàng đang bị khóa', Data: null } }),
     );
-    await keepUnansweredOrder(page);
+    await keepUnansweredOrder(page, noNetworkMessage);
 
     answer = 'refusal';
     await openOutbox(page);

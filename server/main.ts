@@ -53,7 +53,7 @@ export async function startServer(settings: Settings, options: StartOptions = {}
   const geocoder = settings.geocoderUrl === undefined ? placeTableGeocoder : nominatimGeocoder(settings.geocoderUrl);
   let gateway;
   try {
-    gateway = await startGateway(settings, { upstreamUrl: backofficeUrl, geocoder }, options);
+    gateway = await startGateway(settings, { upstreamUrl: backofficeUrl, geocoder, businessTimeZone: settings.businessTz }, options);
   } catch (error) {
     await backoffice?.close();
     throw error;

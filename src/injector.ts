@@ -5,6 +5,8 @@ import { CheckinRemoteImpl, CheckinRemoteKey } from './features/data/checkin/che
 import { CheckinRepositoryImpl } from './features/data/checkin/checkin-repository-impl';
 import { CustomerRemoteImpl, CustomerRemoteKey } from './features/data/customer/customer-remote';
 import { CustomerRepositoryImpl } from './features/data/customer/customer-repository-impl';
+import { HeldCustomersStore } from './features/data/customer/held-customers-store';
+import { DeviceDataRepositoryImpl } from './features/data/device-data/device-data-repository-impl';
 import { LoginRemoteImpl, LoginRemoteKey } from './features/data/login/login-remote';
 import { LoginRepositoryImpl } from './features/data/login/login-repository-impl';
 import { NotificationRemoteImpl, NotificationRemoteKey } from './features/data/notification/notification-remote';
@@ -15,6 +17,7 @@ import { ProductRemoteImpl, ProductRemoteKey } from './features/data/product/pro
 import { ProductRepositoryImpl } from './features/data/product/product-repository-impl';
 import { ReportRemoteImpl, ReportRemoteKey } from './features/data/report/report-remote';
 import { ReportRepositoryImpl } from './features/data/report/report-repository-impl';
+import { currentOwner } from './features/data/session/current-owner';
 import { SessionImpl } from './features/data/session/session-impl';
 import { IdempotencyKeyTracker } from './features/data/shopping-cart/idempotency-key-tracker';
 import { OrderDraftRepositoryImpl } from './features/data/shopping-cart/order-draft-repository-impl';
@@ -25,6 +28,8 @@ import { CheckinRepositoryKey } from './features/domain/checkin/checkin-reposito
 import { CheckinUseCase, CheckinUseCaseKey } from './features/domain/checkin/checkin-use-case';
 import { CustomerRepositoryKey } from './features/domain/customer/customer-repository';
 import { CustomerUseCase, CustomerUseCaseKey } from './features/domain/customer/customer-use-case';
+import { DeviceDataRepositoryKey } from './features/domain/device-data/device-data-repository';
+import { DeviceDataUseCase, DeviceDataUseCaseKey } from './features/domain/device-data/device-data-use-case';
 import { LoginRepositoryKey } from './features/domain/login/login-repository';
 import { NotificationRepositoryKey } from './features/domain/notification/notification-repository';
 import { NotificationUseCase, NotificationUseCaseKey } from './features/domain/notification/notification-use-case';
@@ -45,15 +50,20 @@ import { ShoppingCartUseCase, ShoppingCartUseCaseKey } from './features/domain/s
  * services; and hands the HTTP client the session's silent re-sign-in.
  */
 export function init(registry: ServiceRegistry = serviceRegistry, api: ClientApi = ClientApi.instance()): void {
-  // Sign-out also forgets the catalogue kept for the user and the report filter lists held for them.
-  registry.registerLazySingleton(
-    SessionKey,
-    (r) =>
-      new SessionImpl(r.get(LoginRepositoryKey), undefined, () => {
-        r.get(ReportRepositoryKey).forget();
-        return r.get(ProductRepositoryKey).forget();
-      }),
-  );
+  // The customers seen before, kept per user for working offline; orders and check-ins make them recent.
+  const heldCustomers = new HeldCustomersStore();
+  const madeRecent = (customerId: string): void => {
+    const owner = currentOwner();
+    if (owner !== '' && customerId !== '') void heldCustomers.change(owner, (held) => held.withRecentId(customerId, Date.now()));
+  };
+  const forgetUserData = async (): Promise<void> => {
+    const owner = currentOwner();
+    registry.get(ReportRepositoryKey).forget();
+    await Promise.all([registry.get(ProductRepositoryKey).forget(), owner === '' ? undefined : heldCustomers.clear(owner)]);
+  };
+  // Sign-out also forgets the catalogue, the customers and the prices kept for the user, and the
+  // report filter lists held for them.
+  registry.registerLazySingleton(SessionKey, (r) => new SessionImpl(r.get(LoginRepositoryKey), undefined, forgetUserData));
   registry.registerLazySingleton(ProductUseCaseKey, (r) => new ProductUseCase(r.get(ProductRepositoryKey)));
   registry.registerLazySingleton(CustomerUseCaseKey, (r) => new CustomerUseCase(r.get(CustomerRepositoryKey)));
   registry.registerLazySingleton(ShoppingCartUseCaseKey, (r) => new ShoppingCartUseCase(r.get(ShoppingCartRepositoryKey)));
@@ -64,12 +74,20 @@ export function init(registry: ServiceRegistry = serviceRegistry, api: ClientApi
 
   registry.registerLazySingleton(LoginRepositoryKey, (r) => new LoginRepositoryImpl(r.get(LoginRemoteKey)));
   registry.registerLazySingleton(ProductRepositoryKey, (r) => new ProductRepositoryImpl(r.get(ProductRemoteKey)));
-  registry.registerLazySingleton(CustomerRepositoryKey, (r) => new CustomerRepositoryImpl(r.get(CustomerRemoteKey)));
+  registry.registerLazySingleton(CustomerRepositoryKey, (r) => new CustomerRepositoryImpl(r.get(CustomerRemoteKey), heldCustomers));
   registry.registerLazySingleton(
     ShoppingCartRepositoryKey,
-    (r) => new ShoppingCartRepositoryImpl(r.get(ShoppingCartRemoteKey)),
+    (r) =>
+      new ShoppingCartRepositoryImpl(
+        r.get(ShoppingCartRemoteKey),
+        undefined,
+        Date.now,
+        undefined,
+        (productId, customerId) => r.get(ProductRemoteKey).getInfoProduct(productId, customerId),
+        madeRecent,
+      ),
   );
-  registry.registerLazySingleton(CheckinRepositoryKey, (r) => new CheckinRepositoryImpl(r.get(CheckinRemoteKey)));
+  registry.registerLazySingleton(CheckinRepositoryKey, (r) => new CheckinRepositoryImpl(r.get(CheckinRemoteKey), undefined, undefined, madeRecent));
   registry.registerLazySingleton(OrderRepositoryKey, (r) => new OrderRepositoryImpl(r.get(OrderRemoteKey)));
   registry.registerLazySingleton(ReportRepositoryKey, (r) => new ReportRepositoryImpl(r.get(ReportRemoteKey)));
   registry.registerLazySingleton(NotificationRepositoryKey, (r) => new NotificationRepositoryImpl(r.get(NotificationRemoteKey)));
@@ -87,6 +105,18 @@ export function init(registry: ServiceRegistry = serviceRegistry, api: ClientApi
   registry.registerLazySingleton(NotificationRemoteKey, () => new NotificationRemoteImpl());
 
   api.useSessionRenewal((refused) => registry.get(SessionKey).renew(refused));
+
+  // What the phone keeps for working offline, shown and cleared together ("Dữ liệu trên máy").
+  registry.registerLazySingleton(DeviceDataUseCaseKey, (r) => new DeviceDataUseCase(r.get(DeviceDataRepositoryKey)));
+  registry.registerLazySingleton(
+    DeviceDataRepositoryKey,
+    (r) =>
+      new DeviceDataRepositoryImpl(
+        () => r.get(ProductRepositoryKey),
+        heldCustomers,
+        () => r.get(ShoppingCartRepositoryKey),
+      ),
+  );
 
   // The order in progress, kept on the device (no remote: it never leaves the phone).
   registry.registerLazySingleton(OrderDraftUseCaseKey, (r) => new OrderDraftUseCase(r.get(OrderDraftRepositoryKey)));

@@ -96,6 +96,7 @@ export const routeTable: RouteTable = {
   order: lazyRoute(() => import('./features/screens/order/order-page'), (m) => m.OrderPage),
   shoppingCart: lazyRoute(() => import('./features/screens/shopping-cart/shopping-cart-page'), (m) => m.ShoppingCartPage),
   outbox: lazyRoute(() => import('./features/screens/outbox/outbox-page'), (m) => m.OutboxPage),
+  deviceData: lazyRoute(() => import('./features/screens/device-data/device-data-page'), (m) => m.DeviceDataPage),
   orderDetail: lazyRoute(() => import('./features/screens/order-detail/order-detail-page'), (m) => m.OrderDetailPage),
   orderPrint: lazyRoute(() => import('./features/screens/order-print/order-print-page'), (m) => m.OrderPrintPage),
   product: lazyRoute(() => import('./features/screens/product/product-page'), (m) => m.ProductPage),

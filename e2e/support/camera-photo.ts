@@ -6,13 +6,16 @@ export type PhotoKind = 'photo' | 'noise';
 
 // Kept as page source text: tsx (benchmarks) would wrap functions defined here in a naming
 // helper that does not exist in the page.
-const DRAW = String.raw`async ({ width, height, kind }) => {
+const DRAW = String.raw`async ({ width, height, kind, seed: given }) => {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d');
   const image = context.createImageData(width, height);
   const data = image.data;
-  let seed = 20240305;
+  let seed = given;
   const next = () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 4294967296;
+  // Another seed, another scene: where the ground's waves fall and how the sky shades.
+  const phase = next() * 1000;
+  const tint = 40 + next() * 120;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
@@ -24,9 +27,9 @@ const DRAW = String.raw`async ({ width, height, kind }) => {
         const sky = y < height * 0.45;
         const grain = (next() - 0.5) * 18;
         const t = sky ? y / (height * 0.45) : (y - height * 0.45) / (height * 0.55);
-        data[i] = (sky ? 90 + 80 * t : 120 - 50 * t + 30 * Math.sin(x / 37)) + grain;
-        data[i + 1] = (sky ? 150 + 60 * t : 110 + 40 * Math.sin(x / 53 + y / 71)) + grain;
-        data[i + 2] = (sky ? 230 - 20 * t : 60 + 20 * Math.cos(y / 29)) + grain;
+        data[i] = (sky ? tint + 80 * t : 120 - 50 * t + 30 * Math.sin((x + phase) / 37)) + grain;
+        data[i + 1] = (sky ? 150 + 60 * t : 110 + 40 * Math.sin((x + phase) / 53 + y / 71)) + grain;
+        data[i + 2] = (sky ? 230 - 20 * t : 60 + 20 * Math.cos((y + phase) / 29)) + grain;
       }
       data[i + 3] = 255;
     }
@@ -45,8 +48,9 @@ const DRAW = String.raw`async ({ width, height, kind }) => {
   return btoa(binary);
 }`;
 
-export async function makeCameraPhoto(page: Page, width: number, height: number, kind: PhotoKind = 'photo'): Promise<Buffer> {
-  const base64 = (await page.evaluate(`(${DRAW})(${JSON.stringify({ width, height, kind })})`)) as string;
+/** `seed` makes another picture (the default is the same one every time). */
+export async function makeCameraPhoto(page: Page, width: number, height: number, kind: PhotoKind = 'photo', seed = 20240305): Promise<Buffer> {
+  const base64 = (await page.evaluate(`(${DRAW})(${JSON.stringify({ width, height, kind, seed })})`)) as string;
   return Buffer.from(base64, 'base64');
 }
 

@@ -147,7 +147,7 @@ export function createForwardHandler({ upstream, replay, sharedRead, readCache, 
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     const upstreamRequest: UpstreamRequest = { method, target, headers, body };
     const clientGone = clientGoneSignal(reply);
-    const watch = observers.watch(reply.raw, upstreamRequest);
+    const watch = observers.watch(reply.raw, upstreamRequest, request.headers);
 
     const isRead = method === 'GET' && body.length === 0 && !ACTION_PATHS.has(pathOf(target));
     // Anything but a read may change what this user reads next: none of their kept answers is

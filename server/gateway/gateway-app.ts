@@ -6,7 +6,16 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { API_PREFIX } from './api-target';
-import { DEFAULT_READ_CACHE_MB, DEFAULT_READ_FRESHNESS, DEFAULT_UPSTREAM_TIMEOUT } from '../settings';
+import { DEFAULT_BUSINESS_TZ, DEFAULT_READ_CACHE_MB, DEFAULT_READ_FRESHNESS, DEFAULT_UPSTREAM_TIMEOUT } from '../settings';
+import { businessDay } from './checkin-evidence/business-day';
+import type { DayOf } from './checkin-evidence/business-day';
+import { CHECKIN_FLAGS_PATH, createCheckinFlagsHandler } from './checkin-evidence/checkin-flags-route';
+import { checkinObserver } from './checkin-evidence/checkin-observer';
+import { CheckinRecorder } from './checkin-evidence/checkin-recorder';
+import type { EvidenceStore } from './checkin-evidence/evidence-store';
+import { ThreadPhotoHasher } from './checkin-evidence/photo-hasher';
+import type { PhotoHasher } from './checkin-evidence/photo-hasher';
+import { SqliteEvidenceStore } from './checkin-evidence/sqlite-evidence-store';
 import { answerClientError } from './client-error';
 import type { ExchangeObserver } from './exchange/exchange';
 import { ExchangeObservers } from './exchange/exchange-observers';
@@ -59,6 +68,12 @@ export interface GatewayOptions {
   identityTtlMs?: number;
   /** Told of exchanges with the back office after the identity book (which comes first). */
   exchangeObservers?: readonly ExchangeObserver[];
+  /** Where the evidence of check-ins behind the managers' warnings is kept; closed with the gateway. In memory by default. */
+  evidenceStore?: EvidenceStore;
+  /** Works out check-in photo prints; on a worker thread by default. Closed with the gateway. */
+  photoHasher?: PhotoHasher;
+  /** The back office's calendar day of a moment (its check-in list's days); Vietnam's by default. */
+  checkinDayOf?: DayOf;
   /** The last answers of reads; 128 MB by default. */
   readCache?: ReadCache;
   /** Compressed answers by body hash; half the read cache's bound by default. */
@@ -111,6 +126,9 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   const identity = new IdentityBook(options.identityStore ?? new SqliteIdentityStore(':memory:'), { ttlMs: options.identityTtlMs, log });
   const observers = new ExchangeObservers((authorization) => identity.whoHolds(authorization), log);
   observers.register(identity.observer);
+  const evidence = options.evidenceStore ?? new SqliteEvidenceStore(':memory:');
+  const photoHasher = options.photoHasher ?? new ThreadPhotoHasher(log);
+  observers.register(checkinObserver(new CheckinRecorder(evidence, photoHasher)));
   const push = options.push === undefined ? undefined : installPush(app, options.push, (authorization) => identity.whoHolds(authorization), log);
   if (push !== undefined) observers.register(push.observer);
   for (const observer of options.exchangeObservers ?? []) observers.register(observer);
@@ -144,7 +162,7 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     upstream.close();
     // What observers are still learning from answers already sent goes to the stores first.
     await observers.drain();
-    await Promise.all([replay.close(), identity.store.close(), push?.close()]);
+    await Promise.all([replay.close(), identity.store.close(), evidence.close(), photoHasher.close(), push?.close()]);
   });
 
   app.setErrorHandler((error: FastifyError | UpstreamFailure, _request, reply) => {
@@ -180,6 +198,17 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   );
 
   app.get('/geocode/reverse', createGeocodeHandler(options.geocoder, log));
+
+  app.get(
+    CHECKIN_FLAGS_PATH,
+    createCheckinFlagsHandler({
+      businessOf: async (authorization) => (await identity.whoHolds(authorization))?.businessCode,
+      fetchList: (request) => upstream.send(request),
+      store: evidence,
+      dayOf: options.checkinDayOf ?? businessDay(DEFAULT_BUSINESS_TZ),
+      log,
+    }),
+  );
 
   const serveStatic = createStaticHandler(options.distDir);
   app.setNotFoundHandler(async (request, reply) => {

@@ -8,6 +8,8 @@ import type { LogLine } from './logger';
 import { lineDestination } from './logger';
 import { buildGateway } from './gateway-app';
 import type { ReverseGeocoder } from './placemark';
+import { businessDay } from './checkin-evidence/business-day';
+import { openEvidenceStore } from './checkin-evidence/open-evidence-store';
 import { openIdentityStore } from './identity/open-identity-store';
 import { openPushStore } from './push/open-push-store';
 import { loadVapidKeys } from './push/vapid-keys';
@@ -44,6 +46,8 @@ export interface GatewayWiring {
   /** Scheme and host of the back office, without a trailing slash. */
   upstreamUrl: string;
   geocoder: ReverseGeocoder;
+  /** IANA time zone of the back office's calendar days (BUSINESS_TZ), by which check-in warnings meet the list's days. */
+  businessTimeZone: string;
 }
 
 export interface StartOptions {
@@ -84,18 +88,22 @@ export async function startGateway(settings: GatewaySettings, wiring: GatewayWir
   const vapidKeys = await loadVapidKeys(settings);
   const replayStore = await openReplayStore(settings);
   let identityStore;
+  let evidenceStore;
   let pushStore;
   try {
     identityStore = await openIdentityStore(settings);
+    evidenceStore = await openEvidenceStore(settings);
     pushStore = await openPushStore(settings);
   } catch (error) {
-    await Promise.all([replayStore.close(), identityStore?.close()]);
+    await Promise.all([replayStore.close(), identityStore?.close(), evidenceStore?.close()]);
     throw error;
   }
   const app = buildGateway({
     replayStore,
     identityStore,
     identityTtlMs: settings.identityTtl * 1000,
+    evidenceStore,
+    checkinDayOf: businessDay(wiring.businessTimeZone),
     metrics: { enabled: settings.metrics, token: settings.metricsToken },
     upstreamUrl: wiring.upstreamUrl,
     distDir: options.distDir ?? resolve(PROJECT_ROOT, 'dist'),

@@ -137,6 +137,19 @@ describe('a read whose answer has no version', () => {
   });
 
   it.each([
+    ['Cache-Control: no-cache', { 'Cache-Control': 'no-cache' }],
+    ['Cache-Control: max-age=0', { 'Cache-Control': 'max-age=0' }],
+    ['Pragma: no-cache', { Pragma: 'no-cache' }],
+  ])('is read afresh within the window when the client asks with %s', async (_name, asking) => {
+    const { url } = await start({ readFreshnessMs: 60_000 });
+    await rawRequest(url, { path: CATALOGUE, headers: AUTH });
+    body = catalogue(3000);
+    expect((await rawRequest(url, { path: CATALOGUE, headers: { ...AUTH, ...asking } })).body).toBe(body);
+    expect(upstream.seen).toHaveLength(2);
+    expect(upstream.seen[1]?.headers['cache-control']).toBeUndefined();
+  });
+
+  it.each([
     ['another user', { Authorization: 'Bearer manager' }, undefined],
     ['another target', AUTH, `${CATALOGUE}?x=1`],
   ])('is never answered from the kept bytes of %s', async (_name, headers, path) => {

@@ -64,6 +64,17 @@ export type SharedRead = (
   watch: ExchangeWatch | undefined,
 ) => Promise<FastifyReply>;
 
+/**
+ * The client asks past every kept copy (`Cache-Control: no-cache`, or `Pragma: no-cache` from an
+ * older client): a list that must show what another user did a moment ago, such as the orders
+ * awaiting a manager after a notification. A version check upstream is still allowed.
+ */
+function asksPastKeptCopies(request: FastifyRequest): boolean {
+  const cacheControl = String(request.headers['cache-control'] ?? '').toLowerCase();
+  if (/(^|[\s,])(no-cache|no-store|max-age=0)([\s,]|$)/.test(cacheControl)) return true;
+  return String(request.headers.pragma ?? '').toLowerCase().includes('no-cache');
+}
+
 /** Answer bytes for the observers, when small enough to be given to them. */
 const forObservers = (body: Buffer | undefined): Buffer | undefined => (body !== undefined && body.length <= ANSWER_BODY_LIMIT ? body : undefined);
 
@@ -84,7 +95,7 @@ export function createSharedRead(deps: SharedReadDeps): SharedRead {
     // Same target and same forwarded headers: the same user's same read.
     const key = JSON.stringify([req.target, req.headers]);
     const kept = readCache.get(key);
-    if (kept !== undefined && now() - kept.read.confirmedAt < deps.freshnessMs) {
+    if (kept !== undefined && now() - kept.read.confirmedAt < deps.freshnessMs && !asksPastKeptCopies(request)) {
       if (await sendKept(request, reply, { ...kept.read, body: kept.body }, gzipCache, metrics)) return reply;
     }
     // Revalidated upstream only when a 304 from there can be used: the bytes (or their compressed

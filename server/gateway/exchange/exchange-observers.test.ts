@@ -35,6 +35,8 @@ let upstream: TestUpstream;
 let gateway: Gateway;
 let book: IdentityBook;
 const every = recorder('*');
+// Names a header of its own, a forwarded one and the token: it gets only its own.
+const withHeaders = { ...recorder(['Report/withHeaders']), clientHeaders: ['X-Own-Header', 'content-type', 'authorization'] };
 const onlyProducts = recorder(['report/getlistproduct'], false);
 let gate: Promise<void> = Promise.resolve();
 const slow: ExchangeObserver = { name: 'slow', paths: ['Report/slow'], readsAnswer: false, observe: () => gate };
@@ -51,7 +53,7 @@ beforeAll(async () => {
   upstream = await startTestUpstream();
   const identityStore = new SqliteIdentityStore(':memory:');
   book = new IdentityBook(identityStore);
-  gateway = await startTestGateway({ upstreamUrl: upstream.url, identityStore, exchangeObservers: [failing, slow, every, onlyProducts] });
+  gateway = await startTestGateway({ upstreamUrl: upstream.url, identityStore, exchangeObservers: [failing, slow, every, onlyProducts, withHeaders] });
 });
 afterAll(async () => {
   await gateway.app.close();
@@ -91,6 +93,18 @@ describe('exchange observers', () => {
     expect(exchange.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(exchange.requestBody.toString()).toBe('{"fromDate":"01-01-2025"}');
     expect(json).toEqual(JSON.parse(ENVELOPE));
+  });
+
+  it('give an observer the headers of the app it names for the gateway, which the back office never gets', async () => {
+    await call('Report/withHeaders', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Own-Header': '42' },
+      body: '{}',
+    });
+    await vi.waitFor(() => expect(withHeaders.told).toHaveLength(1));
+    expect(withHeaders.told[0]?.exchange.gatewayHeaders).toEqual({ 'x-own-header': '42' });
+    expect(upstream.seen.at(-1)?.headerNames).not.toContain('x-own-header');
+    expect((await toldOf('Report/withHeaders')).exchange.gatewayHeaders).toEqual({ 'x-own-header': '42' });
   });
 
   it.each([

@@ -3,6 +3,7 @@
 // delays or changes an answer; what it throws is logged with the exchange's secrets masked.
 // Only answers that came from the back office are observed: a replayed order answer, or the
 // gateway's own refusals and 502/504, are not exchanges with it.
+import type { IncomingHttpHeaders } from 'node:http';
 import { pipeline } from 'node:stream';
 import type { Readable } from 'node:stream';
 import { API_PREFIX, pathOf } from '../api-target';
@@ -40,13 +41,25 @@ export class ExchangeObservers {
     this.observers.push(observer);
   }
 
-  /** The watch over one forwarded request, or undefined when no observer is told of its path. */
-  watch(response: Closing, request: UpstreamRequest): ExchangeWatch | undefined {
+  /**
+   * The watch over one forwarded request, or undefined when no observer is told of its path.
+   * `clientHeaders`: the headers the app sent, of which the observers get those they name.
+   */
+  watch(response: Closing, request: UpstreamRequest, clientHeaders: IncomingHttpHeaders = {}): ExchangeWatch | undefined {
     const path = pathOf(request.target).slice(API_PREFIX.length);
     const folded = path.toLowerCase();
     const told = this.observers.filter((o) => o.paths === '*' || o.paths.some((p) => p.toLowerCase() === folded));
     if (told.length === 0) return undefined;
-    return new ExchangeWatch(response, request, path, told, (exchange, secrets) => this.dispatch(told, exchange, secrets), this.identify);
+    const gatewayHeaders = gatewayHeadersOf(told, request, clientHeaders);
+    return new ExchangeWatch(
+      response,
+      request,
+      path,
+      told,
+      (exchange, secrets) => this.dispatch(told, exchange, secrets),
+      this.identify,
+      gatewayHeaders,
+    );
   }
 
   /** Resolves once every observation under way has ended, or after `timeoutMs`. */
@@ -73,6 +86,22 @@ export class ExchangeObservers {
     this.running.add(run);
     void run.finally(() => this.running.delete(run));
   }
+}
+
+/** The headers the observers name, unless forwarded or secret (those reach them only as forwarded). */
+function gatewayHeadersOf(
+  told: readonly ExchangeObserver[],
+  request: UpstreamRequest,
+  clientHeaders: IncomingHttpHeaders,
+): Record<string, string> {
+  const forwarded = new Set(Object.keys(request.headers).map((name) => name.toLowerCase()));
+  const found: Record<string, string> = {};
+  for (const name of told.flatMap((o) => o.clientHeaders ?? []).map((n) => n.toLowerCase())) {
+    const value = clientHeaders[name];
+    if (value === undefined || forwarded.has(name) || HIDDEN_HEADERS.has(name)) continue;
+    found[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return found;
 }
 
 function masked(text: string, secrets: readonly string[]): string {
@@ -102,6 +131,7 @@ export class ExchangeWatch {
     told: readonly ExchangeObserver[],
     private readonly dispatch: Dispatch,
     private readonly identify: Identify,
+    private readonly gatewayHeaders: Readonly<Record<string, string>> = {},
   ) {
     this.readsAnswer = told.some((o) => o.readsAnswer);
     response.once('close', () => {
@@ -155,6 +185,7 @@ export class ExchangeWatch {
       query,
       headers: shown,
       authorization,
+      gatewayHeaders: this.gatewayHeaders,
       requestBody: body,
       status,
       answerBody,

@@ -13,6 +13,11 @@ export interface Exchange {
   readonly headers: Readonly<Record<string, string>>;
   /** The Authorization value the client sent, if any: a secret, never to be logged or kept as it is. */
   readonly authorization: string | undefined;
+  /**
+   * The headers the app sent for the gateway alone, which are never forwarded: those named in the
+   * observers' `clientHeaders`, by lower-case name.
+   */
+  readonly gatewayHeaders: Readonly<Record<string, string>>;
   /** The whole request body (within the gateway's body limit). */
   readonly requestBody: Buffer;
   /** The back office's status. */
@@ -39,6 +44,8 @@ export interface ExchangeObserver {
    * when another observer of the path asked for it.
    */
   readonly readsAnswer: boolean;
+  /** Headers of the app's request that are meant for the gateway (never forwarded), lower-case. */
+  readonly clientHeaders?: readonly string[];
   /** Runs after the answer; it cannot change or delay it, and what it throws is logged. */
   observe(exchange: Exchange): Promise<void> | void;
 }

@@ -244,6 +244,7 @@ describe('how long a token is remembered', () => {
       query: new URLSearchParams(),
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', UserLogin: 'sales' },
       authorization: undefined,
+      gatewayHeaders: {},
       requestBody: Buffer.from('UserName=KAVREL&password=&grant_type=password'),
       status: 200,
       answerBody: undefined,

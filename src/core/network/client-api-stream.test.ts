@@ -17,15 +17,6 @@ beforeEach(() => {
   api = new ClientApi({ baseUrl: server.baseUrl, receiveTimeoutMs: 300, log: null });
 });
 
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  const error: unknown = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ErrorHandler);
-  return (error as ErrorHandler).failure.message;
-}
-
 /** Collects a streamed body. */
 function bodySink() {
   const chunks: Uint8Array[] = [];
@@ -39,54 +30,9 @@ function bodySink() {
   };
 }
 
-describe('a streamed body', () => {
+// The streamed body's other cases are in client-api.test.ts.
+describe('a streamed body given up or repeated', () => {
   const body = { ErrorCode: 0, Data: [{ Name: 'Cà phê' }] };
-
-  it('hands the exact bytes on as they come, with their size and entity tag, sending the held tag', async () => {
-    const text = JSON.stringify(body);
-    server.handle((_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'application/json', ETag: '"v2"', 'Content-Length': String(new TextEncoder().encode(text).length) });
-      response.write(text.slice(0, 10));
-      setTimeout(() => response.end(text.slice(10)), 20);
-    });
-    const sink = bodySink();
-    const answer = await api.invokeStream('Report/getListProduct', RequestType.get, sink, { ifNoneMatch: '"v1"' });
-    expect(server.requests[0]?.headers['if-none-match']).toBe('"v1"');
-    expect(answer).toEqual({ notModified: false, etag: '"v2"' });
-    expect(JSON.parse(sink.text())).toEqual(body);
-    expect(sink.chunks.length).toBeGreaterThan(1);
-    expect(sink.sizes).toEqual([new TextEncoder().encode(text).length]);
-  });
-
-  it('a compressed body tells no size', async () => {
-    const zipped = new Uint8Array(await new Response(new Blob([JSON.stringify(body)]).stream().pipeThrough(new CompressionStream('gzip'))).arrayBuffer());
-    server.handle((_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip', 'Content-Length': String(zipped.length) });
-      response.end(zipped);
-    });
-    const sink = bodySink();
-    await api.invokeStream('Report/getListProduct', RequestType.get, sink);
-    expect(sink.sizes).toEqual([0]);
-    expect(JSON.parse(sink.text())).toEqual(body);
-  });
-
-  it('the receive time-out runs from chunk to chunk, not over the whole body', async () => {
-    const slow = new ClientApi({ baseUrl: server.baseUrl, receiveTimeoutMs: 150, log: null });
-    server.handle((_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      let sent = 0;
-      const timer = setInterval(() => {
-        response.write(' ');
-        if (++sent === 6) {
-          clearInterval(timer);
-          response.end('{}');
-        }
-      }, 60);
-    });
-    const sink = bodySink();
-    await expect(slow.invokeStream('Report/getListProduct', RequestType.get, sink)).resolves.toEqual({ notModified: false, etag: undefined });
-    expect(sink.text()).toBe('      {}');
-  });
 
   it('a signal gives the exchange up in the middle of the body', async () => {
     let timer: ReturnType<typeof setInterval> | undefined;
@@ -105,32 +51,7 @@ describe('a streamed body', () => {
     expect(sink.chunks).toHaveLength(2);
   });
 
-  it.each([
-    ['with a held tag confirms the copy', '"v1"', true],
-    ['without a held tag is a failure', undefined, false],
-  ])('a 304 %s', async (_name, ifNoneMatch, confirmed) => {
-    server.handle((_request, response) => {
-      response.writeHead(304, { ETag: '"v1"' });
-      response.end();
-    });
-    const sink = bodySink();
-    const request = api.invokeStream('Report/getListProduct', RequestType.get, sink, { ifNoneMatch });
-    if (confirmed) await expect(request).resolves.toEqual({ notModified: true });
-    else expect(await failureOf(request)).toBe('');
-    expect(sink.chunks).toEqual([]);
-    expect(server.requests[0]?.headers['if-none-match']).toBe(ifNoneMatch);
-  });
-
-  it.each([
-    ['500 with a message', 500, { message: 'x' }, false, 'x'],
-    ['500 with a text body', 500, 'x', true, ''],
-    ['another 2xx status', 202, { ErrorCode: 0 }, false, ''],
-  ])('%s fails with %j, as invoke does', async (_name, status, answer, asText, message) => {
-    server.handle((_request, response) => reply(response, status, answer, asText));
-    expect(await failureOf(api.invokeStream('Report/X', RequestType.get, bodySink()))).toBe(message);
-  });
-
-  it('after a refusal signs in again silently and repeats with the held tag; only the answer taken reaches the sink', async () => {
+  it('after a refusal is sent again with its body, and only the answer taken reaches the sink', async () => {
     let calls = 0;
     server.handle((request, response) => {
       calls++;

@@ -107,6 +107,13 @@ describe('sending', () => {
     expect(server.requests[0]?.headers['x-own']).toBe('1');
   });
 
+  it('asks past kept copies only for a fresh read', async () => {
+    server.handle((_request, response) => reply(response, 200, {}));
+    await api.invoke('Report/X', RequestType.get, { fresh: true });
+    await api.invoke('Report/X', RequestType.get);
+    expect(server.requests.map((request) => request.headers['cache-control'])).toEqual(['no-cache', undefined]);
+  });
+
   it('sends a map body of a POST as JSON', async () => {
     server.handle((_request, response) => reply(response, 200, { ErrorCode: 0 }));
     await api.invoke('Report/savePurchaseOrder', RequestType.post, { requestBody: { a: 1, b: [2] } });
@@ -135,20 +142,66 @@ describe('transport errors', () => {
   });
 });
 
-describe('bytes', () => {
+/** Collects a streamed body. */
+function bodySink() {
+  const chunks: Uint8Array[] = [];
+  const sizes: number[] = [];
+  return {
+    chunks,
+    sizes,
+    size: (total: number) => void sizes.push(total),
+    chunk: (bytes: Uint8Array) => void chunks.push(bytes.slice()),
+    text: () => new TextDecoder().decode(Uint8Array.from(chunks.flatMap((c) => [...c]))),
+  };
+}
+
+describe('a streamed body', () => {
   const body = { ErrorCode: 0, Data: [{ Name: 'Cà phê' }] };
 
-  it('hands back the exact bytes and their entity tag, sending the held tag', async () => {
+  it('hands the exact bytes on as they come, with their size and entity tag, sending the held tag', async () => {
+    const text = JSON.stringify(body);
     server.handle((_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'application/json', ETag: '"v2"' });
-      response.end(JSON.stringify(body));
+      response.writeHead(200, { 'Content-Type': 'application/json', ETag: '"v2"', 'Content-Length': String(new TextEncoder().encode(text).length) });
+      response.write(text.slice(0, 10));
+      setTimeout(() => response.end(text.slice(10)), 20);
     });
-    const answer = await api.invokeBytes('Report/getListProduct', RequestType.get, { ifNoneMatch: '"v1"' });
+    const sink = bodySink();
+    const answer = await api.invokeStream('Report/getListProduct', RequestType.get, sink, { ifNoneMatch: '"v1"' });
     expect(server.requests[0]?.headers['if-none-match']).toBe('"v1"');
-    if (answer.notModified) throw new Error('expected new bytes');
-    expect(answer.etag).toBe('"v2"');
-    expect(JSON.parse(new TextDecoder().decode(answer.bytes))).toEqual(body);
-    expect(logLines.some((line) => line.includes('bytes>'))).toBe(true);
+    expect(answer).toEqual({ notModified: false, etag: '"v2"' });
+    expect(JSON.parse(sink.text())).toEqual(body);
+    expect(sink.chunks.length).toBeGreaterThan(1);
+    expect(sink.sizes).toEqual([new TextEncoder().encode(text).length]);
+  });
+
+  it('a compressed body tells no size', async () => {
+    const zipped = new Uint8Array(await new Response(new Blob([JSON.stringify(body)]).stream().pipeThrough(new CompressionStream('gzip'))).arrayBuffer());
+    server.handle((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip', 'Content-Length': String(zipped.length) });
+      response.end(zipped);
+    });
+    const sink = bodySink();
+    await api.invokeStream('Report/getListProduct', RequestType.get, sink);
+    expect(sink.sizes).toEqual([0]);
+    expect(JSON.parse(sink.text())).toEqual(body);
+  });
+
+  it('the receive time-out runs from chunk to chunk, not over the whole body', async () => {
+    const slow = new ClientApi({ baseUrl: server.baseUrl, receiveTimeoutMs: 150, log: null });
+    server.handle((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      let sent = 0;
+      const timer = setInterval(() => {
+        response.write(' ');
+        if (++sent === 6) {
+          clearInterval(timer);
+          response.end('{}');
+        }
+      }, 60);
+    });
+    const sink = bodySink();
+    await expect(slow.invokeStream('Report/getListProduct', RequestType.get, sink)).resolves.toEqual({ notModified: false, etag: undefined });
+    expect(sink.text()).toBe('      {}');
   });
 
   it.each([
@@ -159,7 +212,7 @@ describe('bytes', () => {
       response.writeHead(304, { ETag: '"v1"' });
       response.end();
     });
-    const request = api.invokeBytes('Report/getListProduct', RequestType.get, { ifNoneMatch });
+    const request = api.invokeStream('Report/getListProduct', RequestType.get, bodySink(), { ifNoneMatch });
     if (confirmed) await expect(request).resolves.toEqual({ notModified: true });
     else expect(await failureOf(request)).toBe('');
     expect(server.requests[0]?.headers['if-none-match']).toBe(ifNoneMatch);
@@ -171,11 +224,11 @@ describe('bytes', () => {
     ['another 2xx status', 202, { ErrorCode: 0 }, false, ''],
   ])('%s fails with %j, as invoke does', async (_name, status, answer, asText, message) => {
     server.handle((_request, response) => reply(response, status, answer, asText));
-    expect(await failureOf(api.invokeBytes('Report/X', RequestType.get))).toBe(message);
+    expect(await failureOf(api.invokeStream('Report/X', RequestType.get, bodySink()))).toBe(message);
   });
 });
 
-describe('bytes after a refusal', () => {
+describe('a streamed body after a refusal', () => {
   it('signs in again silently and repeats with the held tag', async () => {
     let calls = 0;
     server.handle((request, response) => {
@@ -186,7 +239,7 @@ describe('bytes after a refusal', () => {
     });
     api.setHeader({ Authorization: 'bearer old' });
     api.useSessionRenewal(async () => 'bearer new');
-    await expect(api.invokeBytes('Report/getListProduct', RequestType.get, { ifNoneMatch: '"v1"' })).resolves.toEqual({
+    await expect(api.invokeStream('Report/getListProduct', RequestType.get, bodySink(), { ifNoneMatch: '"v1"' })).resolves.toEqual({
       notModified: true,
     });
     expect(calls).toBe(2);

@@ -35,6 +35,11 @@ export interface InvokeOptions {
    * served from, not a back-office path below "kavrel_new/api/".
    */
   gatewayPath?: boolean;
+  /**
+   * Read past every copy kept on the way (the gateway serves a repeated read from memory for a
+   * few seconds): for lists that must show what another user did a moment ago.
+   */
+  fresh?: boolean;
 }
 
 export interface BytesOptions extends InvokeOptions {
@@ -43,11 +48,6 @@ export interface BytesOptions extends InvokeOptions {
   /** Gives the exchange up, its body included (the screen that wanted it has gone). */
   signal?: AbortSignal;
 }
-
-/** A body fetched as bytes: new bytes with their entity tag, or the held copy confirmed. */
-export type BytesAnswer =
-  | { readonly notModified: false; readonly bytes: ArrayBuffer; readonly etag: string | undefined }
-  | { readonly notModified: true };
 
 /** A body handed on as it came, with its entity tag; or the held copy confirmed. */
 export type StreamAnswer = { readonly notModified: false; readonly etag: string | undefined } | { readonly notModified: true };
@@ -97,9 +97,27 @@ export class ClientApi {
     this.renewSession = renewSession;
   }
 
+  /**
+   * Signs in again without asking, as a refused request would (for requests made elsewhere, such
+   * as the catalogue worker's): the Authorization value to repeat with, or undefined.
+   */
+  renew(refused: string | undefined): Promise<string | undefined> {
+    return this.renewSession ? this.renewSession(refused) : Promise.resolve(undefined);
+  }
+
   /** A copy of the shared header map. */
   get headers(): Record<string, string> {
     return { ...this.sharedHeaders };
+  }
+
+  /**
+   * The address of one of our gateway's own calls (beside its forwarding path, such as
+   * "checkin-flags"), which `invoke` then sends like any other: same headers, re-sign-in and log.
+   */
+  gatewayUrl(path: string): string {
+    const base = this.settings.baseUrl;
+    const appBase = base.endsWith(apiPathPrefix) ? base.slice(0, -apiPathPrefix.length) : new URL('/', base).href;
+    return new URL(path, appBase).href;
   }
 
   /** Sends the request and reads the envelope; every error leaves as an `ErrorHandler`. */
@@ -108,33 +126,6 @@ export class ClientApi {
       const http = await this.client();
       const response = await http.request(this.request(path, type, options));
       return this.check(response, options.wholeBody === true);
-    } catch (error) {
-      throw errorHandlerOf(error);
-    }
-  }
-
-  /**
-   * Sends the request like `invoke` (same headers, interceptors, re-sign-in and log) and hands
-   * back the body as bytes, unread: the caller reads the envelope (with `checkEnvelope`) where
-   * it decodes them. With `ifNoneMatch`, a `304` answer confirms the caller's copy.
-   */
-  async invokeBytes(path: string, type: RequestType, options: BytesOptions = {}): Promise<BytesAnswer> {
-    const { ifNoneMatch, ...rest } = options;
-    const extraHeaders = ifNoneMatch === undefined ? rest.extraHeaders : { ...rest.extraHeaders, 'If-None-Match': ifNoneMatch };
-    try {
-      const http = await this.client();
-      const response = await http.request({
-        ...this.request(path, type, { ...rest, extraHeaders }),
-        responseType: 'arraybuffer',
-        acceptStatus: (status) => (status >= 200 && status < 300) || (status === 304 && ifNoneMatch !== undefined),
-      });
-      if (response.status === 304) return { notModified: true };
-      if (response.status !== 200 && response.status !== 201 && response.status !== 204) {
-        throw new Error('Fail to send request');
-      }
-      const etag = response.headers.get('etag') ?? '';
-      const bytes = response.data instanceof ArrayBuffer ? response.data : new ArrayBuffer(0);
-      return { notModified: false, bytes, etag: etag === '' ? undefined : etag };
     } catch (error) {
       throw errorHandlerOf(error);
     }
@@ -171,6 +162,7 @@ export class ClientApi {
 
   private request(path: string, type: RequestType, options: InvokeOptions): HttpRequest {
     const headers = { ...(options.headers ?? this.sharedHeaders), ...options.extraHeaders };
+    if (options.fresh === true) headers['Cache-Control'] = 'no-cache';
     const method = httpMethodOf(type);
     const body = options.requestBody ?? undefined;
     let wireMethod = method;

@@ -17,6 +17,18 @@ export function isUnanswered(error: unknown): boolean {
 }
 
 /**
+ * True for a request without an answer that never got out: the browser is offline, or fetch
+ * failed before any answer came (no network, the address out of reach). A time-out, or the
+ * gateway saying the back office stayed silent, is not: the network worked.
+ */
+export function isNoNetwork(error: unknown): boolean {
+  const transport = transportCause(error);
+  if (transport === undefined || transport.response !== undefined) return false;
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return true;
+  return transportErrorKind(transport) === 'connectionError';
+}
+
+/**
  * True when the gateway refused a resend because the first send under the same key reached the
  * back office and was never answered: the order may exist, so the person checks the order list;
  * sending after that is a new order.

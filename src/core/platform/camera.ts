@@ -3,6 +3,7 @@ import { ErrorHandler } from '../failure/error-handler';
 import { Failure } from '../failure/failure';
 import { encodePhoto } from './photo-encoding';
 import type { EncodedPhoto } from './photo-encoding';
+import type { PhotoStamp } from './photo-stamp';
 
 export type { EncodedPhoto } from './photo-encoding';
 
@@ -14,8 +15,11 @@ export interface CameraService {
    * cancels. Must be called straight from a tap: browsers open the picker only then.
    */
   pickPicture(): Promise<Blob | undefined>;
-  /** Scales the picture to fit 1024 × 1024 and encodes it; an error with a message when unreadable. */
-  preparePhoto(picture: Blob): Promise<EncodedPhoto>;
+  /**
+   * Scales the picture to fit 1024 × 1024, burns the stamp into its foot and encodes it; an error
+   * with a message when unreadable. The picture itself is never sent.
+   */
+  preparePhoto(picture: Blob, stamp?: PhotoStamp): Promise<EncodedPhoto>;
 }
 
 /** Opens the file input and resolves with the chosen file; undefined on cancel. */
@@ -40,16 +44,16 @@ function pickImageFile(doc: Document = document): Promise<File | undefined> {
 export class BrowserCameraService implements CameraService {
   constructor(
     private readonly pick: () => Promise<File | undefined> = () => pickImageFile(),
-    private readonly encode: (file: Blob) => Promise<EncodedPhoto> = (file) => encodePhoto(file),
+    private readonly encode: (file: Blob, stamp: PhotoStamp) => Promise<EncodedPhoto> = (file, stamp) => encodePhoto(file, { stamp }),
   ) {}
 
   pickPicture(): Promise<Blob | undefined> {
     return this.pick();
   }
 
-  async preparePhoto(picture: Blob): Promise<EncodedPhoto> {
+  async preparePhoto(picture: Blob, stamp: PhotoStamp = []): Promise<EncodedPhoto> {
     try {
-      return await this.encode(picture);
+      return await this.encode(picture, stamp);
     } catch {
       throw new ErrorHandler(new Failure(PHOTO_UNREADABLE_MESSAGE));
     }

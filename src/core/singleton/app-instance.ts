@@ -1,6 +1,7 @@
 /**
  * The feature layer names its user record here, so the core keeps no import of it:
  * `declare module '…/app-instance' { interface AppUserRecord { user: UserResponse } }`.
+ * @public (exported for that augmentation, which the unused-export check does not see)
  */
 export interface AppUserRecord {}
 

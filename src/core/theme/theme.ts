@@ -21,6 +21,11 @@ export const themeColours = {
   blueDark: '#1565C0',
   /** Links and the device on the map */
   linkBlue: '#1A73E8',
+  /** A check-in's warnings for a manager, and a position that could not be read */
+  warning: '#B34700',
+  warningBackground: '#FFF1E0',
+  /** The band of the stamp burnt into a check-in photo */
+  stampBand: 'rgba(0, 0, 0, 0.62)',
   grey50: '#FAFAFA',
   grey100: '#F5F5F5',
   grey150: '#F2F2F2',

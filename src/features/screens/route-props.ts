@@ -19,6 +19,8 @@ export interface OrderPageProps {
   draft: OrderDraft;
   /** The line being changed; absent for a new line. */
   orderItemModel?: OrderItemModel;
+  /** The product's units and prices are the catalogue row's (no details for the customer offline). */
+  provisional?: boolean;
 }
 
 export interface ShoppingCartPageProps {
@@ -83,4 +85,11 @@ export interface CheckinDetailPageProps {
   checkin: CheckinResponse;
   /** The photo as base64 text, "" for none. */
   image: string;
+  /** The gateway's warnings on this check-in, for the manager; none when absent. */
+  reasons?: readonly string[];
+}
+
+export interface DeviceDataPageProps {
+  /** The outbox shown in the side menu: read again after a clearing that took kept orders. */
+  outbox?: Outbox;
 }

@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import type { HomePageProps, OrderListPageProps } from './home-frame';
 import type {
   CheckinDetailPageProps,
+  DeviceDataPageProps,
   OrderDetailPageProps,
   OrderPageProps,
   OrderPrintPageProps,
@@ -21,6 +22,7 @@ export interface RouteProps {
   order: OrderPageProps;
   shoppingCart: ShoppingCartPageProps;
   outbox: OutboxPageProps;
+  deviceData: DeviceDataPageProps;
   orderDetail: OrderDetailPageProps;
   orderPrint: OrderPrintPageProps;
   reportDetails: ReportDetailsPageProps;

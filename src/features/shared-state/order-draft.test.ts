@@ -3,6 +3,7 @@ import { UnitType } from '../../core/enum/unit-type';
 import { DiscountMode, OrderDraftState } from '../model/local/order-draft-state';
 import { OrderItemModel } from '../model/local/order-item-model';
 import { CustomerResponse } from '../model/response/customer-response';
+import { ProductResponse } from '../model/response/product-response';
 import { OrderDraft } from './order-draft';
 import { OrderDraftKeeper } from './order-draft-keeper';
 
@@ -88,21 +89,69 @@ describe('OrderDraft kept on the device', () => {
     };
   }
 
-  it('writes once after a pause in changes, and removes an order left without lines', async () => {
+  it('writes a confirmed line and a removal at once, typing once after a pause, and removes an order left without lines', async () => {
     vi.useFakeTimers();
     try {
       const sink = memorySink();
       const draft = new OrderDraft(new OrderDraftState(customer), new OrderDraftKeeper(sink, 'u-1', 300));
       draft.putLine(line('a', 1000));
-      for (const text of ['g', 'gi', 'gia', 'giao']) draft.setNote(text);
-      expect(sink.save).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(300);
+      await vi.advanceTimersByTimeAsync(0);
       expect(sink.save).toHaveBeenCalledOnce();
+      expect(sink.store.get('u-1')?.listOrderItem).toHaveLength(1);
+
+      for (const text of ['g', 'gi', 'gia', 'giao']) draft.setNote(text);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(sink.save).toHaveBeenCalledOnce();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sink.save).toHaveBeenCalledTimes(2);
       expect(sink.store.get('u-1')).toMatchObject({ note: 'giao', customerResponse: customer });
 
       draft.removeLine('a');
-      await vi.advanceTimersByTimeAsync(300);
+      await vi.advanceTimersByTimeAsync(0);
       expect(sink.store.has('u-1')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a change written at once takes along the typing that waited, and writes land in the order made', async () => {
+    const sink = memorySink();
+    const saved: string[] = [];
+    // The first write is slow: the second must not land before it and be overwritten.
+    let slow = true;
+    sink.save.mockImplementation(async (user: string, state: OrderDraftState) => {
+      if (slow) {
+        slow = false;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      saved.push(state.note);
+      sink.store.set(user, state);
+    });
+    const draft = new OrderDraft(new OrderDraftState(customer), new OrderDraftKeeper(sink, 'u-1', 10_000));
+    draft.putLine(line('a', 1000));
+    draft.setNote('giao sáng');
+    draft.setDiscountValue(10);
+    await vi.waitFor(() => expect(saved).toEqual(['', 'giao sáng']));
+    expect(sink.store.get('u-1')).toMatchObject({ note: 'giao sáng', discountPercent: 10 });
+  });
+
+  it('keeps the line being set up, even before the order has a line; "Đặt hàng" and back end it', async () => {
+    vi.useFakeTimers();
+    try {
+      const sink = memorySink();
+      const draft = new OrderDraft(new OrderDraftState(customer), new OrderDraftKeeper(sink, 'u-1', 300));
+      const product = ProductResponse.fromJson({ Id: 'P1', Name: 'Nước suối' });
+      draft.setLineInProgress({ product, line: line('a', 1000), provisional: false });
+      await vi.advanceTimersByTimeAsync(300);
+      expect(sink.store.get('u-1')?.lineInProgress?.line.localId).toBe('a');
+
+      draft.putLine(line('a', 1000));
+      expect(draft.state.lineInProgress).toBeUndefined();
+      draft.setLineInProgress({ product, line: line('b', 2000), provisional: false });
+      draft.dropLineInProgress();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sink.store.get('u-1')).toMatchObject({ lineInProgress: undefined });
+      expect(sink.store.get('u-1')?.listOrderItem.map((l) => l.localId)).toEqual(['a']);
     } finally {
       vi.useRealTimers();
     }

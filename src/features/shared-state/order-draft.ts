@@ -1,9 +1,12 @@
 import { cleared } from '../../core/common/copy-with';
 import { Cubit } from '../../core/platform/cubit';
 import { discountFromAmount, discountFromPercent, sumLineTotals } from '../model/local/cart-arithmetic';
+import { withConfirmedPrices } from '../model/local/confirmed-prices';
+import type { LineInProgress } from '../model/local/line-in-progress';
 import { DiscountMode, OrderDraftState } from '../model/local/order-draft-state';
 import type { OrderItemModel } from '../model/local/order-item-model';
 import type { CustomerResponse } from '../model/response/customer-response';
+import { DraftWrite } from './order-draft-keeper';
 import type { DraftKeeping } from './order-draft-keeper';
 
 /**
@@ -26,12 +29,17 @@ export class OrderDraft extends Cubit<OrderDraftState> {
     super(initial);
   }
 
+  /** A change that is not typing: kept on the device at once. */
   override emit(next: OrderDraftState): void {
+    this.change(next, DraftWrite.now);
+  }
+
+  private change(next: OrderDraftState, when: DraftWrite): void {
     const before = this.state;
     super.emit(next);
     if (this.state === before) return;
     this.changes += 1;
-    this.keeper?.changed(this.state);
+    this.keeper?.changed(this.state, when);
   }
 
   /** Takes back the order kept on the device, unless this one has changed since it was made. */
@@ -61,8 +69,8 @@ export class OrderDraft extends Cubit<OrderDraftState> {
 
   /**
    * A confirmed line: it takes the place of the line with its local id, or is appended as a new
-   * line. A change that lowers the subtotal below the kept discount amount (a negative total) is
-   * refused: false, and nothing changes.
+   * line, and is no longer the line being set up. A change that lowers the subtotal below the
+   * kept discount amount (a negative total) is refused: false, and nothing changes.
    */
   putLine(line: OrderItemModel): boolean {
     const list = this.state.listOrderItem;
@@ -71,15 +79,32 @@ export class OrderDraft extends Cubit<OrderDraftState> {
     if (index >= 0) {
       const total = sumLineTotals(listOrderItem);
       if (total < this.state.total && this.state.discountPrice > total) return false;
-      this.emit(this.state.copyWith({ listOrderItem }));
+      this.emit(this.state.copyWith({ listOrderItem, lineInProgress: cleared }));
     } else {
       // The discount outlives the cart screen: a line added later gets it in the mode it was typed in.
       const { segmentedValue, discountPercent, discountPrice } = this.state;
       const total = sumLineTotals(listOrderItem);
       const discount = segmentedValue === DiscountMode.amount ? discountFromAmount(total, discountPrice) : discountFromPercent(total, discountPercent);
-      this.emit(this.state.copyWith({ listOrderItem, discountPercent: discount.discountPercent, discountPrice: discount.discountPrice }));
+      this.emit(
+        this.state.copyWith({
+          listOrderItem,
+          discountPercent: discount.discountPercent,
+          discountPrice: discount.discountPrice,
+          lineInProgress: cleared,
+        }),
+      );
     }
     return true;
+  }
+
+  /** The line entry screen's line as it is being set up: kept once the typing pauses. */
+  setLineInProgress(lineInProgress: LineInProgress): void {
+    this.change(this.state.copyWith({ lineInProgress }), DraftWrite.afterTyping);
+  }
+
+  /** The line entry screen was left without "Đặt hàng": its line is not kept. */
+  dropLineInProgress(): void {
+    if (this.state.lineInProgress !== undefined) this.emit(this.state.copyWith({ lineInProgress: cleared }));
   }
 
   /**
@@ -99,6 +124,14 @@ export class OrderDraft extends Cubit<OrderDraftState> {
     return true;
   }
 
+  /**
+   * Provisional lines priced again: each line named in `prices` takes that price and is no longer
+   * provisional; the discount follows in the mode it was typed in.
+   */
+  confirmPrices(prices: ReadonlyMap<string, number>): void {
+    this.emit(withConfirmedPrices(this.state, prices));
+  }
+
   /** Switching the mode keeps the percent and the amount already set. */
   setDiscountMode(mode: number): void {
     this.emit(this.state.copyWith({ segmentedValue: mode }));
@@ -111,8 +144,9 @@ export class OrderDraft extends Cubit<OrderDraftState> {
     this.emit(this.state.copyWith({ discountPercent: discount.discountPercent, discountPrice: discount.discountPrice }));
   }
 
+  /** The order note, typed key by key: kept once the typing pauses. */
   setNote(note: string): void {
-    this.emit(this.state.copyWith({ note }));
+    this.change(this.state.copyWith({ note }), DraftWrite.afterTyping);
   }
 
   /** An order opened again (from the outbox) becomes the order in progress. */

@@ -15,6 +15,7 @@ const kept = (id: string, keptAt: number, state: KeptOrder['state'] = KeptOrderS
   state,
   message: state === KeptOrderState.refused ? 'Hết hàng' : '',
   draft: new OrderDraftState(),
+  changes: [],
 });
 
 type Answer = SendResult['kind'];
@@ -38,6 +39,11 @@ function fakeSource(orders: KeptOrder[], answers: Answer[]) {
       if (answer === 'sent') list = list.filter((o) => o.id !== id);
       if (answer === 'refused') list = list.map((o) => (o.id === id ? { ...o, state: KeptOrderState.refused } : o));
       return answer === 'refused' ? { kind: 'refused', message: 'Hết hàng' } : { kind: answer };
+    }),
+    confirmKeptPrices: vi.fn(async (_user: string, id: string): Promise<SendResult> => {
+      order.push(`confirmed ${id}`);
+      list = list.filter((o) => o.id !== id);
+      return { kind: 'sent' };
     }),
     deleteKept: vi.fn(async (_user: string, id: string) => void (list = list.filter((o) => o.id !== id))),
     takeBackKept: vi.fn(async (_user: string, id: string) => {
@@ -81,5 +87,25 @@ describe('Outbox', () => {
     await outbox.remove('r');
     expect(await outbox.takeBack('s')).toEqual(new OrderDraftState());
     expect(outbox.state.orders).toEqual([]);
+  });
+
+  it('tells each order that goes out by itself, and not those sent at the user\'s word', async () => {
+    const source = fakeSource([kept('a', 1), kept('b', 2), kept('c', 3)], ['sent', 'refused', 'sent', 'sent']);
+    const sentByItself = vi.fn((_order: KeptOrder) => undefined);
+    const outbox = new Outbox(source, 'u-1', { sentByItself });
+    await outbox.sendWaiting();
+    expect(sentByItself.mock.calls.map(([order]) => order.id)).toEqual(['a', 'c']);
+    await outbox.resend('b');
+    expect(sentByItself).toHaveBeenCalledTimes(2);
+  });
+
+  it('"Gửi ngay" sends every kept order, refused ones too, and says how many went and why the rest stayed', async () => {
+    const source = fakeSource([kept('r', 1, KeptOrderState.refused), kept('a', 2), kept('b', 3)], ['sent', 'unanswered']);
+    const sentByItself = vi.fn();
+    const outbox = new Outbox(source, 'u-1', { sentByItself });
+    expect(await outbox.sendNow()).toEqual({ sent: 1, left: 2, failure: { kind: 'unanswered' } });
+    expect(source.order).toEqual(['r', 'a']);
+    expect(await outbox.sendNow()).toEqual({ sent: 2, left: 0, failure: undefined });
+    expect(sentByItself).not.toHaveBeenCalled();
   });
 });

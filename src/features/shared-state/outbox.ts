@@ -9,8 +9,24 @@ import { OutboxState } from './outbox-state';
 export interface OutboxSource {
   listKept(userKey: string): Promise<KeptOrder[]>;
   sendKept(userKey: string, id: string): Promise<SendResult>;
+  confirmKeptPrices(userKey: string, id: string): Promise<SendResult>;
   deleteKept(userKey: string, id: string): Promise<void>;
   takeBackKept(userKey: string, id: string): Promise<OrderDraftState | undefined>;
+}
+
+/** What the outbox tells while it works on its own. */
+export interface OutboxNotices {
+  /** A waiting order went out by itself (not at the user's "Gửi lại" or "Gửi ngay"). */
+  sentByItself(order: KeptOrder): void;
+}
+
+/** What came of sending every kept order at once. */
+export interface SendNowOutcome {
+  readonly sent: number;
+  /** The orders still kept afterwards. */
+  readonly left: number;
+  /** Why the first order left behind stayed (none when every order went). */
+  readonly failure: SendResult | undefined;
 }
 
 /** How often the outbox tries again while the app is open. */
@@ -24,7 +40,7 @@ const outboxFirstRetryMs = 10_000;
  * online again or the app comes back to the screen, and every few minutes. After a try without an
  * answer it tries again after 10 s, doubling up to the few minutes (the "online" event is not
  * always told, and a network can be up without reaching the back office). A refused order stays,
- * marked, until the user acts on it.
+ * marked, until the user acts on it. Each order that goes out by itself is told to `notices`.
  */
 export class Outbox extends Cubit<OutboxState> {
   private running: Promise<void> | undefined;
@@ -35,6 +51,7 @@ export class Outbox extends Cubit<OutboxState> {
   constructor(
     private readonly source: OutboxSource,
     private readonly userKey: string,
+    private readonly notices?: OutboxNotices,
   ) {
     super(new OutboxState());
   }
@@ -69,10 +86,32 @@ export class Outbox extends Cubit<OutboxState> {
 
   /** Sends every waiting order, oldest first, one at a time; stops at the first without an answer. */
   sendWaiting(): Promise<void> {
-    this.running ??= this.sendEach((order) => order.state === KeptOrderState.waiting).finally(() => {
+    const told = (result: SendResult, order: KeptOrder): void => {
+      if (result.kind === 'sent') this.notices?.sentByItself(order);
+    };
+    this.running ??= this.sendEach((order) => order.state === KeptOrderState.waiting, told).finally(() => {
       this.running = undefined;
     });
     return this.running;
+  }
+
+  /**
+   * Sends every kept order now, refused ones too, oldest first ("Gửi ngay" before signing out);
+   * stops at the first without an answer.
+   */
+  async sendNow(): Promise<SendNowOutcome> {
+    await this.running;
+    let sent = 0;
+    let failure: SendResult | undefined;
+    const count = (result: SendResult): void => {
+      if (result.kind === 'sent') sent += 1;
+      else failure ??= result;
+    };
+    this.running = this.sendEach(() => true, count).finally(() => {
+      this.running = undefined;
+    });
+    await this.running;
+    return { sent, left: this.state.orders.length, failure };
   }
 
   /** "Gửi lại": sends this order now, whatever its state. */
@@ -80,6 +119,26 @@ export class Outbox extends Cubit<OutboxState> {
     await this.running;
     let result: SendResult | undefined;
     this.running = this.sendEach((order) => order.id === id, (r) => (result = r)).finally(() => {
+      this.running = undefined;
+    });
+    await this.running;
+    return result;
+  }
+
+  /** "Xác nhận và gửi": an order whose provisional prices changed takes the new ones and is sent. */
+  async confirmPrices(id: string): Promise<SendResult | undefined> {
+    await this.running;
+    let result: SendResult | undefined;
+    this.running = (async () => {
+      this.emit(this.state.copyWith({ sendingId: id }));
+      try {
+        result = await this.source.confirmKeptPrices(this.userKey, id);
+      } catch {
+        result = { kind: 'unanswered' };
+      }
+      this.emit(this.state.copyWith({ sendingId: '' }));
+      await this.refresh();
+    })().finally(() => {
       this.running = undefined;
     });
     await this.running;
@@ -105,7 +164,7 @@ export class Outbox extends Cubit<OutboxState> {
     super.close();
   }
 
-  private async sendEach(pick: (order: KeptOrder) => boolean, report?: (result: SendResult) => void): Promise<void> {
+  private async sendEach(pick: (order: KeptOrder) => boolean, report?: (result: SendResult, order: KeptOrder) => void): Promise<void> {
     await this.refresh();
     for (const order of this.state.orders.filter(pick)) {
       if (this.isClosed) return;
@@ -116,7 +175,7 @@ export class Outbox extends Cubit<OutboxState> {
       } catch {
         result = { kind: 'unanswered' };
       }
-      report?.(result);
+      report?.(result, order);
       this.emit(this.state.copyWith({ sendingId: '' }));
       await this.refresh();
       if (result.kind === 'unanswered') {

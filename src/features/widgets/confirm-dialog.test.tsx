@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { OverlayLayer } from '../../core/platform/overlay';
 import { showBottomSheet } from './bottom-sheet';
-import { showConfirmDialog } from './confirm-dialog';
+import { showChoiceDialog, showConfirmDialog } from './confirm-dialog';
 
 afterEach(cleanup);
 
@@ -25,6 +25,23 @@ describe('showConfirmDialog', () => {
     act(act_);
     await expect(answer).resolves.toBe(expected);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('showChoiceDialog', () => {
+  it.each([
+    ['the OK button', () => fireEvent.click(screen.getByRole('button', { name: 'Gửi ngay' })), true],
+    ['the other button', () => fireEvent.click(screen.getByRole('button', { name: 'Vẫn đăng xuất' })), false],
+    ['a tap outside', () => fireEvent.click(screen.getByRole('dialog')), undefined],
+    ['Escape', () => fireEvent(screen.getByRole('dialog'), new Event('cancel', { cancelable: true })), undefined],
+  ])('tells %s apart from a dismissal', async (_how, act_, expected) => {
+    render(<OverlayLayer />);
+    let answer: Promise<boolean | undefined> = Promise.resolve(null as never);
+    act(() => {
+      answer = showChoiceDialog({ title: 'Còn 1 đơn hàng chưa gửi', content: '…', confirmText: 'Gửi ngay', cancelText: 'Vẫn đăng xuất' });
+    });
+    act(act_);
+    await expect(answer).resolves.toBe(expected);
   });
 });
 

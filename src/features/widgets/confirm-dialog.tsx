@@ -15,8 +15,8 @@ export interface ConfirmDialogOptions {
 
 interface ConfirmDialogProps extends ConfirmDialogOptions {
   open: boolean;
-  /** True for OK; false for cancel, a tap outside, Escape or the back button. */
-  onResult: (confirmed: boolean) => void;
+  /** True for OK, false for cancel; undefined for a tap outside, Escape or the back button. */
+  onResult: (confirmed: boolean | undefined) => void;
 }
 
 /** The OK/cancel dialog. */
@@ -26,7 +26,7 @@ function ConfirmDialog({ open, title, content, confirmText, cancelText, onResult
   return (
     <ModalDialog
       open={open}
-      onDismiss={() => onResult(false)}
+      onDismiss={() => onResult(undefined)}
       labelledBy={titleId}
       describedBy={contentId}
       className="confirm-dialog"
@@ -53,6 +53,14 @@ function ConfirmDialog({ open, title, content, confirmText, cancelText, onResult
 }
 
 /** Shows the OK/cancel dialog; resolves true for OK and false for anything else. */
-export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
-  return openModal<boolean>((finish) => <ConfirmDialog open {...options} onResult={finish} />);
+export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
+  return (await showChoiceDialog(options)) === true;
+}
+
+/**
+ * The same dialog where both buttons are choices: resolves true for OK, false for the other
+ * button, and undefined when it is dismissed (a tap outside, Escape, the back button).
+ */
+export function showChoiceDialog(options: ConfirmDialogOptions): Promise<boolean | undefined> {
+  return openModal<boolean | undefined>((finish) => <ConfirmDialog open {...options} onResult={finish} />);
 }

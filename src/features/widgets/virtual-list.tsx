@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { hideKeyboard } from './hide-keyboard';
 import { scaleOf } from './units';
@@ -11,11 +11,7 @@ export interface VirtualListProps {
   count: number;
   /** A row's expected height in design units (rows are measured once drawn). */
   estimatedRowHeight: number;
-  /**
-   * Every row is exactly `estimatedRowHeight` tall: rows are laid out at that height and never
-   * measured, and they are drawn in blocks that React leaves alone while the list scrolls.
-   */
-  fixedRowHeight?: boolean;
+  /** Rows drawn beyond the view on each side, once the rows in view of a new result are on screen. */
   overscan: number;
   className: string;
   rowClassName: string;
@@ -30,43 +26,6 @@ export interface VirtualListProps {
   keyboardScrollable?: boolean;
   renderRow: (index: number) => ReactNode;
 }
-
-/** Rows of one fixed height are drawn in blocks of this many: scrolling redraws a block, not a row. */
-const rowsPerBlock = 16;
-
-interface RowBlockProps {
-  first: number;
-  rows: number;
-  rowHeight: number;
-  top: number;
-  rowClassName: string;
-  renderRow: (index: number) => ReactNode;
-}
-
-/** `rows` rows from `first`, redrawn only when one of its props changes (never by a scroll alone). */
-const RowBlock = memo(function RowBlock({ first, rows, rowHeight, top, rowClassName, renderRow }: RowBlockProps) {
-  const items: ReactNode[] = [];
-  for (let i = 0; i < rows; i++) {
-    items.push(
-      <div
-        key={first + i}
-        className={rowClassName}
-        role="listitem"
-        style={{ transform: `translateY(${i * rowHeight}px)`, height: rowHeight }}
-      >
-        {renderRow(first + i)}
-      </div>,
-    );
-  }
-  return (
-    <div
-      role="presentation"
-      style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: rows * rowHeight, transform: `translateY(${top}px)`, contain: 'strict' }}
-    >
-      {items}
-    </div>
-  );
-});
 
 /** Runs `then` in a task after the next frame has been drawn; the returned function cancels it. */
 function afterNextFrame(then: () => void): () => void {
@@ -91,7 +50,6 @@ export function VirtualList({
   label,
   count,
   estimatedRowHeight,
-  fixedRowHeight = false,
   overscan,
   className,
   rowClassName,
@@ -103,8 +61,6 @@ export function VirtualList({
   const scrollRef = useRef<HTMLDivElement>(null);
   // Read once: the estimate is asked for every row of the list.
   const [rowEstimate] = useState(() => estimatedRowHeight * scaleOf('--h'));
-  const blockCount = Math.ceil(count / rowsPerBlock);
-  const rowsIn = (block: number): number => Math.min(rowsPerBlock, count - block * rowsPerBlock);
   // A new result draws the rows in view first; those beyond it come once that frame is on screen.
   const [drawnFor, setDrawnFor] = useState<{ readonly result: unknown } | undefined>(undefined);
   const inViewOnly = count > 0 && drawnFor?.result !== resetScrollOn;
@@ -113,10 +69,10 @@ export function VirtualList({
     return afterNextFrame(() => setDrawnFor({ result: resetScrollOn }));
   }, [inViewOnly, resetScrollOn]);
   const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
-    count: fixedRowHeight ? blockCount : count,
+    count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: fixedRowHeight ? (block) => rowsIn(block) * rowEstimate : () => rowEstimate,
-    overscan: inViewOnly ? 0 : fixedRowHeight ? 1 : overscan,
+    estimateSize: () => rowEstimate,
+    overscan: inViewOnly ? 0 : overscan,
     // Scrolling redraws in React's own batches instead of one synchronous render per scroll event.
     useFlushSync: false,
     onChange: onChange && ((instance) => onChange(instance.scrollElement)),
@@ -132,30 +88,18 @@ export function VirtualList({
   return (
     <div ref={scrollRef} className={className} onTouchMove={hideKeyboard} tabIndex={keyboardScrollable ? 0 : undefined}>
       <div role="list" aria-label={label} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {fixedRowHeight
-          ? virtualizer.getVirtualItems().map((item) => (
-              <RowBlock
-                key={item.key}
-                first={item.index * rowsPerBlock}
-                rows={rowsIn(item.index)}
-                rowHeight={rowEstimate}
-                top={item.start}
-                rowClassName={rowClassName}
-                renderRow={renderRow}
-              />
-            ))
-          : virtualizer.getVirtualItems().map((item) => (
-              <div
-                key={item.key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                className={rowClassName}
-                role="listitem"
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                {renderRow(item.index)}
-              </div>
-            ))}
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className={rowClassName}
+            role="listitem"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {renderRow(item.index)}
+          </div>
+        ))}
       </div>
     </div>
   );

@@ -98,6 +98,57 @@ describe('check-in request shapes', () => {
   });
 });
 
+describe("the fix's accuracy", () => {
+  it.each<[number | undefined, string | undefined]>([
+    [12.4, '12'],
+    [0, '0'],
+    [Number.NaN, undefined],
+    [undefined, undefined],
+  ])('%s is told to the gateway as %s in its own header, never in the body', async (accuracy, header) => {
+    const { request } = await send(true, (u) =>
+      u.checkin({ ...place, objId: '', objName: '', hinh: '', note: '', ...(accuracy === undefined ? {} : { accuracy }) }),
+    );
+    expect(request.headers['x-position-accuracy']).toBe(header);
+    expect(Object.keys(JSON.parse(request.body) as object)).toEqual(['vitri', 'toado', 'Obj_ID', 'Obj_Name', 'Hinh', 'Note']);
+  });
+});
+
+describe("the gateway's warnings", () => {
+  it('asks our gateway beside the forwarding path, with the listing\'s employee and dates, and reads the reasons by check-in', async () => {
+    const body = {
+      flags: [
+        { s_ID: '41', marks: ['photo-reused'], reasons: ['Ảnh đã dùng cho check-in khác'] },
+        { s_ID: '42', reasons: ['Vị trí không chính xác', 7, ''] },
+        { s_ID: '', reasons: ['x'] },
+        { s_ID: '43', reasons: [] },
+        'junk',
+      ],
+    };
+    const { result, request } = await send(body, (u) => u.getCheckinFlags('NV01', '03-05-2024', '03-06-2024'));
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe('/checkin-flags?UID=U7&Emp_ID=NV01&fromDate=03-05-2024&toDate=03-06-2024');
+    expect(result).toEqual(
+      new Map([
+        ['41', ['Ảnh đã dùng cho check-in khác']],
+        ['42', ['Vị trí không chính xác']],
+      ]),
+    );
+  });
+
+  it.each([[null], [[]], [{ flags: 'none' }]])('an answer %j has no warnings', async (body) => {
+    const { result } = await send(body, (u) => u.getCheckinFlags('', 'a', 'b'));
+    expect(result).toEqual(new Map());
+  });
+
+  it('a store that is down is a failure with its message', async () => {
+    answer = { status: 503, body: { message: 'Tạm thời chưa tải được cảnh báo check-in' } };
+    const error = await checkinService()
+      .getCheckinFlags('', 'a', 'b')
+      .catch((e: unknown) => e);
+    expect((error as ErrorHandler).failure.message).toBe('Tạm thời chưa tải được cảnh báo check-in');
+  });
+});
+
 describe('check-in list', () => {
   it('sends UID, Emp_ID, fromDate, toDate in order and reads the rows in the server order', async () => {
     const rows = [

@@ -20,7 +20,8 @@ function sentQuery(invoke: ReturnType<typeof chain>['invoke']): [string, string]
 describe('customer service', () => {
   it('asks for the first page with every parameter, in order', async () => {
     const { useCase, invoke } = chain([{ Id: 'C1', Name: 'Cửa hàng An' }]);
-    const customers = await useCase.getListCustomers('', 0, '');
+    const { customers, offline } = await useCase.getListCustomers('', 0, '');
+    expect(offline).toBe(false);
     expect(invoke.mock.calls[0]?.slice(0, 2)).toEqual(['Report/GetListObjectKH', RequestType.get]);
     expect(sentQuery(invoke)).toEqual([
       ['UID', 'U42'],
@@ -52,7 +53,7 @@ describe('customer service', () => {
   });
 
   it.each([[null], [{ Id: 'C1' }]])('a payload %j is an empty list', async (data) => {
-    await expect(chain(data).useCase.getListCustomers('', 0, '')).resolves.toEqual([]);
+    await expect(chain(data).useCase.getListCustomers('', 0, '')).resolves.toEqual({ customers: [], offline: false });
     await expect(chain(data).useCase.getListGroupCustomers()).resolves.toEqual([]);
   });
 

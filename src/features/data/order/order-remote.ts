@@ -62,9 +62,10 @@ export class OrderRemoteImpl implements OrderRemote {
     return response.read((data) => readJsonList(data, OrderDetailResponse.fromJson));
   }
 
+  /** A list read past the copies kept on the way: it must show what another user did a moment ago. */
   private orderList(path: string, queryParameters: Record<string, string>): ArrivingList<OrderResponse, null> {
     return arrivingList(this.lists, 'order', (fields) => new OrderResponse(fields), (sink, signal) =>
-      this.api.invokeStream(path, RequestType.get, sink, { queryParameters, signal }),
+      this.api.invokeStream(path, RequestType.get, sink, { fresh: true, queryParameters, signal }),
     );
   }
 

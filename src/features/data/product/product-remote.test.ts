@@ -1,126 +1,93 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestType } from '../../../core/enum/request-type';
 import { ErrorHandler } from '../../../core/failure/error-handler';
-import { Failure } from '../../../core/failure/failure';
 import { ApiResponse } from '../../../core/network/api-response';
-import type { BytesAnswer, BytesOptions } from '../../../core/network/client-api';
-import type { HttpRequest } from '../../../core/network/request-options';
+import type { BytesOptions, StreamAnswer } from '../../../core/network/client-api';
+import type { BodySink, HttpRequest } from '../../../core/network/request-options';
 import { TransportError } from '../../../core/network/transport-error';
+import { ProtectedStore } from '../../../core/platform/protected-store';
+import type { KeyValueBackend } from '../../../core/platform/protected-store';
 import { ProductUseCase } from '../../domain/product/product-use-case';
 import { ProductResponse } from '../../model/response/product-response';
-import { CatalogueParser, sameThreadPort } from './catalogue-parser';
-import type { CatalogueStore, StoredCatalogue } from './catalogue-store';
+import { CatalogueClient } from '../catalogue/catalogue-client';
+import { CatalogueHost } from '../catalogue/catalogue-host';
+import { sameThreadPort } from '../catalogue/same-thread-port';
+import { HeldPricesStore } from './held-prices-store';
 import { ProductRemoteImpl } from './product-remote';
 import { ProductRepositoryImpl } from './product-repository-impl';
 
-const bytesOf = (body: unknown): ArrayBuffer => new TextEncoder().encode(JSON.stringify(body)).buffer as ArrayBuffer;
+const request: HttpRequest = { url: 'Report/getInfoProduct', baseUrl: '', method: 'GET', headers: {}, body: undefined, responseType: 'json' };
+const noNetwork = () => ErrorHandler.handle(new TransportError('connectionError', 'Failed to fetch', { request }));
 
-function memoryStore(): CatalogueStore & { entry: StoredCatalogue | undefined } {
-  const store = {
-    entry: undefined as StoredCatalogue | undefined,
-    read: async (owner: string) => (store.entry?.owner === owner ? store.entry : undefined),
-    write: async (entry: StoredCatalogue) => {
-      store.entry = { ...entry, bytes: entry.bytes.slice(0) };
-    },
-    clear: async () => {
-      store.entry = undefined;
-    },
-  };
-  return store;
+function memoryBackend(): KeyValueBackend {
+  const map = new Map<string, unknown>();
+  return { get: async (k) => map.get(k), set: async (k, v) => void map.set(k, v), del: async (k) => void map.delete(k) };
 }
 
-/** A back office answering the catalogue with `catalogue.body` under `catalogue.etag`, and 304 to that tag. */
-function chain(options: { body?: unknown; etag?: string | undefined; store?: ReturnType<typeof memoryStore>; owner?: string } = {}) {
-  const catalogue = { body: 'body' in options ? options.body : { ErrorCode: 0, Data: [] }, etag: 'etag' in options ? options.etag : '"v1"' };
-  const invokeBytes = vi.fn(async (_path: string, _type: RequestType, request: BytesOptions = {}): Promise<BytesAnswer> => {
-    if (catalogue.body instanceof Failure || catalogue.body instanceof ErrorHandler) throw catalogue.body;
-    if (request.ifNoneMatch !== undefined && request.ifNoneMatch === catalogue.etag) return { notModified: true };
-    return { notModified: false, bytes: bytesOf(catalogue.body), etag: catalogue.etag };
+/** A back office answering the catalogue with `body`, and the details with `info`. */
+function chain(options: { body?: unknown; info?: () => Promise<ApiResponse>; owner?: string } = {}) {
+  const catalogueBody = options.body ?? { ErrorCode: 0, Data: [] };
+  const invokeStream = vi.fn(async (_path: string, _type: RequestType, sink: BodySink, _options: BytesOptions = {}): Promise<StreamAnswer> => {
+    const bytes = new TextEncoder().encode(JSON.stringify(catalogueBody));
+    sink.size(bytes.length);
+    sink.chunk(bytes);
+    return { notModified: false, etag: '"v1"' };
   });
-  const invoke = vi.fn(async (): Promise<ApiResponse> => new ApiResponse(0, '', catalogue.body));
-  const parser = new CatalogueParser(sameThreadPort);
-  const parse = vi.spyOn(parser, 'parse');
-  const store = options.store ?? memoryStore();
-  let owner = options.owner ?? 'sales';
-  const repository = new ProductRepositoryImpl(new ProductRemoteImpl({ invoke, invokeBytes }), { parser, store, owner: () => owner });
-  const useCase = new ProductUseCase(repository);
-  return {
-    useCase,
-    repository,
-    invoke,
-    invokeBytes,
-    parse,
-    store,
-    catalogue,
-    signInAs: (name: string) => (owner = name),
-    sentTags: () => invokeBytes.mock.calls.map((call) => call[2]?.ifNoneMatch),
-  };
+  const invoke = vi.fn(options.info ?? (async (): Promise<ApiResponse> => new ApiResponse(0, '', { Id: 'P1', GiaBan: 12000 })));
+  const remote = new ProductRemoteImpl({ invoke, invokeStream });
+  const catalogue = new CatalogueClient({
+    start: () => sameThreadPort((post) => new CatalogueHost({ fetcher: { fetch: (_a, tag, sink) => remote.getListProduct(sink, tag) }, keep: { head: async () => undefined, async *blocks() {}, begin: () => ({ append: async () => undefined, commit: async () => undefined, abort: async () => undefined }), confirm: async () => undefined, clear: async () => undefined }, post, failureMessage: (e) => ErrorHandler.handle(e).failure.message, statusEveryMs: 0 })),
+    access: () => ({ baseUrl: '', headers: {}, log: false, connectTimeoutMs: 1, receiveTimeoutMs: 1 }),
+    renew: async () => undefined,
+  });
+  let now = 100;
+  const prices = new HeldPricesStore(() => new ProtectedStore(memoryBackend()));
+  const repository = new ProductRepositoryImpl(remote, { catalogue, prices, owner: () => options.owner ?? 'sales', now: () => now });
+  return { useCase: new ProductUseCase(repository), repository, invoke, invokeStream, prices, tick: (t: number) => (now = t) };
 }
 
-/** The answer is written to the device in a task of its own, after the rows are handed out. */
-const written = () => new Promise((resolve) => setTimeout(resolve, 1));
-
-const envelope = (data: unknown) => ({ ErrorCode: 0, ErrorMessage: null, Data: data });
+const until = async (test: () => boolean) => {
+  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 1));
+};
 
 describe('product service', () => {
-  it('asks for the catalogue with no parameters and maps rows in order', async () => {
-    const { useCase, invokeBytes } = chain({ body: envelope([{ Id: 'B', Name: 'Bia' }, { Id: 'A', Name: 'Nước' }]) });
-    const { products, foldedNames } = await useCase.getCatalogue();
-    expect(invokeBytes).toHaveBeenCalledWith('Report/getListProduct', RequestType.get, {});
-    expect(products.map((p) => p.id)).toEqual(['B', 'A']);
-    expect(products[0]).toBeInstanceOf(ProductResponse);
-    expect(foldedNames).toEqual(['bia', 'nuoc']);
-  });
-
-  it.each([[null], [{ Id: 'x' }], ['text'], [undefined]])('a catalogue payload %j is an empty list', async (data) => {
-    await expect(chain({ body: envelope(data) }).useCase.getCatalogue()).resolves.toEqual({ products: [], foldedNames: [] });
-  });
-
-  it.each([
-    ['a row that is not an object', envelope([{ Id: 'A' }, 5]), ''],
-    ['a body that is not an envelope', [{ Id: 'A' }], ''],
-    ['code 1', { ErrorCode: 1, Data: [{ Id: 'A' }] }, 'sever faild'],
-    ['code 205', { ErrorCode: 205 }, 'AuthorizationException'],
-    ['code 401', { ErrorCode: 401, Data: [] }, 'AuthorizationException'],
-  ])('fails the whole catalogue on %s, as the page would', async (_name, body, message) => {
-    const { useCase, store } = chain({ body });
-    const error = await useCase.getCatalogue().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ErrorHandler);
-    if (message !== '') expect((error as ErrorHandler).failure.message).toBe(message);
-    expect(store.entry).toBeUndefined();
+  it('asks for the catalogue with no parameters; its rows come from the worker by window, in order', async () => {
+    const { useCase, invokeStream } = chain({ body: { ErrorCode: 0, Data: [{ Id: 'B', Name: 'Bia' }, { Id: 'A', Name: 'Nước' }] } });
+    useCase.openCatalogue();
+    await until(() => useCase.catalogueState().phase === 'ready');
+    expect(invokeStream.mock.calls[0]?.slice(0, 2)).toEqual(['Report/getListProduct', RequestType.get]);
+    expect(invokeStream.mock.calls[0]?.[3]).toEqual({});
+    const { rows } = await useCase.catalogueRows(0, 0, 10);
+    expect(rows.map((p) => p.id)).toEqual(['B', 'A']);
+    expect(rows[0]).toBeInstanceOf(ProductResponse);
   });
 
   it('sends ProID then ObjID unchanged, also an empty customer id', async () => {
-    const { useCase, invoke } = chain({ body: { Id: 'P1', GiaBan: '12000' } });
-    const product = await useCase.getInfoProduct('P1', '');
-    expect(invoke).toHaveBeenCalledWith('Report/getInfoProduct', RequestType.get, {
-      queryParameters: { ProID: 'P1', ObjID: '' },
-    });
+    const { useCase, invoke } = chain();
+    const { product, provisional } = await useCase.getInfoProduct('P1', '');
+    expect(invoke).toHaveBeenCalledWith('Report/getInfoProduct', RequestType.get, { queryParameters: { ProID: 'P1', ObjID: '' } });
     const [, , options] = invoke.mock.calls[0] as unknown as [string, RequestType, { queryParameters: object }];
     expect(Object.keys(options.queryParameters)).toEqual(['ProID', 'ObjID']);
     expect(product.giaBan).toBe(12000);
+    expect(provisional).toBe(false);
   });
 
   it.each([[[{ Id: 'P1' }]], [null]])('a details payload %j is the empty record', async (data) => {
-    const product = await chain({ body: data }).useCase.getInfoProduct('P1', 'C1');
+    const { product } = await chain({ info: async () => new ApiResponse(0, '', data) }).useCase.getInfoProduct('P1', 'C1');
     expect(product).toEqual(ProductResponse.empty());
-    expect(product.name).toBeUndefined();
   });
 
   it.each([
     [new ApiResponse(3, 'Sản phẩm đã ngừng kinh doanh.', null), 'Sản phẩm đã ngừng kinh doanh.'],
     [new ApiResponse(3, '', { Id: 'P1' }), 'Không lấy được thông tin sản phẩm'],
-  ])('a refused details request fails with the refusal message', async (answer, message) => {
-    const invoke = vi.fn(async () => answer);
-    const invokeBytes = vi.fn(async (): Promise<BytesAnswer> => ({ notModified: true }));
-    const useCase = new ProductUseCase(new ProductRepositoryImpl(new ProductRemoteImpl({ invoke, invokeBytes })));
-    const error = await useCase.getInfoProduct('P1', 'C1').catch((e: unknown) => e);
+  ])('a refused details request fails with the refusal message, never falls back', async (answer, message) => {
+    const row = ProductResponse.fromJson({ Id: 'P1', GiaBan: 1 });
+    const error = await chain({ info: async () => answer }).useCase.getInfoProduct('P1', 'C1', row).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ErrorHandler);
     expect((error as ErrorHandler).failure.message).toBe(message);
   });
 
   describe('findProduct, for an order taken again', () => {
-    const request: HttpRequest = { url: 'Report/getInfoProduct', baseUrl: '', method: 'GET', headers: {}, body: undefined, responseType: 'json' };
     const status = (code: number) =>
       ErrorHandler.handle(new TransportError('badResponse', 'status', { request, response: { status: code, statusText: '', headers: new Headers(), data: { message: 'Không tìm thấy sản phẩm.' }, request } }));
     const find = (answer: ApiResponse | Error) => {
@@ -128,8 +95,8 @@ describe('product service', () => {
         if (answer instanceof Error) throw answer;
         return answer;
       });
-      const invokeBytes = vi.fn(async (): Promise<BytesAnswer> => ({ notModified: true }));
-      return new ProductUseCase(new ProductRepositoryImpl(new ProductRemoteImpl({ invoke, invokeBytes }))).findProduct('P1', 'C1');
+      const invokeStream = vi.fn(async (): Promise<StreamAnswer> => ({ notModified: true }));
+      return new ProductUseCase(new ProductRepositoryImpl(new ProductRemoteImpl({ invoke, invokeStream }))).findProduct('P1', 'C1');
     };
 
     it('gives the details of a product on offer', async () => {
@@ -152,96 +119,29 @@ describe('product service', () => {
     });
   });
 
-  it('passes a failure from the client on with its message', async () => {
-    // As ClientApi hands it on: an ErrorHandler carrying the failure.
-    const error = await chain({ body: ErrorHandler.handle(new Failure('sever faild')) }).useCase.getCatalogue().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ErrorHandler);
-    expect((error as ErrorHandler).failure.message).toBe('sever faild');
-  });
 });
 
-describe('the catalogue, downloaded once', () => {
-  const rows = envelope([{ Id: 'A', Name: 'Cà phê' }]);
+describe('prices offline', () => {
+  const row = ProductResponse.fromJson({ Id: 'P1', Name: 'Bia', GiaBan: 13000 });
 
-  it('a second open revalidates the held copy and reads nothing again', async () => {
-    const { useCase, parse, sentTags } = chain({ body: rows });
-    const first = await useCase.getCatalogue();
-    const second = await useCase.getCatalogue();
-    expect(second).toBe(first);
-    expect(sentTags()).toEqual([undefined, '"v1"']);
-    expect(parse).toHaveBeenCalledTimes(1);
+  it('details once fetched for a customer are used offline; another customer gets the catalogue row, provisional', async () => {
+    let online = true;
+    const { useCase } = chain({ info: async () => (online ? new ApiResponse(0, '', { Id: 'P1', GiaBan: 12000 }) : Promise.reject(noNetwork())) });
+    await useCase.getInfoProduct('P1', 'C1', row);
+    online = false;
+    await expect(useCase.getInfoProduct('P1', 'C1', row)).resolves.toMatchObject({ provisional: false, product: { giaBan: 12000 } });
+    await expect(useCase.getInfoProduct('P1', 'C2', row)).resolves.toMatchObject({ provisional: true, product: { giaBan: 13000 } });
+    // Without a catalogue row there is nothing to fall back on: the failure goes on.
+    await expect(useCase.getInfoProduct('P1', 'C2')).rejects.toBeInstanceOf(ErrorHandler);
   });
 
-  it('overlapping opens share one request', async () => {
-    const { useCase, invokeBytes } = chain({ body: rows });
-    const [a, b] = await Promise.all([useCase.getCatalogue(), useCase.getCatalogue()]);
-    expect(a).toBe(b);
-    expect(invokeBytes).toHaveBeenCalledTimes(1);
-  });
-
-  it('after a reload the kept answer is confirmed by its tag and read from the device', async () => {
-    const before = chain({ body: rows });
-    await before.useCase.getCatalogue();
-    await written();
-    const after = chain({ body: rows, store: before.store });
-    const { products } = await after.useCase.getCatalogue();
-    expect(after.sentTags()).toEqual(['"v1"']);
-    expect(products.map((p) => p.name)).toEqual(['Cà phê']);
-  });
-
-  it("a changed catalogue replaces the copy; another user's copy is never sent or shown", async () => {
-    const { useCase, catalogue, store, signInAs, sentTags } = chain({ body: rows });
-    await useCase.getCatalogue();
-    catalogue.body = envelope([{ Id: 'B', Name: 'Bia' }]);
-    catalogue.etag = '"v2"';
-    expect((await useCase.getCatalogue()).products.map((p) => p.id)).toEqual(['B']);
-    await written();
-    expect(store.entry?.etag).toBe('"v2"');
-
-    signInAs('manager');
-    catalogue.body = envelope([{ Id: 'M', Name: 'Chỉ quản lý' }]);
-    expect((await useCase.getCatalogue()).products.map((p) => p.id)).toEqual(['M']);
-    await written();
-    expect(sentTags()).toEqual([undefined, '"v1"', undefined]);
-    expect(store.entry?.owner).toBe('manager');
-  });
-
-  it('an answer without a tag, or no one signed in, keeps nothing', async () => {
-    for (const setup of [{ etag: undefined }, { owner: '' }]) {
-      const { useCase, store, sentTags } = chain({ body: rows, ...setup });
-      await useCase.getCatalogue();
-      await useCase.getCatalogue();
-      await written();
-      expect(sentTags()).toEqual([undefined, undefined]);
-      expect(store.entry).toBeUndefined();
-    }
-  });
-
-  it('a kept answer that no longer reads is dropped and the catalogue fetched whole', async () => {
-    const store = memoryStore();
-    store.entry = { owner: 'sales', etag: '"v1"', bytes: new TextEncoder().encode('{broken').buffer as ArrayBuffer };
-    const { useCase, sentTags } = chain({ body: rows, store });
-    expect((await useCase.getCatalogue()).products.map((p) => p.id)).toEqual(['A']);
-    await written();
-    expect(sentTags()).toEqual(['"v1"', undefined]);
-    expect(store.entry?.etag).toBe('"v1"');
-  });
-
-  it('sign-out right after a download keeps nothing on the device', async () => {
-    const { useCase, repository, store } = chain({ body: rows });
-    await useCase.getCatalogue();
-    await repository.forget();
-    await written();
-    expect(store.entry).toBeUndefined();
-  });
-
-  it('sign-out forgets both copies', async () => {
-    const { useCase, repository, store, sentTags } = chain({ body: rows });
-    await useCase.getCatalogue();
-    await written();
-    await repository.forget();
-    expect(store.entry).toBeUndefined();
-    await useCase.getCatalogue();
-    expect(sentTags()).toEqual([undefined, undefined]);
+  it('another user on the phone never gets the first one\'s prices', async () => {
+    let online = true;
+    const info = async () => (online ? new ApiResponse(0, '', { Id: 'P1', GiaBan: 12000 }) : Promise.reject(noNetwork()));
+    const first = chain({ info, owner: 'sales' });
+    await first.useCase.getInfoProduct('P1', 'C1', row);
+    online = false;
+    const other = new ProductRepositoryImpl(new ProductRemoteImpl({ invoke: info, invokeStream: vi.fn() }), { prices: first.prices, owner: () => 'manager' });
+    await expect(other.getInfoProduct('P1', 'C1', row)).resolves.toMatchObject({ provisional: true, product: { giaBan: 13000 } });
   });
 });

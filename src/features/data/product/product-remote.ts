@@ -2,7 +2,8 @@ import { RequestType } from '../../../core/enum/request-type';
 import { ErrorHandler } from '../../../core/failure/error-handler';
 import { Failure } from '../../../core/failure/failure';
 import { ClientApi } from '../../../core/network/client-api';
-import type { BytesAnswer } from '../../../core/network/client-api';
+import type { StreamAnswer } from '../../../core/network/client-api';
+import type { BodySink } from '../../../core/network/request-options';
 import { isAnsweredNotFound } from '../../../core/network/unanswered';
 import { ServiceKey } from '../../../core/platform/registry';
 import { isJsonObject } from '../../model/response/json-object';
@@ -10,10 +11,10 @@ import { ProductResponse } from '../../model/response/product-response';
 
 export interface ProductRemote {
   /**
-   * The catalogue answer as bytes, read elsewhere (the catalogue worker); with the entity tag of
-   * a held copy, a `304` confirms that copy.
+   * The catalogue answer, its bytes handed on to `body` as they arrive and read there (in the
+   * catalogue worker); with the entity tag of a held copy, a `304` confirms that copy.
    */
-  getListProduct(ifNoneMatch?: string): Promise<BytesAnswer>;
+  getListProduct(body: BodySink, ifNoneMatch?: string): Promise<StreamAnswer>;
   getInfoProduct(productId: string, customerId: string): Promise<ProductResponse>;
   /**
    * The same details, or undefined when the back office answers that it offers no such product
@@ -27,15 +28,15 @@ const productRefusedMessage = 'Không lấy được thông tin sản phẩm';
 export const ProductRemoteKey = new ServiceKey<ProductRemote>('ProductRemote');
 
 export class ProductRemoteImpl implements ProductRemote {
-  constructor(private readonly clientApi?: Pick<ClientApi, 'invoke' | 'invokeBytes'>) {}
+  constructor(private readonly clientApi?: Pick<ClientApi, 'invoke' | 'invokeStream'>) {}
 
   /** The given client, else the process-wide one at the time of the call. */
-  private get api(): Pick<ClientApi, 'invoke' | 'invokeBytes'> {
+  private get api(): Pick<ClientApi, 'invoke' | 'invokeStream'> {
     return this.clientApi ?? ClientApi.instance();
   }
 
-  getListProduct(ifNoneMatch?: string): Promise<BytesAnswer> {
-    return this.api.invokeBytes('Report/getListProduct', RequestType.get, ifNoneMatch === undefined ? {} : { ifNoneMatch });
+  getListProduct(body: BodySink, ifNoneMatch?: string): Promise<StreamAnswer> {
+    return this.api.invokeStream('Report/getListProduct', RequestType.get, body, ifNoneMatch === undefined ? {} : { ifNoneMatch });
   }
 
   /**

@@ -1,123 +1,136 @@
 import { ErrorHandler } from '../../../core/failure/error-handler';
-import { AppInstance } from '../../../core/singleton/app-instance';
+import { ClientApi } from '../../../core/network/client-api';
+import { isUnanswered } from '../../../core/network/unanswered';
+import type { CatalogueRows, CatalogueSearch, CatalogueState } from '../../domain/product/catalogue-state';
+import type { ProductDetails } from '../../domain/product/product-details';
 import type { ProductRepository } from '../../domain/product/product-repository';
-import type { ProductCatalogue } from '../../model/response/product-catalogue';
-import type { ProductResponse } from '../../model/response/product-response';
-import { defaultCatalogueParser } from './catalogue-parser';
-import type { CatalogueParser } from './catalogue-parser';
-import { indexedDbCatalogueStore } from './catalogue-store';
-import type { CatalogueStore, StoredCatalogue } from './catalogue-store';
+import { ProductResponse } from '../../model/response/product-response';
+import { CatalogueClient } from '../catalogue/catalogue-client';
+import type { CataloguePort } from '../catalogue/catalogue-client';
+import { CatalogueHost } from '../catalogue/catalogue-host';
+import { indexedDbCatalogueKeep } from '../catalogue/catalogue-keep';
+import type { CatalogueAccess } from '../catalogue/catalogue-protocol';
+import { sameThreadPort } from '../catalogue/same-thread-port';
+import { currentOwner } from '../session/current-owner';
+import { HeldPricesStore } from './held-prices-store';
 import type { ProductRemote } from './product-remote';
 
-export interface CatalogueKeeping {
-  parser: CatalogueParser;
-  store: CatalogueStore;
-  /** Who the catalogue is for: "" when no one is signed in (nothing is then kept). */
+/** The page's client settings and headers, for the worker to call the back office as the page does. */
+function pageAccess(): CatalogueAccess {
+  const api = ClientApi.instance();
+  const { baseUrl, connectTimeoutMs, receiveTimeoutMs, log } = api.settings;
+  return { baseUrl, connectTimeoutMs, receiveTimeoutMs, headers: api.headers, log: log !== null };
+}
+
+function startWorker(): CataloguePort {
+  return new Worker(new URL('../catalogue/catalogue-worker.ts', import.meta.url), { type: 'module', name: 'catalogue' }) as unknown as CataloguePort;
+}
+
+/** The catalogue host on the page's thread, where the platform has no Worker. */
+function sameThread(remote: ProductRemote): () => CataloguePort {
+  return () =>
+    sameThreadPort(
+      (post) =>
+        new CatalogueHost({
+          fetcher: { fetch: (_access, ifNoneMatch, body) => remote.getListProduct(body, ifNoneMatch) },
+          keep: indexedDbCatalogueKeep(),
+          post,
+          failureMessage: (error) => ErrorHandler.handle(error).failure.message,
+        }),
+    );
+}
+
+export interface ProductKeeping {
+  catalogue: CatalogueClient;
+  prices: HeldPricesStore;
+  /** Who the catalogue and the prices are for: "" when no one is signed in (nothing is then kept). */
   owner: () => string;
-}
-
-/** The signed-in user, as a catalogue's owner. */
-function currentOwner(): string {
-  const user = AppInstance.instance.user;
-  if (!user || (user.uid ?? '') === '') return '';
-  return JSON.stringify([user.bussinessCode ?? '', user.userName ?? '', user.uid]);
-}
-
-const appKeeping = (): CatalogueKeeping => ({
-  parser: defaultCatalogueParser(),
-  store: indexedDbCatalogueStore(),
-  owner: currentOwner,
-});
-
-interface HeldCatalogue {
-  readonly owner: string;
-  readonly etag: string;
-  readonly catalogue: ProductCatalogue;
+  now: () => number;
 }
 
 /**
- * The catalogue is downloaded once and then revalidated: the copy held for this session (or,
- * after a reload, the answer kept on the device) is confirmed by its entity tag, so an unchanged
- * catalogue is neither downloaded nor read again. A copy is only ever used for its own user.
+ * The catalogue lives in the catalogue worker, which fetches, reads, indexes and keeps it; this
+ * side asks it only for what the page shows. A product's details for a customer are kept for
+ * working offline.
  */
 export class ProductRepositoryImpl implements ProductRepository {
-  private held: HeldCatalogue | undefined;
-  private loading: Promise<ProductCatalogue> | undefined;
-  private pendingWrite: ReturnType<typeof setTimeout> | undefined;
-  private readonly keeping: CatalogueKeeping;
+  private readonly keeping: ProductKeeping;
 
   constructor(
     private readonly remote: ProductRemote,
-    keeping?: Partial<CatalogueKeeping>,
+    keeping?: Partial<ProductKeeping>,
   ) {
-    this.keeping = { ...appKeeping(), ...keeping };
+    this.keeping = {
+      catalogue:
+        keeping?.catalogue ??
+        new CatalogueClient({
+          start: typeof Worker === 'undefined' ? sameThread(remote) : startWorker,
+          access: pageAccess,
+          renew: (refused) => ClientApi.instance().renew(refused),
+        }),
+      prices: keeping?.prices ?? new HeldPricesStore(),
+      owner: keeping?.owner ?? currentOwner,
+      now: keeping?.now ?? Date.now,
+    };
   }
 
-  /** Opens that overlap share one request. */
-  getCatalogue(): Promise<ProductCatalogue> {
-    this.loading ??= this.load().finally(() => {
-      this.loading = undefined;
-    });
-    return this.loading;
+  openCatalogue(): void {
+    this.keeping.catalogue.open(this.keeping.owner());
   }
 
-  getInfoProduct(productId: string, customerId: string): Promise<ProductResponse> {
-    return this.remote.getInfoProduct(productId, customerId);
+  catalogueState(): CatalogueState {
+    return this.keeping.catalogue.status;
   }
 
   findProduct(productId: string, customerId: string): Promise<ProductResponse | undefined> {
     return this.remote.findProduct(productId, customerId);
   }
 
-  /** Forgets the held copy and the one kept on the device (sign-out). */
-  async forget(): Promise<void> {
-    this.held = undefined;
-    clearTimeout(this.pendingWrite);
-    await this.keeping.store.clear();
+  watchCatalogue(listener: () => void): () => void {
+    return this.keeping.catalogue.subscribe(listener);
   }
 
-  private async load(): Promise<ProductCatalogue> {
+  async searchCatalogue(text: string, firstRows: number): Promise<CatalogueSearch> {
+    const { view, count, rows } = await this.keeping.catalogue.search(text, firstRows);
+    return { view, count, rows: { ...rows, rows: rows.rows.map((fields) => new ProductResponse(fields)) } };
+  }
+
+  viewCount(view: number): number | undefined {
+    return this.keeping.catalogue.viewCount(view);
+  }
+
+  async catalogueRows(view: number, start: number, end: number): Promise<CatalogueRows> {
+    const answer = await this.keeping.catalogue.window(view, start, end);
+    return { ...answer, rows: answer.rows.map((fields) => new ProductResponse(fields)) };
+  }
+
+  async getInfoProduct(productId: string, customerId: string, row?: ProductResponse): Promise<ProductDetails> {
     const owner = this.keeping.owner();
-    const held = this.held?.owner === owner ? this.held : undefined;
-    const stored = held ? undefined : await this.keeping.store.read(owner);
-    const answer = await this.remote.getListProduct(held?.etag ?? stored?.etag);
-    if (answer.notModified) {
-      if (held) return held.catalogue;
-      if (stored) return this.readStored(stored);
-      // A 304 comes only to a request that named a copy.
-      throw ErrorHandler.handle(new Error('No catalogue copy to confirm'));
-    }
-    return this.read(owner, answer.bytes, answer.etag);
-  }
-
-  private async readStored(stored: StoredCatalogue): Promise<ProductCatalogue> {
     try {
-      const { catalogue } = await this.keeping.parser.parse(stored.bytes);
-      this.held = { owner: stored.owner, etag: stored.etag, catalogue };
-      return catalogue;
-    } catch {
-      // A kept answer that no longer reads is dropped and the catalogue fetched whole.
-      await this.keeping.store.clear();
-      const answer = await this.remote.getListProduct();
-      if (answer.notModified) throw ErrorHandler.handle(new Error('No catalogue copy to confirm'));
-      return this.read(stored.owner, answer.bytes, answer.etag);
-    }
-  }
-
-  private async read(owner: string, bytes: ArrayBuffer, etag: string | undefined): Promise<ProductCatalogue> {
-    try {
-      const parsed = await this.keeping.parser.parse(bytes);
-      if (etag === undefined || owner === '') {
-        this.held = undefined;
-      } else {
-        this.held = { owner, etag, catalogue: parsed.catalogue };
-        // Copying megabytes into storage is a task of its own, after the rows are shown.
-        clearTimeout(this.pendingWrite);
-        this.pendingWrite = setTimeout(() => void this.keeping.store.write({ owner, etag, bytes: parsed.bytes }), 0);
-      }
-      return parsed.catalogue;
+      const product = await this.remote.getInfoProduct(productId, customerId);
+      if (owner !== '') void this.keeping.prices.put(owner, productId, customerId, product, this.keeping.now());
+      return { product, provisional: false };
     } catch (error) {
-      throw ErrorHandler.handle(error);
+      if (!isUnanswered(error)) throw error;
+      const held = owner === '' ? undefined : await this.keeping.prices.get(owner, productId, customerId);
+      if (held) return { product: held.product, provisional: false };
+      if (row) return { product: row, provisional: true };
+      throw error;
     }
+  }
+
+
+  /** Forgets the catalogue (worker and device) and the prices kept for the user. */
+  async forget(): Promise<void> {
+    const owner = this.keeping.owner();
+    await Promise.all([this.keeping.catalogue.forget().catch(() => undefined), owner === '' ? undefined : this.keeping.prices.clear(owner)]);
+  }
+
+  /** What is held, for the screen that lists the data on the device. */
+  async held(): Promise<{ rows: number; confirmedAt: number; prices: number }> {
+    const owner = this.keeping.owner();
+    const catalogue = await this.keeping.catalogue.describe().catch(() => ({ rows: 0, confirmedAt: 0 }));
+    const prices = owner === '' ? 0 : await this.keeping.prices.count(owner);
+    return { rows: catalogue.rows, confirmedAt: catalogue.confirmedAt, prices };
   }
 }

@@ -1,11 +1,11 @@
 import { ErrorHandler } from '../../../core/failure/error-handler';
-import { AppInstance } from '../../../core/singleton/app-instance';
 import type { FilterList } from '../../domain/report/filter-list';
 import type { ReportRepository } from '../../domain/report/report-repository';
 import type { ArrivingList } from '../../model/local/arriving-list';
 import type { ReportAmounts } from '../../model/local/report-summary';
 import type { DataReportResponse } from '../../model/response/data-report-response';
 import type { ReportResponse } from '../../model/response/report-response';
+import { currentOwner } from '../session/current-owner';
 import type { FilterListAnswer, ReportRemote } from './report-remote';
 
 interface HeldList {
@@ -16,13 +16,6 @@ interface HeldList {
 
 // Each choice of area, area group and customer group is a request of its own; the most recent ones are held.
 const HELD_LISTS = 24;
-
-/** The signed-in user, as the owner of what is held: "" when no one is (nothing is then held). */
-function currentOwner(): string {
-  const user = AppInstance.instance.user;
-  if (!user || (user.uid ?? '') === '') return '';
-  return JSON.stringify([user.bussinessCode ?? '', user.userName ?? '', user.uid]);
-}
 
 /**
  * The filter lists are held for the session, each with its entity tag, and revalidated by it:

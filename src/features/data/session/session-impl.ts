@@ -1,5 +1,6 @@
 import { LOGIN_RESPONSE_KEY, PASSWORD_KEY, SharedManager, USER_RESPONSE_KEY } from '../../../core/common/share-manager';
 import { ClientApi } from '../../../core/network/client-api';
+import { askToKeepStorage } from '../../../core/platform/storage-persistence';
 import { AppInstance } from '../../../core/singleton/app-instance';
 import type { LoginRepository } from '../../domain/login/login-repository';
 import type { Session } from '../../domain/session/session';
@@ -52,6 +53,8 @@ export class SessionImpl implements Session {
       const user = record.copyWith({ bussinessCode: businessCode, userName, password: '' });
       await this.store(token, user, password);
       this.env.current.setUserInfo(user);
+      // What the phone keeps for the day (catalogue, customers, kept orders) should outlast storage pressure.
+      void askToKeepStorage();
       return user;
     } catch (error) {
       if (previous === undefined) api.removeHeader(authorizationHeader);

@@ -12,7 +12,7 @@ export interface SendKeyMemory {
 }
 
 /** Keeps nothing beyond the tab's life. */
-export const memoryOnly: SendKeyMemory = {
+const memoryOnly: SendKeyMemory = {
   load: () => Promise.resolve(undefined),
   save: () => Promise.resolve(),
   clear: () => Promise.resolve(),

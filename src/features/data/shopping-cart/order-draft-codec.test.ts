@@ -3,6 +3,7 @@ import { UnitType } from '../../../core/enum/unit-type';
 import { OrderDraftState } from '../../model/local/order-draft-state';
 import { OrderItemModel } from '../../model/local/order-item-model';
 import { CustomerResponse } from '../../model/response/customer-response';
+import { ProductResponse } from '../../model/response/product-response';
 import { orderDraftFromText, orderDraftToText } from './order-draft-codec';
 
 const line = new OrderItemModel({
@@ -32,6 +33,15 @@ describe('order draft codec', () => {
     );
     expect(orderDraftFromText(orderDraftToText(state))).toEqual(state);
     expect(orderDraftFromText(orderDraftToText(new OrderDraftState()))).toEqual(new OrderDraftState());
+  });
+
+  it('keeps the line being set up with its product, and reads a text kept before it as having none', () => {
+    const product = ProductResponse.fromJson({ Id: 'P1', Name: 'Cà Phê Sữa', s_Unit: 'Gói', GiaBan: 3500, Unit2: 'Hộp', Ex2: 20, Price2: 68000, Instock: '1083' });
+    const state = new OrderDraftState(CustomerResponse.fromJson({ Id: 'KH01' }), [], 0, 0, 0, '', { product, line, provisional: true });
+    expect(orderDraftFromText(orderDraftToText(state))).toEqual(state);
+    const before = JSON.parse(orderDraftToText(state)) as Record<string, unknown>;
+    delete before['lineInProgress'];
+    expect(orderDraftFromText(JSON.stringify(before))?.lineInProgress).toBeUndefined();
   });
 
   it.each([['not json'], ['{"version":2,"lines":[]}'], ['{"version":1}'], ['[]']])('ignores %s', (text) => {

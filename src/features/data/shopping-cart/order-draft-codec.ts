@@ -1,10 +1,12 @@
 import { UnitType } from '../../../core/enum/unit-type';
 import { getDouble, getInt, getString } from '../../../core/utils/convert';
+import type { LineInProgress } from '../../model/local/line-in-progress';
 import { OrderDraftState } from '../../model/local/order-draft-state';
 import { OrderItemModel } from '../../model/local/order-item-model';
 import { CustomerResponse } from '../../model/response/customer-response';
 import { asJsonObject, isJsonObject } from '../../model/response/json-object';
 import type { JsonObject } from '../../model/response/json-object';
+import { ProductResponse } from '../../model/response/product-response';
 
 /** The layout of a kept order; a text of another version is not read. */
 const version = 1;
@@ -25,6 +27,7 @@ function lineToJson(line: OrderItemModel): JsonObject {
     productId: line.productId,
     exchange: line.exchange,
     unitType: line.unitType,
+    provisional: line.provisional,
   };
 }
 
@@ -43,7 +46,22 @@ function lineFromJson(json: JsonObject): OrderItemModel {
     productId: getString(json['productId']),
     exchange: getDouble(json['exchange'], 1),
     unitType: unitTypes.includes(unitType) ? (unitType as UnitType) : UnitType.one,
+    provisional: json['provisional'] === true,
   });
+}
+
+function lineInProgressToJson(kept: LineInProgress): JsonObject {
+  return { product: kept.product.toJson(), line: lineToJson(kept.line), provisional: kept.provisional };
+}
+
+/** The line being set up, when the text holds one (a text written before it was kept holds none). */
+function lineInProgressFromJson(json: unknown): LineInProgress | undefined {
+  if (!isJsonObject(json) || !isJsonObject(json['product']) || !isJsonObject(json['line'])) return undefined;
+  return {
+    product: ProductResponse.fromJson(asJsonObject(json['product'])),
+    line: lineFromJson(asJsonObject(json['line'])),
+    provisional: json['provisional'] === true,
+  };
 }
 
 /** The order in progress as one JSON text. */
@@ -56,6 +74,7 @@ export function orderDraftToText(state: OrderDraftState): string {
     discountPrice: state.discountPrice,
     segmentedValue: state.segmentedValue,
     note: state.note,
+    lineInProgress: state.lineInProgress === undefined ? null : lineInProgressToJson(state.lineInProgress),
   });
 }
 
@@ -77,5 +96,6 @@ export function orderDraftFromText(text: string): OrderDraftState | undefined {
     getDouble(parsed['discountPrice']),
     getInt(parsed['segmentedValue']) === 1 ? 1 : 0,
     getString(parsed['note']),
+    lineInProgressFromJson(parsed['lineInProgress']),
   );
 }

@@ -4,6 +4,7 @@ import { getDouble, getString } from '../../../core/utils/convert';
 import { KeptOrderState } from '../../model/local/kept-order';
 import type { KeptOrder } from '../../model/local/kept-order';
 import { OrderDraftState } from '../../model/local/order-draft-state';
+import type { PriceChange } from '../../model/local/price-change';
 import { isJsonObject } from '../../model/response/json-object';
 import type { JsonObject } from '../../model/response/json-object';
 import { orderDraftFromText, orderDraftToText } from './order-draft-codec';
@@ -21,8 +22,22 @@ function toJson(order: KeptOrder): JsonObject {
     state: order.state,
     message: order.message,
     draft: orderDraftToText(order.draft),
+    changes: order.changes.map((change) => ({ ...change })),
   };
 }
+
+function changesFromJson(value: unknown): PriceChange[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonObject).map((json) => ({
+    localId: getString(json['localId']),
+    productName: getString(json['productName']),
+    unitName: getString(json['unitName']),
+    oldPrice: getDouble(json['oldPrice']),
+    newPrice: getDouble(json['newPrice']),
+  }));
+}
+
+const keptStates: readonly string[] = Object.values(KeptOrderState);
 
 function fromJson(json: JsonObject): KeptOrder | undefined {
   const id = getString(json['id']);
@@ -36,9 +51,10 @@ function fromJson(json: JsonObject): KeptOrder | undefined {
     customerLabel: getString(json['customerLabel']),
     keptAt: getDouble(json['keptAt']),
     total: getDouble(json['total']),
-    state: json['state'] === KeptOrderState.refused ? KeptOrderState.refused : KeptOrderState.waiting,
+    state: keptStates.includes(getString(json['state'])) ? (getString(json['state']) as KeptOrderState) : KeptOrderState.waiting,
     message: getString(json['message']),
     draft: orderDraftFromText(getString(json['draft'])) ?? new OrderDraftState(),
+    changes: changesFromJson(json['changes']),
   };
 }
 

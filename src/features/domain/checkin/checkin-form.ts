@@ -28,6 +28,8 @@ export function checkinFormOf(checkin: CheckinResponse, photo: string): CheckinF
 export interface CheckinPosition {
   readonly vitri: string;
   readonly toado: string;
+  /** Radius of the fix in metres. */
+  readonly accuracy?: number;
 }
 
 /** What the form sends at `position`: a new check-in, or with `sId` an update of that one. */
@@ -40,5 +42,6 @@ export function checkinRequestOf(form: CheckinForm, position: CheckinPosition, s
     objName: form.customer?.name ?? '',
     hinh: form.photo,
     note: form.note,
+    ...(position.accuracy === undefined ? {} : { accuracy: position.accuracy }),
   };
 }

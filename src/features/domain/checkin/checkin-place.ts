@@ -27,11 +27,15 @@ export function formatToado(latitude: number, longitude: number): string {
 }
 
 /** Where the device is now, as a check-in sends it. */
-interface CheckinPlace {
-  vitri: string;
-  toado: string;
-  /** Radius of the fix in metres; not sent, shown so a bad fix can be sent again. */
-  accuracy: number;
+export interface CheckinPlace {
+  readonly vitri: string;
+  readonly toado: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Radius of the fix in metres: shown, and told to the gateway (never part of the check-in). */
+  readonly accuracy: number;
+  /** When the fix was read (ms since the epoch). */
+  readonly readAt: number;
 }
 
 export type CheckinPlaceResult = { kind: 'place'; place: CheckinPlace } | { kind: 'refused' };
@@ -40,11 +44,17 @@ export interface PlaceReader {
   read(): Promise<CheckinPlaceResult>;
 }
 
+/** A place reader that gives `place` as long as it is fresh, and else reads again. */
+export const placeOrFresh = (place: CheckinPlace | undefined, maxAgeMs: number, reader: PlaceReader, now: () => number = Date.now): PlaceReader => ({
+  read: () => (place !== undefined && now() - place.readAt <= maxAgeMs ? Promise.resolve({ kind: 'place', place }) : reader.read()),
+});
+
 /** Reads the position (asking for the permission when it is still open) and its address. */
 export class CheckinPlaceReader implements PlaceReader {
   constructor(
     private readonly location: LocationService,
     private readonly geocoder: ReverseGeocoder,
+    private readonly now: () => number = Date.now,
   ) {}
 
   async read(): Promise<CheckinPlaceResult> {
@@ -54,6 +64,9 @@ export class CheckinPlaceReader implements PlaceReader {
     const [first] = await this.geocoder.placemarkFromCoordinates(latitude, longitude);
     // The message is the error's own text, which the screens show as it is.
     if (first === undefined) throw new Error(NO_ADDRESS_MESSAGE);
-    return { kind: 'place', place: { vitri: composeVitri(first), toado: formatToado(latitude, longitude), accuracy } };
+    return {
+      kind: 'place',
+      place: { vitri: composeVitri(first), toado: formatToado(latitude, longitude), latitude, longitude, accuracy, readAt: this.now() },
+    };
   }
 }

@@ -9,7 +9,15 @@ export interface CheckinRequest {
   /** The photo as padded base64 text, "" for none. */
   readonly hinh: string;
   readonly note: string;
+  /**
+   * Radius in metres of the fix `toado` comes from. Not part of the check-in: the gateway takes it
+   * (in a header it never forwards) for the managers' warnings.
+   */
+  readonly accuracy?: number;
 }
 
 /** What the back office made of a check-in: taken (it answered `true`), or not. */
 export type CheckinOutcome = 'taken' | 'refused';
+
+/** The gateway's warnings on listed check-ins: the reasons, in Vietnamese, by check-in identifier. */
+export type CheckinFlags = ReadonlyMap<string, readonly string[]>;

@@ -1,6 +1,7 @@
 import { ServiceKey } from '../../../core/platform/registry';
 import type { CustomerResponse } from '../../model/response/customer-response';
 import type { GroupCustomerResponse } from '../../model/response/group-customer-response';
+import type { CustomerPage } from './customer-page';
 import type { CustomerRepository } from './customer-repository';
 
 /** Rows per customer page. */
@@ -13,8 +14,12 @@ export class CustomerUseCase {
    * One page of customers after the `currentIndex` rows already held; `groupId` "" for all
    * groups, `searchText` "" for no search.
    */
-  getListCustomers(groupId: string, currentIndex: number, searchText: string): Promise<CustomerResponse[]> {
+  getListCustomers(groupId: string, currentIndex: number, searchText: string): Promise<CustomerPage> {
     return this.repository.getListCustomers(groupId, currentIndex, searchText, CUSTOMER_PAGE_SIZE);
+  }
+
+  recentCustomers(): Promise<CustomerResponse[]> {
+    return this.repository.recentCustomers();
   }
 
   getListGroupCustomers(): Promise<GroupCustomerResponse[]> {

@@ -1,19 +1,39 @@
 import { ServiceKey } from '../../../core/platform/registry';
-import type { ProductCatalogue } from '../../model/response/product-catalogue';
 import type { ProductResponse } from '../../model/response/product-response';
+import type { CatalogueRows, CatalogueSearch, CatalogueState } from './catalogue-state';
+import type { ProductDetails } from './product-details';
 import type { ProductRepository } from './product-repository';
 
 export class ProductUseCase {
   constructor(private readonly repository: ProductRepository) {}
 
-  /** The whole catalogue, in the server's order, with its names folded for search. */
-  getCatalogue(): Promise<ProductCatalogue> {
-    return this.repository.getCatalogue();
+  openCatalogue(): void {
+    this.repository.openCatalogue();
+  }
+
+  catalogueState(): CatalogueState {
+    return this.repository.catalogueState();
+  }
+
+  watchCatalogue(listener: () => void): () => void {
+    return this.repository.watchCatalogue(listener);
+  }
+
+  searchCatalogue(text: string, firstRows: number): Promise<CatalogueSearch> {
+    return this.repository.searchCatalogue(text, firstRows);
+  }
+
+  viewCount(view: number): number | undefined {
+    return this.repository.viewCount(view);
+  }
+
+  catalogueRows(view: number, start: number, end: number): Promise<CatalogueRows> {
+    return this.repository.catalogueRows(view, start, end);
   }
 
   /** A product's details (prices and units) for the given customer; ids are sent unchanged. */
-  getInfoProduct(productId: string, customerId: string): Promise<ProductResponse> {
-    return this.repository.getInfoProduct(productId, customerId);
+  getInfoProduct(productId: string, customerId: string, row?: ProductResponse): Promise<ProductDetails> {
+    return this.repository.getInfoProduct(productId, customerId, row);
   }
 
   /** The same details, or undefined when the back office no longer offers the product. */

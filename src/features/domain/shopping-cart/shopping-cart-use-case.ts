@@ -2,7 +2,9 @@ import { ServiceKey } from '../../../core/platform/registry';
 import type { KeptOrder, KeptOrderSummary } from '../../model/local/kept-order';
 import type { LastOrder } from '../../model/local/last-order';
 import type { OrderDraftState } from '../../model/local/order-draft-state';
+import type { OrderItemModel } from '../../model/local/order-item-model';
 import type { SendResult } from '../../model/local/send-result';
+import type { PriceCheckResult } from './price-check';
 import type { PurchaseOrder } from './purchase-order';
 import type { ShoppingCartRepository } from './shopping-cart-repository';
 
@@ -12,6 +14,11 @@ export class ShoppingCartUseCase {
   /** Sends the order: sent, refused with the reason, or unanswered (it may have arrived). */
   saveOrder(order: PurchaseOrder): Promise<SendResult> {
     return this.repository.saveOrder(order);
+  }
+
+  /** Prices the order's provisional lines again: every price held, what changed, or why it could not be checked. */
+  checkPrices(lines: readonly OrderItemModel[], customerId: string): Promise<PriceCheckResult> {
+    return this.repository.checkPrices(lines, customerId);
   }
 
   keepForLater(userKey: string, order: PurchaseOrder, summary: KeptOrderSummary): Promise<KeptOrder> {
@@ -24,6 +31,10 @@ export class ShoppingCartUseCase {
 
   sendKept(userKey: string, id: string): Promise<SendResult> {
     return this.repository.sendKept(userKey, id);
+  }
+
+  confirmKeptPrices(userKey: string, id: string): Promise<SendResult> {
+    return this.repository.confirmKeptPrices(userKey, id);
   }
 
   deleteKept(userKey: string, id: string): Promise<void> {

@@ -1,4 +1,5 @@
 import type { OrderDraftState } from './order-draft-state';
+import type { PriceChange } from './price-change';
 
 /** Where an order kept for sending later stands. */
 export const KeptOrderState = {
@@ -6,6 +7,8 @@ export const KeptOrderState = {
   waiting: 'waiting',
   /** The back office refused it (`message` says why); it is not sent again by itself. */
   refused: 'refused',
+  /** A provisional price changed ("Cần xác nhận giá", `changes` says how): it waits for "Xác nhận và gửi". */
+  priceChanged: 'priceChanged',
 } as const;
 export type KeptOrderState = (typeof KeptOrderState)[keyof typeof KeptOrderState];
 
@@ -27,6 +30,8 @@ export interface KeptOrder {
   readonly message: string;
   /** The order as it was on the device, to open it again as the order in progress. */
   readonly draft: OrderDraftState;
+  /** The provisional prices that changed, while it waits for their confirmation; else empty. */
+  readonly changes: readonly PriceChange[];
 }
 
 /** What the outbox shows of an order kept for later, and what it opens again. */

@@ -2,12 +2,13 @@ import { copyWith } from '../../../core/common/copy-with';
 import type { Changes } from '../../../core/common/copy-with';
 import type { CustomerResponse } from '../response/customer-response';
 import { sumLineTotals } from './cart-arithmetic';
+import type { LineInProgress } from './line-in-progress';
 import type { OrderItemModel } from './order-item-model';
 
 /** How the order discount is typed. */
 export const DiscountMode = { percent: 0, amount: 1 } as const;
 
-/** The order in progress: its customer, its lines, the order discount and the order note. */
+/** The order in progress: its customer, its lines, the order discount, the order note and the line being set up. */
 export class OrderDraftState {
   constructor(
     readonly customerResponse: CustomerResponse | undefined = undefined,
@@ -19,6 +20,8 @@ export class OrderDraftState {
     readonly segmentedValue: number = DiscountMode.percent,
     /** The order note as typed, not trimmed. */
     readonly note: string = '',
+    /** The line being set up on the line entry screen; none while that screen is closed. */
+    readonly lineInProgress: LineInProgress | undefined = undefined,
   ) {}
 
   /** Sum of the lines' totals. */

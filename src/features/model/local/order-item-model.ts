@@ -18,6 +18,12 @@ export interface OrderItemFields {
   productId: string;
   exchange: number;
   unitType: UnitType;
+  /**
+   * The price came from the catalogue row, not from the customer's own details (none could be
+   * had offline): it is marked "Giá tạm tính" and confirmed before the order goes out. A price
+   * typed by hand is the person's own and never provisional.
+   */
+  provisional?: boolean;
 }
 
 /** One line of the order being assembled on the device. Immutable: changes make a copy. */
@@ -34,6 +40,7 @@ export class OrderItemModel implements OrderItemFields {
   readonly productId: string;
   readonly exchange: number;
   readonly unitType: UnitType;
+  readonly provisional: boolean;
 
   constructor(fields: OrderItemFields) {
     this.localId = fields.localId;
@@ -48,10 +55,11 @@ export class OrderItemModel implements OrderItemFields {
     this.productId = fields.productId;
     this.exchange = fields.exchange;
     this.unitType = fields.unitType;
+    this.provisional = fields.provisional ?? false;
   }
 
   /** A new line for `product`: one base unit at the sale price, no discount, no note. */
-  static newLine(product: ProductResponse, localId: string): OrderItemModel {
+  static newLine(product: ProductResponse, localId: string, provisional = false): OrderItemModel {
     const price = product.giaBan ?? 0;
     return new OrderItemModel({
       localId,
@@ -66,6 +74,7 @@ export class OrderItemModel implements OrderItemFields {
       productId: product.id ?? '',
       exchange: 1,
       unitType: UnitType.one,
+      provisional,
     });
   }
 
@@ -100,7 +109,8 @@ export class OrderItemModel implements OrderItemFields {
   withUpdate(kind: UpdateType, value: number): OrderItemModel {
     switch (kind) {
       case UpdateType.price:
-        return this.copyWith({ productPrice: value }).recalculated();
+        // A price typed by hand is the person's own: it is never priced again.
+        return this.copyWith({ productPrice: value, provisional: false }).recalculated();
       case UpdateType.quantity:
         return this.copyWith({ quantity: value }).recalculated();
       case UpdateType.discount:

@@ -5,14 +5,15 @@ import { CheckinFormFields } from '../shared/checkin-form-fields';
 import type { CheckinDetailCubit } from './cubit/checkin-detail-cubit';
 import type { CheckinDetailState } from './cubit/checkin-detail-state';
 import { MapWidget } from './widgets/map-widget';
+import { WarningsWidget } from './widgets/warnings-widget';
 import './checkin-detail.css';
 
 const selectCheckin = (state: CheckinDetailState) => state.checkinResponse;
 const selectDevice = (state: CheckinDetailState) => state.devicePosition;
 const selectPhoto = (state: CheckinDetailState) => (state.isValidImage ? state.form.photo : undefined);
 
-/** The check-in form with the map between customer and photo, and "Cập nhật" at the bottom. */
-export function CheckInDetailContainer({ cubit }: { cubit: CheckinDetailCubit }) {
+/** The check-in form with the warnings and the map between customer and photo, and "Cập nhật" at the bottom. */
+export function CheckInDetailContainer({ cubit, reasons }: { cubit: CheckinDetailCubit; reasons: readonly string[] }) {
   const screen = useScreenContext();
   const checkin = useCubit(cubit, selectCheckin);
   const device = useCubit(cubit, selectDevice);
@@ -21,6 +22,7 @@ export function CheckInDetailContainer({ cubit }: { cubit: CheckinDetailCubit })
     <div className="checkin-detail-screen">
       <div className="checkin-detail-screen__scroll">
         <CheckinFormFields cubit={cubit} shownPhoto={selectPhoto}>
+          <WarningsWidget reasons={reasons} />
           <MapWidget checkin={checkin} device={device} onLocate={() => void cubit.onLocateDevice()} />
         </CheckinFormFields>
       </div>

@@ -16,7 +16,7 @@ import { checkinDetailScreens } from './default-checkin-detail-screens';
 import { ActionsButton } from './widgets/actions-button';
 
 /** "Thông tin Check in": one check-in with its map and photo; closes with true after an update. */
-export function CheckinDetailPage({ checkin, image }: CheckinDetailPageProps) {
+export function CheckinDetailPage({ checkin, image, reasons = [] }: CheckinDetailPageProps) {
   const [cubit] = useState(() => {
     const location = new BrowserLocationService();
     return new CheckinDetailCubit({
@@ -37,7 +37,7 @@ export function CheckinDetailPage({ checkin, image }: CheckinDetailPageProps) {
     <>
       <MyAppBar title="Thông tin Check in" actions={<ActionsButton cubit={cubit} />} />
       <ScreenBody>
-        <CheckInDetailContainer cubit={cubit} />
+        <CheckInDetailContainer cubit={cubit} reasons={reasons} />
       </ScreenBody>
     </>
   );

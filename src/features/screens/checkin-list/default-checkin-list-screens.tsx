@@ -9,5 +9,5 @@ export function preloadCheckinDetail(): void {
 
 /** What the check-in list opens, on the real navigator. */
 export const checkinListScreens: CheckinListScreens = {
-  openDetails: (screen, checkin, image) => push<boolean>(screen, route('checkinDetail', { checkin, image })),
+  openDetails: (screen, checkin, image, reasons) => push<boolean>(screen, route('checkinDetail', { checkin, image, reasons })),
 };

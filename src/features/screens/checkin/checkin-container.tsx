@@ -5,6 +5,7 @@ import type { HomeFrame } from '../home-frame';
 import { CheckinFormFields } from '../shared/checkin-form-fields';
 import type { CheckinCubit } from './cubit/checkin-cubit';
 import type { CheckinState } from './cubit/checkin-state';
+import { PositionPreviewWidget } from './widgets/position-preview-widget';
 import { SentAccuracy } from './widgets/sent-accuracy';
 import './checkin.css';
 
@@ -24,7 +25,9 @@ export function CheckinContainer({ cubit, homeFrame }: { cubit: CheckinCubit; ho
   return (
     <div className="checkin-screen">
       <div className="checkin-screen__scroll">
-        <CheckinFormFields cubit={cubit} shownPhoto={selectPhoto} />
+        <CheckinFormFields cubit={cubit} shownPhoto={selectPhoto}>
+          <PositionPreviewWidget cubit={cubit} />
+        </CheckinFormFields>
         <SentAccuracy accuracy={accuracy} />
       </div>
       <BottomConfirmButton text="GỬI VỊ TRÍ" onTap={() => void cubit.userCheckin()} />

@@ -8,6 +8,8 @@ import type { CustomerCubit } from './cubit/customer-cubit';
 import type { CustomerState } from './cubit/customer-state';
 import { CustomerList } from './widgets/customer-list';
 import { GroupCustomer } from './widgets/group-customer';
+import { OfflineCustomersNotice } from './widgets/offline-customers-notice';
+import { RecentCustomers } from './widgets/recent-customers';
 import { SearchCustomer } from './widgets/search-customer';
 import './customer.css';
 
@@ -32,6 +34,8 @@ export function CustomerContainer({ cubit }: { cubit: CustomerCubit }) {
           <>
             <GroupCustomer cubit={cubit} searchText={searchBox.text} />
             <SearchCustomer cubit={cubit} searchBox={searchBox} />
+            <OfflineCustomersNotice cubit={cubit} />
+            <RecentCustomers cubit={cubit} searchText={searchBox.text} />
             <CustomerList cubit={cubit} searchText={searchBox.text} />
           </>
         )}

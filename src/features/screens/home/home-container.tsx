@@ -68,6 +68,11 @@ export function HomeContainer({ cubit, notifications }: HomeContainerProps) {
     void push(screen, route('outbox', { outbox, draft: cubit.draft, showOrders: () => cubit.onChangePage(homePageAt(0).title, 0) }));
   };
 
+  const onOpenDeviceData = (): void => {
+    setMenuOpen(false);
+    void push(screen, route('deviceData', { outbox }));
+  };
+
   const onSignOut = (): void => {
     setMenuOpen(false);
     void cubit.onSignOut(screen, () => void pushAndRemoveUntil(screen, route('login')));
@@ -98,6 +103,7 @@ export function HomeContainer({ cubit, notifications }: HomeContainerProps) {
           onSignOut={onSignOut}
           outboxEntry={outbox && <OutboxMenuItem outbox={outbox} onTap={onOpenOutbox} />}
           notificationEntry={notifications && <NotificationMenuItem notifications={notifications} />}
+          onOpenDeviceData={onOpenDeviceData}
         />
       </SideDrawer>
     </div>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
+import { push, useScreenContext } from '../../../core/common/navigation';
 import { afterNextPaint } from '../../../core/platform/after-paint';
 import { serviceRegistry } from '../../../core/platform/registry';
 import { registerServiceWorker } from '../../../core/platform/service-worker';
@@ -13,8 +14,10 @@ import { AwaitingApprovals } from '../../shared-state/awaiting-approvals';
 import { OrderDraft } from '../../shared-state/order-draft';
 import { OrderDraftKeeper } from '../../shared-state/order-draft-keeper';
 import { Outbox } from '../../shared-state/outbox';
+import { route } from '../routes';
 import { HomeCubit } from './cubit/home-cubit';
 import { NotificationCubit } from './cubit/notification-cubit';
+import { outboxToasts, signOutPrompts } from './default-home-screens';
 import { HomeContainer } from './home-container';
 
 interface Home {
@@ -33,17 +36,22 @@ function homeOfCurrentUser(): Home {
   const userKey = AppInstance.instance.uid;
   if (userKey === '') return { cubit: new HomeCubit(session), notifications: undefined };
   const draft = new OrderDraft(undefined, new OrderDraftKeeper(serviceRegistry.get(OrderDraftUseCaseKey), userKey));
-  const outbox = new Outbox(serviceRegistry.get(ShoppingCartUseCaseKey), userKey);
+  const outbox = new Outbox(serviceRegistry.get(ShoppingCartUseCaseKey), userKey, outboxToasts);
   const awaiting = new AwaitingApprovals(serviceRegistry.get(OrderUseCaseKey));
   const notifications = new NotificationCubit(serviceRegistry.get(NotificationUseCaseKey), userKey, appFeedback);
-  return { cubit: new HomeCubit(session, draft, outbox, awaiting, notifications), notifications };
+  const prompts = signOutPrompts(AppInstance.instance.user?.userName ?? '');
+  return { cubit: new HomeCubit(session, draft, outbox, awaiting, notifications, prompts), notifications };
 }
 
 /** The screen in which everything after sign-in happens. */
 export function HomePage() {
   const [{ cubit, notifications }] = useState(homeOfCurrentUser);
+  const screen = useScreenContext();
   useEffect(() => {
-    void cubit.draft.restore();
+    // A line that was being set up when the app was last left opens again on its screen.
+    void cubit.restoreDraft(screen, ({ product, line, provisional }) => {
+      void push(screen, route('order', { product, draft: cubit.draft, orderItemModel: line, provisional }));
+    });
     cubit.outbox?.start();
     cubit.awaiting?.start();
     void notifications?.initData();
@@ -51,7 +59,7 @@ export function HomePage() {
       notifications?.close();
       cubit.close();
     };
-  }, [cubit, notifications]);
+  }, [cubit, notifications, screen]);
   // After a stored sign-in the home screen is the first one drawn: the service worker follows it.
   useEffect(() => afterNextPaint(registerServiceWorker), []);
   return <HomeContainer cubit={cubit} notifications={notifications} />;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useScreenContext } from '../../../core/common/navigation';
 import { ScreenState } from '../../../core/enum/screen-state';
 import { useCubit } from '../../../core/platform/cubit';
+import { stockWarning } from '../../model/local/stock-check';
 import type { ProductResponse } from '../../model/response/product-response';
 import { ErrorContent } from '../../widgets/error-content';
 import { MyAppBar } from '../../widgets/my-appbar';
@@ -22,6 +23,10 @@ export function OrderContainer({ cubit, product }: { cubit: OrderCubit; product:
   const line = state.orderItemModel;
 
   const confirm = () => cubit.onConfirm(screen, note);
+  const onNoteChanged = (text: string): void => {
+    setNote(text);
+    cubit.onChangeNote(text);
+  };
 
   return (
     <div className="order-screen">
@@ -33,8 +38,8 @@ export function OrderContainer({ cubit, product }: { cubit: OrderCubit; product:
           <>
             <div className="order-scroll">
               <InfoWidget product={product} />
-              <OrderItemWidget cubit={cubit} line={line} />
-              <NoteWidget note={note} onChanged={setNote} />
+              <OrderItemWidget cubit={cubit} line={line} stockWarning={stockWarning(product, line)} />
+              <NoteWidget note={note} onChanged={onNoteChanged} />
             </div>
             <ConfirmButton grandTotal={line.grandTotal} onConfirm={confirm} />
           </>

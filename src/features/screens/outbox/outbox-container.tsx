@@ -16,6 +16,7 @@ export function OutboxContainer({ cubit }: { cubit: OutboxCubit }) {
   const onResend = useCallback((order: KeptOrder) => void cubit.onResend(screen, order), [cubit, screen]);
   const onDelete = useCallback((order: KeptOrder) => void cubit.onDelete(screen, order), [cubit, screen]);
   const onReopen = useCallback((order: KeptOrder) => void cubit.onReopen(screen, order), [cubit, screen]);
+  const onConfirmPrices = useCallback((order: KeptOrder) => void cubit.onConfirmPrices(screen, order), [cubit, screen]);
   return (
     <div className="outbox-screen">
       <MyAppBar title="Đơn hàng chờ gửi" />
@@ -34,6 +35,7 @@ export function OutboxContainer({ cubit }: { cubit: OutboxCubit }) {
                 onResend={onResend}
                 onDelete={onDelete}
                 onReopen={onReopen}
+                onConfirmPrices={onConfirmPrices}
               />
             ))}
           </ul>

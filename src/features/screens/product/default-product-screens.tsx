@@ -25,7 +25,7 @@ export function productScreens(homeFrame: HomeFrame): ProductScreens {
           })
         : Promise.resolve(false),
     pickCustomer: (screen) => push<CustomerResponse>(screen, route('customer')),
-    enterOrderLine: (screen, product) => push<OrderItemModel>(screen, route('order', { product, draft })),
+    enterOrderLine: (screen, product, provisional) => push<OrderItemModel>(screen, route('order', { product, draft, provisional })),
     openCart: (screen) => push<ShoppingCartResult>(screen, route('shoppingCart', { draft, outbox })),
     confirmSent: (screen, receipt) => (screen.mounted() ? showSentOrderSheet(receipt) : Promise.resolve(undefined)),
     showTodayOrders: () => homeFrame.showTodayOrders(),

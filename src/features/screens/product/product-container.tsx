@@ -6,6 +6,7 @@ import type { HomeFrame } from '../home-frame';
 import type { LastOrderCubit } from './cubit/last-order-cubit';
 import type { ProductCubit } from './cubit/product-cubit';
 import type { ProductState } from './cubit/product-state';
+import { CatalogueNoticeLine } from './widgets/catalogue-notice-line';
 import { CustomerWidget } from './widgets/customer-widget';
 import { LastOrderButton } from './widgets/last-order-button';
 import { ListProduct } from './widgets/list-product';
@@ -46,6 +47,7 @@ export function ProductContainer({ cubit, lastOrderCubit, homeFrame }: ProductCo
       <CustomerWidget cubit={cubit} />
       <LastOrderButton cubit={lastOrderCubit} draft={cubit.draft} />
       <SearchProduct cubit={cubit} searchBox={searchBox} />
+      <CatalogueNoticeLine cubit={cubit} />
       <ListProduct cubit={cubit} />
     </div>
   );

@@ -26,7 +26,7 @@ export function ProductPage({ homeFrame }: HomePageProps) {
     ] as const;
   });
   useEffect(() => {
-    void cubit.initData();
+    cubit.initData();
     return () => {
       cubit.close();
       lastOrderCubit.close();

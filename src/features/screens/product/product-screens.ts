@@ -13,8 +13,11 @@ export interface ProductScreens {
   /** The "Lưu ý" dialog asking for a customer: true when the user chose to pick one. */
   confirmChooseCustomer(screen: ScreenContext): Promise<boolean>;
   pickCustomer(screen: ScreenContext): Promise<CustomerResponse | undefined>;
-  /** The line entry screen for a new line, which puts it in the order in progress: the line, or undefined on back. */
-  enterOrderLine(screen: ScreenContext, product: ProductResponse): Promise<OrderItemModel | undefined>;
+  /**
+   * The line entry screen for a new line, which puts it in the order in progress: the line, or
+   * undefined on back. `provisional`: the prices are the catalogue row's.
+   */
+  enterOrderLine(screen: ScreenContext, product: ProductResponse, provisional: boolean): Promise<OrderItemModel | undefined>;
   /** The cart of the order in progress; what came of the order, or undefined when left with back. */
   openCart(screen: ScreenContext): Promise<ShoppingCartResult | undefined>;
   /**

@@ -3,8 +3,9 @@ import type { ScreenContext } from '../../../core/common/navigation';
 import type { CameraService } from '../../../core/platform/camera';
 import { Cubit } from '../../../core/platform/cubit';
 import type { CheckinForm } from '../../domain/checkin/checkin-form';
-import { NO_LOCATION_PERMISSION_MESSAGE } from '../../domain/checkin/checkin-place';
-import type { PlaceReader } from '../../domain/checkin/checkin-place';
+import { NO_LOCATION_PERMISSION_MESSAGE, placeOrFresh } from '../../domain/checkin/checkin-place';
+import type { CheckinPlace, CheckinPlaceResult, PlaceReader } from '../../domain/checkin/checkin-place';
+import { checkinStamp } from '../../domain/checkin/checkin-stamp';
 import type { CheckinSendResult, CheckinUseCase } from '../../domain/checkin/checkin-use-case';
 import type { CustomerResponse } from '../../model/response/customer-response';
 
@@ -23,7 +24,11 @@ export interface CheckinFormDeps {
   feedback: Feedback;
   /** The customer picker; resolves with the tapped customer, or undefined. */
   pickCustomer(screen: ScreenContext): Promise<CustomerResponse | undefined>;
+  now?: () => number;
 }
+
+/** A position read this long ago is still where the device is: it is sent (and stamped) without a new fix. */
+const PLACE_MAX_AGE_MS = 60_000;
 
 /** What the person is told after a send the back office took, or did not take. */
 export interface CheckinSendMessages {
@@ -38,6 +43,7 @@ export interface CheckinSendMessages {
 export abstract class CheckinFormCubit<S extends CheckinFormState> extends Cubit<S> {
   // One send at a time: a second tap while one runs would record the visit twice.
   private sending = false;
+  private heldPlace: CheckinPlace | undefined;
 
   constructor(
     initial: S,
@@ -63,19 +69,58 @@ export abstract class CheckinFormCubit<S extends CheckinFormState> extends Cubit
     if (customer !== undefined && screen.mounted()) this.onChangeCustomer(customer);
   }
 
-  /** Opens the camera; must run straight from the tap. The new photo replaces any earlier one; cancelling keeps it. */
+  /**
+   * Opens the camera; must run straight from the tap. The new photo replaces any earlier one;
+   * cancelling keeps it. The photo is stamped with the time it was taken, the customer, and where
+   * the device is (the position of the last minute, or a new one); the picture itself is never sent.
+   */
   async openCamera(): Promise<void> {
     const { camera, feedback } = this.deps;
     try {
       const picture = await camera.pickPicture();
       if (picture === undefined || this.isClosed) return;
+      const takenAt = (this.deps.now ?? Date.now)();
       feedback.showLoading();
-      const photo = await camera.preparePhoto(picture);
+      const place = await this.capturePlace();
+      if (this.isClosed) return;
+      const photo = await camera.preparePhoto(picture, checkinStamp(takenAt, this.state.form.customer, place));
       feedback.hideLoading();
       this.emit(this.withPhoto(photo.base64));
     } catch (error) {
       feedback.handleError(error);
     }
+  }
+
+  /** Where the device is for the stamp; without a position the photo is still taken, stamped so. */
+  private async capturePlace(): Promise<CheckinPlace | undefined> {
+    try {
+      const result = await this.placeReader().read();
+      return result.kind === 'place' ? result.place : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The position read last, if any (the new screen shows it). */
+  protected knownPlace(): CheckinPlace | undefined {
+    return this.heldPlace;
+  }
+
+  /** Told of each position read; the new screen shows it. */
+  protected placeRead(result: CheckinPlaceResult): void {
+    this.heldPlace = result.kind === 'place' ? result.place : undefined;
+  }
+
+  /** Reads the position and its address anew. */
+  protected async readPlace(): Promise<CheckinPlaceResult> {
+    const result = await this.deps.place.read();
+    if (!this.isClosed) this.placeRead(result);
+    return result;
+  }
+
+  /** The position the photo is stamped with and the form is sent from: the known one while fresh. */
+  private placeReader(): PlaceReader {
+    return placeOrFresh(this.knownPlace(), PLACE_MAX_AGE_MS, { read: () => this.readPlace() }, this.deps.now);
   }
 
   /** The state once a new photo is taken. */
@@ -90,10 +135,10 @@ export abstract class CheckinFormCubit<S extends CheckinFormState> extends Cubit
   protected async sendForm(sId: string | undefined, messages: CheckinSendMessages): Promise<CheckinSendResult | undefined> {
     if (this.sending) return undefined;
     this.sending = true;
-    const { useCase, place, feedback } = this.deps;
+    const { useCase, feedback } = this.deps;
     feedback.showLoading();
     try {
-      const result = await useCase.send(this.state.form, place, sId);
+      const result = await useCase.send(this.state.form, this.placeReader(), sId);
       feedback.hideLoading();
       if (result.kind === 'noLocation') feedback.showToastError(NO_LOCATION_PERMISSION_MESSAGE);
       else if (result.kind === 'refused') feedback.showToastError(messages.notTaken);

@@ -2,6 +2,7 @@ import { push } from '../../../core/common/navigation';
 import type { OrderItemModel } from '../../model/local/order-item-model';
 import type { OrderDraft } from '../../shared-state/order-draft';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
+import { priceChangeText } from '../../widgets/price-change-text';
 import { route } from '../routes';
 import type { ShoppingCartScreens } from './shopping-cart-screens';
 
@@ -17,6 +18,15 @@ export function shoppingCartScreens(draft: OrderDraft): ShoppingCartScreens {
       }),
     editOrderLine: (screen, product, line) =>
       push<OrderItemModel>(screen, route('order', { product, draft, orderItemModel: line })),
+    confirmPriceChanges: (screen, changes) =>
+      screen.mounted()
+        ? showConfirmDialog({
+            title: 'Cần xác nhận giá',
+            content: ['Giá tạm tính của các mặt hàng sau đã thay đổi:', ...changes.map(priceChangeText)].join('\n'),
+            confirmText: 'Xác nhận và gửi',
+            cancelText: 'Đóng',
+          })
+        : Promise.resolve(false),
     closeSent: (screen, result) => {
       if (screen.mounted()) screen.navigator.pop(result);
     },

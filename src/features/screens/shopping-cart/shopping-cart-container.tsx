@@ -7,6 +7,7 @@ import { format } from '../../../core/utils/num-utils';
 import type { OrderItemModel } from '../../model/local/order-item-model';
 import type { OrderDraft } from '../../shared-state/order-draft';
 import { TextButtonConfirm } from '../../widgets/button/text-button-confirm';
+import { EmptyContent } from '../../widgets/empty-content';
 import { ErrorContent } from '../../widgets/error-content';
 import { MyAppBar } from '../../widgets/my-appbar';
 import { NoteField } from '../../widgets/note-field';
@@ -32,6 +33,8 @@ export function ShoppingCartContainer({ cubit, draft }: ShoppingCartContainerPro
   const onDelete = useCallback((line: OrderItemModel) => void cubit.onDeleteOrderItem(screen, line), [cubit, screen]);
   const onEdit = useCallback((line: OrderItemModel) => void cubit.onEditOrderItem(screen, line), [cubit, screen]);
   const busy = state.sendStatus === SendStatus.sending || state.sendStatus === SendStatus.sent;
+  // The last line deleted: nothing is left to send.
+  const empty = order.listOrderItem.length === 0;
 
   return (
     <div className="cart-screen">
@@ -51,11 +54,15 @@ export function ShoppingCartContainer({ cubit, draft }: ShoppingCartContainerPro
                 <span className="cart-amount">{format(order.grandTotal, true)}</span>
               </div>
               <NoteField label="Ghi chú đơn hàng" note={order.note} onChanged={(note) => cubit.onChangeNote(note)} className="cart-note" />
-              <ul className="cart-lines" aria-label="Mặt hàng">
-                {order.listOrderItem.map((line) => (
-                  <OrderLineCard key={line.localId} line={line} onDelete={onDelete} onEdit={onEdit} />
-                ))}
-              </ul>
+              {empty ? (
+                <EmptyContent message="Giỏ hàng trống" />
+              ) : (
+                <ul className="cart-lines" aria-label="Mặt hàng">
+                  {order.listOrderItem.map((line) => (
+                    <OrderLineCard key={line.localId} line={line} onDelete={onDelete} onEdit={onEdit} />
+                  ))}
+                </ul>
+              )}
             </div>
             <footer className="cart-footer">
               {cubit.canKeepForLater && (
@@ -70,7 +77,7 @@ export function ShoppingCartContainer({ cubit, draft }: ShoppingCartContainerPro
                 text="GỬI ĐƠN HÀNG LÊN HỆ THỐNG"
                 backgroundColor={brandOrange}
                 className="cart-footer__button"
-                disabled={busy}
+                disabled={busy || empty}
                 onTap={() => void cubit.onSaveOrder(screen)}
               />
             </footer>

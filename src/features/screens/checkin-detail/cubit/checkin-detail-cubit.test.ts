@@ -16,7 +16,10 @@ import {
 } from './checkin-detail-cubit';
 
 const stored = CheckinResponse.fromJson({ s_ID: '42', Note: 'cũ', toado: '10.77,106.70', Obj_ID: '15', Obj_Name: 'Cô Lan' });
-const place: CheckinPlaceResult = { kind: 'place', place: { vitri: 'S, D, P', toado: '10.8,106.7', accuracy: 5 } };
+const place: CheckinPlaceResult = {
+  kind: 'place',
+  place: { vitri: 'S, D, P', toado: '10.8,106.7', latitude: 10.8, longitude: 106.7, accuracy: 5, readAt: Date.now() },
+};
 const screen = (mounted = true): ScreenContext => ({ navigator: {} as ScreenContext['navigator'], mounted: () => mounted });
 
 function setup(options: { answer?: CheckinOutcome; place?: CheckinPlaceResult; valid?: boolean; own?: PositionResult } = {}) {
@@ -31,16 +34,23 @@ function setup(options: { answer?: CheckinOutcome; place?: CheckinPlaceResult; v
   };
   const closeUpdated = vi.fn();
   const feedback = new RecordingFeedback();
+  const read = vi.fn(async () => options.place ?? place);
   const cubit = new CheckinDetailCubit({
-    useCase: new CheckinUseCase({ checkin, getListCheckIn: async () => [], getCheckInImage: async () => '' }),
-    place: { read: async () => options.place ?? place },
+    useCase: new CheckinUseCase({
+      checkin,
+      getListCheckIn: async () => [],
+      getCheckInImage: async () => '',
+      getCheckinFlags: async () => new Map(),
+      getCheckinThumbnail: async () => '',
+    }),
+    place: { read },
     location: { currentPosition: async () => options.own ?? { kind: 'position', position: { latitude: 10.8, longitude: 106.7, accuracy: 30 } } },
     camera,
     isImageValid: async (text) => options.valid ?? text !== '',
     feedback,
     screens: { pickCustomer: async () => undefined, closeUpdated },
   });
-  return { cubit, sent, closeUpdated, feedback, checkin };
+  return { cubit, sent, closeUpdated, feedback, checkin, read, camera };
 }
 
 describe('check-in detail', () => {
@@ -64,7 +74,7 @@ describe('check-in detail', () => {
     const s = screen();
     await cubit.userCheckin(s);
     expect(sent).toEqual([
-      { sId: '42', vitri: 'S, D, P', toado: '10.8,106.7', objId: '15', objName: 'Cô Lan', hinh: 'not-a-picture', note: 'mới' },
+      { sId: '42', vitri: 'S, D, P', toado: '10.8,106.7', objId: '15', objName: 'Cô Lan', hinh: 'not-a-picture', note: 'mới', accuracy: 5 },
     ]);
     expect(feedback.toasts).toEqual([`success: ${CHECKIN_UPDATED_MESSAGE}`]);
     expect(closeUpdated).toHaveBeenCalledWith(s);
@@ -78,6 +88,16 @@ describe('check-in detail', () => {
     cubit.deleteCustomer();
     await cubit.userCheckin(screen());
     expect(sent[0]).toMatchObject({ hinh: '/9j/NEW', objId: '', objName: '' });
+  });
+
+  it('a new photo is stamped with where the device is, and the update sends that position without reading it again', async () => {
+    const { cubit, sent, read, camera } = setup();
+    await cubit.initData('', stored);
+    await cubit.openCamera();
+    expect(camera.preparePhoto).toHaveBeenCalledWith(expect.any(Blob), expect.arrayContaining(['Tọa độ: 10.8,106.7 (± 5 m)', 'Khách hàng: Cô Lan']));
+    await cubit.userCheckin(screen());
+    expect(read).toHaveBeenCalledOnce();
+    expect(sent[0]).toMatchObject({ toado: '10.8,106.7', accuracy: 5 });
   });
 
   it('an update not taken keeps the screen open with an error toast', async () => {

@@ -4,6 +4,7 @@ import { ScreenState } from '../../../../core/enum/screen-state';
 import { ErrorHandler } from '../../../../core/failure/error-handler';
 import { Failure } from '../../../../core/failure/failure';
 import { RecordingFeedback } from '../../../../test-support/recording-feedback';
+import type { CheckinFlags } from '../../../domain/checkin/checkin-request';
 import { CheckinResponse } from '../../../model/response/checkin-response';
 import { DataReportResponse } from '../../../model/response/data-report-response';
 import { CheckinListCubit } from './checkin-list-cubit';
@@ -15,12 +16,19 @@ const screen = (mounted = () => true): ScreenContext => ({ navigator: {} as Scre
 function setup(employees: () => Promise<DataReportResponse[]> = async () => [employee('NV01', 'An'), employee('NV02', 'Bình')]) {
   const getListCheckIn = vi.fn(async (_emp: string, _from: string, _to: string) => [checkin('1')]);
   const getCheckInImage = vi.fn(async (_sId: string) => 'iVBOR');
-  const openDetails = vi.fn(async (_s: ScreenContext, _c: CheckinResponse, _i: string): Promise<boolean | undefined> => undefined);
+  const getCheckinFlags = vi.fn(async (_emp: string, _from: string, _to: string): Promise<CheckinFlags> => new Map());
+  const getCheckinThumbnail = vi.fn(async (_sId: string) => 'data:image/jpeg;base64,AA');
+  const openDetails = vi.fn(
+    async (_s: ScreenContext, _c: CheckinResponse, _i: string, _r: readonly string[]): Promise<boolean | undefined> => undefined,
+  );
   const feedback = new RecordingFeedback();
-  const cubit = new CheckinListCubit({ getListCheckIn, getCheckInImage }, { getListEmployee: vi.fn(() => ({ held: undefined, current: employees() })) }, feedback, {
-    openDetails,
-  });
-  return { cubit, getListCheckIn, getCheckInImage, openDetails, feedback };
+  const cubit = new CheckinListCubit(
+    { getListCheckIn, getCheckInImage, getCheckinFlags, getCheckinThumbnail },
+    { getListEmployee: vi.fn(() => ({ held: undefined, current: employees() })) },
+    feedback,
+    { openDetails },
+  );
+  return { cubit, getListCheckIn, getCheckInImage, getCheckinFlags, getCheckinThumbnail, openDetails, feedback };
 }
 
 describe('check-in list', () => {
@@ -85,7 +93,7 @@ describe('check-in list', () => {
     });
     const before = feedback.shown.length;
     await cubit.openDetails(screen(), checkin('7'));
-    expect(openDetails.mock.calls[0]?.slice(1)).toEqual([checkin('7'), 'iVBOR']);
+    expect(openDetails.mock.calls[0]?.slice(1)).toEqual([checkin('7'), 'iVBOR', []]);
     expect(getListCheckIn).toHaveBeenLastCalledWith('NV01', 'a', 'b');
     expect(getListCheckIn).toHaveBeenCalledTimes(2);
     expect(feedback.shown.slice(before)).toEqual(['loading', 'hide', 'hide']);
@@ -122,5 +130,51 @@ describe('check-in list', () => {
     const { cubit, openDetails } = setup();
     await Promise.all([cubit.openDetails(screen(), checkin('7')), cubit.openDetails(screen(), checkin('7'))]);
     expect(openDetails).toHaveBeenCalledOnce();
+  });
+});
+
+describe('warnings and photos in the list', () => {
+  const reused = ['Ảnh đã dùng cho check-in khác'];
+
+  it("asks for the listing's warnings with the same employee and dates, and hands a check-in's to its detail", async () => {
+    const { cubit, getCheckinFlags, openDetails } = setup();
+    getCheckinFlags.mockResolvedValue(new Map([['1', reused]]));
+    await cubit.initData();
+    await cubit.getListCheckIn('03-01-2025', '03-05-2025');
+    expect(getCheckinFlags).toHaveBeenCalledWith('NV01', '03-01-2025', '03-05-2025');
+    expect(cubit.state.flags).toEqual(new Map([['1', reused]]));
+    await cubit.openDetails(screen(), checkin('1'));
+    expect(openDetails.mock.calls[0]?.[3]).toEqual(reused);
+  });
+
+  it('the list shows before its warnings come; warnings that cannot be had are said, the list stays', async () => {
+    const { cubit, getCheckinFlags } = setup();
+    let fail: (error: unknown) => void = () => undefined;
+    getCheckinFlags.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    const listing = cubit.getListCheckIn('a', 'b');
+    await vi.waitFor(() => expect(cubit.state.listCheckIn).toEqual([checkin('1')]));
+    expect(cubit.state.flagsFailed).toBe(false);
+    fail(new ErrorHandler(new Failure('Tạm thời chưa tải được cảnh báo check-in')));
+    await listing;
+    expect(cubit.state.flagsFailed).toBe(true);
+    expect(cubit.state.listCheckIn).toEqual([checkin('1')]);
+  });
+
+  it("an earlier listing's warnings that come late are not put on a newer list", async () => {
+    const { cubit, getCheckinFlags, getListCheckIn } = setup();
+    let late: (flags: CheckinFlags) => void = () => undefined;
+    getCheckinFlags.mockReturnValueOnce(new Promise((resolve) => (late = resolve)));
+    const first = cubit.getListCheckIn('a', 'a');
+    getListCheckIn.mockResolvedValueOnce([checkin('2')]);
+    await cubit.getListCheckIn('b', 'b');
+    late(new Map([['1', reused]]));
+    await first;
+    expect(cubit.state.flags).toEqual(new Map());
+  });
+
+  it('a thumbnail comes through the use case', async () => {
+    const { cubit, getCheckinThumbnail } = setup();
+    expect(await cubit.thumbnailOf('7')).toBe('data:image/jpeg;base64,AA');
+    expect(getCheckinThumbnail).toHaveBeenCalledWith('7');
   });
 });

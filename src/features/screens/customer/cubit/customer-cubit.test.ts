@@ -22,15 +22,16 @@ function deferred<T>(): Deferred<T> {
 }
 
 /** A use case whose customer pages come from `pages`, in call order; the rest answer an empty page. */
-function fakeUseCase(pages: Array<CustomerResponse[] | Promise<CustomerResponse[]> | Error>) {
+function fakeUseCase(pages: Array<CustomerResponse[] | Promise<CustomerResponse[]> | Error>, offline = false) {
   const getListCustomers = vi.fn(async (_group: string, _index: number, _text: string) => {
     const page = pages.shift() ?? [];
     if (page instanceof Error) throw page;
-    return page;
+    return { customers: await page, offline };
   });
   const getListGroupCustomers = vi.fn(async () => [group('g1'), group('g2')]);
-  const useCase: CustomerSource = { getListCustomers, getListGroupCustomers };
-  return { useCase, getListCustomers, getListGroupCustomers };
+  const recentCustomers = vi.fn(async () => [] as CustomerResponse[]);
+  const useCase: CustomerSource = { getListCustomers, getListGroupCustomers, recentCustomers };
+  return { useCase, getListCustomers, getListGroupCustomers, recentCustomers };
 }
 
 let feedback: ReturnType<typeof fakeFeedback>;
@@ -133,7 +134,7 @@ describe('CustomerCubit', () => {
     expect(fake.getListCustomers).not.toHaveBeenCalled();
 
     const picked = cubit.state.listGroupCustomer[2] as GroupCustomerResponse;
-    fake.getListCustomers.mockResolvedValueOnce(customers(20, 50));
+    fake.getListCustomers.mockResolvedValueOnce({ customers: customers(20, 50), offline: false });
     await cubit.onChangeGroupCustomer(picked, 'ha');
     expect(fake.getListCustomers).toHaveBeenCalledWith('g2', 0, 'ha');
     expect(cubit.state.currentGroupCustomer).toBe(picked);
@@ -160,15 +161,27 @@ describe('CustomerCubit', () => {
     const cubit = new CustomerCubit(fake.useCase, feedback);
     await cubit.initData();
     await cubit.onChangeGroupCustomer(cubit.state.listGroupCustomer[1] as GroupCustomerResponse, '');
-    fake.getListCustomers.mockResolvedValueOnce(customers(4));
+    fake.getListCustomers.mockResolvedValueOnce({ customers: customers(4), offline: false });
     await cubit.searchCustomer('minh');
     expect(fake.getListCustomers).toHaveBeenLastCalledWith('g1', 0, 'minh');
     expect(cubit.state).toMatchObject({ isShowButton: true, hasReachedMax: true });
     expect(cubit.state.listCustomer).toHaveLength(4);
 
-    fake.getListCustomers.mockResolvedValueOnce(customers(20));
+    fake.getListCustomers.mockResolvedValueOnce({ customers: customers(20), offline: false });
     await cubit.clearText();
     expect(fake.getListCustomers).toHaveBeenLastCalledWith('g1', 0, '');
     expect(cubit.state).toMatchObject({ isShowButton: false, hasReachedMax: false });
+  });
+});
+
+describe('CustomerCubit offline', () => {
+  it('shows the customers kept on the phone and says so; the recent ones lead', async () => {
+    const fake = fakeUseCase([customers(3)], true);
+    const recent = customers(1);
+    fake.recentCustomers.mockResolvedValueOnce(recent);
+    const cubit = new CustomerCubit(fake.useCase, feedback);
+    await cubit.initData();
+    expect(cubit.state).toMatchObject({ screenState: ScreenState.success, offline: true, listRecent: recent });
+    expect(cubit.state.listCustomer).toHaveLength(3);
   });
 });

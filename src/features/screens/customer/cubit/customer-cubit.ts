@@ -7,7 +7,7 @@ import type { CustomerResponse } from '../../../model/response/customer-response
 import { GroupCustomerResponse } from '../../../model/response/group-customer-response';
 import { CustomerState } from './customer-state';
 
-export type CustomerSource = Pick<CustomerUseCase, 'getListCustomers' | 'getListGroupCustomers'>;
+export type CustomerSource = Pick<CustomerUseCase, 'getListCustomers' | 'getListGroupCustomers' | 'recentCustomers'>;
 
 /** The synthetic first group, standing for no group filter. */
 const allGroups = (): GroupCustomerResponse => GroupCustomerResponse.fromJson({ Id: '', Name: 'Tất cả' });
@@ -36,9 +36,10 @@ export class CustomerCubit extends Cubit<CustomerState> {
     const generation = ++this.generation;
     this.feedback.showLoading();
     try {
-      const [customers, groups] = await Promise.all([
+      const [page, groups, listRecent] = await Promise.all([
         this.useCase.getListCustomers('', 0, ''),
         this.useCase.getListGroupCustomers(),
+        this.useCase.recentCustomers().catch(() => []),
       ]);
       this.feedback.hideLoading();
       if (generation !== this.generation) return;
@@ -46,10 +47,12 @@ export class CustomerCubit extends Cubit<CustomerState> {
       this.emit(
         this.state.copyWith({
           screenState: ScreenState.success,
-          listCustomer: customers,
-          hasReachedMax: this.isLastPage(customers),
+          listCustomer: page.customers,
+          hasReachedMax: this.isLastPage(page.customers),
           listGroupCustomer,
           currentGroupCustomer: listGroupCustomer[0],
+          offline: page.offline,
+          listRecent,
         }),
       );
     } catch (error) {
@@ -67,10 +70,10 @@ export class CustomerCubit extends Cubit<CustomerState> {
     const generation = ++this.generation;
     this.feedback.showLoading();
     try {
-      const rows = await this.useCase.getListCustomers(groupId, 0, text);
+      const page = await this.useCase.getListCustomers(groupId, 0, text);
       this.feedback.hideLoading();
       if (generation !== this.generation) return;
-      this.emit(apply(rows));
+      this.emit(apply(page.customers).copyWith({ offline: page.offline }));
     } catch (error) {
       this.feedback.handleError(error);
     }
@@ -109,13 +112,15 @@ export class CustomerCubit extends Cubit<CustomerState> {
     const generation = this.generation;
     this.loadingMore = true;
     try {
-      const rows = await this.useCase.getListCustomers(this.groupId, this.state.listCustomer.length, text);
+      const page = await this.useCase.getListCustomers(this.groupId, this.state.listCustomer.length, text);
       if (generation !== this.generation) return;
+      const rows = page.customers;
       this.emit(
         this.state.copyWith({
           listCustomer: [...this.state.listCustomer, ...rows],
           isShowButton: text !== '',
           hasReachedMax: this.isLastPage(rows),
+          offline: page.offline,
         }),
       );
     } catch (error) {

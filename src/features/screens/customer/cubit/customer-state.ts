@@ -15,6 +15,10 @@ export class CustomerState {
     readonly pageSize: number = 20,
     readonly listGroupCustomer: readonly GroupCustomerResponse[] = [],
     readonly currentGroupCustomer: GroupCustomerResponse | undefined = undefined,
+    /** The rows shown are the customers kept on the phone: there was no answer. */
+    readonly offline: boolean = false,
+    /** "Khách hàng gần đây": the last customers ordered for or checked in at. */
+    readonly listRecent: readonly CustomerResponse[] = [],
   ) {}
 
   copyWith(changes: Changes<CustomerState>): CustomerState {

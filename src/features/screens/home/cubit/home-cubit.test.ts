@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../../../../core/common/navigation';
-import { fakeScreen } from '../../../../test-support/screen-test-fakes';
+import { fakeFeedback, fakeScreen } from '../../../../test-support/screen-test-fakes';
+import { KeptOrderState } from '../../../model/local/kept-order';
+import type { KeptOrder } from '../../../model/local/kept-order';
 import { OrderDraftState } from '../../../model/local/order-draft-state';
+import type { SendResult } from '../../../model/local/send-result';
 import { CustomerResponse } from '../../../model/response/customer-response';
 import { OrderDraft } from '../../../shared-state/order-draft';
+import { Outbox } from '../../../shared-state/outbox';
 import { HomeCubit } from './home-cubit';
 import type { HomeSession } from './home-cubit';
 
@@ -92,6 +96,95 @@ describe('HomeCubit', () => {
       await new HomeCubit(fake).onSignOut(screen(false), openLogin);
       expect(fake.ended).toBe(1);
       expect(openLogin).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('onSignOut with orders waiting to be sent', () => {
+    const kept = (id: string): KeptOrder => ({
+      id,
+      idempotencyKey: `key-${id}`,
+      body: '{}',
+      customerLabel: 'Tạp hóa Cô Lan (KH00002)',
+      keptAt: 1,
+      total: 1000,
+      state: KeptOrderState.waiting,
+      message: '',
+      draft: new OrderDraftState(),
+      changes: [],
+    });
+
+    /** An outbox of `count` orders whose sends answer `answers` in turn (then "sent"). */
+    function setup(count: number, choice: boolean | undefined, answers: SendResult[] = []) {
+      let orders = Array.from({ length: count }, (_, i) => kept(`k${String(i)}`));
+      const source = {
+        listKept: vi.fn(async () => [...orders]),
+        sendKept: vi.fn(async (_user: string, id: string): Promise<SendResult> => {
+          const answer = answers.shift() ?? { kind: 'sent' };
+          if (answer.kind === 'sent') orders = orders.filter((o) => o.id !== id);
+          return answer;
+        }),
+        deleteKept: vi.fn(async () => undefined),
+        takeBackKept: vi.fn(async () => undefined),
+        confirmKeptPrices: vi.fn(async (): Promise<SendResult> => ({ kind: 'sent' })),
+      };
+      const feedback = fakeFeedback();
+      const askAboutKeptOrders = vi.fn(async (_screen: ScreenContext, _count: number, _user: string) => choice);
+      const fake = session();
+      const openLogin = vi.fn();
+      const prompts = { askAboutKeptOrders, feedback, userName: 'sales' };
+      const cubit = new HomeCubit(fake, new OrderDraft(), new Outbox(source, 'u-1'), undefined, undefined, prompts);
+      return { cubit, fake, openLogin, feedback, askAboutKeptOrders, source };
+    }
+
+    it('asks nothing when none waits', async () => {
+      const { cubit, fake, openLogin, askAboutKeptOrders } = setup(0, undefined);
+      await cubit.onSignOut(screen(true), openLogin);
+      expect(askAboutKeptOrders).not.toHaveBeenCalled();
+      expect(fake.ended).toBe(1);
+      expect(openLogin).toHaveBeenCalledOnce();
+    });
+
+    it('a dismissed question keeps the user signed in', async () => {
+      const { cubit, fake, openLogin, askAboutKeptOrders } = setup(2, undefined);
+      await cubit.onSignOut(screen(true), openLogin);
+      expect(askAboutKeptOrders).toHaveBeenCalledWith(expect.anything(), 2, 'sales');
+      expect(fake.ended).toBe(0);
+      expect(openLogin).not.toHaveBeenCalled();
+    });
+
+    it('"Vẫn đăng xuất" says when the orders will go, and signs out without sending', async () => {
+      const { cubit, fake, openLogin, feedback, source } = setup(2, false);
+      await cubit.onSignOut(screen(true), openLogin);
+      expect(feedback.events).toEqual(['success:2 đơn hàng chưa gửi sẽ được gửi khi sales đăng nhập lại']);
+      expect(source.sendKept).not.toHaveBeenCalled();
+      expect(fake.ended).toBe(1);
+      expect(openLogin).toHaveBeenCalledOnce();
+    });
+
+    it.each<[string, SendResult, string]>([
+      ['no network', { kind: 'unanswered', noNetwork: true }, 'error:Không có mạng: chưa gửi được 2 đơn hàng'],
+      ['a silent back office', { kind: 'unanswered' }, 'error:Chưa gửi được 2 đơn hàng: không có phản hồi từ hệ thống'],
+      // The other order goes; the one whose price changed waits for "Xác nhận và gửi".
+      ['a provisional price changed', { kind: 'priceChanged' }, 'error:Chưa gửi được 1 đơn hàng: Cần xác nhận giá'],
+    ])('"Gửi ngay" with %s says so and stays signed in', async (_case, answer, message) => {
+      const { cubit, fake, openLogin, feedback } = setup(2, true, [answer]);
+      await cubit.onSignOut(screen(true), openLogin);
+      expect(feedback.events).toEqual(['showLoading', 'hideLoading', message]);
+      expect(fake.ended).toBe(0);
+      expect(openLogin).not.toHaveBeenCalled();
+    });
+
+    it('"Gửi ngay" that sends all, a refused one after a resend included, signs out; one still refused keeps the user in', async () => {
+      const refused = setup(2, true, [{ kind: 'sent' }, { kind: 'refused', message: 'Khách hàng đang bị khóa' }]);
+      await refused.cubit.onSignOut(screen(true), refused.openLogin);
+      expect(refused.feedback.events.at(-1)).toBe('error:Chưa gửi được 1 đơn hàng: Khách hàng đang bị khóa');
+      expect(refused.fake.ended).toBe(0);
+
+      const { cubit, fake, openLogin, feedback } = setup(2, true);
+      await cubit.onSignOut(screen(true), openLogin);
+      expect(feedback.events).toEqual(['showLoading', 'hideLoading', 'success:Đã gửi 2 đơn hàng chờ gửi']);
+      expect(fake.ended).toBe(1);
+      expect(openLogin).toHaveBeenCalledOnce();
     });
   });
 });

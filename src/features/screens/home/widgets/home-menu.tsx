@@ -16,6 +16,8 @@ interface HomeMenuProps {
   outboxEntry?: ReactNode;
   /** "Thông báo đơn hàng"; absent without a signed-in user. */
   notificationEntry?: ReactNode;
+  /** "Dữ liệu trên máy": what the phone holds for working offline. */
+  onOpenDeviceData?: () => void;
   /** The number beside a page's entry (today's orders awaiting a decision beside the approval list). */
   badgeOf?: (page: number) => number;
   /** What that number is, for screen readers. */
@@ -23,7 +25,7 @@ interface HomeMenuProps {
 }
 
 /** The side menu's content: who is signed in, the six pages and sign-out. */
-export function HomeMenu({ user, onChoosePage, onSignOut, outboxEntry, notificationEntry, badgeOf, badgeLabel }: HomeMenuProps) {
+export function HomeMenu({ user, onChoosePage, onSignOut, outboxEntry, notificationEntry, onOpenDeviceData, badgeOf, badgeLabel }: HomeMenuProps) {
   return (
     <div className="home-menu">
       <div className="home-menu__header">
@@ -49,6 +51,7 @@ export function HomeMenu({ user, onChoosePage, onSignOut, outboxEntry, notificat
         ))}
         {outboxEntry}
         {notificationEntry}
+        {onOpenDeviceData && <HomeMenuItem icon={SvgContants.documentText} label="Dữ liệu trên máy" divider="indented" onTap={onOpenDeviceData} />}
         <HomeMenuItem icon={SvgContants.logout} label="Đăng xuất" divider="full" onTap={onSignOut} />
       </ul>
     </div>

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UnitType } from '../../../../core/enum/unit-type';
+import { fakeFeedback } from '../../../../test-support/screen-test-fakes';
 import { OrderItemModel } from '../../../model/local/order-item-model';
 import { HomeCubit } from '../cubit/home-cubit';
 import { ShoppingCartButton } from './shopping-cart-button';
@@ -24,15 +25,17 @@ const line = new OrderItemModel({
 afterEach(cleanup);
 
 describe('ShoppingCartButton', () => {
-  it('counts the lines, calls the cart hook only while there are lines, and drops the badge when emptied', () => {
+  it('counts the lines, calls the cart hook only while there are lines, says so without any, and drops the badge when emptied', () => {
     const cubit = new HomeCubit({ end: () => Promise.resolve() });
     const cartHook = vi.fn();
     cubit.cartHook = cartHook;
-    const { container } = render(<ShoppingCartButton homeFrame={cubit} />);
+    const feedback = fakeFeedback();
+    const { container } = render(<ShoppingCartButton homeFrame={cubit} feedback={feedback} />);
     const button = screen.getByRole('button', { name: /Giỏ hàng/ });
 
     fireEvent.click(button);
     expect(cartHook).not.toHaveBeenCalled();
+    expect(feedback.events).toEqual(['error:Chưa có sản phẩm nào trong đơn hàng']);
     expect(container.querySelector('.home-cart__badge')).toBeNull();
 
     act(() => void cubit.draft.putLine(line));
@@ -44,6 +47,7 @@ describe('ShoppingCartButton', () => {
     expect(container.querySelector('.home-cart__badge')).toBeNull();
     fireEvent.click(button);
     expect(cartHook).toHaveBeenCalledOnce();
+    expect(feedback.events).toHaveLength(2);
   });
 
   it('does nothing on a tap with lines while no page has filled the cart hook', () => {

@@ -1,3 +1,5 @@
+import { appFeedback } from '../../../../core/common/feedback';
+import type { Feedback } from '../../../../core/common/feedback';
 import { SvgContants } from '../../../../core/constants/svg-constants';
 import { useCubit } from '../../../../core/platform/cubit';
 import { themeColours } from '../../../../core/theme/theme';
@@ -7,11 +9,17 @@ import type { HomeFrame } from '../../home-frame';
 
 const selectLineCount = (state: OrderDraftState): number => state.listOrderItem.length;
 
-/** The header's cart icon with the number of order lines; redrawn only when the order changes. */
-export function ShoppingCartButton({ homeFrame }: { homeFrame: HomeFrame }) {
+const noLineMessage = 'Chưa có sản phẩm nào trong đơn hàng';
+
+/**
+ * The header's cart icon with the number of order lines; redrawn only when the order changes.
+ * With no line a tap says so instead of opening an empty cart.
+ */
+export function ShoppingCartButton({ homeFrame, feedback = appFeedback }: { homeFrame: HomeFrame; feedback?: Feedback }) {
   const count = useCubit(homeFrame.draft, selectLineCount);
   const onTap = (): void => {
     if (count > 0) homeFrame.cartHook?.();
+    else feedback.showToastError(noLineMessage);
   };
   return (
     <button

@@ -5,6 +5,7 @@ import { UnitType } from '../../../../core/enum/unit-type';
 import { UpdateType } from '../../../../core/enum/update-type';
 import { fakeFeedback } from '../../../../test-support/screen-test-fakes';
 import { OrderItemModel } from '../../../model/local/order-item-model';
+import type { UnitModel } from '../../../model/local/unit-model';
 import { ProductResponse } from '../../../model/response/product-response';
 import { OrderDraft } from '../../../shared-state/order-draft';
 import type { OrderScreens } from '../order-screens';
@@ -192,6 +193,39 @@ describe('OrderCubit', () => {
     expect(draft.state.grandTotal).toBe(12000);
   });
 
+  it('the line as it stands, with the note typed, is kept with the order until "Đặt hàng" or back', () => {
+    const cubit = opened();
+    const screen = { mounted: () => true } as ScreenContext;
+    expect(draft.state.lineInProgress).toEqual({ product: water, line: lineOf(cubit), provisional: false });
+    cubit.onChangeUnit(cubit.state.listUnit[1]!);
+    cubit.onQuantityEntered(3);
+    cubit.onChangeNote('giao sáng');
+    expect(draft.state.lineInProgress?.product).toBe(water);
+    expect(draft.state.lineInProgress?.line).toMatchObject({ localId: 'fresh-id', unitType: UnitType.two, quantity: 3, note: 'giao sáng' });
+
+    // Opened again with the kept line (after a reload): the same line, note included.
+    const reopened = new OrderCubit({ draft, feedback, screens, newLocalId: () => 'other-id' });
+    reopened.initData(water, draft.state.lineInProgress?.line);
+    expect(lineOf(reopened)).toMatchObject({ localId: 'fresh-id', quantity: 3, note: 'giao sáng' });
+    expect(reopened.state.currentUnit?.unitType).toBe(UnitType.two);
+    reopened.onConfirm(screen, 'giao sáng');
+    reopened.close();
+    expect(draft.state.lineInProgress).toBeUndefined();
+    expect(draft.state.listOrderItem).toHaveLength(1);
+
+    const left = new OrderCubit({ draft, feedback, screens, newLocalId: () => 'third-id' });
+    left.initData(water);
+    expect(draft.state.lineInProgress?.line.localId).toBe('third-id');
+    left.close();
+    expect(draft.state.lineInProgress).toBeUndefined();
+    expect(draft.state.listOrderItem).toHaveLength(1);
+
+    // Catalogue prices to be confirmed stay so when the screen opens again.
+    const offline = new OrderCubit({ draft, feedback, screens, newLocalId: () => 'fourth-id' });
+    offline.initData(water, undefined, true);
+    expect(draft.state.lineInProgress).toMatchObject({ provisional: true, line: { localId: 'fourth-id', provisional: true } });
+  });
+
   it('a failing set-up records the message', () => {
     const cubit = new OrderCubit({
       draft: new OrderDraft(),
@@ -204,5 +238,24 @@ describe('OrderCubit', () => {
     cubit.initData(water);
     expect(cubit.state).toMatchObject({ screenState: ScreenState.failure, msg: 'no random source' });
     expect(cubit.state.orderItemModel).toBeUndefined();
+  });
+});
+
+describe('OrderCubit with the catalogue row\'s prices (offline)', () => {
+  it('a new line is provisional; a price typed by hand is not; picking a unit makes its price provisional again', () => {
+    feedback = fakeFeedback();
+    const cubit = new OrderCubit({ draft: new OrderDraft(), feedback, screens, newLocalId: () => 'fresh-id' });
+    cubit.initData(water, undefined, true);
+    expect(lineOf(cubit).provisional).toBe(true);
+    cubit.onPriceEntered(11000);
+    expect(lineOf(cubit)).toMatchObject({ productPrice: 11000, provisional: false });
+    cubit.onChangeUnit(cubit.state.listUnit[1] as UnitModel);
+    expect(lineOf(cubit)).toMatchObject({ productPrice: 280000, provisional: true });
+  });
+
+  it("with the customer's own prices nothing is provisional", () => {
+    const cubit = opened();
+    cubit.onChangeUnit(cubit.state.listUnit[1] as UnitModel);
+    expect(lineOf(cubit).provisional).toBe(false);
   });
 });

@@ -27,13 +27,20 @@ export interface OrderCubitDeps {
 
 /**
  * Sets up one order line. The work is local and synchronous, so the screen is never drawn in
- * the initial state and no loading overlay is needed.
+ * the initial state and no loading overlay is needed. The line as it stands, with the note typed
+ * so far, is kept with the order in progress until "Đặt hàng" or back, so that a reload opens the
+ * screen again with it.
  */
 export class OrderCubit extends Cubit<OrderState> {
   private readonly draft: OrderDraft;
   private readonly feedback: Feedback;
   private readonly screens: OrderScreens;
   private readonly newLocalId: () => string;
+  private product: ProductResponse | undefined;
+  private note = '';
+  private confirmed = false;
+  /** The product's units and prices are the catalogue row's, not the customer's. */
+  private provisional = false;
 
   constructor(deps: OrderCubitDeps) {
     super(new OrderState());
@@ -43,29 +50,46 @@ export class OrderCubit extends Cubit<OrderState> {
     this.newLocalId = deps.newLocalId ?? getRandomId;
   }
 
-  /** A new line for `product`, or `line` unchanged when an existing line is being changed. */
-  initData(product: ProductResponse, line?: OrderItemModel): void {
+  /**
+   * A new line for `product`, or `line` unchanged when an existing line is being changed.
+   * `provisional`: the product's units and prices are the catalogue row's, to be confirmed.
+   */
+  initData(product: ProductResponse, line?: OrderItemModel, provisional = false): void {
+    this.provisional = provisional;
     try {
       const listUnit = buildUnitList(product);
-      const orderItemModel = line ?? OrderItemModel.newLine(product, this.newLocalId());
+      const orderItemModel = line ?? OrderItemModel.newLine(product, this.newLocalId(), provisional);
       // A line whose unit the product no longer offers shows no unit as chosen and keeps its values.
       const currentUnit = line === undefined ? listUnit[0] : listUnit.find((unit) => unit.unitType === line.unitType);
+      this.product = product;
+      this.note = orderItemModel.note;
       this.emit(this.state.copyWith({ screenState: ScreenState.success, orderItemModel, listUnit, currentUnit: currentUnit ?? cleared }));
+      this.keepLine();
     } catch (error) {
       this.emit(this.state.copyWith({ screenState: ScreenState.failure, msg: errorMessage(error) }));
     }
   }
 
+  /** The unit's price replaces the line's, a typed one included; it is provisional when the product's prices are. */
   onChangeUnit(unit: UnitModel): void {
     const line = this.state.orderItemModel;
     if (line === undefined) return;
-    this.emit(this.state.copyWith({ currentUnit: unit, orderItemModel: line.withUnit(unit) }));
+    const changed = line.withUnit(unit);
+    this.emit(this.state.copyWith({ currentUnit: unit, orderItemModel: this.provisional ? changed.copyWith({ provisional: true }) : changed }));
+    this.keepLine();
   }
 
   onUpdateOrderItem(kind: UpdateType, value: number): void {
     const line = this.state.orderItemModel;
     if (line === undefined) return;
     this.emit(this.state.copyWith({ orderItemModel: line.withUpdate(kind, value) }));
+    this.keepLine();
+  }
+
+  /** The note field as typed. */
+  onChangeNote(note: string): void {
+    this.note = note;
+    this.keepLine();
   }
 
   /** Minus: one less while the quantity is above 1; at 1 or below nothing changes. */
@@ -123,6 +147,19 @@ export class OrderCubit extends Cubit<OrderState> {
       this.feedback.showToastError(amountOverTotalMessage);
       return;
     }
+    this.confirmed = true;
     this.screens.closeWithLine(screen, line);
+  }
+
+  /** Closed without "Đặt hàng" (back): the line is not kept. */
+  override close(): void {
+    if (!this.confirmed && !this.isClosed) this.draft.dropLineInProgress();
+    super.close();
+  }
+
+  private keepLine(): void {
+    const line = this.state.orderItemModel;
+    if (line === undefined || this.product === undefined || this.confirmed) return;
+    this.draft.setLineInProgress({ product: this.product, line: line.copyWith({ note: this.note }), provisional: this.provisional });
   }
 }

@@ -7,14 +7,22 @@ import type { OrderItemModel } from '../../../model/local/order-item-model';
 import { IconButton } from '../../../widgets/button/icon-button';
 import { KeypadGlyphs } from '../../../widgets/custom-keyboard/keypad-glyphs';
 import { onPressInputValue } from '../../../widgets/custom-keyboard/on-press-input-value';
+import { ProvisionalPrice } from '../../../widgets/provisional-price';
 import { SvgIcon } from '../../../widgets/svg-icon';
 import { Body } from '../../../widgets/text/body';
 import type { OrderCubit } from '../cubit/order-cubit';
 import { UnitWidget } from './unit-widget';
 import { ValueButton } from './value-button';
 
+export interface OrderItemWidgetProps {
+  cubit: OrderCubit;
+  line: OrderItemModel;
+  /** Shown under the quantity when it is more than the stock ("Vượt tồn kho: 1,083"). */
+  stockWarning?: string | undefined;
+}
+
 /** Quantity, unit, unit price and discount percent of the line. */
-export function OrderItemWidget({ cubit, line }: { cubit: OrderCubit; line: OrderItemModel }) {
+export function OrderItemWidget({ cubit, line, stockWarning }: OrderItemWidgetProps) {
   const screen = useScreenContext();
   const { listUnit, currentUnit } = useCubit(cubit);
   const ids = { quantity: useId(), unit: useId(), price: useId(), discount: useId() };
@@ -39,6 +47,11 @@ export function OrderItemWidget({ cubit, line }: { cubit: OrderCubit; line: Orde
           </IconButton>
         </div>
       </div>
+      {stockWarning !== undefined && (
+        <p className="order-stock-warning" role="status">
+          {stockWarning}
+        </p>
+      )}
       <div className="order-row">
         <Body id={ids.unit} text="Đơn vị tính" />
         <UnitWidget
@@ -56,6 +69,7 @@ export function OrderItemWidget({ cubit, line }: { cubit: OrderCubit; line: Orde
           onTap={() => onPressInputValue(screen, line.productPrice, (value) => cubit.onPriceEntered(value))}
         />
       </div>
+      {line.provisional ? <ProvisionalPrice /> : null}
       <div className="order-row">
         <Body id={ids.discount} text="Chiết khấu %" />
         <ValueButton

@@ -1,12 +1,13 @@
 import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import type { KeptOrder } from '../../../model/local/kept-order';
+import { unansweredSendMessage } from '../../../model/local/order-messages';
 import type { OrderDraft } from '../../../shared-state/order-draft';
 import type { Outbox } from '../../../shared-state/outbox';
 import type { OutboxScreens } from '../outbox-screens';
 
 const keptOrderSentMessage = 'Gửi đơn hàng lên hệ thống thành công';
-const stillUnansweredMessage = 'Chưa gửi được đơn hàng: không có phản hồi từ hệ thống';
+const priceChangedMessage = 'Cần xác nhận giá';
 
 export interface OutboxCubitDeps {
   outbox: Outbox;
@@ -31,7 +32,17 @@ export class OutboxCubit {
     const result = await this.deps.outbox.resend(order.id);
     if (!screen.mounted()) return;
     if (result?.kind === 'sent') this.deps.feedback.showToastSuccess(keptOrderSentMessage);
-    else if (result?.kind === 'unanswered') this.deps.feedback.showToastError(stillUnansweredMessage);
+    else if (result?.kind === 'unanswered') this.deps.feedback.showToastError(unansweredSendMessage(result.noNetwork));
+    else if (result?.kind === 'refused') this.deps.feedback.showToastError(result.message);
+    else if (result?.kind === 'priceChanged') this.deps.feedback.showToastError(priceChangedMessage);
+  }
+
+  /** "Xác nhận và gửi": the changed prices taken, the order sent once under its own key. */
+  async onConfirmPrices(screen: ScreenContext, order: KeptOrder): Promise<void> {
+    const result = await this.deps.outbox.confirmPrices(order.id);
+    if (!screen.mounted()) return;
+    if (result?.kind === 'sent') this.deps.feedback.showToastSuccess(keptOrderSentMessage);
+    else if (result?.kind === 'unanswered') this.deps.feedback.showToastError(unansweredSendMessage(result.noNetwork));
     else if (result?.kind === 'refused') this.deps.feedback.showToastError(result.message);
   }
 

@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
+import { foldForSearch } from '../../../../core/utils/string-utils';
 import { fakeFeedback } from '../../../../test-support/screen-test-fakes';
+import { CatalogueIndex } from '../../../data/catalogue/catalogue-index';
+import type { CatalogueRows, CatalogueSearch, CatalogueState } from '../../../domain/product/catalogue-state';
+import type { ProductDetails } from '../../../domain/product/product-details';
 import { OrderDraftState } from '../../../model/local/order-draft-state';
 import { OrderItemModel } from '../../../model/local/order-item-model';
 import type { OrderReceipt } from '../../../model/local/order-receipt';
 import { CustomerResponse } from '../../../model/response/customer-response';
-import { productCatalogue } from '../../../model/response/product-catalogue';
 import { ProductResponse } from '../../../model/response/product-response';
 import { OrderDraft } from '../../../shared-state/order-draft';
 import type { ShoppingCartResult } from '../../route-props';
@@ -28,17 +31,57 @@ let lineCount = 0;
 const lineFor = (p: ProductResponse): OrderItemModel => OrderItemModel.newLine(p, `line-${++lineCount}`);
 
 
-function setup(options: { draft?: OrderDraft; mounted?: () => boolean } = {}) {
-  const useCase = {
-    getCatalogue: vi.fn(async () => productCatalogue(catalogue)),
-    getInfoProduct: vi.fn(async (id: string, _customerId: string) => product(id, `chi tiết ${id}`)),
+/**
+ * The catalogue as the worker shows it: a state, views made by searches (name or code, marks
+ * folded away) and windows of rows.
+ */
+function fakeCatalogue(rows: ProductResponse[]) {
+  const index = new CatalogueIndex();
+  index.append(rows.map((p) => foldForSearch(p.name ?? '')), rows.map((p) => foldForSearch(p.idChar ?? '')));
+  let state: CatalogueState = { version: 1, count: rows.length, phase: 'ready', received: 0, total: 0, confirmedAt: 1, stale: false, failure: '' };
+  const listeners = new Set<() => void>();
+  const views = new Map<number, Uint32Array>();
+  let nextView = 1;
+  const rowsOf = (view: number, start: number, end: number): CatalogueRows => {
+    const picked = view === 0 ? rows.slice(start, end) : [...(views.get(view) ?? [])].slice(start, end).map((i) => rows[i] as ProductResponse);
+    return { view, version: state.version, start, rows: picked };
+  };
+  const source = {
+    openCatalogue: vi.fn(() => undefined),
+    catalogueState: () => state,
+    watchCatalogue: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    searchCatalogue: vi.fn(async (text: string, firstRows: number): Promise<CatalogueSearch> => {
+      const view = nextView++;
+      views.set(view, index.search(text));
+      return { view, count: views.get(view)?.length ?? 0, rows: rowsOf(view, 0, firstRows) };
+    }),
+    viewCount: (view: number) => views.get(view)?.length,
+    catalogueRows: vi.fn(async (view: number, start: number, end: number): Promise<CatalogueRows> => rowsOf(view, start, end)),
+    getInfoProduct: vi.fn(async (id: string, _customerId: string, _row?: ProductResponse): Promise<ProductDetails> => ({
+      product: product(id, `chi tiết ${id}`),
+      provisional: false,
+    })),
   } satisfies ProductSource;
+  const change = (next: Partial<CatalogueState>) => {
+    state = { ...state, ...next };
+    for (const listener of listeners) listener();
+  };
+  return { source, change };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(options: { draft?: OrderDraft; mounted?: () => boolean } = {}) {
+  const { source: useCase, change } = fakeCatalogue(catalogue);
   const draft = options.draft ?? new OrderDraft();
   const screens = {
     confirmChooseCustomer: vi.fn(async (_s: ScreenContext) => false),
     pickCustomer: vi.fn(async (_s: ScreenContext): Promise<CustomerResponse | undefined> => customer),
     // As the line entry screen does: "Đặt hàng" puts the line in the order in progress.
-    enterOrderLine: vi.fn(async (_s: ScreenContext, p: ProductResponse): Promise<OrderItemModel | undefined> => {
+    enterOrderLine: vi.fn(async (_s: ScreenContext, p: ProductResponse, _provisional: boolean): Promise<OrderItemModel | undefined> => {
       const line = lineFor(p);
       draft.putLine(line);
       return line;
@@ -51,7 +94,17 @@ function setup(options: { draft?: OrderDraft; mounted?: () => boolean } = {}) {
   const feedback = fakeFeedback();
   const screen = { mounted: options.mounted ?? (() => true) } as ScreenContext;
   const cubit = new ProductCubit({ useCase, draft, screens, feedback });
-  return { cubit, useCase, screens, draft, screen, feedback };
+  return { cubit, useCase, screens, draft, screen, feedback, change };
+}
+
+/** The ids the list shows, once its window of `size` rows has come. */
+async function shownIds(cubit: ProductCubit, size = 20): Promise<string[]> {
+  cubit.onShowRange(0, size);
+  await settle();
+  await settle();
+  const ids: string[] = [];
+  for (let i = 0; i < cubit.state.count; i++) ids.push(cubit.state.productAt(i)?.id ?? '?');
+  return ids;
 }
 
 describe('ProductCubit search', () => {
@@ -65,34 +118,77 @@ describe('ProductCubit search', () => {
     [' trà', []],
   ])('"%s" finds %j in catalogue order', async (text, ids) => {
     const { cubit } = setup();
-    await cubit.initData();
-    cubit.searchProduct(text);
-    expect(cubit.state.listSearch.map((p) => p.id)).toEqual(ids);
+    cubit.initData();
+    await cubit.searchProduct(text);
+    expect(await shownIds(cubit)).toEqual(ids);
     expect(cubit.state.isShowButton).toBe(true);
   });
 
-  it('an empty text matches every entry, clearing ends the search', async () => {
+  it('an empty text shows every entry; clearing ends the search', async () => {
     const { cubit } = setup();
-    await cubit.initData();
-    cubit.searchProduct('');
-    expect(cubit.state.listSearch).toHaveLength(4);
+    cubit.initData();
+    await cubit.searchProduct('');
+    expect(await shownIds(cubit)).toEqual(['p1', 'p2', 'p3', 'p4']);
     expect(cubit.state.isShowButton).toBe(false);
 
-    cubit.searchProduct('zzz');
-    expect(cubit.state).toMatchObject({ listSearch: [], isShowButton: true });
+    await cubit.searchProduct('zzz');
+    expect(cubit.state).toMatchObject({ count: 0, isShowButton: true });
     cubit.clearText();
-    expect(cubit.state).toMatchObject({ listSearch: [], isShowButton: false });
-    expect(cubit.state.listProduct).toHaveLength(4);
+    expect(cubit.state).toMatchObject({ count: 4, isShowButton: false });
   });
 
-  it('a failed catalogue load records the message without a toast', async () => {
-    const { cubit, useCase, feedback } = setup();
-    useCase.getCatalogue.mockRejectedValueOnce(new Error('sever faild'));
-    await cubit.initData();
-    expect(cubit.state).toMatchObject({ screenState: ScreenState.failure, msg: 'sever faild' });
-    expect(feedback.events.filter((e) => e.startsWith('handleError:'))).toEqual([]);
-    expect(feedback.events.filter((e) => e.startsWith('error:'))).toEqual([]);
-    expect(feedback.events.filter((e) => e === 'hideLoading')).toHaveLength(1);
+  it('a search brings the rows on screen with its answer: one request to the worker', async () => {
+    const { cubit, useCase } = setup();
+    cubit.initData();
+    cubit.onShowRange(0, 20);
+    await settle();
+    useCase.catalogueRows.mockClear();
+    await cubit.searchProduct('ca phe');
+    expect(useCase.catalogueRows).not.toHaveBeenCalled();
+    expect([cubit.state.productAt(0)?.id, cubit.state.productAt(1)?.id]).toEqual(['p1', 'p4']);
+  });
+
+  it('a later search answered before an earlier one wins', async () => {
+    const { cubit, useCase } = setup();
+    cubit.initData();
+    let releaseFirst = () => undefined as void;
+    useCase.searchCatalogue.mockImplementationOnce(
+      () => new Promise((resolve) => (releaseFirst = () => resolve({ view: 99, count: 0, rows: { view: 99, version: 1, start: 0, rows: [] } }))),
+    );
+    const first = cubit.searchProduct('ca');
+    await cubit.searchProduct('tra');
+    releaseFirst();
+    await first;
+    expect(await shownIds(cubit)).toEqual(['p2']);
+  });
+
+  it('with no catalogue the failure shows without a toast; a new catalogue keeps the search and reads the window again', async () => {
+    const { cubit, change, useCase, feedback } = setup();
+    cubit.initData();
+    change({ phase: 'failed', failure: 'Không kết nối được tới máy chủ', count: 0 });
+    expect(cubit.state).toMatchObject({ screenState: ScreenState.failure, msg: 'Không kết nối được tới máy chủ' });
+    expect(feedback.events).toEqual([]);
+
+    change({ phase: 'ready', failure: '', count: 4, version: 2 });
+    await cubit.searchProduct('ca phe');
+    await shownIds(cubit);
+    const asked = useCase.catalogueRows.mock.calls.length;
+    change({ version: 3 });
+    await settle();
+    expect(useCase.catalogueRows.mock.calls.length).toBe(asked + 1);
+    expect(cubit.state).toMatchObject({ screenState: ScreenState.success, isShowButton: true, count: 2 });
+  });
+
+  it.each([
+    ['the first download, its size known', { phase: 'arriving', received: 450, total: 1000 }, { kind: 'downloading', percent: 45, received: 450 }],
+    ['the first download, its size unknown', { phase: 'arriving', received: 3_200_000, total: 0 }, { kind: 'downloading', percent: undefined, received: 3_200_000 }],
+    ['a copy not confirmed now', { phase: 'ready', stale: true, confirmedAt: 5 }, { kind: 'age', confirmedAt: 5 }],
+    ['a copy just confirmed', { phase: 'ready', stale: false, confirmedAt: 5 }, { kind: 'none' }],
+  ] as const)('%s: the notice under the search box', (_name, catalogueState, notice) => {
+    const { cubit, change } = setup();
+    cubit.initData();
+    change(catalogueState);
+    expect(cubit.state.notice).toEqual(notice);
   });
 });
 
@@ -118,7 +214,7 @@ describe('ProductCubit order', () => {
     await cubit.onSelectProduct(screen, catalogue[0] as ProductResponse);
     await cubit.onSelectProduct(screen, catalogue[0] as ProductResponse);
 
-    expect(useCase.getInfoProduct).toHaveBeenCalledWith('p1', 'k1');
+    expect(useCase.getInfoProduct).toHaveBeenCalledWith('p1', 'k1', catalogue[0]);
     expect(screens.enterOrderLine.mock.calls[0]?.[1].name).toBe('chi tiết p1');
     const lines = draft.state.listOrderItem;
     expect(lines).toHaveLength(2);
@@ -199,12 +295,13 @@ describe('ProductCubit after the cart', () => {
 
   it('a sent order shows its confirmation; "Đơn mới" empties the search', async () => {
     const { cubit, screens, screen } = withOrder();
-    await cubit.initData();
-    cubit.searchProduct('trà');
+    cubit.initData();
+    await cubit.searchProduct('trà');
+    expect(cubit.state.isShowButton).toBe(true);
     screens.openCart.mockResolvedValueOnce({ kind: 'sent', receipt });
     await cubit.onOpenShoppingCart(screen);
     expect(screens.confirmSent).toHaveBeenCalledExactlyOnceWith(screen, receipt);
-    expect(cubit.state).toMatchObject({ isShowButton: false, listSearch: [], searchResets: 1 });
+    expect(cubit.state).toMatchObject({ isShowButton: false, view: 0, count: 4, searchResets: 1 });
     expect(screens.showTodayOrders).not.toHaveBeenCalled();
   });
 

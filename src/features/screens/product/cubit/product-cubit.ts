@@ -1,18 +1,22 @@
 import type { Feedback } from '../../../../core/common/feedback';
 import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
-import { errorMessage } from '../../../../core/failure/error-message';
 import { Cubit } from '../../../../core/platform/cubit';
-import { foldForSearch } from '../../../../core/utils/string-utils';
+import { wholeCatalogue } from '../../../domain/product/catalogue-state';
+import type { CatalogueState } from '../../../domain/product/catalogue-state';
 import type { ProductUseCase } from '../../../domain/product/product-use-case';
 import type { OrderReceipt } from '../../../model/local/order-receipt';
 import type { CustomerResponse } from '../../../model/response/customer-response';
 import type { ProductResponse } from '../../../model/response/product-response';
 import type { OrderDraft } from '../../../shared-state/order-draft';
 import type { ProductScreens } from '../product-screens';
-import { ProductState } from './product-state';
+import { noNotice, ProductState } from './product-state';
+import type { CatalogueNotice } from './product-state';
 
-export type ProductSource = Pick<ProductUseCase, 'getCatalogue' | 'getInfoProduct'>;
+export type ProductSource = Pick<
+  ProductUseCase,
+  'openCatalogue' | 'catalogueState' | 'watchCatalogue' | 'searchCatalogue' | 'viewCount' | 'catalogueRows' | 'getInfoProduct'
+>;
 
 export interface ProductCubitDeps {
   useCase: ProductSource;
@@ -22,10 +26,29 @@ export interface ProductCubitDeps {
   feedback: Feedback;
 }
 
+/** What the page says of the catalogue as it stands. */
+function noticeOf(catalogue: CatalogueState): CatalogueNotice {
+  if (catalogue.phase === 'arriving' && catalogue.received > 0) {
+    const percent = catalogue.total > 0 ? Math.min(100, Math.floor((catalogue.received / catalogue.total) * 100)) : undefined;
+    return { kind: 'downloading', percent, received: catalogue.received };
+  }
+  if (catalogue.phase === 'ready' && catalogue.stale && catalogue.confirmedAt > 0) return { kind: 'age', confirmedAt: catalogue.confirmedAt };
+  return noNotice;
+}
+
+/** Rows asked for with a search, before the list has said what it shows. */
+const firstWindow = 48;
+
 export class ProductCubit extends Cubit<ProductState> {
-  /** Folded, lower-cased names, index for index beside `state.listProduct`. */
-  private foldedNames: readonly string[] = [];
   private searchText = '';
+  /** Counts the searches asked for: only the last one's answer is shown. */
+  private searches = 0;
+  /** The rows on screen, as the list last told. */
+  private range = { start: 0, end: 0 };
+  private loadingWindow = false;
+  private windowWanted = false;
+  private seenVersion = -1;
+  private unwatch: (() => void) | undefined;
   /** A product or the cart is being opened: a second tap meanwhile opens nothing more. */
   private opening = false;
   private readonly useCase: ProductSource;
@@ -45,36 +68,85 @@ export class ProductCubit extends Cubit<ProductState> {
     return this.draft.state.hasCustomer;
   }
 
-  async initData(): Promise<void> {
-    this.feedback.showLoading();
-    try {
-      const { products: listProduct, foldedNames } = await this.useCase.getCatalogue();
-      this.feedback.hideLoading();
-      this.foldedNames = foldedNames;
-      const changes = { screenState: ScreenState.success, listProduct };
-      // A search typed while the catalogue was loading applies to the loaded catalogue.
-      this.emit(this.state.copyWith(this.searchText === '' ? changes : { ...changes, listSearch: this.filter(listProduct) }));
-    } catch (error) {
-      this.feedback.hideLoading();
-      this.emit(this.state.copyWith({ screenState: ScreenState.failure, msg: errorMessage(error) }));
+  /** Shows the catalogue held at once and revalidates it behind (or downloads it, with its progress). */
+  initData(): void {
+    this.unwatch?.();
+    this.unwatch = this.useCase.watchCatalogue(() => this.onCatalogueChanged());
+    this.onCatalogueChanged();
+    this.useCase.openCatalogue();
+  }
+
+  override close(): void {
+    this.unwatch?.();
+    this.unwatch = undefined;
+    super.close();
+  }
+
+  private onCatalogueChanged(): void {
+    if (this.isClosed) return;
+    const catalogue = this.useCase.catalogueState();
+    const view = this.state.view;
+    const count = view === wholeCatalogue ? catalogue.count : (this.useCase.viewCount(view) ?? this.state.count);
+    const notice = noticeOf(catalogue);
+    if (catalogue.phase === 'failed') {
+      this.emit(this.state.copyWith({ screenState: ScreenState.failure, msg: catalogue.failure, count: 0, windowRows: [], notice }));
+      return;
+    }
+    // Nothing to say yet while the first rows are on their way (the notice tells the download).
+    const screenState = catalogue.phase === 'empty' || (catalogue.phase === 'arriving' && catalogue.count === 0) ? ScreenState.initial : ScreenState.success;
+    this.emit(this.state.copyWith({ screenState, msg: '', count, notice }));
+    if (catalogue.version !== this.seenVersion) {
+      this.seenVersion = catalogue.version;
+      // New rows under the same scroll position and search: the window is read again.
+      void this.loadWindow();
     }
   }
 
-  private filter(listProduct: readonly ProductResponse[]): ProductResponse[] {
-    const key = foldForSearch(this.searchText);
-    if (key === '') return [...listProduct];
-    const names = this.foldedNames;
-    const matches: ProductResponse[] = [];
-    for (let i = 0; i < listProduct.length; i++) {
-      if (names[i]?.includes(key)) matches.push(listProduct[i] as ProductResponse);
-    }
-    return matches;
+  /** The list shows rows `start` to `end` of the view: their window is fetched. */
+  onShowRange(start: number, end: number): void {
+    this.range = { start, end };
+    void this.loadWindow();
   }
 
-  searchProduct(text: string): void {
+  /** One window request at a time; one more after it when the range or the rows changed meanwhile. */
+  private async loadWindow(): Promise<void> {
+    if (this.loadingWindow) {
+      this.windowWanted = true;
+      return;
+    }
+    const { start, end } = this.range;
+    if (end <= start) return;
+    this.loadingWindow = true;
     try {
-      this.searchText = text;
-      this.emit(this.state.copyWith({ listSearch: this.filter(this.state.listProduct), isShowButton: text !== '' }));
+      const view = this.state.view;
+      const answer = await this.useCase.catalogueRows(view, start, end);
+      if (answer.view === this.state.view) this.emit(this.state.copyWith({ windowStart: answer.start, windowRows: answer.rows }));
+    } catch {
+      // The worker stopped: its status says so.
+    } finally {
+      this.loadingWindow = false;
+    }
+    if (this.windowWanted) {
+      this.windowWanted = false;
+      await this.loadWindow();
+    }
+  }
+
+  /** Narrows the list to the products whose name or code contains the text (marks folded away). */
+  async searchProduct(text: string): Promise<void> {
+    this.searchText = text;
+    const asked = ++this.searches;
+    if (text === '') {
+      this.showView(wholeCatalogue, this.useCase.catalogueState().count, false);
+      return;
+    }
+    try {
+      // The rows on screen come with the search's answer: the list shows its results in one go.
+      const shown = Math.max(this.range.end - this.range.start, firstWindow);
+      const { view, count, rows } = await this.useCase.searchCatalogue(text, shown);
+      if (asked !== this.searches || this.isClosed) return;
+      this.emit(this.state.copyWith({ view, count, isShowButton: true, windowStart: 0, windowRows: rows.rows }));
+      this.range = { start: 0, end: Math.min(shown, count) };
     } catch (error) {
       this.feedback.handleError(error);
     }
@@ -82,7 +154,19 @@ export class ProductCubit extends Cubit<ProductState> {
 
   clearText(): void {
     this.searchText = '';
-    this.emit(this.state.copyWith({ listSearch: [], isShowButton: false }));
+    this.searches++;
+    this.showView(wholeCatalogue, this.useCase.catalogueState().count, false);
+  }
+
+  /** The search text last asked for ("" for none). */
+  get currentSearch(): string {
+    return this.searchText;
+  }
+
+  private showView(view: number, count: number, isShowButton: boolean): void {
+    this.emit(this.state.copyWith({ view, count, isShowButton, windowStart: 0, windowRows: [] }));
+    this.range = { start: 0, end: Math.min(this.range.end - this.range.start, count) };
+    void this.loadWindow();
   }
 
   onChangeCustomer(customer: CustomerResponse): void {
@@ -122,9 +206,9 @@ export class ProductCubit extends Cubit<ProductState> {
       const customer = this.draft.state.customerResponse;
       if (!this.hasCustomer || customer === undefined) return this.askForCustomer(screen);
       try {
-        const details = await this.useCase.getInfoProduct(product.id ?? '', customer.id);
+        const details = await this.useCase.getInfoProduct(product.id ?? '', customer.id, product);
         if (!screen.mounted()) return;
-        await this.screens.enterOrderLine(screen, details);
+        await this.screens.enterOrderLine(screen, details.product, details.provisional);
       } catch (error) {
         this.feedback.handleError(error);
       }
@@ -151,6 +235,8 @@ export class ProductCubit extends Cubit<ProductState> {
       return;
     }
     this.searchText = '';
-    this.emit(this.state.copyWith({ listSearch: [], isShowButton: false, searchResets: this.state.searchResets + 1 }));
+    this.searches++;
+    this.emit(this.state.copyWith({ searchResets: this.state.searchResets + 1 }));
+    this.showView(wholeCatalogue, this.useCase.catalogueState().count, false);
   }
 }

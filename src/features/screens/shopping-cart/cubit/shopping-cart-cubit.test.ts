@@ -2,12 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Navigator, ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { UnitType } from '../../../../core/enum/unit-type';
+import { UpdateType } from '../../../../core/enum/update-type';
 import { fakeFeedback } from '../../../../test-support/screen-test-fakes';
+import type { PriceCheckResult } from '../../../domain/shopping-cart/price-check';
 import type { PurchaseOrder } from '../../../domain/shopping-cart/purchase-order';
 import { KeptOrderState } from '../../../model/local/kept-order';
 import type { KeptOrderSummary } from '../../../model/local/kept-order';
 import { OrderDraftState } from '../../../model/local/order-draft-state';
 import { OrderItemModel } from '../../../model/local/order-item-model';
+import type { PriceChange } from '../../../model/local/price-change';
 import type { SendResult } from '../../../model/local/send-result';
 import { CustomerResponse } from '../../../model/response/customer-response';
 import { ProductResponse } from '../../../model/response/product-response';
@@ -22,7 +25,7 @@ const customer = CustomerResponse.fromJson({ Id: 'KH01', Name: 'Tạp hóa Minh'
 const user = UserResponse.fromJson({ Employees: 'NV07', user_name: 'sales', UID: 'u-7' });
 
 /** A line whose total is `total` (quantity 1 at that price). */
-function line(localId: string, total: number, productId = 'P1'): OrderItemModel {
+function line(localId: string, total: number, productId = 'P1', provisional = false): OrderItemModel {
   return new OrderItemModel({
     localId,
     productName: `Hàng ${localId}`,
@@ -36,12 +39,15 @@ function line(localId: string, total: number, productId = 'P1'): OrderItemModel 
     productId,
     exchange: 1,
     unitType: UnitType.one,
+    provisional,
   });
 }
 
 
 function setup(lines: OrderItemModel[], options: { mounted?: () => boolean; deps?: Partial<ShoppingCartCubitDeps> } = {}) {
-  const productUseCase = { getInfoProduct: vi.fn(async (id: string, _customerId: string) => ProductResponse.fromJson({ Id: id })) };
+  const productUseCase = {
+    getInfoProduct: vi.fn(async (id: string, _customerId: string) => ({ product: ProductResponse.fromJson({ Id: id }), provisional: false })),
+  };
   const cartUseCase = {
     saveOrder: vi.fn(async (_order: PurchaseOrder): Promise<SendResult> => ({ kind: 'sent' })),
     keepForLater: vi.fn(async (_user: string, _order: PurchaseOrder, summary: KeptOrderSummary) => ({
@@ -54,7 +60,16 @@ function setup(lines: OrderItemModel[], options: { mounted?: () => boolean; deps
       state: KeptOrderState.waiting,
       message: '',
       draft: summary.draft,
+      changes: [],
     })),
+    // The back office's price of each product now: P1 at 1,000, anything else at its line price.
+    checkPrices: vi.fn(async (lines: readonly OrderItemModel[]): Promise<PriceCheckResult> => {
+      const prices = new Map(lines.filter((l) => l.provisional).map((l) => [l.localId, l.productId === 'P1' ? 1000 : l.productPrice]));
+      const changes = lines
+        .filter((l) => l.provisional && prices.get(l.localId) !== l.productPrice)
+        .map((l) => ({ localId: l.localId, productName: l.productName, unitName: l.unitName, oldPrice: l.productPrice, newPrice: prices.get(l.localId) ?? 0 }));
+      return { kind: 'checked', check: { prices, changes } };
+    }),
   };
   const outbox = { refresh: vi.fn(async () => undefined) };
   const draft = new OrderDraft(new OrderDraftState(customer, lines));
@@ -65,6 +80,7 @@ function setup(lines: OrderItemModel[], options: { mounted?: () => boolean; deps
       draft.putLine(l);
       return l;
     }),
+    confirmPriceChanges: vi.fn(async (_s: ScreenContext, _changes: readonly PriceChange[]) => true),
     closeSent: vi.fn((s: ScreenContext) => s.navigator.pop(true)),
   } satisfies ShoppingCartScreens;
   const pop = vi.fn();
@@ -285,9 +301,10 @@ describe('ShoppingCartCubit sending', () => {
     expect(cartUseCase.keepForLater).not.toHaveBeenCalled();
     cubit.onChangeNote('');
     expect(cubit.canKeepForLater).toBe(false);
-    cartUseCase.saveOrder.mockResolvedValueOnce({ kind: 'unanswered' });
+    cartUseCase.saveOrder.mockResolvedValueOnce({ kind: 'unanswered', noNetwork: true });
     await cubit.onSaveOrder(screen);
-
+    // Without a network the cart says so, rather than blaming the back office.
+    expect(feedback.events.at(-1)).toBe('error:Không có mạng: chưa gửi được đơn hàng');
     await cubit.onKeepForLater(screen);
     expect(cartUseCase.keepForLater).toHaveBeenCalledExactlyOnceWith('u-7', cartUseCase.saveOrder.mock.calls[0]?.[0], {
       customerLabel: 'Tạp hóa Minh ()',
@@ -306,6 +323,45 @@ describe('ShoppingCartCubit sending', () => {
     expect(screens.closeSent).not.toHaveBeenCalled();
     expect(pop).not.toHaveBeenCalled();
     expect(draft.state.listOrderItem).toEqual([]);
+  });
+});
+
+describe('provisional prices before a send', () => {
+  it('every provisional price the same: the order goes out as it is, the marks gone', async () => {
+    const { cubit, draft, cartUseCase, screens, screen } = setup([line('1', 1000, 'P1', true), line('2', 500, 'P2')]);
+    await cubit.onSaveOrder(screen);
+    expect(screens.confirmPriceChanges).not.toHaveBeenCalled();
+    const sent = cartUseCase.saveOrder.mock.calls[0]?.[0];
+    expect(sent?.lines.map((l) => [l.productPrice, l.provisional])).toEqual([[1000, false], [500, false]]);
+    expect(draft.state.listOrderItem).toEqual([]);
+  });
+
+  it('a changed price sends nothing until "Xác nhận và gửi", then goes out once at the new price', async () => {
+    const { cubit, draft, cartUseCase, screens, screen } = setup([line('1', 800, 'P1', true), line('2', 500, 'P2')]);
+    screens.confirmPriceChanges.mockResolvedValueOnce(false);
+    await cubit.onSaveOrder(screen);
+    expect(screens.confirmPriceChanges.mock.calls[0]?.[1]).toEqual([{ localId: '1', productName: 'Hàng 1', unitName: 'Chai', oldPrice: 800, newPrice: 1000 }]);
+    expect(cartUseCase.saveOrder).not.toHaveBeenCalled();
+    expect(draft.state.listOrderItem[0]?.productPrice).toBe(800);
+
+    await cubit.onSaveOrder(screen);
+    expect(cartUseCase.saveOrder).toHaveBeenCalledOnce();
+    expect(cartUseCase.saveOrder.mock.calls[0]?.[0].lines.map((l) => l.grandTotal)).toEqual([1000, 500]);
+  });
+
+  it('a price typed by hand is never checked; no answer to the check keeps the order to be kept for later', async () => {
+    const typed = line('1', 800, 'P1', true).withUpdate(UpdateType.price, 700);
+    const { cubit, cartUseCase, screen } = setup([typed]);
+    await cubit.onSaveOrder(screen);
+    expect(cartUseCase.checkPrices).not.toHaveBeenCalled();
+    expect(cartUseCase.saveOrder.mock.calls[0]?.[0].lines[0]?.productPrice).toBe(700);
+
+    const offline = setup([line('1', 800, 'P1', true)]);
+    offline.cartUseCase.checkPrices.mockResolvedValueOnce({ kind: 'unanswered' });
+    await offline.cubit.onSaveOrder(offline.screen);
+    expect(offline.cartUseCase.saveOrder).not.toHaveBeenCalled();
+    expect(offline.cubit.state.sendStatus).toBe(SendStatus.unanswered);
+    expect(offline.cubit.canKeepForLater).toBe(true);
   });
 });
 

@@ -10,7 +10,7 @@ import { percentOutOfRangeMessage } from '../../../model/local/cart-arithmetic';
 import { DiscountMode } from '../../../model/local/order-draft-state';
 import type { OrderDraftState } from '../../../model/local/order-draft-state';
 import type { OrderItemModel } from '../../../model/local/order-item-model';
-import { amountOverTotalMessage } from '../../../model/local/order-messages';
+import { amountOverTotalMessage, unansweredSendMessage } from '../../../model/local/order-messages';
 import { receiptFromDraft } from '../../../model/local/order-receipt';
 import type { UserResponse } from '../../../model/response/user-response';
 import type { OrderDraft } from '../../../shared-state/order-draft';
@@ -21,9 +21,8 @@ const emptyOrderMessage = 'Không có sản phẩm nào trong đơn hàng';
 const orderSentMessage = 'Gửi đơn hàng lên hệ thống thành công';
 
 export type CartProductSource = Pick<ProductUseCase, 'getInfoProduct'>;
-export type CartOrderSink = Pick<ShoppingCartUseCase, 'saveOrder' | 'keepForLater'>;
+export type CartOrderSink = Pick<ShoppingCartUseCase, 'saveOrder' | 'keepForLater' | 'checkPrices'>;
 
-const unansweredMessage = 'Chưa gửi được đơn hàng: không có phản hồi từ hệ thống';
 const keptForLaterMessage = 'Đã lưu đơn hàng, sẽ tự gửi khi có mạng';
 
 export interface ShoppingCartCubitDeps {
@@ -34,8 +33,8 @@ export interface ShoppingCartCubitDeps {
   screens: ShoppingCartScreens;
   feedback: Feedback;
   currentUser?: () => UserResponse | undefined;
-  /** The outbox shown in the side menu: told when an order is kept for later. */
-  outbox?: { refresh(): Promise<void> };
+  /** The outbox shown in the side menu: told when an order is kept for later, it starts trying to send it. */
+  outbox?: { refresh(): Promise<void>; sendWaiting?(): Promise<void> };
   /** Where a sent order is kept as its customer's last, for "Đặt lại đơn gần nhất". */
   lastOrders?: Pick<ShoppingCartUseCase, 'rememberSent'>;
   now?: () => Date;
@@ -48,7 +47,7 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
   private readonly screens: ShoppingCartScreens;
   private readonly feedback: Feedback;
   private readonly currentUser: () => UserResponse | undefined;
-  private readonly outbox: { refresh(): Promise<void> } | undefined;
+  private readonly outbox: { refresh(): Promise<void>; sendWaiting?(): Promise<void> } | undefined;
   private readonly lastOrders: Pick<ShoppingCartUseCase, 'rememberSent'> | undefined;
   private readonly now: () => Date;
   private editing = false;
@@ -130,7 +129,7 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
     if (this.editing) return;
     this.editing = true;
     try {
-      const product = await this.productUseCase.getInfoProduct(line.productId, this.draft.state.customerResponse?.id ?? '');
+      const { product } = await this.productUseCase.getInfoProduct(line.productId, this.draft.state.customerResponse?.id ?? '');
       if (!screen.mounted()) return;
       await this.screens.editOrderLine(screen, product, line);
     } catch (error) {
@@ -164,9 +163,10 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
       this.feedback.showToastError(amountOverTotalMessage);
       return;
     }
-    const sent = this.draft.state;
     this.emit(this.state.copyWith({ sendStatus: SendStatus.sending }));
     this.feedback.showLoading();
+    if (!(await this.pricesConfirmed(screen))) return;
+    const sent = this.draft.state;
     try {
       const result = await this.shoppingCartUseCase.saveOrder(this.purchaseOrder());
       this.feedback.hideLoading();
@@ -193,14 +193,55 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
           return;
         case 'unanswered':
           this.unanswered = sent;
-          this.feedback.showToastError(unansweredMessage);
+          this.feedback.showToastError(unansweredSendMessage(result.noNetwork));
           this.emit(this.state.copyWith({ sendStatus: SendStatus.unanswered }));
+          return;
+        case 'priceChanged':
+          // Only a kept order waits for a confirmation; the cart asks before it sends.
+          this.emit(this.state.copyWith({ sendStatus: SendStatus.editing }));
           return;
       }
     } catch (error) {
       this.feedback.handleError(error);
       this.emit(this.state.copyWith({ sendStatus: SendStatus.editing }));
     }
+  }
+
+  /**
+   * Provisional lines are priced again before anything goes out: when every price holds, the
+   * order goes as it is; when one differs, "Cần xác nhận giá" shows each change and only
+   * "Xác nhận và gửi" lets the order go, at the new prices. False when nothing is to be sent
+   * now (the state and the overlay already say why).
+   */
+  private async pricesConfirmed(screen: ScreenContext): Promise<boolean> {
+    const order = this.draft.state;
+    if (!order.listOrderItem.some((line) => line.provisional)) return true;
+    const result = await this.shoppingCartUseCase.checkPrices(order.listOrderItem, order.customerResponse?.id ?? '');
+    if (result.kind === 'unanswered') {
+      // Nothing went out: the order may be kept for later, its prices still to be confirmed.
+      this.unanswered = order;
+      this.feedback.hideLoading();
+      this.feedback.showToastError(unansweredSendMessage(result.noNetwork));
+      this.emit(this.state.copyWith({ sendStatus: SendStatus.unanswered }));
+      return false;
+    }
+    if (result.kind === 'refused') {
+      this.feedback.hideLoading();
+      this.feedback.showToastError(result.message);
+      this.emit(this.state.copyWith({ sendStatus: SendStatus.editing }));
+      return false;
+    }
+    const { changes, prices } = result.check;
+    if (changes.length > 0) {
+      this.feedback.hideLoading();
+      this.emit(this.state.copyWith({ sendStatus: SendStatus.editing }));
+      const ok = await this.screens.confirmPriceChanges(screen, changes);
+      if (!ok || !screen.mounted() || this.draft.state !== order) return false;
+      this.emit(this.state.copyWith({ sendStatus: SendStatus.sending }));
+      this.feedback.showLoading();
+    }
+    this.draft.confirmPrices(prices);
+    return true;
   }
 
   /**
@@ -222,7 +263,9 @@ export class ShoppingCartCubit extends Cubit<ShoppingCartState> {
       this.feedback.showToastSuccess(keptForLaterMessage);
       this.draft.reset();
       this.emit(this.state.copyWith({ sendStatus: SendStatus.sent }));
-      void this.outbox?.refresh();
+      // Its tries start now (and, without an answer, come back sooner and sooner after): the
+      // network's return is not always told.
+      void (this.outbox?.sendWaiting ? this.outbox.sendWaiting() : this.outbox?.refresh());
       if (screen.mounted()) this.screens.closeSent(screen, { kind: 'kept' });
     } catch (error) {
       this.feedback.handleError(error);

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { format } from '../../../../core/utils/num-utils';
 import type { OrderItemModel } from '../../../model/local/order-item-model';
+import { ProvisionalPrice } from '../../../widgets/provisional-price';
 import { Body } from '../../../widgets/text/body';
 import { RichTextTwoFactor } from '../../../widgets/text/rich-text-two-factor';
 
@@ -17,6 +18,7 @@ export const OrderLineCard = memo(function OrderLineCard({ line, onDelete, onEdi
       <div className="cart-line__info">
         <Body text={line.productName} maxLine={5} fontWeight={500} />
         <RichTextTwoFactor firstText="Đơn giá: " secondText={format(line.productPrice, true)} />
+        {line.provisional ? <ProvisionalPrice /> : null}
         <RichTextTwoFactor firstText="Số lượng: " secondText={`${format(line.quantity)} ${line.unitName}`} />
         {line.discountPercent > 0 && (
           <RichTextTwoFactor firstText="Chiết khấu: " secondText={`${format(line.discountPercent)}%`} />

@@ -1,4 +1,4 @@
-// The map of one check-in: Leaflet, loaded with this widget only (never with the first screen).
+// A map of one point: Leaflet, loaded with this widget only (never with the first screen).
 import { DomEvent, icon } from 'leaflet';
 import type { LeafletEventHandlerFnMap } from 'leaflet';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
@@ -7,11 +7,12 @@ import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AttributionControl, Circle, CircleMarker, MapContainer, Marker, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
-import type { DevicePosition } from '../../../../core/platform/location';
-import { loadRuntimeConfig } from '../../../../core/platform/runtime-config';
-import { themeColours } from '../../../../core/theme/theme';
-import { Glyphs } from '../../../widgets/glyphs';
-import { SvgIcon } from '../../../widgets/svg-icon';
+import './map.css';
+import type { DevicePosition } from '../../../core/platform/location';
+import { loadRuntimeConfig } from '../../../core/platform/runtime-config';
+import { themeColours } from '../../../core/theme/theme';
+import { Glyphs } from '../glyphs';
+import { SvgIcon } from '../svg-icon';
 import type { MapPoint } from './map-point';
 
 const MAP_ZOOM = 17;
@@ -72,7 +73,7 @@ function LocateControl({ onLocate }: { onLocate: () => void }) {
   return (
     <div className="leaflet-top leaflet-right">
       <div ref={ref} className="leaflet-control leaflet-bar">
-        <button type="button" className="tap checkin-map__locate" aria-label="Vị trí của tôi" onClick={onLocate}>
+        <button type="button" className="tap point-map__locate" aria-label="Vị trí của tôi" onClick={onLocate}>
           <SvgIcon path={Glyphs.locate} size={22} color={themeColours.grey800} />
         </button>
       </div>
@@ -107,8 +108,13 @@ function useTilesFailed() {
 
 export interface MapViewProps {
   point: MapPoint;
+  /** The device's position with its accuracy circle, when known. */
   device: DevicePosition | undefined;
-  onLocate: () => void;
+  /** The own-location button's action; no button without it. */
+  onLocate?: () => void;
+  /** Names the map region and its marker. */
+  label: string;
+  markerTitle: string;
 }
 
 /**
@@ -116,25 +122,25 @@ export interface MapViewProps {
  * request. Without tiles (offline, blocked, or no setting) the map keeps its grey background
  * and the markers, and says that the map could not be loaded.
  */
-export default function MapView({ point, device, onLocate }: MapViewProps) {
+export default function MapView({ point, device, onLocate, label, markerTitle }: MapViewProps) {
   const tileUrl = useTileUrl();
   const tiles = useTilesFailed();
   const center: [number, number] = [point.latitude, point.longitude];
   return (
-    <div className="checkin-map" role="region" aria-label="Bản đồ vị trí check-in">
-      <MapContainer center={center} zoom={MAP_ZOOM} className="checkin-map__view" zoomControl={false} attributionControl={false}>
+    <div className="point-map" role="region" aria-label={label}>
+      <MapContainer center={center} zoom={MAP_ZOOM} className="point-map__view" zoomControl={false} attributionControl={false}>
         <ZoomControl position="topleft" zoomInTitle="Phóng to" zoomOutTitle="Thu nhỏ" />
         {/* The tile source's credit as plain text, without the library's own link. */}
         <AttributionControl prefix={false} />
         {tileUrl !== undefined && tileUrl !== '' && (
           <TileLayer url={tileUrl} attribution={attributionOf(tileUrl)} eventHandlers={tiles.eventHandlers} />
         )}
-        <Marker position={center} icon={pin} draggable={false} keyboard={false} title="Vị trí check-in" alt="Vị trí check-in" />
+        <Marker position={center} icon={pin} draggable={false} keyboard={false} title={markerTitle} alt={markerTitle} />
         <DeviceLocation device={device} />
-        <LocateControl onLocate={onLocate} />
+        {onLocate !== undefined && <LocateControl onLocate={onLocate} />}
       </MapContainer>
       {(tileUrl === '' || tiles.failed) && (
-        <div className="checkin-map__failed" role="status">
+        <div className="point-map__failed" role="status">
           Không tải được bản đồ
         </div>
       )}

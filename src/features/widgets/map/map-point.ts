@@ -1,4 +1,4 @@
-import { getDouble } from '../../../../core/utils/convert';
+import { getDouble } from '../../../core/utils/convert';
 
 export interface MapPoint {
   latitude: number;
