@@ -151,6 +151,7 @@ export default async (): Promise<void> => {
       'min (ms)': round(Math.min(...times.map((t) => t.total))),
       'max (ms)': round(Math.max(...times.map((t) => t.total))),
       'request, median (ms)': round(median(times.map((t) => t.request))),
+      'after the request, median (ms)': round(median(times.map((t) => t.total - t.request))),
       'longest task, max (ms)': round(Math.max(...times.map((t) => t.longestTask))),
     });
     console.log(`"Xem" on the order list at ${CPU_SLOWDOWN}× CPU slowdown (${OPEN_SAMPLES} samples each)`);
@@ -158,6 +159,8 @@ export default async (): Promise<void> => {
     const busyMedian = median(busy.map((t) => t.total));
     const quietMedian = median(quiet.map((t) => t.total));
     console.log(`ratio busy / quiet: ${round(busyMedian / quietMedian, 2)} (goal ≤ 2)`);
+    const afterRequest = (times: OpenTime[]) => median(times.map((t) => t.total - t.request));
+    console.log(`the phone's share (after the request) busy / quiet: ${round(afterRequest(busy) / afterRequest(quiet), 2)}`);
 
     await choosePreset(page, 'Hôm nay');
     await page.getByRole('button', { name: 'Xem', exact: true }).tap();

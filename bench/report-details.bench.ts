@@ -1,9 +1,9 @@
 // The report screens over a large distributor's data, in Chromium at 4× CPU slowdown (CDP) against
 // the real gateway and demo back office, each figure beside its reference from the same run:
 // (1) "Xem" on the report page → the first line card painted, with 10,000 lines, against the
-//     product page opened cold (its catalogue changed since the last open: the held copy's tag is
-//     taken off on the way, so the whole 20,000-product answer comes and is read); the time until
-//     the summary holds every line, and the longest main-thread task of each open (longtask);
+//     product page opened cold (the data on the phone cleared first through "Dữ liệu trên máy", so
+//     the whole 20,000-product catalogue comes and is read); the time until the summary holds
+//     every line, and the longest main-thread task of each open (longtask);
 // (2) the report filters opened (50,000 customers): bytes received, time until the five filters
 //     show, longest task; the first opening of the session, then the ones after it;
 // (3) the customer filter's menu opened over the 50,000 customers.
@@ -34,31 +34,37 @@ const lineCards = '[role="list"][aria-label="Đơn hàng"] .report-line-card';
 interface OpenFigures {
   /** Tap to the frame after the first row or card. */
   first: number;
+  /** From the answer's first byte to that frame: the phone's own share of `first`. */
+  afterFirstByte: number;
   /** Tap until everything the open shows is there (the report's summary of every line). */
   complete: number;
   request: number;
   longestTask: number;
 }
 
-/** Opens the product page with a catalogue that changed: the held copy's tag is taken off on the way. */
+/** Clears what the phone keeps (catalogue, customers, prices) through "Dữ liệu trên máy". */
+async function clearPhoneData(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Mở menu' }).tap();
+  await page.getByRole('navigation').getByRole('button', { name: 'Dữ liệu trên máy', exact: true }).tap();
+  await page.getByRole('button', { name: 'Xóa dữ liệu trên máy' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Xóa', exact: true }).tap();
+  await page.getByText('Đã xóa dữ liệu trên máy').first().waitFor();
+  await page.getByRole('button', { name: 'Quay lại' }).tap();
+  await page.getByRole('heading', { name: 'Dữ liệu trên máy' }).waitFor({ state: 'detached' });
+}
+
+/** Opens the product page with nothing kept on the phone: the whole catalogue comes and is read. */
 async function openProductPageCold(page: Page): Promise<OpenFigures> {
   await chooseMenuEntry(page, 'Danh sách đơn hàng');
   await page.locator(productRows).first().waitFor({ state: 'detached' });
+  await clearPhoneData(page);
   await page.getByRole('button', { name: 'Mở menu' }).tap();
   const entry = page.getByRole('navigation').getByRole('button', { name: 'Đặt hàng', exact: true });
   await entry.waitFor();
-  await page.route('**/Report/getListProduct*', (route) => {
-    const headers = { ...route.request().headers() };
-    delete headers['if-none-match'];
-    return route.continue({ headers });
-  });
-  try {
-    const from = await pageNow(page);
-    const time = await timeToPaint(entry, productRows, '/Report/getListProduct');
-    return { first: time.total, complete: time.total, request: time.request, longestTask: await longestTaskSince(page, from) };
-  } finally {
-    await page.unrouteAll();
-  }
+  const from = await pageNow(page);
+  // The catalogue is fetched by its worker: the page's resource timing does not see its request.
+  const time = await timeToPaint(entry, productRows, '/Report/getListProduct');
+  return { first: time.total, afterFirstByte: Number.NaN, complete: time.total, request: Number.NaN, longestTask: await longestTaskSince(page, from) };
 }
 
 /** In the page: the five filters show a choice each, and no loading overlay covers them. */
@@ -168,10 +174,17 @@ async function openReportDetails(page: Page): Promise<OpenFigures> {
   const time = await timeToPaint(view, lineCards, '/Report/rptThongkeDoanhSoTheoDonHang');
   await waitForWholeSummary(page);
   const complete = (await pageNow(page)) - from;
+  // The answer is still coming at the first card: its request is timed once every line is in.
+  const { request, firstByte } = await page.evaluate((from) => {
+    const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.name.includes('/Report/rptThongkeDoanhSoTheoDonHang') && e.startTime >= from)
+      .at(-1);
+    return entry ? { request: entry.responseEnd - entry.startTime, firstByte: entry.responseStart } : { request: Number.NaN, firstByte: Number.NaN };
+  }, from);
   const longestTask = await longestTaskSince(page, from);
   await page.getByRole('button', { name: 'Quay lại' }).tap();
   await page.getByRole('heading', { name: 'Thống kê chi tiết' }).waitFor({ state: 'detached' });
-  return { first: time.total, complete, request: time.request, longestTask };
+  return { first: time.total, afterFirstByte: time.start + time.total - firstByte, complete, request, longestTask };
 }
 
 const openFiguresRow = (name: string, times: OpenFigures[]) => ({
@@ -179,6 +192,7 @@ const openFiguresRow = (name: string, times: OpenFigures[]) => ({
   'first paint, median (ms)': round(median(times.map((t) => t.first))),
   'min (ms)': round(Math.min(...times.map((t) => t.first))),
   'max (ms)': round(Math.max(...times.map((t) => t.first))),
+  'after the first byte, median (ms)': round(median(times.map((t) => t.afterFirstByte))),
   'complete, median (ms)': round(median(times.map((t) => t.complete))),
   'request, median (ms)': round(median(times.map((t) => t.request))),
   'longest task, max (ms)': round(Math.max(...times.map((t) => t.longestTask))),
@@ -242,6 +256,11 @@ export default async (): Promise<void> => {
     console.table([openFiguresRow(`report details, ${LINES} lines ("Xem")`, report), openFiguresRow(`product page cold, ${PRODUCTS} products (reference)`, products)]);
     const ratio = median(report.map((t) => t.first)) / median(products.map((t) => t.first));
     console.log(`"Xem" to the first card / product page cold open: ${round(ratio, 2)} (goal ≤ 2)`);
+    const phoneShare = median(report.map((t) => t.afterFirstByte)) / median(products.map((t) => t.first));
+    console.log(
+      `the phone's share (the first byte of the answer to the first card) / product page cold open: ${round(phoneShare, 2)}; ` +
+        'the rest is the back office building the answer before its first byte',
+    );
 
     console.log(`The report filters (${CUSTOMERS} customers) at ${CPU_SLOWDOWN}× CPU slowdown`);
     console.table([filterFiguresRow('first of the session', [firstOpening]), filterFiguresRow(`the ${FILTER_SAMPLES} after it`, laterOpenings)]);
