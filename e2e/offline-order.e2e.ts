@@ -10,7 +10,7 @@ const outboxOrders = (page: Page) => page.getByRole('list', { name: 'Đơn hàng
 
 async function openPicker(page: Page): Promise<void> {
   await page.getByRole('banner').getByRole('button', { name: 'Chọn khách hàng' }).tap();
-  await expect(page.getByRole('heading', { name: 'Khách hàng' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Khách hàng', exact: true })).toBeVisible();
 }
 
 /** Online: the customer is looked for in the picker (which keeps what it is shown), and the picker left. */
@@ -79,6 +79,19 @@ test.describe('taking an order with no signal', () => {
     await expect(page.getByText('Gửi đơn hàng lên hệ thống thành công')).toBeVisible();
     await expect(outboxOrders(page)).toHaveCount(0);
     await expect.poll(async () => (await todaysOrders(request, session)).length).toBe(ordersBefore + 1);
+
+    // The next visit, with no signal again: the order just sent is taken again, priced from the
+    // catalogue (the customer's details for it were never kept), so provisional once more.
+    await page.getByRole('button', { name: 'Quay lại' }).tap();
+    await context.setOffline(true);
+    await openPicker(page);
+    await page.getByPlaceholder('Nhập tên khách hàng...').pressSequentially('hoang phat', { delay: 30 });
+    await page.getByRole('list', { name: 'Khách hàng' }).getByRole('button').filter({ hasText: customer }).tap();
+    await page.getByRole('button', { name: /^Đặt lại đơn gần nhất/ }).tap();
+    await expect(page.getByText('Đã thêm 1 mặt hàng từ đơn gần nhất')).toBeVisible();
+    await openCart(page, 1);
+    await expect(cartLine(page, 'Nước Suối')).toContainText('Giá tạm tính');
+    await expect(cartLine(page, 'Nước Suối')).toContainText('Đơn giá: 5,000 đ');
   });
 
   test('another user on the same phone sees none of what the first kept', async ({ page, context }) => {

@@ -135,6 +135,39 @@ test.describe('order notifications', () => {
     await expect(homeTitle(page)).toHaveText('Danh sách đơn hàng chờ duyệt');
   });
 
+  test('a manager who signs out with no network leaves no notifications to the next user of the phone', async ({ page, context, request, pushService, baseURL }) => {
+    // The push service forgets a subscription its browser dropped, and refuses pushes to it from then on.
+    const sharedPhone = pushService.subscribe('shared-phone');
+    await usePushSubscription(context, sharedPhone, () => pushService.answer('shared-phone', { status: 410 }));
+    await context.grantPermissions(['notifications'], { origin: new URL(baseURL ?? '').origin });
+
+    // The manager approves on this phone (the gateway learns so from the approval list) with notifications on.
+    const sales = await apiSignIn(request, demo.businessCode, demo.sales, demo.password);
+    const first = await sendOrder(request, sales, { customerSearch: 'co lan', productName: 'Nước Suối', quantity: 1 });
+    await signIn(page, demo.manager);
+    await serviceWorkerReady(page);
+    await chooseMenuEntry(page, 'Danh sách đơn hàng đang chờ');
+    await button(page, 'Xem').tap();
+    await expect(page.getByRole('list', { name: 'Đơn hàng' }).getByRole('button').filter({ hasText: first.NumberID })).toBeVisible();
+    await openMenu(page);
+    await notificationEntry(page).tap();
+    await expect(notificationEntry(page)).toContainText('Đang bật');
+
+    // Signs out in a shop with no signal: the gateway cannot be told.
+    await context.setOffline(true);
+    await menu(page).getByRole('button', { name: 'Đăng xuất', exact: true }).tap();
+    await expect(page.getByPlaceholder('Nhập tên đăng nhập')).toBeVisible();
+    await context.setOffline(false);
+
+    // A salesperson takes the phone; a new order waits for the manager.
+    await signIn(page, demo.sales);
+    await openMenu(page);
+    await expect(notificationEntry(page)).toContainText('Đang tắt');
+    await sendOrder(request, sales, { customerSearch: 'co lan', productName: 'Nước Suối', quantity: 3 });
+    await expect.poll(() => pushService.arrived('shared-phone')).toBeGreaterThan(0);
+    expect(pushService.received.filter((push) => push.browser === 'shared-phone')).toEqual([]);
+  });
+
   test('nothing is asked on the first load, and a browser without push says how to get it', async ({ page }) => {
     await page.addInitScript(() => {
       Reflect.deleteProperty(window, 'PushManager');

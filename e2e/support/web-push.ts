@@ -7,8 +7,13 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { BrowserSubscription } from '../../server/gateway/push/push-sender';
 
-/** Makes the browser's PushManager subscribe to `subscription` (kept across reloads of the page). */
-export async function usePushSubscription(context: BrowserContext, subscription: BrowserSubscription): Promise<void> {
+/**
+ * Makes the browser's PushManager subscribe to `subscription` (kept across reloads of the page).
+ * `onUnsubscribe` is told when the page drops it, as a real push service learns of it (and then
+ * refuses pushes to it).
+ */
+export async function usePushSubscription(context: BrowserContext, subscription: BrowserSubscription, onUnsubscribe?: () => void): Promise<void> {
+  if (onUnsubscribe !== undefined) await context.exposeBinding('testPushUnsubscribed', () => onUnsubscribe());
   await context.addInitScript((given: BrowserSubscription) => {
     const key = 'test-push-subscribed';
     const decode = (text: string): ArrayBuffer => {
@@ -24,6 +29,7 @@ export async function usePushSubscription(context: BrowserContext, subscription:
         toJSON: () => ({ endpoint: given.endpoint, expirationTime: null, keys: { ...given.keys } }),
         unsubscribe: async () => {
           localStorage.removeItem(key);
+          await (window as unknown as { testPushUnsubscribed?: () => Promise<void> }).testPushUnsubscribed?.();
           return true;
         },
       }) as unknown as PushSubscription;

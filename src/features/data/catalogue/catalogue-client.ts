@@ -99,6 +99,15 @@ export class CatalogueClient {
     return this.ask<HeldCatalogue>((id) => ({ type: 'describe', id }));
   }
 
+  /**
+   * The rows of these products in the catalogue shown, by id (undefined where it has none);
+   * `whole` is false while no whole catalogue is shown (none held yet, or still arriving).
+   */
+  async find(productIds: readonly string[]): Promise<{ whole: boolean; rows: (ProductFields | undefined)[] }> {
+    const answer = await this.ask<{ whole: boolean; rows: readonly (ProductFields | null)[] }>((id) => ({ type: 'find', id, productIds }));
+    return { whole: answer.whole, rows: answer.rows.map((row) => row ?? undefined) };
+  }
+
   /** Nothing of the catalogue stays, in the worker or on the device. */
   forget(): Promise<void> {
     return this.ask<void>((id) => ({ type: 'forget', id }));
@@ -169,6 +178,10 @@ export class CatalogueClient {
         break;
       case 'described':
         this.asks.get(message.id)?.resolve(message.held);
+        this.asks.delete(message.id);
+        break;
+      case 'found':
+        this.asks.get(message.id)?.resolve({ whole: message.whole, rows: message.rows });
         this.asks.delete(message.id);
         break;
       case 'forgotten':

@@ -113,6 +113,9 @@ export class CatalogueHost {
       case 'describe':
         void this.describe(message.id);
         break;
+      case 'find':
+        this.find(message.id, message.productIds);
+        break;
       case 'forget':
         void this.forget(message.id);
         break;
@@ -367,6 +370,20 @@ export class CatalogueHost {
       picked = Array.from(matches, (row) => rows[row] as ProductFields);
     }
     this.deps.post({ type: 'window', view, version: this.status.version, start: from, rows: picked });
+  }
+
+  /** One pass over the rows shown; a product listed twice takes its first row. */
+  private find(id: number, productIds: readonly string[]): void {
+    const whole = this.status.phase === 'ready';
+    const found = new Map<string, ProductFields>();
+    if (whole) {
+      const wanted = new Set(productIds);
+      for (const row of this.shown.rows) {
+        const key = row.id ?? '';
+        if (wanted.has(key) && !found.has(key)) found.set(key, row);
+      }
+    }
+    this.deps.post({ type: 'found', id, whole, rows: productIds.map((productId) => found.get(productId) ?? null) });
   }
 
   private async describe(id: number): Promise<void> {

@@ -32,6 +32,8 @@ export type PageMessage =
   | { readonly type: 'renewed'; readonly id: number; readonly authorization: string | undefined }
   /** What is held, for the screen that lists the data on the device. */
   | { readonly type: 'describe'; readonly id: number }
+  /** The rows of these products, by id, in the catalogue shown (taking an order again offline). */
+  | { readonly type: 'find'; readonly id: number; readonly productIds: readonly string[] }
   /** Sign-out, or the user clearing the data on the device: nothing of the catalogue is kept. */
   | { readonly type: 'forget'; readonly id: number };
 
@@ -55,6 +57,8 @@ export type WorkerMessage =
   /** The back office refused the token: the page signs in again and answers `renewed`. */
   | { readonly type: 'renew'; readonly id: number; readonly refused: string | undefined }
   | { readonly type: 'described'; readonly id: number; readonly held: HeldCatalogue }
+  /** Each product's row, or null where the catalogue has none; `whole` false while no whole catalogue is shown. */
+  | { readonly type: 'found'; readonly id: number; readonly whole: boolean; readonly rows: readonly (ProductFields | null)[] }
   | { readonly type: 'forgotten'; readonly id: number };
 
 /** What the device holds of the catalogue. */

@@ -9,18 +9,19 @@ import { currentOwner } from '../session/current-owner';
 /** Everything kept on the device for working offline, described and cleared together. */
 export class DeviceDataRepositoryImpl implements DeviceDataRepository {
   constructor(
-    private readonly products: () => Pick<ProductRepository, 'held' | 'forget'>,
+    private readonly products: () => Pick<ProductRepository, 'held' | 'forget' | 'openCatalogue'>,
     private readonly customers: HeldCustomersStore,
-    private readonly orders: () => Pick<ShoppingCartRepository, 'listKept' | 'deleteKept'>,
+    private readonly orders: () => Pick<ShoppingCartRepository, 'listKept' | 'deleteKept' | 'countLastOrders' | 'forgetLastOrders'>,
     private readonly owner: () => string = currentOwner,
   ) {}
 
   async describe(userKey: string): Promise<HeldData> {
     const owner = this.owner();
-    const [catalogue, customers, kept, storage] = await Promise.all([
+    const [catalogue, customers, kept, lastOrders, storage] = await Promise.all([
       this.products().held(),
       owner === '' ? undefined : this.customers.customers(owner),
       this.orders().listKept(userKey).catch(() => []),
+      this.orders().countLastOrders(userKey).catch(() => 0),
       storageUse(),
     ]);
     return {
@@ -29,6 +30,7 @@ export class DeviceDataRepositoryImpl implements DeviceDataRepository {
       customers: customers?.size ?? 0,
       prices: catalogue.prices,
       keptOrders: kept.length,
+      lastOrders,
       usedBytes: storage.used,
       quotaBytes: storage.quota,
       persisted: storage.persisted,
@@ -38,9 +40,13 @@ export class DeviceDataRepositoryImpl implements DeviceDataRepository {
   async clear(userKey: string, withKeptOrders: boolean): Promise<void> {
     const owner = this.owner();
     await this.products().forget();
+    // Fetched again at once (the product page under this screen shows it coming, or that there
+    // is no network), as the question promised; a sign-out forgets it without this.
+    if (owner !== '') this.products().openCatalogue();
     if (owner !== '') await this.customers.clear(owner);
-    if (!withKeptOrders) return;
     const orders = this.orders();
+    await orders.forgetLastOrders(userKey);
+    if (!withKeptOrders) return;
     for (const order of await orders.listKept(userKey)) await orders.deleteKept(userKey, order.id);
   }
 

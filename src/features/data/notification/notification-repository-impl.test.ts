@@ -81,4 +81,14 @@ describe('the order notifications on a phone', () => {
     expect(t.push.unsubscribe).not.toHaveBeenCalled();
     expect(await t.repository.resume('U1')).toBe('on');
   });
+
+  it('at a sign-out the gateway cannot hear, the phone drops its subscription, and the user\'s next sign-in makes a new one', async () => {
+    const t = setup({ subscribed: true, chosen: ['U1'] });
+    t.remote.unsubscribe.mockRejectedValueOnce(new Error('Không kết nối được tới máy chủ'));
+    await expect(t.repository.leave('U1')).rejects.toThrow();
+    expect(t.push.unsubscribe).toHaveBeenCalled();
+    expect(await t.repository.resume('U2')).toBe('off');
+    expect(await t.repository.resume('U1')).toBe('on');
+    expect(t.push.subscribe).toHaveBeenCalledWith('KEY');
+  });
 });

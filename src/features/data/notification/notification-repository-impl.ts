@@ -59,10 +59,21 @@ export class NotificationRepositoryImpl implements NotificationRepository {
     return 'on';
   }
 
+  /**
+   * Sign-out: the gateway forgets the phone for the user. When it cannot be told (no network),
+   * the phone drops its subscription instead, so the push service refuses what the gateway still
+   * sends for this user to whoever uses the phone next; the user's next sign-in subscribes anew.
+   */
   async leave(userKey: string): Promise<void> {
     if (!this.chose(userKey)) return;
     const subscription = await this.push.current();
-    if (subscription !== undefined) await this.remote.unsubscribe(subscription);
+    if (subscription === undefined) return;
+    try {
+      await this.remote.unsubscribe(subscription);
+    } catch (error) {
+      await this.push.unsubscribe();
+      throw error;
+    }
   }
 
   /** The subscription the service worker has, else a new one (the permission given: nothing is asked). */

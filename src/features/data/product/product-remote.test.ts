@@ -100,7 +100,7 @@ describe('product service', () => {
     };
 
     it('gives the details of a product on offer', async () => {
-      expect((await find(new ApiResponse(0, '', { Id: 'P1', GiaBan: 12000 })))?.giaBan).toBe(12000);
+      expect(await find(new ApiResponse(0, '', { Id: 'P1', GiaBan: 12000 }))).toMatchObject({ product: { giaBan: 12000 }, provisional: false });
     });
 
     it.each<[string, ApiResponse | Error]>([
@@ -133,6 +133,21 @@ describe('prices offline', () => {
     await expect(useCase.getInfoProduct('P1', 'C2', row)).resolves.toMatchObject({ provisional: true, product: { giaBan: 13000 } });
     // Without a catalogue row there is nothing to fall back on: the failure goes on.
     await expect(useCase.getInfoProduct('P1', 'C2')).rejects.toBeInstanceOf(ErrorHandler);
+  });
+
+  it('an order taken again offline is priced as a line opened offline; a product the catalogue held no longer lists is gone', async () => {
+    let online = true;
+    const body = { ErrorCode: 0, Data: [{ Id: 'P1', Name: 'Bia', GiaBan: 13000 }] };
+    const { useCase } = chain({ body, info: async () => (online ? new ApiResponse(0, '', { Id: 'P1', GiaBan: 12000 }) : Promise.reject(noNetwork())) });
+    await useCase.getInfoProduct('P1', 'C1', row);
+    online = false;
+    // Before the catalogue is on the phone nothing can be said of the product: the failure goes on.
+    await expect(useCase.findProduct('P1', 'C2')).rejects.toBeInstanceOf(ErrorHandler);
+    useCase.openCatalogue();
+    await until(() => useCase.catalogueState().phase === 'ready');
+    await expect(useCase.findProduct('P1', 'C1')).resolves.toMatchObject({ provisional: false, product: { giaBan: 12000 } });
+    await expect(useCase.findProduct('P1', 'C2')).resolves.toMatchObject({ provisional: true, product: { giaBan: 13000, name: 'Bia' } });
+    await expect(useCase.findProduct('P9', 'C2')).resolves.toBeUndefined();
   });
 
   it('another user on the phone never gets the first one\'s prices', async () => {

@@ -82,8 +82,25 @@ export class ProductRepositoryImpl implements ProductRepository {
     return this.keeping.catalogue.status;
   }
 
-  findProduct(productId: string, customerId: string): Promise<ProductResponse | undefined> {
-    return this.remote.findProduct(productId, customerId);
+  /**
+   * Without an answer, as a line opened offline is priced: the details kept for the customer,
+   * else the catalogue row's as provisional; a product the catalogue shown no longer lists is
+   * gone. With no whole catalogue on the phone the call fails as it came.
+   */
+  async findProduct(productId: string, customerId: string): Promise<ProductDetails | undefined> {
+    try {
+      const product = await this.remote.findProduct(productId, customerId);
+      return product === undefined ? undefined : { product, provisional: false };
+    } catch (error) {
+      if (!isUnanswered(error)) throw error;
+      const owner = this.keeping.owner();
+      const held = owner === '' ? undefined : await this.keeping.prices.get(owner, productId, customerId);
+      if (held) return { product: held.product, provisional: false };
+      const catalogue = await this.keeping.catalogue.find([productId]).catch(() => ({ whole: false, rows: [] }));
+      if (!catalogue.whole) throw error;
+      const [row] = catalogue.rows;
+      return row === undefined ? undefined : { product: new ProductResponse(row), provisional: true };
+    }
   }
 
   watchCatalogue(listener: () => void): () => void {

@@ -72,6 +72,18 @@ describe('the last order per customer', () => {
     expect(JSON.stringify([...backend.map.entries()])).not.toContain('Bánh Quy');
   });
 
+  it('are counted and forgotten per user', async () => {
+    const { repository } = setup();
+    await repository.rememberSent('u-1', draft('1', 'Cà Phê Sữa'));
+    await repository.rememberSent('u-1', draft('2', 'Trà Xanh'));
+    await repository.rememberSent('u-2', draft('1', 'Nước Suối'));
+    expect(await repository.countLastOrders('u-1')).toBe(2);
+    await repository.forgetLastOrders('u-1');
+    expect(await repository.countLastOrders('u-1')).toBe(0);
+    expect(await repository.lastOrder('u-1', '1')).toBeUndefined();
+    expect(await repository.lastOrder('u-2', '1')).toBeDefined();
+  });
+
   it('an order without a customer or without lines is not kept', async () => {
     const { repository } = setup();
     await repository.rememberSent('u-1', new OrderDraftState(undefined, [line('A')]));

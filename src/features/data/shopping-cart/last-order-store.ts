@@ -52,6 +52,19 @@ export class LastOrderStore {
     return next;
   }
 
+  /** How many customers have a last order kept for the user. */
+  async count(userKey: string): Promise<number> {
+    await this.queue.catch(() => undefined);
+    return (await this.read(userKey)).length;
+  }
+
+  /** Forgets the user's last orders ("Xóa dữ liệu trên máy": they hold customers and prices). */
+  clear(userKey: string): Promise<void> {
+    const next = this.queue.then(async () => (await this.store()).delete(entryOf(userKey)));
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
   private async read(userKey: string): Promise<LastOrder[]> {
     const text = await (await this.store()).read(entryOf(userKey));
     if (text === undefined) return [];

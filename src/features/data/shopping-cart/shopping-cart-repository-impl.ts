@@ -240,4 +240,12 @@ export class ShoppingCartRepositoryImpl implements ShoppingCartRepository {
     if (customerId === '') return undefined;
     return (await this.lastOrders).find(userKey, customerId);
   }
+
+  async countLastOrders(userKey: string): Promise<number> {
+    return (await this.lastOrders).count(userKey);
+  }
+
+  async forgetLastOrders(userKey: string): Promise<void> {
+    await (await this.lastOrders).clear(userKey);
+  }
 }

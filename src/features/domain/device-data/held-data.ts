@@ -6,6 +6,8 @@ export interface HeldData {
   readonly customers: number;
   readonly prices: number;
   readonly keptOrders: number;
+  /** Customers whose last order sent from this phone is kept ("Đặt lại đơn gần nhất"). */
+  readonly lastOrders: number;
   /** Storage the app uses on the device, in bytes, and what the browser allows it (0 when unknown). */
   readonly usedBytes: number;
   readonly quotaBytes: number;

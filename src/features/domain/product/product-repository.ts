@@ -19,8 +19,11 @@ export interface ProductRepository {
    * without an answer, the ones kept, else the catalogue row's as provisional.
    */
   getInfoProduct(productId: string, customerId: string, row?: ProductResponse): Promise<ProductDetails>;
-  /** The product's details, or undefined when the back office no longer offers it. */
-  findProduct(productId: string, customerId: string): Promise<ProductResponse | undefined>;
+  /**
+   * The product's details, or undefined when the back office no longer offers it; without an
+   * answer, as `getInfoProduct` prices it (gone when the catalogue held no longer lists it).
+   */
+  findProduct(productId: string, customerId: string): Promise<ProductDetails | undefined>;
   /** What is held on the device: catalogue rows and when they were confirmed, product details kept. */
   held(): Promise<{ rows: number; confirmedAt: number; prices: number }>;
   /** Forgets every copy of the catalogue and the prices kept for the user (sign-out, clearing). */

@@ -36,8 +36,8 @@ export class ProductUseCase {
     return this.repository.getInfoProduct(productId, customerId, row);
   }
 
-  /** The same details, or undefined when the back office no longer offers the product. */
-  findProduct(productId: string, customerId: string): Promise<ProductResponse | undefined> {
+  /** The same details, or undefined when the back office (or, offline, the catalogue held) no longer offers the product. */
+  findProduct(productId: string, customerId: string): Promise<ProductDetails | undefined> {
     return this.repository.findProduct(productId, customerId);
   }
 }

@@ -33,6 +33,10 @@ export interface ShoppingCartRepository {
   rememberSent(userKey: string, order: OrderDraftState): Promise<void>;
   /** The customer's last order sent from this phone by this user. */
   lastOrder(userKey: string, customerId: string): Promise<LastOrder | undefined>;
+  /** How many customers have a last order kept for the user. */
+  countLastOrders(userKey: string): Promise<number>;
+  /** Forgets the user's last orders. */
+  forgetLastOrders(userKey: string): Promise<void>;
 }
 
 export const ShoppingCartRepositoryKey = new ServiceKey<ShoppingCartRepository>('ShoppingCartRepository');

@@ -28,14 +28,14 @@ function earlier(productId: string, productName: string, changes: Partial<Constr
 const coffee = ProductResponse.fromJson({ Id: 'CF', Name: 'Cà Phê Sữa', s_Unit: 'Gói', GiaBan: 3500, Unit2: 'Hộp', Ex2: 20, Price2: 68000 });
 const water = ProductResponse.fromJson({ Id: 'NS', Name: 'Nước Suối', s_Unit: 'Chai', GiaBan: 5500 });
 
-function sources(products: Record<string, ProductResponse | Error>, lines: OrderItemModel[]): LastOrderSources {
+function sources(products: Record<string, ProductResponse | Error>, lines: OrderItemModel[], provisional: readonly string[] = []): LastOrderSources {
   const last: LastOrder = { customerId: 'C1', sentAt: 1, order: new OrderDraftState(undefined, lines) };
   return {
     lastOrder: vi.fn(async (_user: string, customerId: string) => (customerId === 'C1' ? last : undefined)),
     findProduct: vi.fn(async (productId: string) => {
       const found = products[productId];
       if (found instanceof Error) throw found;
-      return found;
+      return found === undefined ? undefined : { product: found, provisional: provisional.includes(productId) };
     }),
   };
 }
@@ -68,6 +68,15 @@ describe('takeLastOrderAgain', () => {
     expect(taken?.lines[0]).toMatchObject({ unitName: 'Chai', unitType: UnitType.one, quantity: 48, productPrice: 5500, grandTotal: 264000 });
   });
 
+  it('marks the lines priced from the catalogue row (offline) as provisional, in the unit they had', async () => {
+    const lines = [earlier('CF', 'Cà Phê Sữa', { unitName: 'Hộp', unitType: UnitType.two, exchange: 20, quantity: 2 }), earlier('NS', 'Nước Suối')];
+    const taken = await takeLastOrderAgain(sources({ CF: coffee, NS: water }, lines, ['CF']), 'u-1', 'C1', newId);
+    expect(taken?.lines.map((l) => [l.productName, l.unitName, l.productPrice, l.provisional])).toEqual([
+      ['Cà Phê Sữa', 'Hộp', 68000, true],
+      ['Nước Suối', 'Chai', 5500, false],
+    ]);
+  });
+
   it('is nothing for a customer without an order sent from this phone', async () => {
     await expect(takeLastOrderAgain(sources({}, []), 'u-1', 'C2', newId)).resolves.toBeUndefined();
   });
@@ -87,7 +96,7 @@ describe('takeLastOrderAgain', () => {
         most = Math.max(most, ++inFlight);
         await new Promise((resolve) => setTimeout(resolve, Number(productId.slice(1)) % 3));
         inFlight--;
-        return ProductResponse.fromJson({ Id: productId, Name: `Sản phẩm ${productId.slice(1)}`, s_Unit: 'Cái', GiaBan: 1 });
+        return { product: ProductResponse.fromJson({ Id: productId, Name: `Sản phẩm ${productId.slice(1)}`, s_Unit: 'Cái', GiaBan: 1 }), provisional: false };
       },
     };
     const taken = await takeLastOrderAgain(source, 'u-1', 'C1', newId);

@@ -1,13 +1,16 @@
 import type { LastOrder } from '../../model/local/last-order';
 import { lineTakenAgain } from '../../model/local/line-taken-again';
 import type { OrderItemModel } from '../../model/local/order-item-model';
-import type { ProductResponse } from '../../model/response/product-response';
+import type { ProductDetails } from '../product/product-details';
 
 /** What taking an order again asks of the order and product services. */
 export interface LastOrderSources {
   lastOrder(userKey: string, customerId: string): Promise<LastOrder | undefined>;
-  /** Fresh details for the customer; undefined when the back office no longer offers the product. */
-  findProduct(productId: string, customerId: string): Promise<ProductResponse | undefined>;
+  /**
+   * Details for the customer (offline, the kept ones or the catalogue row's as provisional);
+   * undefined when the product is no longer offered.
+   */
+  findProduct(productId: string, customerId: string): Promise<ProductDetails | undefined>;
 }
 
 export interface OrderTakenAgain {
@@ -34,7 +37,7 @@ export async function takeLastOrderAgain(
   const last = await sources.lastOrder(userKey, customerId);
   if (last === undefined) return undefined;
   const earlier = last.order.listOrderItem;
-  const found: (ProductResponse | undefined)[] = new Array<ProductResponse | undefined>(earlier.length);
+  const found: (ProductDetails | undefined)[] = new Array<ProductDetails | undefined>(earlier.length);
   let next = 0;
   const worker = async (): Promise<void> => {
     while (next < earlier.length) {
@@ -46,9 +49,9 @@ export async function takeLastOrderAgain(
   const lines: OrderItemModel[] = [];
   const gone: string[] = [];
   earlier.forEach((line, index) => {
-    const product = found[index];
-    if (product === undefined) gone.push(line.productName);
-    else lines.push(lineTakenAgain(line, product, newLocalId()));
+    const details = found[index];
+    if (details === undefined) gone.push(line.productName);
+    else lines.push(lineTakenAgain(line, details.product, newLocalId(), details.provisional));
   });
   return { lines, gone };
 }

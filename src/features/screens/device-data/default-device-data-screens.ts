@@ -7,7 +7,8 @@ export const deviceDataScreens: DeviceDataScreens = {
     screen.mounted()
       ? showConfirmDialog({
           title: 'Xóa dữ liệu trên máy',
-          content: 'Danh mục sản phẩm, khách hàng và giá đã lưu trên máy sẽ bị xóa. Khi có mạng, chúng sẽ được tải lại.',
+          content:
+            'Danh mục sản phẩm, khách hàng, giá và đơn gần nhất của khách hàng đã lưu trên máy sẽ bị xóa. Khi có mạng, danh mục, khách hàng và giá sẽ được tải lại.',
           confirmText: 'Xóa',
           cancelText: 'Không',
         })

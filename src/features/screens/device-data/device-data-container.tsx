@@ -25,6 +25,7 @@ function rows(held: HeldData): Array<[string, string]> {
     ['Khách hàng đã xem: ', `${format(held.customers)} khách hàng`],
     ['Giá theo khách hàng: ', `${format(held.prices)} giá`],
     ['Đơn hàng chờ gửi: ', `${format(held.keptOrders)} đơn hàng`],
+    ['Đơn gần nhất của khách hàng: ', `${format(held.lastOrders)} đơn hàng`],
     ['Dung lượng đã dùng: ', held.quotaBytes > 0 ? `${megabytes(held.usedBytes)} / ${megabytes(held.quotaBytes)}` : megabytes(held.usedBytes)],
     ['Giữ dữ liệu khi máy thiếu chỗ: ', held.persisted ? 'Có' : 'Không'],
   ];

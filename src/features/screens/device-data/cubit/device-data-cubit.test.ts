@@ -10,6 +10,7 @@ const held = (keptOrders: number): HeldData => ({
   customers: 40,
   prices: 3,
   keptOrders,
+  lastOrders: 2,
   usedBytes: 1_500_000,
   quotaBytes: 1e9,
   persisted: true,

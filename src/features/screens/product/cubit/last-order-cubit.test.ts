@@ -42,7 +42,7 @@ function setup(draft = new OrderDraft()) {
   const sources = {
     lastOrder: vi.fn(async (userKey: string, customerId: string) => (userKey === 'u-7' && customerId === 'C1' ? lastOfLan : undefined)),
     findProduct: vi.fn(async (productId: string) =>
-      productId === 'NS' ? ProductResponse.fromJson({ Id: 'NS', Name: 'Nước Suối', s_Unit: 'Chai', GiaBan: 5500 }) : undefined,
+      productId === 'NS' ? { product: ProductResponse.fromJson({ Id: 'NS', Name: 'Nước Suối', s_Unit: 'Chai', GiaBan: 5500 }), provisional: false } : undefined,
     ),
   } satisfies LastOrderSources;
   const screens = { tellProductsGone: vi.fn(async () => undefined) };
