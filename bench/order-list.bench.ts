@@ -1,15 +1,18 @@
-// The order list of a busy day in Chromium against the real server: 1,500 orders of today against
-// the few seeded orders of yesterday.
-// (1) the time from "Xem" to the first cards painted, for both periods, and their ratio;
+// The order list of a busy day in Chromium at 4× CPU slowdown (CDP) against the real server: 1,500
+// orders of today against the few seeded orders of yesterday (the reference, same run).
+// (1) the time from "Xem" to the first cards painted, for both periods, their ratio, and the
+//     longest main-thread task meanwhile (longtask);
 // (2) how many cards are in the page for each (only the cards in view are drawn);
 // (3) frame times while the 1,500-order list is scrolled from top to bottom.
+// Repeat: npm run bench -- order-list
 import { request as playwrightRequest } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { apiSignIn, orderSender } from '../e2e/support/sales-api';
 import { chooseMenuEntry } from './support/app-menu';
 import { startDemoServer } from './support/demo-server';
 import type { DemoServer } from './support/demo-server';
-import { launchChromium, newPhoneContext } from './support/phone-browser';
+import { longestTaskSince, pageNow, recordLongTasks } from './support/long-tasks';
+import { launchChromium, newPhoneContext, slowCpu } from './support/phone-browser';
 import { signIn } from './support/sign-in';
 import { median, percentile, round } from './support/stats';
 
@@ -17,6 +20,7 @@ const ORDERS_TODAY = 1_500;
 const OPEN_SAMPLES = 6;
 const SCROLL_STEPS = 120;
 const PASSWORD = 'demo';
+const CPU_SLOWDOWN = 4;
 
 async function openOrderList(page: Page, url: string): Promise<void> {
   await signIn(page, url, { password: PASSWORD });
@@ -34,13 +38,15 @@ interface OpenTime {
   total: number;
   request: number;
   cards: number;
+  longestTask: number;
 }
 
 /** From the tap on "Xem" to the frame after the first card of a new answer appears. */
-function timeToFirstCards(page: Page): Promise<OpenTime> {
-  return page.getByRole('button', { name: 'Xem', exact: true }).evaluate(
+async function timeToFirstCards(page: Page): Promise<OpenTime> {
+  const from = await pageNow(page);
+  const time = await page.getByRole('button', { name: 'Xem', exact: true }).evaluate(
     (button) =>
-      new Promise<OpenTime>((resolve, reject) => {
+      new Promise<Omit<OpenTime, 'longestTask'>>((resolve, reject) => {
         const list = () => document.querySelector('[role="list"][aria-label="Đơn hàng"]');
         // The previous answer was of the other period: its first card reads differently.
         const old = list()?.querySelector('[role="listitem"]')?.textContent ?? null;
@@ -71,6 +77,7 @@ function timeToFirstCards(page: Page): Promise<OpenTime> {
         (button as HTMLElement).click();
       }),
   );
+  return { ...time, longestTask: await longestTaskSince(page, from) };
 }
 
 /** Scrolls the list to its end in even steps, one per frame; the time of each frame. */
@@ -130,8 +137,10 @@ export default async (): Promise<void> => {
 
     browser = await launchChromium();
     const context = await newPhoneContext(browser);
+    await recordLongTasks(context);
     const page = await context.newPage();
     await openOrderList(page, server.url);
+    await slowCpu(page, CPU_SLOWDOWN);
 
     const busy = await measure(page, 'Hôm nay');
     const quiet = await measure(page, 'Hôm qua');
@@ -142,12 +151,16 @@ export default async (): Promise<void> => {
       'min (ms)': round(Math.min(...times.map((t) => t.total))),
       'max (ms)': round(Math.max(...times.map((t) => t.total))),
       'request, median (ms)': round(median(times.map((t) => t.request))),
+      'after the request, median (ms)': round(median(times.map((t) => t.total - t.request))),
+      'longest task, max (ms)': round(Math.max(...times.map((t) => t.longestTask))),
     });
-    console.log(`"Xem" on the order list (${OPEN_SAMPLES} samples each)`);
-    console.table([row(`today, ${ORDERS_TODAY} orders`, busy), row('yesterday (seeded)', quiet)]);
+    console.log(`"Xem" on the order list at ${CPU_SLOWDOWN}× CPU slowdown (${OPEN_SAMPLES} samples each)`);
+    console.table([row(`today, ${ORDERS_TODAY} orders`, busy), row('yesterday, seeded (reference)', quiet)]);
     const busyMedian = median(busy.map((t) => t.total));
     const quietMedian = median(quiet.map((t) => t.total));
-    console.log(`ratio busy / quiet: ${round(busyMedian / quietMedian, 2)}`);
+    console.log(`ratio busy / quiet: ${round(busyMedian / quietMedian, 2)} (goal ≤ 2)`);
+    const afterRequest = (times: OpenTime[]) => median(times.map((t) => t.total - t.request));
+    console.log(`the phone's share (after the request) busy / quiet: ${round(afterRequest(busy) / afterRequest(quiet), 2)}`);
 
     await choosePreset(page, 'Hôm nay');
     await page.getByRole('button', { name: 'Xem', exact: true }).tap();

@@ -94,6 +94,8 @@ interface Figures {
 async function viewToday(page: Page): Promise<Figures> {
   await page.getByRole('button', { name: 'Xem', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'Thống kê chi tiết' })).toBeVisible();
+  // The totals show once every line has come.
+  await expect(page.getByRole('region', { name: 'Tổng hợp' })).toHaveAttribute('aria-busy', 'false');
   return {
     count: money(await summaryValue(page, 'Tổng đơn:').innerText()),
     actual: money(await summaryValue(page, 'Thực bán:').innerText()),
@@ -260,4 +262,31 @@ test('a link in the server\'s card markup never takes the user out of the app', 
   expect(await popup).toBe('none');
   expect(page.url()).toBe(url);
   await expect(page.getByRole('heading', { name: 'Thống kê chi tiết' })).toBeVisible();
+});
+
+test('opened again, the report filters show at once and no list comes down again', async ({ page }) => {
+  await signIn(page, 'manager');
+  await openReportPage(page);
+  await chooseMenuEntry(page, 'Danh sách đơn hàng');
+  await expect(homeTitle(page)).not.toHaveText('Xem danh sách tổng hợp');
+
+  const lists: Array<{ name: string; status: number }> = [];
+  page.on('response', (response) => {
+    const name = new URL(response.url()).pathname.split('/').pop() ?? '';
+    if (name.startsWith('Danhsach')) lists.push({ name, status: response.status() });
+  });
+  // Whether the loading overlay shows at any moment of the second opening.
+  await page.evaluate(() => {
+    const seen = { overlay: false };
+    (globalThis as unknown as { overlaySeen: typeof seen }).overlaySeen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('.loading-overlay')) seen.overlay = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await openReportPage(page);
+  await expect.poll(() => lists.length).toBe(5);
+  // Each list was confirmed by its entity tag: nothing but headers came.
+  expect(lists.map((list) => list.status)).toEqual([304, 304, 304, 304, 304]);
+  expect(await page.evaluate(() => (globalThis as unknown as { overlaySeen: { overlay: boolean } }).overlaySeen.overlay)).toBe(false);
+  await expect(filter(page, 'Khách hàng')).not.toHaveText('Chọn khách hàng');
 });

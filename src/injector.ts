@@ -58,9 +58,11 @@ export function init(registry: ServiceRegistry = serviceRegistry, api: ClientApi
   };
   const forgetUserData = async (): Promise<void> => {
     const owner = currentOwner();
+    registry.get(ReportRepositoryKey).forget();
     await Promise.all([registry.get(ProductRepositoryKey).forget(), owner === '' ? undefined : heldCustomers.clear(owner)]);
   };
-  // Sign-out also forgets the catalogue, the customers and the prices kept for the user.
+  // Sign-out also forgets the catalogue, the customers and the prices kept for the user, and the
+  // report filter lists held for them.
   registry.registerLazySingleton(SessionKey, (r) => new SessionImpl(r.get(LoginRepositoryKey), undefined, forgetUserData));
   registry.registerLazySingleton(ProductUseCaseKey, (r) => new ProductUseCase(r.get(ProductRepositoryKey)));
   registry.registerLazySingleton(CustomerUseCaseKey, (r) => new CustomerUseCase(r.get(CustomerRepositoryKey)));

@@ -25,10 +25,13 @@ export async function seedDemoDatabase(dbPath: string, options: OpenOptions): Pr
   return Date.now() - seedStart;
 }
 
-/** The server on `dbPath`; without `demoPassword` the server seeds its default demo data itself. */
-export async function serveDemoDatabase(dbPath: string, demoPassword?: string): Promise<DemoServer> {
+/**
+ * The server on `dbPath`; without `demoPassword` the server seeds its default demo data itself.
+ * `env` adds settings (environment variables) of its own.
+ */
+export async function serveDemoDatabase(dbPath: string, demoPassword?: string, settings: Record<string, string> = {}): Promise<DemoServer> {
   if (isClientBuildStale(PROJECT_ROOT)) await buildClient(PROJECT_ROOT);
-  const env = demoPassword === undefined ? {} : { DEMO_PASSWORD: demoPassword };
+  const env = { ...(demoPassword === undefined ? {} : { DEMO_PASSWORD: demoPassword }), ...settings };
   const server = await startServer(parseSettings(['--port', '0', '--host', '127.0.0.1', '--demo-db', dbPath], env), {
     log: () => {},
   });
@@ -41,17 +44,17 @@ export async function serveDemoDatabase(dbPath: string, demoPassword?: string): 
  */
 export async function startDemoServer(
   tmpPrefix: string,
-  database?: OpenOptions & { onSeeded?: (ms: number) => void },
+  database?: OpenOptions & { onSeeded?: (ms: number) => void; settings?: Record<string, string> },
 ): Promise<DemoServer> {
   const dir = mkdtempSync(join(tmpdir(), tmpPrefix));
   const dbPath = join(dir, 'demo.sqlite');
   try {
     if (database) {
-      const { onSeeded, ...options } = database;
+      const { onSeeded, settings: _settings, ...options } = database;
       const ms = await seedDemoDatabase(dbPath, options);
       onSeeded?.(ms);
     }
-    const server = await serveDemoDatabase(dbPath, database?.demoPassword);
+    const server = await serveDemoDatabase(dbPath, database?.demoPassword, database?.settings);
     return {
       url: server.url,
       close: async () => {

@@ -2,6 +2,8 @@
 import type { Locator } from '@playwright/test';
 
 export interface PaintTime {
+  /** The tap, on the page's clock (`performance.now()`). */
+  start: number;
   total: number;
   /** The request's share (start to last byte), from the browser's resource timing. */
   request: number;
@@ -25,7 +27,7 @@ export function timeToPaint(trigger: Locator, selector: string, path: string, ti
               const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
               const entries = resources.filter((e) => e.name.includes(path) && e.startTime >= start);
               const last = entries[entries.length - 1];
-              resolve({ total, request: last ? last.responseEnd - last.startTime : Number.NaN });
+              resolve({ start, total, request: last ? last.responseEnd - last.startTime : Number.NaN });
             }),
           );
         const observer = new MutationObserver(() => {

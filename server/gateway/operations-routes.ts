@@ -6,8 +6,10 @@ import { timingSafeEqual } from 'node:crypto';
 import underPressure from '@fastify/under-pressure';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DEFAULT_SHED_LOOP_DELAY } from '../settings';
+import { API_PREFIX } from './api-target';
 import type { GatewayMetrics } from './gateway-metrics';
 import { LoadShedder } from './load-shedder';
+import { PUSH_PREFIX } from './push/push-routes';
 import { Readiness } from './readiness';
 import type { ReplayStore } from './replay/replay-store';
 import { replyMessage } from './reply-message';
@@ -19,6 +21,20 @@ const METRICS_FORBIDDEN_MESSAGE = 'Không có quyền xem số liệu của máy
 
 /** Paths that are neither logged nor counted as traffic. */
 export const OPERATIONS_PATHS = new Set(['/healthz', '/readyz', '/metrics']);
+
+/**
+ * Whether the request is shed under load: the work that reaches out (the back office, the
+ * geocoder, push), and the operations paths but /healthz. The app's own files (its pages, code,
+ * pictures, settings) are served from memory and never shed: a page whose code is refused breaks
+ * (a worker that cannot start, a screen that cannot open) for far more than the file costs.
+ */
+function isShed(request: FastifyRequest): boolean {
+  const url = request.url;
+  if (url === '/healthz') return false;
+  if (url.startsWith(API_PREFIX) || url.startsWith('/geocode/') || url.startsWith(PUSH_PREFIX)) return true;
+  if (OPERATIONS_PATHS.has(url.split('?')[0] ?? url)) return true;
+  return request.method !== 'GET' && request.method !== 'HEAD';
+}
 
 export interface PressureLimits {
   /**
@@ -69,7 +85,7 @@ export function registerOperations(
     app.addHook('onClose', async () => shedder.close());
     app.addHook('onRequest', async (request, reply) => {
       // The process still answers: liveness stays green while it sheds work.
-      if (request.url !== '/healthz' && shedder.shed()) return shedWith(reply);
+      if (isShed(request) && shedder.shed()) return shedWith(reply);
     });
   }
   void app.register(underPressure, {
@@ -77,7 +93,7 @@ export function registerOperations(
     sampleInterval,
     retryAfter,
     pressureHandler: (request, reply) => {
-      if (request.url === '/healthz') return;
+      if (!isShed(request)) return;
       void shedWith(reply);
     },
   });

@@ -1,4 +1,7 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RedisReplayStore } from './replay/redis-replay-store';
@@ -104,6 +107,29 @@ describe('load shedding', () => {
       expect((await rawRequest(shedding.url, { path: '/healthz' })).status).toBe(200);
     } finally {
       await shedding.app.close();
+    }
+  });
+
+  it('never sheds the app\'s own files: a page whose code is refused breaks', async () => {
+    const distDir = mkdtempSync(join(tmpdir(), 'gateway-dist-'));
+    mkdirSync(join(distDir, 'assets'));
+    writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(distDir, 'assets', 'list-worker-abc123.js'), 'postMessage(1);');
+    const shedding = await startTestGateway({ upstreamUrl: upstream.url, distDir, pressure: { maxEventLoopDelay: 100 } });
+    try {
+      let answered = false;
+      busyTurns(800, () => answered || true);
+      const [api, worker, config] = await Promise.all([
+        rawRequest(shedding.url, { path: '/kavrel_new/api/Report/x', headers: { Authorization: 'Bearer a' } }),
+        rawRequest(shedding.url, { path: '/assets/list-worker-abc123.js' }),
+        rawRequest(shedding.url, { path: '/config.json' }),
+      ]);
+      answered = true;
+      expect([api.status, worker.status, config.status]).toEqual([503, 200, 200]);
+      expect(worker.body).toBe('postMessage(1);');
+    } finally {
+      await shedding.app.close();
+      rmSync(distDir, { recursive: true, force: true });
     }
   });
 

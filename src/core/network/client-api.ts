@@ -45,6 +45,8 @@ export interface InvokeOptions {
 export interface BytesOptions extends InvokeOptions {
   /** The entity tag of the copy the caller holds; a `304` then means that copy is current. */
   ifNoneMatch?: string;
+  /** Gives the exchange up, its body included (the screen that wanted it has gone). */
+  signal?: AbortSignal;
 }
 
 /** A body handed on as it came, with its entity tag; or the held copy confirmed. */
@@ -136,7 +138,7 @@ export class ClientApi {
    * caller's copy. The receive time-out runs from each chunk to the next.
    */
   async invokeStream(path: string, type: RequestType, body: BodySink, options: BytesOptions = {}): Promise<StreamAnswer> {
-    const { ifNoneMatch, ...rest } = options;
+    const { ifNoneMatch, signal, ...rest } = options;
     const extraHeaders = ifNoneMatch === undefined ? rest.extraHeaders : { ...rest.extraHeaders, 'If-None-Match': ifNoneMatch };
     try {
       const http = await this.client();
@@ -144,6 +146,7 @@ export class ClientApi {
         ...this.request(path, type, { ...rest, extraHeaders }),
         responseType: 'stream',
         bodySink: body,
+        signal,
         acceptStatus: (status) => (status >= 200 && status < 300) || (status === 304 && ifNoneMatch !== undefined),
       });
       if (response.status === 304) return { notModified: true };

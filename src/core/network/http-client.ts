@@ -68,6 +68,9 @@ async function send(request: HttpRequest, settings: HttpClientSettings): Promise
     body: request.body,
     signal: controller.signal,
   });
+  const given = request.signal;
+  if (given?.aborted) controller.abort();
+  else given?.addEventListener('abort', () => controller.abort(), { once: true });
   let timedOut = false;
   let deadline: ReturnType<typeof setTimeout> | undefined;
   // A body handed on as it arrives is allowed the receive time-out from each chunk to the next.

@@ -25,6 +25,8 @@ export interface HttpRequest {
   responseType: ResponseType;
   /** Where a `stream` answer's body goes. */
   bodySink?: BodySink;
+  /** Lets the caller give the exchange up (a screen that has gone); the request then fails as cancelled. */
+  signal?: AbortSignal;
   /** Statuses taken as an answer; any other is a refusal. By default 200 to 299. */
   acceptStatus?: (status: number) => boolean;
   /** The path as the caller gave it, without the query. */

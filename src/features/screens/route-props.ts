@@ -1,8 +1,9 @@
 // What each pushed page is opened with. The props live here, beside the route table, so that the
 // table never imports a page (which imports the table back to open others).
+import type { Arrival, ArrivingList } from '../model/local/arriving-list';
 import type { OrderItemModel } from '../model/local/order-item-model';
 import type { OrderReceipt } from '../model/local/order-receipt';
-import type { ReportPeriod, ReportSummary } from '../model/local/report-summary';
+import type { ReportAmounts, ReportFilter, ReportPeriod } from '../model/local/report-summary';
 import type { CheckinResponse } from '../model/response/checkin-response';
 import type { OrderDetailResponse } from '../model/response/order-detail-response';
 import type { OrderResponse } from '../model/response/order-response';
@@ -65,9 +66,17 @@ export interface OrderPrintPageProps {
   readonly receipt: OrderReceipt;
 }
 
+/** What the report screen opens its details with, as soon as the first lines have been read. */
 export interface ReportDetailsPageProps {
-  summary: ReportSummary;
-  lines: readonly ReportResponse[];
+  /** The first lines (or already the end, for an answer without lines). */
+  first: Arrival<ReportResponse, ReportAmounts>;
+  /** The lines still to come, and the five sums at their end. */
+  rest: ArrivingList<ReportResponse, ReportAmounts>;
+  /** The chosen employee's and customer's names as the summary shows them ("Tất cả" for none). */
+  employee: string;
+  customer: string;
+  /** The filters the statistics were asked with (`activeReportFilters`). */
+  filters?: readonly ReportFilter[];
   /** The period asked for: the chart's days and the file name. */
   period?: ReportPeriod;
 }

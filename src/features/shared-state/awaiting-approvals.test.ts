@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { arrivingOf } from '../../test-support/arriving-lists';
 import type { OrderRepository } from '../domain/order/order-repository';
 import { OrderUseCase } from '../domain/order/order-use-case';
 import { OrderResponse } from '../model/response/order-response';
@@ -7,11 +8,15 @@ import { AwaitingApprovals } from './awaiting-approvals';
 const order = (duyet: boolean | null, duyet2: boolean | null) => OrderResponse.fromJson({ s_ID: '1', Duyet: duyet, Duyet2: duyet2 });
 
 function setup(lists: OrderResponse[][]) {
-  const danhSachChoDuyet = vi.fn(async () => {
-    const next = lists.shift();
-    if (next === undefined) throw new Error('offline');
-    return next;
-  });
+  const danhSachChoDuyet = vi.fn(() =>
+    arrivingOf(
+      (async () => {
+        const next = lists.shift();
+        if (next === undefined) throw new Error('offline');
+        return next;
+      })(),
+    ),
+  );
   const useCase = new OrderUseCase({ danhSachChoDuyet } as unknown as OrderRepository);
   return { awaiting: new AwaitingApprovals(useCase, () => new Date(2026, 11, 20)), danhSachChoDuyet };
 }

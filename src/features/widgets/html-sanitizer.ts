@@ -85,6 +85,10 @@ function isOwnPicture(src: string): boolean {
 
 let purifier: DOMPurify | undefined;
 
+/**
+ * The purifier, its configuration read once: reading one costs DOMPurify about as much as
+ * sanitizing a card, so it is not given again with every fragment.
+ */
 function instance(): DOMPurify | undefined {
   if (purifier) return purifier;
   if (typeof window === 'undefined') return undefined;
@@ -108,6 +112,7 @@ function instance(): DOMPurify | undefined {
     // Pictures in server cards are decoration unless the server names them.
     if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
   });
+  created.setConfig({ ...config, RETURN_TRUSTED_TYPE: false });
   purifier = created;
   return purifier;
 }
@@ -123,5 +128,5 @@ function escapeText(html: string): string {
 export function sanitizeHtml(html: string): string {
   const dom = instance();
   if (!dom) return escapeText(html);
-  return dom.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: false }) as unknown as string;
+  return dom.sanitize(html) as unknown as string;
 }

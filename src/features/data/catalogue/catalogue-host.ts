@@ -1,11 +1,12 @@
 import { foldForSearch } from '../../../core/utils/string-utils';
+import { readProductFields } from '../../model/response/product-fields';
 import type { ProductFields } from '../../model/response/product-fields';
+import { EnvelopeListReader } from '../list-stream/envelope-list-reader';
+import type { ListOutcome } from '../list-stream/envelope-list-reader';
 import { CatalogueIndex } from './catalogue-index';
 import type { CatalogueKeep, KeptHead } from './catalogue-keep';
 import { emptyStatus, wholeCatalogue } from './catalogue-protocol';
 import type { CatalogueAccess, CatalogueStatus, PageMessage, WorkerMessage } from './catalogue-protocol';
-import { CatalogueStreamReader } from './catalogue-stream-reader';
-import type { CatalogueOutcome } from './catalogue-stream-reader';
 
 /** The answer of one catalogue request, its body handed on chunk by chunk as it arrives. */
 export type CatalogueDownload = { readonly notModified: true } | { readonly notModified: false; readonly etag: string | undefined };
@@ -62,7 +63,7 @@ class RowSet {
 
 /** A whole catalogue read from the back office or from the device. */
 interface Reading {
-  readonly outcome: CatalogueOutcome;
+  readonly outcome: ListOutcome;
   readonly set: RowSet;
 }
 
@@ -172,7 +173,7 @@ export class CatalogueHost {
     this.update({ phase: 'arriving' });
     const set = new RowSet();
     this.shown = set;
-    const reader = new CatalogueStreamReader({
+    const reader = new EnvelopeListReader(readProductFields, {
       rows: (batch) => {
         set.add(batch);
         this.rowsChanged(set, false);
@@ -207,16 +208,16 @@ export class CatalogueHost {
     const held = this.head !== undefined && this.status.phase === 'ready';
     const writer = this.deps.keep.begin(owner);
     let set: RowSet | undefined;
-    let reader: CatalogueStreamReader | undefined;
+    let reader: EnvelopeListReader<ProductFields> | undefined;
     let received = 0;
-    const startReading = (): CatalogueStreamReader => {
+    const startReading = (): EnvelopeListReader<ProductFields> => {
       const target = new RowSet();
       set = target;
       if (!held) {
         this.shown = target;
         this.update({ phase: 'arriving', failure: '' });
       }
-      return new CatalogueStreamReader({
+      return new EnvelopeListReader(readProductFields, {
         rows: (batch) => {
           target.add(batch);
           // Rows of a first download are shown as they come, once the envelope has let them.

@@ -4,6 +4,7 @@ import { ClientApi } from '../../../core/network/client-api';
 import { apiPath, reply, startTestHttpServer } from '../../../test-support/test-http-server';
 import type { RecordedRequest, TestHttpServer } from '../../../test-support/test-http-server';
 import { ALL_ORDERS_STATUS, OrderUseCase } from '../../domain/order/order-use-case';
+import { allRows } from '../../model/local/arriving-list';
 import { OrderRemoteImpl } from './order-remote';
 import { OrderRepositoryImpl } from './order-repository-impl';
 
@@ -35,7 +36,7 @@ const order = (fields: Record<string, unknown>) => ({ s_ID: 'PO1', Total: 100000
 describe('order service requests', () => {
   it('asks for the orders of March 2024 with every parameter, in order', async () => {
     answer(envelope([order({ s_ID: 'PO1' }), order({ s_ID: 'PO2', Duyet: true })]));
-    const orders = await useCase.getListOrder('03-01-2024', '03-31-2024', ALL_ORDERS_STATUS);
+    const orders = await allRows(useCase.getListOrder('03-01-2024', '03-31-2024', ALL_ORDERS_STATUS));
     expect(sent(server.requests[0])).toEqual({
       method: 'GET',
       path: 'Report/GetListPO',
@@ -55,7 +56,7 @@ describe('order service requests', () => {
 
   it('asks for the orders awaiting approval with "isAll" true and an empty "ObjectID"', async () => {
     answer(envelope([]));
-    await useCase.danhSachChoDuyet('12-20-2026', '12-20-2026');
+    await allRows(useCase.danhSachChoDuyet('12-20-2026', '12-20-2026'));
     expect(sent(server.requests[0])).toEqual({
       method: 'GET',
       path: 'Report/DanhsachchoDuyet',
@@ -100,8 +101,8 @@ describe('order service requests', () => {
 describe('order service answers', () => {
   it.each([[null], [{ a: 1 }], ['x']])('a list payload %j is an empty list', async (data) => {
     answer(envelope(data));
-    await expect(useCase.getListOrder('03-01-2024', '03-31-2024', -1)).resolves.toEqual([]);
-    await expect(useCase.danhSachChoDuyet('03-01-2024', '03-31-2024')).resolves.toEqual([]);
+    await expect(allRows(useCase.getListOrder('03-01-2024', '03-31-2024', -1))).resolves.toEqual([]);
+    await expect(allRows(useCase.danhSachChoDuyet('03-01-2024', '03-31-2024'))).resolves.toEqual([]);
     await expect(useCase.getPODetail('PO1')).resolves.toEqual([]);
   });
 
@@ -111,8 +112,8 @@ describe('order service answers', () => {
     ['a row that is not an object', [order({}), 'PO2']],
   ])('fails the whole list on %s', async (_name, rows) => {
     answer(envelope(rows));
-    await expect(useCase.getListOrder('03-01-2024', '03-31-2024', -1)).rejects.toBeInstanceOf(ErrorHandler);
-    await expect(useCase.danhSachChoDuyet('03-01-2024', '03-31-2024')).rejects.toBeInstanceOf(ErrorHandler);
+    await expect(allRows(useCase.getListOrder('03-01-2024', '03-31-2024', -1))).rejects.toBeInstanceOf(ErrorHandler);
+    await expect(allRows(useCase.danhSachChoDuyet('03-01-2024', '03-31-2024'))).rejects.toBeInstanceOf(ErrorHandler);
   });
 
   it('fails the lines on a non-boolean "IsMobi"', async () => {
@@ -122,7 +123,7 @@ describe('order service answers', () => {
 
   it('fails a list whose envelope carries the server-fault code', async () => {
     answer({ ErrorCode: 1, ErrorMessage: 'x', Data: [order({})] });
-    const error = await useCase.getListOrder('03-01-2024', '03-31-2024', -1).catch((e: unknown) => e);
+    const error = await allRows(useCase.getListOrder('03-01-2024', '03-31-2024', -1)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ErrorHandler);
     expect((error as ErrorHandler).failure.message).toBe('sever faild');
   });

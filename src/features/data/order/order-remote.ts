@@ -3,16 +3,24 @@ import { ClientApi } from '../../../core/network/client-api';
 import { ServiceKey } from '../../../core/platform/registry';
 import { AppInstance } from '../../../core/singleton/app-instance';
 import type { ApprovalOutcome } from '../../domain/order/approval-outcome';
+import type { ArrivingList } from '../../model/local/arriving-list';
 import { readJsonList } from '../../model/response/json-object';
 import { OrderDetailResponse } from '../../model/response/order-detail-response';
 import { OrderResponse } from '../../model/response/order-response';
+import { arrivingList } from '../list-stream/list-answer';
+import { defaultListWorkerClient } from '../list-stream/list-worker-client';
+import type { ListWorkerClient } from '../list-stream/list-worker-client';
 import { readApprovalAnswer } from './approval-answer';
 
+/**
+ * The two order lists are read off the page's thread as they arrive (a busy day holds
+ * thousands of orders, each with its summary's markup).
+ */
 export interface OrderRemote {
   /** Orders of the period ("MM-dd-yyyy" ends); `status` -1 for every order. */
-  getListOrder(fromDate: string, toDate: string, status: number): Promise<OrderResponse[]>;
+  getListOrder(fromDate: string, toDate: string, status: number): ArrivingList<OrderResponse, null>;
   /** Orders of the period that await approval. */
-  danhSachChoDuyet(fromDate: string, toDate: string): Promise<OrderResponse[]>;
+  danhSachChoDuyet(fromDate: string, toDate: string): ArrivingList<OrderResponse, null>;
   /** The lines of the order with this "s_ID". */
   getPODetail(orderId: string): Promise<OrderDetailResponse[]>;
   /**
@@ -25,31 +33,26 @@ export interface OrderRemote {
 
 export const OrderRemoteKey = new ServiceKey<OrderRemote>('OrderRemote');
 
+type Api = Pick<ClientApi, 'invoke' | 'invokeStream'>;
+
 export class OrderRemoteImpl implements OrderRemote {
   constructor(
-    private readonly clientApi?: Pick<ClientApi, 'invoke'>,
+    private readonly clientApi?: Api,
     private readonly uid: () => string = () => AppInstance.instance.uid,
+    private readonly lists: ListWorkerClient = defaultListWorkerClient(),
   ) {}
 
   /** The given client, else the process-wide one at the time of the call. */
-  private get api(): Pick<ClientApi, 'invoke'> {
+  private get api(): Api {
     return this.clientApi ?? ClientApi.instance();
   }
 
-  async getListOrder(fromDate: string, toDate: string, status: number): Promise<OrderResponse[]> {
-    const response = await this.api.invoke('Report/GetListPO', RequestType.get, {
-      fresh: true,
-      queryParameters: { UID: this.uid(), ObjectID: '', fromDate, toDate, iStat: String(status) },
-    });
-    return response.read((data) => readJsonList(data, OrderResponse.fromJson));
+  getListOrder(fromDate: string, toDate: string, status: number): ArrivingList<OrderResponse, null> {
+    return this.orderList('Report/GetListPO', { UID: this.uid(), ObjectID: '', fromDate, toDate, iStat: String(status) });
   }
 
-  async danhSachChoDuyet(fromDate: string, toDate: string): Promise<OrderResponse[]> {
-    const response = await this.api.invoke('Report/DanhsachchoDuyet', RequestType.get, {
-      fresh: true,
-      queryParameters: { UID: this.uid(), ObjectID: '', fromDate, toDate, isAll: 'true' },
-    });
-    return response.read((data) => readJsonList(data, OrderResponse.fromJson));
+  danhSachChoDuyet(fromDate: string, toDate: string): ArrivingList<OrderResponse, null> {
+    return this.orderList('Report/DanhsachchoDuyet', { UID: this.uid(), ObjectID: '', fromDate, toDate, isAll: 'true' });
   }
 
   async getPODetail(orderId: string): Promise<OrderDetailResponse[]> {
@@ -57,6 +60,13 @@ export class OrderRemoteImpl implements OrderRemote {
       queryParameters: { PO_ID: orderId },
     });
     return response.read((data) => readJsonList(data, OrderDetailResponse.fromJson));
+  }
+
+  /** A list read past the copies kept on the way: it must show what another user did a moment ago. */
+  private orderList(path: string, queryParameters: Record<string, string>): ArrivingList<OrderResponse, null> {
+    return arrivingList(this.lists, 'order', (fields) => new OrderResponse(fields), (sink, signal) =>
+      this.api.invokeStream(path, RequestType.get, sink, { fresh: true, queryParameters, signal }),
+    );
   }
 
   async approveOrder(orderId: string, approve: boolean, isSecond: boolean): Promise<ApprovalOutcome> {

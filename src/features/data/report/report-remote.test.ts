@@ -4,8 +4,10 @@ import { ClientApi } from '../../../core/network/client-api';
 import { reply, startTestHttpServer } from '../../../test-support/test-http-server';
 import type { TestHttpServer } from '../../../test-support/test-http-server';
 import { ReportUseCase } from '../../domain/report/report-use-case';
+import { allRows } from '../../model/local/arriving-list';
 import { ReportRemoteImpl } from './report-remote';
 import { ReportRepositoryImpl } from './report-repository-impl';
+
 
 let server: TestHttpServer;
 let useCase: ReportUseCase;
@@ -34,26 +36,26 @@ function lastRequest() {
 
 describe('report service requests', () => {
   it.each<[string, (u: ReportUseCase) => Promise<unknown>, string, [string, string][]]>([
-    ['getListArea', (u) => u.getListArea(), 'DanhsachKhuvuc', [['UID', 'U7'], ['AddItemAll', 'true']]],
+    ['getListArea', (u) => u.getListArea().current, 'DanhsachKhuvuc', [['UID', 'U7'], ['AddItemAll', 'true']]],
     [
       'getListGroupArea with an empty area',
-      (u) => u.getListGroupArea(''),
+      (u) => u.getListGroupArea('').current,
       'DanhsachNhomKhuvuc',
       [['UID', 'U7'], ['AddItemAll', 'true'], ['Area_ID', '']],
     ],
     [
       'danhSachNhomKhachHang',
-      (u) => u.danhSachNhomKhachHang('KV 1', 'N&2'),
+      (u) => u.danhSachNhomKhachHang('KV 1', 'N&2').current,
       'DanhsachNhomKhachhang',
       [['AddItemAll', 'true'], ['Area_ID', 'KV 1'], ['AreaGroup_ID', 'N&2'], ['UID', 'U7']],
     ],
     [
       'danhSachKhachHang',
-      (u) => u.danhSachKhachHang('KV1', '', 'NKH3'),
+      (u) => u.danhSachKhachHang('KV1', '', 'NKH3').current,
       'DanhsachKhachhang',
       [['AddItemAll', 'true'], ['Area_ID', 'KV1'], ['AreaGroup_ID', ''], ['ObjGroup_ID', 'NKH3'], ['UID', 'U7']],
     ],
-    ['getListEmployee', (u) => u.getListEmployee(), 'DanhsachNhanvien', [['UID', 'U7'], ['AddItemAll', 'true']]],
+    ['getListEmployee', (u) => u.getListEmployee().current, 'DanhsachNhanvien', [['UID', 'U7'], ['AddItemAll', 'true']]],
   ])('%s: GET with its query in order', async (_name, call, path, query) => {
     await call(useCase);
     const request = lastRequest();
@@ -62,7 +64,7 @@ describe('report service requests', () => {
   });
 
   it('getListDataReport posts the seven values as JSON, in order, with no query string', async () => {
-    await useCase.getListDataReport('KV1', '', 'NKH 2', 'KH3', '03-01-2024', '03-31-2024');
+    await allRows(useCase.getListDataReport('KV1', '', 'NKH 2', 'KH3', '03-01-2024', '03-31-2024'));
     const request = lastRequest();
     expect([request.method, request.path, request.search]).toEqual([
       'POST',
@@ -80,17 +82,17 @@ describe('report service requests', () => {
 describe('report service answers', () => {
   it('maps list elements in the server order', async () => {
     data = [{ Id: 12, Name: 'Hà Nội' }, { Id: 'KV2' }];
-    const areas = await useCase.getListArea();
+    const areas = await useCase.getListArea().current;
     expect(areas.map((a) => [a.id, a.name])).toEqual([['12', 'Hà Nội'], ['KV2', '']]);
     data = [{ m_Ordertotal: '12.5', s_Invoice: '<b>HD1</b>' }, { m_Ordertotal: '' }];
-    const lines = await useCase.getListDataReport('', '', '', '', '', '');
+    const lines = await allRows(useCase.getListDataReport('', '', '', '', '', ''));
     expect(lines.map((l) => [l.mOrdertotal, l.sInvoice])).toEqual([[12.5, '<b>HD1</b>'], [0, '']]);
   });
 
   it.each([[null], [{ m_Ordertotal: 1 }], ['text']])('a payload %j is an empty list', async (payload) => {
     data = payload;
-    await expect(useCase.getListDataReport('', '', '', '', '', '')).resolves.toEqual([]);
-    await expect(useCase.getListEmployee()).resolves.toEqual([]);
+    await expect(allRows(useCase.getListDataReport('', '', '', '', '', ''))).resolves.toEqual([]);
+    await expect(useCase.getListEmployee().current).resolves.toEqual([]);
   });
 
   it.each([
@@ -99,14 +101,14 @@ describe('report service answers', () => {
     ['an element that is not an object', [{}, 5]],
   ])('fails the whole answer on %s', async (_name, payload) => {
     data = payload;
-    const error = await useCase.getListDataReport('', '', '', '', '', '').catch((e: unknown) => e);
+    const error = await allRows(useCase.getListDataReport('', '', '', '', '', '')).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ErrorHandler);
   });
 
   it('an error code becomes the failure of the call', async () => {
     server.handle((_request, response) => reply(response, 200, { ErrorCode: 1, ErrorMessage: 'x', Data: [] }));
     try {
-      const error = await useCase.getListArea().catch((e: unknown) => e);
+      const error = await useCase.getListArea().current.catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ErrorHandler);
       expect((error as ErrorHandler).failure.message).toBe('sever faild');
     } finally {

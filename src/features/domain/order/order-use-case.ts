@@ -1,4 +1,6 @@
 import { ServiceKey } from '../../../core/platform/registry';
+import { allRows } from '../../model/local/arriving-list';
+import type { ArrivingList } from '../../model/local/arriving-list';
 import type { OrderDetailResponse } from '../../model/response/order-detail-response';
 import type { OrderResponse } from '../../model/response/order-response';
 import type { ApprovalOutcome } from './approval-outcome';
@@ -11,19 +13,19 @@ export const ALL_ORDERS_STATUS = -1;
 export class OrderUseCase {
   constructor(private readonly repository: OrderRepository) {}
 
-  /** Orders of the period, both ends "MM-dd-yyyy". */
-  getListOrder(fromDate: string, toDate: string, status: number): Promise<OrderResponse[]> {
+  /** Orders of the period as they are read, both ends "MM-dd-yyyy". */
+  getListOrder(fromDate: string, toDate: string, status: number): ArrivingList<OrderResponse, null> {
     return this.repository.getListOrder(fromDate, toDate, status);
   }
 
-  /** Orders of the period that await approval. */
-  danhSachChoDuyet(fromDate: string, toDate: string): Promise<OrderResponse[]> {
+  /** Orders of the period that await approval, as they are read. */
+  danhSachChoDuyet(fromDate: string, toDate: string): ArrivingList<OrderResponse, null> {
     return this.repository.danhSachChoDuyet(fromDate, toDate);
   }
 
   /** How many orders of the day ("MM-dd-yyyy") in the approval list still await a decision. */
   async countAwaitingDecision(day: string): Promise<number> {
-    const orders = await this.repository.danhSachChoDuyet(day, day);
+    const orders = await allRows(this.repository.danhSachChoDuyet(day, day));
     return orders.filter(awaitsDecision).length;
   }
 

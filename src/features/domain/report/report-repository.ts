@@ -1,13 +1,15 @@
 import { ServiceKey } from '../../../core/platform/registry';
-import type { DataReportResponse } from '../../model/response/data-report-response';
+import type { ArrivingList } from '../../model/local/arriving-list';
+import type { ReportAmounts } from '../../model/local/report-summary';
 import type { ReportResponse } from '../../model/response/report-response';
+import type { FilterList } from './filter-list';
 
 export interface ReportRepository {
-  getListArea(): Promise<DataReportResponse[]>;
-  getListGroupArea(areaId: string): Promise<DataReportResponse[]>;
-  danhSachNhomKhachHang(areaId: string, areaGroupId: string): Promise<DataReportResponse[]>;
-  danhSachKhachHang(areaId: string, areaGroupId: string, objGroupId: string): Promise<DataReportResponse[]>;
-  getListEmployee(): Promise<DataReportResponse[]>;
+  getListArea(): FilterList;
+  getListGroupArea(areaId: string): FilterList;
+  danhSachNhomKhachHang(areaId: string, areaGroupId: string): FilterList;
+  danhSachKhachHang(areaId: string, areaGroupId: string, objGroupId: string): FilterList;
+  getListEmployee(): FilterList;
   getListDataReport(
     area: string,
     areaGroup: string,
@@ -15,7 +17,9 @@ export interface ReportRepository {
     objectId: string,
     fromDate: string,
     toDate: string,
-  ): Promise<ReportResponse[]>;
+  ): ArrivingList<ReportResponse, ReportAmounts>;
+  /** Forgets every list held (sign-out). */
+  forget(): void;
 }
 
 export const ReportRepositoryKey = new ServiceKey<ReportRepository>('ReportRepository');

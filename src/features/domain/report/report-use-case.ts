@@ -1,36 +1,42 @@
 import { ServiceKey } from '../../../core/platform/registry';
-import type { DataReportResponse } from '../../model/response/data-report-response';
+import type { ArrivingList } from '../../model/local/arriving-list';
+import type { ReportAmounts } from '../../model/local/report-summary';
 import type { ReportResponse } from '../../model/response/report-response';
+import type { FilterList } from './filter-list';
 import type { ReportRepository } from './report-repository';
 
 /**
  * Sales statistics and the lists that filter them. Every identifier is sent as given; "" means
- * the filter is not set.
+ * the filter is not set. A filter list comes with the copy held from the same request earlier in
+ * the session (shown at once) and the server's current one, confirmed by its entity tag.
  */
 export class ReportUseCase {
   constructor(private readonly repository: ReportRepository) {}
 
-  getListArea(): Promise<DataReportResponse[]> {
+  getListArea(): FilterList {
     return this.repository.getListArea();
   }
 
-  getListGroupArea(areaId: string): Promise<DataReportResponse[]> {
+  getListGroupArea(areaId: string): FilterList {
     return this.repository.getListGroupArea(areaId);
   }
 
-  danhSachNhomKhachHang(areaId: string, areaGroupId: string): Promise<DataReportResponse[]> {
+  danhSachNhomKhachHang(areaId: string, areaGroupId: string): FilterList {
     return this.repository.danhSachNhomKhachHang(areaId, areaGroupId);
   }
 
-  danhSachKhachHang(areaId: string, areaGroupId: string, objGroupId: string): Promise<DataReportResponse[]> {
+  danhSachKhachHang(areaId: string, areaGroupId: string, objGroupId: string): FilterList {
     return this.repository.danhSachKhachHang(areaId, areaGroupId, objGroupId);
   }
 
-  getListEmployee(): Promise<DataReportResponse[]> {
+  getListEmployee(): FilterList {
     return this.repository.getListEmployee();
   }
 
-  /** The order lines of the period; `fromDate` and `toDate` as "MM-dd-yyyy" texts. */
+  /**
+   * The order lines of the period as they are read; `fromDate` and `toDate` as "MM-dd-yyyy"
+   * texts. It ends with the five sums over every line.
+   */
   getListDataReport(
     area: string,
     areaGroup: string,
@@ -38,7 +44,7 @@ export class ReportUseCase {
     objectId: string,
     fromDate: string,
     toDate: string,
-  ): Promise<ReportResponse[]> {
+  ): ArrivingList<ReportResponse, ReportAmounts> {
     return this.repository.getListDataReport(area, areaGroup, groupObject, objectId, fromDate, toDate);
   }
 }

@@ -1,5 +1,5 @@
 import type { DataReportResponse } from '../response/data-report-response';
-import type { ReportResponse } from '../response/report-response';
+import type { ReportResponseFields } from '../response/report-response-fields';
 
 /** Which list of the report screen a filter was chosen in. */
 type ReportFilterKind = 'area' | 'groupArea' | 'groupCustomer' | 'customer';
@@ -63,15 +63,25 @@ export interface ReportPeriod {
 
 const ALL_LABEL = 'Tất cả';
 
-type Amounts = Pick<ReportSummary, 'pre_discount' | 'total_price_order' | 'total_sales' | 'total_return' | 'total_actual'>;
+/** The five sums of a statistics answer. */
+export type ReportAmounts = Pick<ReportSummary, 'pre_discount' | 'total_price_order' | 'total_sales' | 'total_return' | 'total_actual'>;
 
-/** The five sums over every line, in list order, in one pass (a year holds tens of thousands of lines). */
-export function sumReportLines(lines: readonly ReportResponse[]): Amounts {
-  let preDiscount = 0;
-  let totalPriceOrder = 0;
-  let totalSales = 0;
-  let totalReturn = 0;
-  let totalActual = 0;
+/** What the sums read of a line. */
+type SummedLine = Pick<ReportResponseFields, 'mOrdertotal' | 'mOrderTotalDiscount' | 'tienbanhang' | 'trahang' | 'tienthucban'>;
+
+export const noReportAmounts: ReportAmounts = { pre_discount: 0, total_price_order: 0, total_sales: 0, total_return: 0, total_actual: 0 };
+
+/**
+ * The five sums carried on over more lines, in list order, in one pass (a year holds tens of
+ * thousands of lines): summing an answer's lines run by run as they arrive gives the very sums
+ * of summing them all at once.
+ */
+export function addReportLines(amounts: ReportAmounts, lines: readonly SummedLine[]): ReportAmounts {
+  let preDiscount = amounts.pre_discount;
+  let totalPriceOrder = amounts.total_price_order;
+  let totalSales = amounts.total_sales;
+  let totalReturn = amounts.total_return;
+  let totalActual = amounts.total_actual;
   for (const line of lines) {
     preDiscount += line.mOrdertotal;
     totalPriceOrder += line.mOrderTotalDiscount;
@@ -88,23 +98,23 @@ export function sumReportLines(lines: readonly ReportResponse[]): Amounts {
   };
 }
 
+/** The five sums over every line, in list order. */
+export function sumReportLines(lines: readonly SummedLine[]): ReportAmounts {
+  return addReportLines(noReportAmounts, lines);
+}
+
 /** A chosen item's name; "Tất cả" only when there is no item or its name is absent. */
-function choiceLabel(item: DataReportResponse | undefined): string {
+export function choiceLabel(item: DataReportResponse | undefined): string {
   return item?.name ?? ALL_LABEL;
 }
 
+/** The summary of `count` lines with their sums, the two names as `choiceLabel` gives them, and the filters. */
 export function buildReportSummary(
-  lines: readonly ReportResponse[],
-  amounts: Amounts,
-  employee: DataReportResponse | undefined,
-  customer: DataReportResponse | undefined,
+  count: number,
+  amounts: ReportAmounts,
+  employee: string,
+  customer: string,
   filters: readonly ReportFilter[] = [],
 ): ReportSummary {
-  return {
-    total_order: lines.length,
-    ...amounts,
-    employee: choiceLabel(employee),
-    customer: choiceLabel(customer),
-    filters,
-  };
+  return { total_order: count, ...amounts, employee, customer, filters };
 }

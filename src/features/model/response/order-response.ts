@@ -1,4 +1,5 @@
 import { readFields, shapedRecord } from './record-shape';
+import type { FieldsOf } from './record-shape';
 
 /**
  * An order header of the order lists: its 13 keys in `toJson` order. "Stat" is the server's
@@ -22,10 +23,17 @@ const orderShape = [
   ['Note', 'note', 'text'],
 ] as const;
 
+/** The 13 fields of an order header. */
+export type OrderResponseFields = FieldsOf<typeof orderShape>;
+
+/** Text and decimals are read leniently; "Duyet" and "Duyet2" must be booleans or null. */
+export function readOrderResponseFields(json: unknown): OrderResponseFields {
+  return readFields(orderShape, json);
+}
+
 /** An order header of the order lists. */
 export class OrderResponse extends shapedRecord(orderShape) {
-  /** Text and decimals are read leniently; "Duyet" and "Duyet2" must be booleans or null. */
   static fromJson(json: unknown): OrderResponse {
-    return new OrderResponse(readFields(orderShape, json));
+    return new OrderResponse(readOrderResponseFields(json));
   }
 }

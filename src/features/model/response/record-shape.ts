@@ -69,7 +69,10 @@ export function shapedRecord<Shape extends RecordShape, Fields extends object = 
 ) {
   abstract class Shaped {
     constructor(fields: Fields) {
-      Object.assign(this, fields);
+      // The record is a copy of its fields made at once, given this class: tens of keys added
+      // one by one to `this` leave V8 with a slow dictionary-shaped object, about ten times
+      // dearer to build (a catalogue or a year of statistics builds tens of thousands) and to read.
+      return Object.setPrototypeOf({ ...fields }, new.target.prototype) as this;
     }
 
     toJson(): JsonObject {

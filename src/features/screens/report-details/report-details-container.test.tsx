@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildReportSummary, sumReportLines } from '../../model/local/report-summary';
+import { buildReportSummary, choiceLabel, sumReportLines } from '../../model/local/report-summary';
+import type { ReportSummary } from '../../model/local/report-summary';
 import { DataReportResponse } from '../../model/response/data-report-response';
 import { ReportResponse } from '../../model/response/report-response';
 import { ReportDetailsContainer } from './report-details-container';
@@ -11,8 +12,9 @@ afterEach(cleanup);
 
 const summaryOf = (rows: Record<string, unknown>[], employee?: DataReportResponse, customer?: DataReportResponse) => {
   const lines = rows.map((row) => ReportResponse.fromJson(row));
-  return buildReportSummary(lines, sumReportLines(lines), employee, customer);
+  return buildReportSummary(lines.length, sumReportLines(lines), choiceLabel(employee), choiceLabel(customer));
 };
+const headingOf = (summary: ReportSummary) => ({ employee: summary.employee, customer: summary.customer, filters: summary.filters });
 
 /** Each label of the summary card with the value beside it. */
 function summaryRows(): [string, string][] {
@@ -33,7 +35,7 @@ describe('ReportDetailsContainer summary', () => {
       DataReportResponse.fromJson({ Id: 'NV1', Name: 'Nguyễn Thị Lan' }),
       DataReportResponse.fromJson({ Id: 'KH1', Name: '' }),
     );
-    render(<ReportDetailsContainer summary={summary} lines={[]} onExport={() => undefined} />);
+    render(<ReportDetailsContainer summary={summary} heading={headingOf(summary)} lines={[]} onExport={() => undefined} />);
     expect(summaryRows()).toEqual([
       ['Nhân viên', 'Nguyễn Thị Lan'],
       ['Khách', ''],
@@ -48,35 +50,47 @@ describe('ReportDetailsContainer summary', () => {
 
   it('no lines and no choices: zeros and "Tất cả", and nothing to export', () => {
     const onExport = vi.fn();
-    render(<ReportDetailsContainer summary={summaryOf([], undefined, DataReportResponse.empty())} lines={[]} onExport={onExport} />);
+    const summary = summaryOf([], undefined, DataReportResponse.empty());
+    render(<ReportDetailsContainer summary={summary} heading={headingOf(summary)} lines={[]} onExport={onExport} />);
     expect(summaryRows().map(([, value]) => value)).toEqual(['Tất cả', 'Tất cả', '0', '0', '0', '0', '0', '0']);
     expect(screen.getByRole('button', { name: 'Xuất CSV' })).toHaveProperty('disabled', true);
   });
 
   it('the filters under the summary, the customer left to its own row; nothing without filters', () => {
-    const summary = buildReportSummary([], sumReportLines([]), undefined, DataReportResponse.fromJson({ Id: 'KH1', Name: 'Cô Lan' }), [
+    const summary = buildReportSummary(0, sumReportLines([]), 'Tất cả', 'Cô Lan', [
       { kind: 'area', title: 'Khu vực', name: 'Miền Bắc' },
       { kind: 'groupArea', title: 'Nhóm khu vực', name: 'Hà Nội' },
       { kind: 'customer', title: 'Khách hàng', name: 'Cô Lan' },
     ]);
-    const { unmount } = render(<ReportDetailsContainer summary={summary} lines={[]} onExport={() => undefined} />);
+    const { unmount } = render(<ReportDetailsContainer summary={summary} heading={headingOf(summary)} lines={[]} onExport={() => undefined} />);
     expect(screen.getByRole('region', { name: 'Bộ lọc' }).textContent).toBe('Khu vực: Miền Bắc · Nhóm khu vực: Hà Nội');
     unmount();
-    render(<ReportDetailsContainer summary={summaryOf([])} lines={[]} onExport={() => undefined} />);
+    const none = summaryOf([]);
+    render(<ReportDetailsContainer summary={none} heading={headingOf(none)} lines={[]} onExport={() => undefined} />);
     expect(screen.queryByRole('region', { name: 'Bộ lọc' })).toBeNull();
   });
 
   it('no lines: says there is no order in the period', () => {
-    render(<ReportDetailsContainer summary={summaryOf([])} lines={[]} onExport={() => undefined} />);
+    const summary = summaryOf([]);
+    render(<ReportDetailsContainer summary={summary} heading={headingOf(summary)} lines={[]} onExport={() => undefined} />);
     expect(screen.getByRole('status').textContent).toBe('Không có đơn hàng nào trong khoảng thời gian này');
   });
 
   it('the export button hands the tap to the page', () => {
     const onExport = vi.fn();
     const lines = [ReportResponse.fromJson({ s_Invoice: '<b>DH1</b>' })];
-    render(<ReportDetailsContainer summary={summaryOf([])} lines={lines} onExport={onExport} />);
+    const summary = summaryOf([]);
+    render(<ReportDetailsContainer summary={summary} heading={headingOf(summary)} lines={lines} onExport={onExport} />);
     fireEvent.click(screen.getByRole('button', { name: 'Xuất CSV' }));
     expect(onExport).toHaveBeenCalledTimes(1);
+  });
+
+  it('while lines are still coming: the names, the cards come so far, no totals and nothing to export yet', () => {
+    const lines = [ReportResponse.fromJson({ s_Invoice: '<b>DH1</b>' }), ReportResponse.fromJson({ s_Invoice: '<b>DH2</b>' })];
+    render(<ReportDetailsContainer summary={undefined} heading={{ employee: 'Lan', customer: 'Tất cả' }} lines={lines} onExport={vi.fn()} />);
+    expect(summaryRows().map(([, value]) => value)).toEqual(['Lan', 'Tất cả', '…', '…', '…', '…', '…', '…']);
+    expect(screen.getByRole('status').textContent).toBe('Đang tải: 2 dòng');
+    expect(screen.getByRole('button', { name: 'Xuất CSV' })).toHaveProperty('disabled', true);
   });
 });
 

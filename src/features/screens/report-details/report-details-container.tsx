@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { ReportPeriod, ReportSummary } from '../../model/local/report-summary';
+import type { ReportFilter, ReportPeriod, ReportSummary } from '../../model/local/report-summary';
 import type { ReportResponse } from '../../model/response/report-response';
 import { EmptyContent } from '../../widgets/empty-content';
 import { Body } from '../../widgets/text/body';
@@ -8,30 +8,39 @@ import { dailySales } from './daily-sales';
 import { ReportFilters } from './widgets/report-filters';
 import { ReportLineCard } from './widgets/report-line-card';
 import { ReportSummaryCard } from './widgets/report-summary-card';
-import { SalesChart } from './widgets/sales-chart';
+import type { ReportNames } from './widgets/report-summary-card';
+import { SalesChart, SalesChartPending } from './widgets/sales-chart';
 import './report-details.css';
 
 export interface ReportDetailsContainerProps {
-  summary: ReportSummary;
+  /** Undefined while lines are still coming. */
+  summary: ReportSummary | undefined;
+  /** The employee's and customer's names the summary shows, and the filters under it. */
+  heading: ReportNames & { readonly filters?: readonly ReportFilter[] };
   lines: readonly ReportResponse[];
   period?: ReportPeriod;
   onExport: () => void;
 }
 
-/** The summary card, the export button, then the chart and one card per line in a virtualized list. */
-export function ReportDetailsContainer({ summary, lines, period, onExport }: ReportDetailsContainerProps) {
-  const days = useMemo(() => dailySales(lines, period), [lines, period]);
-  const leading = days === undefined ? 0 : 1;
+/**
+ * The summary card, the export button, then the chart and one card per line in a virtualized
+ * list. Lines are drawn as they come; the totals, the chart and the export wait for the last one.
+ */
+export function ReportDetailsContainer({ summary, heading, lines, period, onExport }: ReportDetailsContainerProps) {
+  const complete = summary !== undefined;
+  const days = useMemo(() => (complete ? dailySales(lines, period) : undefined), [complete, lines, period]);
+  // The chart's place is kept while lines come, so the cards do not move down when it appears.
+  const leading = complete && days === undefined ? 0 : 1;
   return (
     <div className="report-details">
-      <ReportSummaryCard summary={summary} />
-      <ReportFilters filters={summary.filters} />
+      <ReportSummaryCard summary={summary} names={heading} received={lines.length} />
+      <ReportFilters filters={heading.filters ?? []} />
       <div className="report-details__actions">
-        <button type="button" className="tap report-details__export" onClick={onExport} disabled={lines.length === 0}>
+        <button type="button" className="tap report-details__export" onClick={onExport} disabled={!complete || lines.length === 0}>
           <Body text="Xuất CSV" fontSize={14} fontWeight={500} color="inherit" />
         </button>
       </div>
-      {lines.length === 0 && <EmptyContent message="Không có đơn hàng nào trong khoảng thời gian này" />}
+      {complete && lines.length === 0 && <EmptyContent message="Không có đơn hàng nào trong khoảng thời gian này" />}
       <VirtualList
         label="Đơn hàng"
         count={lines.length + leading}
@@ -39,9 +48,10 @@ export function ReportDetailsContainer({ summary, lines, period, onExport }: Rep
         overscan={4}
         className="report-details__list"
         rowClassName="report-details__row"
-        resetScrollOn={lines}
+        resetScrollOn={heading}
+        keyboardScrollable
         renderRow={(index) => {
-          if (index < leading && days) return <SalesChart days={days} />;
+          if (index < leading) return days ? <SalesChart days={days} /> : <SalesChartPending />;
           const line = lines[index - leading];
           return line === undefined ? null : <ReportLineCard line={line} />;
         }}

@@ -9,7 +9,7 @@ export function preloadReportDetails(): void {
 
 /** What the report screen opens, on the real navigator. */
 export const reportScreens: ReportScreens = {
-  openReportDetails: async (screen, summary, lines, period) => {
-    void push(screen, route('reportDetails', { summary, lines, period }));
+  openReportDetails: async (screen, details) => {
+    void push(screen, route('reportDetails', details));
   },
 };

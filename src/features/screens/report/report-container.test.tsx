@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Feedback } from '../../../core/common/feedback';
 import { NavigatorRoot } from '../../../core/common/navigation';
+import { noReportAmounts } from '../../model/local/report-summary';
 import { DataReportResponse } from '../../model/response/data-report-response';
 import { ReportCubit } from './cubit/report-cubit';
 import type { ReportSource } from './cubit/report-cubit';
@@ -13,14 +14,17 @@ afterEach(cleanup);
 const item = (id: string, name: string) => DataReportResponse.fromJson({ Id: id, Name: name });
 const list = (prefix: string) => [item('', 'Tất cả'), item(`${prefix}1`, `${prefix} một`)];
 
+/** A filter list held by none, as on a first opening. */
+const fresh = (prefix: string) => ({ held: undefined, current: Promise.resolve(list(prefix)) });
+
 function setup() {
   const source = {
-    getListArea: vi.fn(async () => list('KV')),
-    getListGroupArea: vi.fn(async () => list('NKV')),
-    danhSachNhomKhachHang: vi.fn(async () => list('NKH')),
-    danhSachKhachHang: vi.fn(async () => list('KH')),
-    getListEmployee: vi.fn(async () => list('NV')),
-    getListDataReport: vi.fn(async () => []),
+    getListArea: vi.fn(() => fresh('KV')),
+    getListGroupArea: vi.fn(() => fresh('NKV')),
+    danhSachNhomKhachHang: vi.fn(() => fresh('NKH')),
+    danhSachKhachHang: vi.fn(() => fresh('KH')),
+    getListEmployee: vi.fn(() => fresh('NV')),
+    getListDataReport: vi.fn(() => ({ next: async () => ({ done: true as const, end: noReportAmounts }), cancel: () => undefined })),
   } satisfies ReportSource;
   const feedback: Feedback = {
     showLoading: vi.fn(),

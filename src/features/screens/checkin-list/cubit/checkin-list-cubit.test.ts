@@ -24,7 +24,7 @@ function setup(employees: () => Promise<DataReportResponse[]> = async () => [emp
   const feedback = new RecordingFeedback();
   const cubit = new CheckinListCubit(
     { getListCheckIn, getCheckInImage, getCheckinFlags, getCheckinThumbnail },
-    { getListEmployee: vi.fn(employees) },
+    { getListEmployee: vi.fn(() => ({ held: undefined, current: employees() })) },
     feedback,
     { openDetails },
   );

@@ -41,7 +41,7 @@ export class CheckinListCubit extends Cubit<CheckinListState> {
   async initData(): Promise<void> {
     this.feedback.showLoading();
     try {
-      const listEmployee = await this.reportUseCase.getListEmployee();
+      const listEmployee = await this.reportUseCase.getListEmployee().current;
       this.feedback.hideLoading();
       const [first] = listEmployee;
       this.emit(

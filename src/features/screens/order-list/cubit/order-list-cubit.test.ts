@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getDateTimeMMDDYYYY } from '../../../../core/utils/date-utils';
+import { arrivingByHand, arrivingOf } from '../../../../test-support/arriving-lists';
 import { deferred, fakeFeedback, fakeScreen } from '../../../../test-support/screen-test-fakes';
 import { OrderDetailResponse } from '../../../model/response/order-detail-response';
 import { OrderResponse } from '../../../model/response/order-response';
@@ -13,8 +14,8 @@ const line = OrderDetailResponse.fromJson({ Name: 'Sữa', Code: 'S01' });
 
 function setup(isApprovalList: boolean, detailResult: boolean | undefined = undefined) {
   const useCase = {
-    getListOrder: vi.fn<OrderListSource['getListOrder']>(async () => []),
-    danhSachChoDuyet: vi.fn<OrderListSource['danhSachChoDuyet']>(async () => []),
+    getListOrder: vi.fn<OrderListSource['getListOrder']>(() => arrivingOf([])),
+    danhSachChoDuyet: vi.fn<OrderListSource['danhSachChoDuyet']>(() => arrivingOf([])),
     getPODetail: vi.fn<OrderListSource['getPODetail']>(async () => [line]),
   };
   const titles: string[] = [];
@@ -27,7 +28,7 @@ function setup(isApprovalList: boolean, detailResult: boolean | undefined = unde
   };
   const feedback = fakeFeedback();
   const awaiting = { refresh: vi.fn(async () => undefined) };
-  const cubit = new OrderListCubit(useCase, isApprovalList, { onUpdateTitle: (t) => titles.push(t), awaiting }, feedback, screens);
+  const cubit = new OrderListCubit(useCase, isApprovalList, { onUpdateTitle: (t) => titles.push(t), awaiting }, feedback, screens, async () => undefined);
   return { cubit, useCase, titles, openings, feedback, awaiting, screen: fakeScreen() };
 }
 
@@ -44,7 +45,7 @@ describe('orderListTitle', () => {
 describe('OrderListCubit', () => {
   it('loads the order list of the period under the overlay, with status -1, and sets the home title', async () => {
     const t = setup(false);
-    t.useCase.getListOrder.mockResolvedValueOnce([order('1', { Total: 100000 }), order('2', { Total: 250000 }), order('3')]);
+    t.useCase.getListOrder.mockReturnValueOnce(arrivingOf([order('1', { Total: 100000 }), order('2', { Total: 250000 }), order('3')]));
     await t.cubit.getData(t.screen, '03-01-2024', '03-31-2024');
     expect(t.useCase.getListOrder).toHaveBeenCalledWith('03-01-2024', '03-31-2024', -1);
     expect(t.useCase.danhSachChoDuyet).not.toHaveBeenCalled();
@@ -60,7 +61,7 @@ describe('OrderListCubit', () => {
 
   it('loads the list awaiting approval without touching the title', async () => {
     const t = setup(true);
-    t.useCase.danhSachChoDuyet.mockResolvedValueOnce([order('7')]);
+    t.useCase.danhSachChoDuyet.mockReturnValueOnce(arrivingOf([order('7')]));
     await t.cubit.getData(t.screen, '12-20-2026', '12-20-2026');
     expect(t.useCase.danhSachChoDuyet).toHaveBeenCalledWith('12-20-2026', '12-20-2026');
     expect(t.useCase.getListOrder).not.toHaveBeenCalled();
@@ -80,7 +81,7 @@ describe('OrderListCubit', () => {
   it.each([false, true])('keeps rows, period and title when a load fails (approval list %s)', async (isApprovalList) => {
     const t = setup(isApprovalList);
     const load = isApprovalList ? t.useCase.danhSachChoDuyet : t.useCase.getListOrder;
-    load.mockResolvedValueOnce([order('1', { Total: 5 })]).mockRejectedValueOnce(new Error('Mất kết nối'));
+    load.mockReturnValueOnce(arrivingOf([order('1', { Total: 5 })])).mockReturnValueOnce(arrivingOf(Promise.reject(new Error('Mất kết nối'))));
     await t.cubit.getData(t.screen, '03-01-2024', '03-01-2024');
     const before = t.cubit.state;
     await t.cubit.getData(t.screen, '03-02-2024', '03-02-2024');
@@ -92,7 +93,7 @@ describe('OrderListCubit', () => {
   it('closes the overlay but changes nothing when the page has gone meanwhile', async () => {
     const t = setup(false);
     const answer = deferred<OrderResponse[]>();
-    t.useCase.getListOrder.mockReturnValueOnce(answer.promise);
+    t.useCase.getListOrder.mockReturnValueOnce(arrivingOf(answer.promise));
     const loading = t.cubit.getData(t.screen, '03-01-2024', '03-01-2024');
     t.screen.leave();
     answer.resolve([order('1')]);
@@ -105,7 +106,7 @@ describe('OrderListCubit', () => {
   it('leaves the home title alone when the page was switched away from during the load', async () => {
     const t = setup(false);
     const answer = deferred<OrderResponse[]>();
-    t.useCase.getListOrder.mockReturnValueOnce(answer.promise);
+    t.useCase.getListOrder.mockReturnValueOnce(arrivingOf(answer.promise));
     const loading = t.cubit.getData(t.screen, '03-01-2024', '03-01-2024');
     // the home screen stays; only the page (and its cubit) is gone
     t.cubit.close();
@@ -137,7 +138,7 @@ describe('OrderListCubit', () => {
     [false, 'getListOrder'],
   ] as const)('opens a notification’s order on its day (approval list %s)', async (isApprovalList, load) => {
     const t = setup(isApprovalList);
-    t.useCase[load].mockResolvedValueOnce([order('PO8'), order('PO9')]);
+    t.useCase[load].mockReturnValueOnce(arrivingOf([order('PO8'), order('PO9')]));
     await t.cubit.openTarget(t.screen, { list: isApprovalList ? 'approvals' : 'orders', orderId: 'PO9' }, new Date(2026, 11, 18));
     expect(t.useCase[load].mock.calls[0]?.slice(0, 2)).toEqual(['12-18-2026', '12-18-2026']);
     expect(t.openings.map((o) => o.orderId)).toEqual(['PO9']);
@@ -145,7 +146,7 @@ describe('OrderListCubit', () => {
 
   it('shows the list alone when a notification’s order is not in it', async () => {
     const t = setup(true);
-    t.useCase.danhSachChoDuyet.mockResolvedValueOnce([order('PO8')]);
+    t.useCase.danhSachChoDuyet.mockReturnValueOnce(arrivingOf([order('PO8')]));
     await t.cubit.openTarget(t.screen, { list: 'approvals', orderId: 'PO9' }, new Date(2026, 11, 18));
     expect(t.cubit.state.listOrder.map((o) => o.sId)).toEqual(['PO8']);
     expect(t.openings).toEqual([]);
@@ -161,7 +162,7 @@ describe('OrderListCubit', () => {
 
   it('reloads the approval list silently for the stored period after an approval attempt', async () => {
     const t = setup(true, true);
-    t.useCase.danhSachChoDuyet.mockResolvedValueOnce([order('PO9')]).mockResolvedValueOnce([order('PO9', { Duyet: true })]);
+    t.useCase.danhSachChoDuyet.mockReturnValueOnce(arrivingOf([order('PO9')])).mockReturnValueOnce(arrivingOf([order('PO9', { Duyet: true })]));
     await t.cubit.getData(t.screen, '12-01-2026', '12-20-2026');
     t.feedback.events.length = 0;
     await t.cubit.openDetailScreen(t.screen, t.cubit.state.listOrder[0]!);
@@ -181,9 +182,9 @@ describe('OrderListCubit', () => {
     const t = setup(true, true);
     const slowReload = deferred<OrderResponse[]>();
     t.useCase.danhSachChoDuyet
-      .mockResolvedValueOnce([order('old')])
-      .mockReturnValueOnce(slowReload.promise)
-      .mockResolvedValueOnce([order('new')]);
+      .mockReturnValueOnce(arrivingOf([order('old')]))
+      .mockReturnValueOnce(arrivingOf(slowReload.promise))
+      .mockReturnValueOnce(arrivingOf([order('new')]));
     await t.cubit.getData(t.screen, '12-01-2026', '12-01-2026');
     const opening = t.cubit.openDetailScreen(t.screen, order('old'));
     await vi.waitFor(() => expect(t.useCase.danhSachChoDuyet).toHaveBeenCalledTimes(2));
@@ -192,5 +193,76 @@ describe('OrderListCubit', () => {
     await opening;
     expect(t.cubit.state.listOrder.map((o) => o.sId)).toEqual(['new']);
     expect(t.cubit.state.fromDate).toBe('12-20-2026');
+  });
+});
+
+describe('OrderListCubit as orders come', () => {
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('shows the first orders when they come, adds the others, and sets the title once all have', async () => {
+    const t = setup(false);
+    const orders = arrivingByHand<OrderResponse>();
+    t.useCase.getListOrder.mockReturnValueOnce(orders.list);
+    const loading = t.cubit.getData(t.screen, '03-01-2024', '03-01-2024');
+    orders.give(orders.rows(order('1', { Total: 100 }), order('2', { Total: 50 })));
+    await settled();
+    expect(t.feedback.events).toEqual(['showLoading', 'hideLoading']);
+    expect(t.cubit.state.listOrder.map((o) => o.sId)).toEqual(['1', '2']);
+    expect(t.titles).toEqual([]);
+    orders.give(orders.rows(order('3', { Total: 0.5 })));
+    await settled();
+    expect(t.cubit.state.listOrder.map((o) => o.sId)).toEqual(['1', '2', '3']);
+    orders.give({ done: true, end: null });
+    await loading;
+    expect(t.titles).toEqual(['150.50 (3)']);
+  });
+
+  it('an answer that fails after orders were shown puts the rows, the period and the title back', async () => {
+    const t = setup(false);
+    t.useCase.getListOrder.mockReturnValueOnce(arrivingOf([order('old', { Total: 5 })]));
+    await t.cubit.getData(t.screen, '03-01-2024', '03-01-2024');
+    const before = t.cubit.state;
+    const orders = arrivingByHand<OrderResponse>();
+    t.useCase.getListOrder.mockReturnValueOnce(orders.list);
+    const loading = t.cubit.getData(t.screen, '03-02-2024', '03-02-2024');
+    orders.give(orders.rows(order('new')));
+    await settled();
+    expect(t.cubit.state.fromDate).toBe('03-02-2024');
+    orders.give(new Error('Mất kết nối'));
+    await loading;
+    expect(t.cubit.state).toBe(before);
+    expect(t.titles).toEqual(['5 (1)']);
+    expect(t.feedback.events.at(-1)).toBe('handleError:Mất kết nối');
+  });
+
+  it('lets the answer go when the page goes while orders are coming', async () => {
+    const t = setup(false);
+    const orders = arrivingByHand<OrderResponse>();
+    t.useCase.getListOrder.mockReturnValueOnce(orders.list);
+    const loading = t.cubit.getData(t.screen, '03-01-2024', '03-01-2024');
+    orders.give(orders.rows(order('1')));
+    await settled();
+    t.cubit.close();
+    orders.give(orders.rows(order('2')));
+    await loading;
+    expect(orders.cancelled()).toBe(true);
+    expect(t.titles).toEqual([]);
+  });
+
+  it('the silent reload after a decision keeps the list as it is until the new one has come whole', async () => {
+    const t = setup(true, true);
+    t.useCase.danhSachChoDuyet.mockReturnValueOnce(arrivingOf([order('PO1'), order('PO2')]));
+    await t.cubit.getData(t.screen, '12-01-2026', '12-20-2026');
+    const reload = arrivingByHand<OrderResponse>();
+    t.useCase.danhSachChoDuyet.mockReturnValueOnce(reload.list);
+    const opening = t.cubit.openDetailScreen(t.screen, order('PO1'));
+    await vi.waitFor(() => expect(t.useCase.danhSachChoDuyet).toHaveBeenCalledTimes(2));
+    reload.give(reload.rows(order('PO1', { Duyet: true })));
+    await settled();
+    expect(t.cubit.state.listOrder.map((o) => [o.sId, o.duyet])).toEqual([['PO1', null], ['PO2', null]]);
+    reload.give(reload.rows(order('PO2')));
+    reload.give({ done: true, end: null });
+    await opening;
+    expect(t.cubit.state.listOrder.map((o) => [o.sId, o.duyet])).toEqual([['PO1', true], ['PO2', null]]);
   });
 });

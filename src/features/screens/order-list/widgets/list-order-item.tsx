@@ -56,7 +56,7 @@ const OrderCard = memo(function OrderCard({ order, onTap }: { order: OrderRespon
         }
       }}
     >
-      <HtmlFragment html={order.note} />
+      <HtmlFragment html={order.note} record={order} />
     </div>
   );
 });

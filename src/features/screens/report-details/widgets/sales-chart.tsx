@@ -17,6 +17,20 @@ const HINT = 'Chạm cột để xem số liệu';
 
 const dayFigure = (day: DaySales) => `${day.label}: ${format(roundDecimalDouble(day.value))}`;
 
+/** The chart's place while the lines it is drawn from are still coming. */
+export function SalesChartPending() {
+  return (
+    <section className="sales-chart sales-chart--pending" aria-label="Thực bán theo ngày" aria-busy="true">
+      <div className="sales-chart__head">
+        <Body text="Thực bán theo ngày" fontSize={13} fontWeight={500} />
+      </div>
+      <div className="sales-chart__placeholder">
+        <Body text="Đang tải…" fontSize={13} color="rgba(0, 0, 0, 0.54)" />
+      </div>
+    </section>
+  );
+}
+
 /**
  * Actual sales per day as bars. A tap anywhere in a day's column (bars are too narrow to aim at)
  * or the arrow keys choose the day whose figure shows above the chart. A screen reader also

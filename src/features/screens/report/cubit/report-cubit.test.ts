@@ -4,9 +4,12 @@ import type { ScreenContext } from '../../../../core/common/navigation';
 import { ScreenState } from '../../../../core/enum/screen-state';
 import { ErrorHandler } from '../../../../core/failure/error-handler';
 import { Failure } from '../../../../core/failure/failure';
-import type { ReportPeriod, ReportSummary } from '../../../model/local/report-summary';
+import type { ArrivingList } from '../../../model/local/arriving-list';
+import { noReportAmounts } from '../../../model/local/report-summary';
+import type { ReportAmounts } from '../../../model/local/report-summary';
 import { DataReportResponse } from '../../../model/response/data-report-response';
 import { ReportResponse } from '../../../model/response/report-response';
+import type { ReportDetailsPageProps } from '../../route-props';
 import type { ReportScreens } from '../report-screens';
 import { ReportCubit } from './report-cubit';
 import type { ReportSource } from './report-cubit';
@@ -18,27 +21,54 @@ const ids = (list: readonly DataReportResponse[]) => list.map((i) => i.id);
 type Method = keyof ReportSource;
 type Call = [Method, ...string[]];
 
-/** Answers by method and arguments; `hold` keeps answers back until `release` is called. */
-function fakeSource(answer: (method: Method, args: string[]) => unknown) {
+/** The statistics lines as an arriving list: the lines in one run, then the end; `cancelled` tells whether it was let go. */
+function arrivingLines(settle: () => Promise<unknown>): ArrivingList<ReportResponse, ReportAmounts> & { cancelled: () => boolean } {
+  let step = 0;
+  let cancelled = false;
+  return {
+    next: async () => {
+      const lines = (await settle()) as ReportResponse[];
+      if (step++ === 0 && lines.length > 0) return { done: false, rows: lines, restart: false };
+      return { done: true, end: noReportAmounts };
+    },
+    cancel: () => void (cancelled = true),
+    cancelled: () => cancelled,
+  };
+}
+
+/**
+ * Answers by method and arguments; `hold` keeps answers back until `release` is called. A filter
+ * list is held (shown at once) when `held` gives one for its request.
+ */
+function fakeSource(answer: (method: Method, args: string[]) => unknown, held: (method: Method, args: string[]) => unknown = () => undefined) {
   const calls: Call[] = [];
-  const held: Array<() => void> = [];
+  const waiting: Array<() => void> = [];
+  const statistics: Array<ReturnType<typeof arrivingLines>> = [];
   let holding = false;
+  const settleLater = (method: Method, args: string[]) =>
+    new Promise((resolve, reject) => {
+      const settle = () => {
+        try {
+          const value = answer(method, args);
+          if (value instanceof Error) reject(value);
+          else resolve(value);
+        } catch (error) {
+          reject(error);
+        }
+      };
+      if (holding) waiting.push(settle);
+      else settle();
+    });
   const respond = (method: Method) =>
     vi.fn((...args: string[]) => {
       calls.push([method, ...args]);
-      return new Promise((resolve, reject) => {
-        const settle = () => {
-          try {
-            const value = answer(method, args);
-            if (value instanceof Error) reject(value);
-            else resolve(value);
-          } catch (error) {
-            reject(error);
-          }
-        };
-        if (holding) held.push(settle);
-        else settle();
-      });
+      if (method === 'getListDataReport') {
+        let first: Promise<unknown> | undefined;
+        const lines = arrivingLines(() => (first ??= settleLater(method, args)));
+        statistics.push(lines);
+        return lines;
+      }
+      return { held: held(method, args), current: settleLater(method, args) };
     });
   const source = {
     getListArea: respond('getListArea'),
@@ -51,10 +81,11 @@ function fakeSource(answer: (method: Method, args: string[]) => unknown) {
   return {
     source,
     calls,
+    statistics,
     hold: () => (holding = true),
     /** Settles the held answers whose indexes are given, in that order. */
-    release: (...indexes: number[]) => indexes.forEach((i) => held[i]?.()),
-    heldCount: () => held.length,
+    release: (...indexes: number[]) => indexes.forEach((i) => waiting[i]?.()),
+    heldCount: () => waiting.length,
   };
 }
 
@@ -87,15 +118,15 @@ function fakeFeedback() {
   } satisfies Feedback;
 }
 
-function setup(answer: (method: Method, args: string[]) => unknown = listsByArguments) {
-  const fake = fakeSource(answer);
+function setup(answer: (method: Method, args: string[]) => unknown = listsByArguments, held?: (method: Method, args: string[]) => unknown) {
+  const fake = fakeSource(answer, held);
   const feedback = fakeFeedback();
-  const opened: Array<{ summary: ReportSummary; lines: readonly ReportResponse[]; period: ReportPeriod; screen: ScreenContext }> = [];
+  const opened: Array<ReportDetailsPageProps & { screen: ScreenContext }> = [];
   let openFailure: unknown;
   const screens: ReportScreens = {
-    openReportDetails: async (screen, summary, lines, period) => {
+    openReportDetails: async (screen, details) => {
       if (openFailure !== undefined) throw openFailure;
-      opened.push({ summary, lines, period, screen });
+      opened.push({ ...details, screen });
     },
   };
   const cubit = new ReportCubit(fake.source, feedback, screens);
@@ -252,17 +283,103 @@ describe('ReportCubit cascade', () => {
   });
 });
 
+describe('ReportCubit with lists held from an earlier opening', () => {
+  // The held lists are those of the arguments, answered the same way: each request's own copy.
+  const heldCopies = new Map<string, unknown>();
+  const heldByArguments = (method: Method, args: string[]) => {
+    const key = [method, ...args].join('|');
+    if (!heldCopies.has(key)) heldCopies.set(key, listsByArguments(method, args));
+    return heldCopies.get(key);
+  };
+  /** The current lists: the held copies themselves (a 304), except where `changed` says otherwise. */
+  const currentWith = (changed: (method: Method, args: string[]) => unknown) => (method: Method, args: string[]) =>
+    changed(method, args) ?? heldByArguments(method, args);
+
+  it('the held lists show at once with their first items, without the overlay; a confirmation changes nothing', async () => {
+    heldCopies.clear();
+    const { cubit, feedback, hold, release } = setup(currentWith(() => undefined), heldByArguments);
+    hold();
+    const done = cubit.initData();
+    expect(cubit.state.screenState).toBe(ScreenState.success);
+    expect(choices(cubit)).toEqual(['KV0', 'NKV<>', 'NKH<|>', 'KH<||>', 'NV0']);
+    const shown = cubit.state;
+    release(0, 1, 2, 3, 4);
+    await done;
+    expect(cubit.state).toBe(shown);
+    expect(feedback.showLoading).not.toHaveBeenCalled();
+    expect(feedback.hideLoading).not.toHaveBeenCalled();
+  });
+
+  it('a list the server changed replaces the held one; a choice still in it stays, another goes to the first item', async () => {
+    heldCopies.clear();
+    const { cubit, hold, release } = setup(
+      currentWith((method) => {
+        if (method === 'danhSachKhachHang') return [item('KH-new'), item('KH-x')];
+        if (method === 'getListEmployee') return [item('NV9', 'Mới')];
+        return undefined;
+      }),
+      heldByArguments,
+    );
+    hold();
+    const done = cubit.initData();
+    cubit.onChangeCustomer(item('KH-x'));
+    cubit.onChangeEmployee(item('NV1', 'Lan'));
+    release(0, 1, 2, 3, 4);
+    await done;
+    expect(ids(cubit.state.lisCustomer)).toEqual(['KH-new', 'KH-x']);
+    expect(choices(cubit)).toEqual(['KV0', 'NKV<>', 'NKH<|>', 'KH-x', 'NV9']);
+  });
+
+  it('a revalidation arriving after a change does not put back the lists the change replaced', async () => {
+    heldCopies.clear();
+    const { cubit, hold, release } = setup(
+      currentWith((method, args) => (method === 'danhSachKhachHang' && args[0] === '' ? [item('KH-stale')] : undefined)),
+      heldByArguments,
+    );
+    hold();
+    const done = cubit.initData();
+    const change = cubit.onChangeArea(item('KV1'));
+    expect(ids(cubit.state.lisCustomer)).toEqual(['KH<KV1|NKV<>|NKH<|>>', 'KH-x']);
+    release(5, 6, 7, 0, 1, 2, 3, 4);
+    await Promise.all([done, change]);
+    expect(ids(cubit.state.lisCustomer)).toEqual(['KH<KV1|NKV<>|NKH<|>>', 'KH-x']);
+    expect(choices(cubit)[0]).toBe('KV1');
+  });
+
+  it('a revalidation that fails leaves the held lists, with no message', async () => {
+    heldCopies.clear();
+    const { cubit, feedback } = setup(() => new ErrorHandler(new Failure('Mất kết nối')), heldByArguments);
+    await cubit.initData();
+    expect(cubit.state.screenState).toBe(ScreenState.success);
+    expect(ids(cubit.state.listArea)).toEqual(['KV0', 'KV1', 'KV2']);
+    await cubit.onChangeGroupCustomer(item('NKH-x'));
+    expect(choices(cubit)[2]).toBe('NKH-x');
+    expect(feedback.handleError).not.toHaveBeenCalled();
+  });
+
+  it('with one list not held, the first load waits for all five under the overlay', async () => {
+    heldCopies.clear();
+    const { cubit, feedback, hold, release } = setup(listsByArguments, (method, args) =>
+      method === 'danhSachKhachHang' ? undefined : heldByArguments(method, args),
+    );
+    hold();
+    const done = cubit.initData();
+    expect(cubit.state.screenState).toBe(ScreenState.initial);
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1);
+    release(0, 1, 2, 3, 4);
+    await done;
+    expect(cubit.state.screenState).toBe(ScreenState.success);
+  });
+});
+
 const line = (values: Record<string, unknown>) => ReportResponse.fromJson(values);
 
 describe('ReportCubit statistics', () => {
   const mounted = { mounted: () => true } as ScreenContext;
 
-  it('sends the four identifiers and the period, sums the lines and opens the details', async () => {
-    const lines = [
-      line({ m_Ordertotal: 100, m_OrderTotalDiscount: 100, Tienbanhang: 10, Trahang: 1, Thutien: 99, Tienthucban: 9 }),
-      line({ m_Ordertotal: 50.5, m_OrderTotalDiscount: 200, Tienbanhang: 20, Trahang: 2, Thutien: 99, Tienthucban: 18 }),
-    ];
-    const { cubit, calls, opened, feedback } = await loaded((method, args) =>
+  it('sends the four identifiers and the period, and opens the details with the first lines and the two names', async () => {
+    const lines = [line({ s_Order_ID: 'DH1', m_Ordertotal: 100 }), line({ s_Order_ID: 'DH2', m_Ordertotal: 50.5 })];
+    const { cubit, calls, opened, feedback, statistics } = await loaded((method, args) =>
       method === 'getListDataReport' ? lines : listsByArguments(method, args),
     );
     cubit.onChangeEmployee(item('NV1', 'Lan'));
@@ -271,38 +388,27 @@ describe('ReportCubit statistics', () => {
     expect(feedback.showLoading).toHaveBeenCalledTimes(2);
     expect(feedback.hideLoading).toHaveBeenCalledTimes(2);
     expect(opened).toHaveLength(1);
-    expect(Object.entries(opened[0]?.summary ?? {})).toEqual([
-      ['total_order', 2],
-      ['pre_discount', 150.5],
-      ['total_price_order', 300],
-      ['total_sales', 30],
-      ['total_return', 3],
-      ['total_actual', 27],
-      ['employee', 'Lan'],
-      ['customer', ''],
-      // Every choice sent with an identifier narrowed the statistics (the employee is not sent).
-      [
-        'filters',
-        [
-          { kind: 'area', title: 'Khu vực', name: 'Tất cả khu vực' },
-          { kind: 'groupArea', title: 'Nhóm khu vực', name: '' },
-          { kind: 'groupCustomer', title: 'Nhóm khách hàng', name: '' },
-          { kind: 'customer', title: 'Khách hàng', name: '' },
-        ],
-      ],
+    expect(opened[0]?.first).toEqual({ done: false, rows: lines, restart: false });
+    expect(opened[0]?.rest).toBe(statistics[0]);
+    expect([opened[0]?.employee, opened[0]?.customer]).toEqual(['Lan', '']);
+    // Every choice sent with an identifier narrowed the statistics (the employee is not sent).
+    expect(opened[0]?.filters).toEqual([
+      { kind: 'area', title: 'Khu vực', name: 'Tất cả khu vực' },
+      { kind: 'groupArea', title: 'Nhóm khu vực', name: '' },
+      { kind: 'groupCustomer', title: 'Nhóm khách hàng', name: '' },
+      { kind: 'customer', title: 'Khách hàng', name: '' },
     ]);
-    expect(opened[0]?.lines).toBe(lines);
     expect(opened[0]?.period).toEqual({ fromDate: '03-01-2024', toDate: '03-31-2024' });
+    expect(statistics[0]?.cancelled()).toBe(false);
   });
 
-  it('before any choice: empty identifiers, "Tất cả" for both names, zeros for no lines', async () => {
+  it('before any choice: empty identifiers, "Tất cả" for both names; an answer without lines opens at its end', async () => {
     const { cubit, calls, opened } = setup();
     await cubit.getListDataReport(mounted, 'a', 'b');
     expect(calls).toEqual([['getListDataReport', '', '', '', '', 'a', 'b']]);
-    expect(opened[0]?.summary).toEqual({
-      total_order: 0, pre_discount: 0, total_price_order: 0, total_sales: 0, total_return: 0, total_actual: 0,
-      employee: 'Tất cả', customer: 'Tất cả', filters: [],
-    });
+    expect([opened[0]?.employee, opened[0]?.customer]).toEqual(['Tất cả', 'Tất cả']);
+    expect(opened[0]?.first).toEqual({ done: true, end: noReportAmounts });
+    expect(opened[0]?.filters).toEqual([]);
   });
 
   it('the filters of the details are the choices sent with an identifier, "all" items without one left out', async () => {
@@ -321,11 +427,11 @@ describe('ReportCubit statistics', () => {
       }
     });
     await cubit.getListDataReport(mounted, 'a', 'b');
-    expect(opened[0]?.summary.filters).toEqual([]);
+    expect(opened[0]?.filters).toEqual([]);
     await cubit.onChangeArea(item('KV1', 'Miền Bắc'));
     await cubit.onChangeGroupCustomer(item('NKH1', 'Đại lý'));
     await cubit.getListDataReport(mounted, 'a', 'b');
-    expect(opened[1]?.summary.filters).toEqual([
+    expect(opened[1]?.filters).toEqual([
       { kind: 'area', title: 'Khu vực', name: 'Miền Bắc' },
       { kind: 'groupCustomer', title: 'Nhóm khách hàng', name: 'Đại lý' },
     ]);
@@ -335,7 +441,7 @@ describe('ReportCubit statistics', () => {
     ['the screen left the stack', () => undefined, { mounted: () => false } as ScreenContext],
     ['the page was closed', (c) => c.close(), mounted],
   ])('pushes nothing when %s while the request ran', async (_name, leave, screen) => {
-    const { cubit, opened, hold, release, feedback } = setup();
+    const { cubit, opened, hold, release, feedback, statistics } = setup();
     hold();
     const done = cubit.getListDataReport(screen, 'a', 'b');
     leave(cubit);
@@ -343,6 +449,7 @@ describe('ReportCubit statistics', () => {
     await done;
     expect(opened).toEqual([]);
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
+    expect(statistics[0]?.cancelled()).toBe(true);
   });
 
   it('a second press while the request runs is ignored; a press after it asks again', async () => {

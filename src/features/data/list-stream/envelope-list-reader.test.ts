@@ -2,34 +2,40 @@ import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../core/failure/failure';
 import { ApiResponse, checkEnvelope } from '../../../core/network/api-response';
 import { readJsonList } from '../../model/response/json-object';
-import type { ProductFields } from '../../model/response/product-fields';
-import { ProductResponse } from '../../model/response/product-response';
-import { CatalogueStreamReader } from './catalogue-stream-reader';
-import type { CatalogueOutcome } from './catalogue-stream-reader';
+import type { JsonObject } from '../../model/response/json-object';
+import { readProductFields } from '../../model/response/product-fields';
+import { readReportResponseFields } from '../../model/response/report-response-fields';
+import { EnvelopeListReader } from './envelope-list-reader';
+import type { ListOutcome, RowReader } from './envelope-list-reader';
 
 const encoder = new TextEncoder();
+const productRow: RowReader<JsonObject> = (json) => ({ ...readProductFields(json) });
 
 /** What reading the whole answer at once on the page gives. */
-function wholeAnswer(text: string): { outcome: string; rows: ProductFields[] } {
+function wholeAnswer(text: string, readRow: RowReader<JsonObject> = productRow): { outcome: string; rows: JsonObject[] } {
   try {
     const body: unknown = JSON.parse(new TextDecoder().decode(encoder.encode(text)));
-    const rows = readJsonList(checkEnvelope(ApiResponse.fromJson(body, false)).data, ProductResponse.fromJson);
-    return { outcome: `rows ${rows.length}`, rows: rows.map((row) => ({ ...row.toJson() }) as unknown as ProductFields) };
+    const rows = readJsonList(checkEnvelope(ApiResponse.fromJson(body, false)).data, readRow);
+    return { outcome: `rows ${rows.length}`, rows };
   } catch (error) {
     return { outcome: error instanceof Failure ? `failure ${error.message}` : 'malformed', rows: [] };
   }
 }
 
-function describeOutcome(outcome: CatalogueOutcome): string {
+function describeOutcome(outcome: ListOutcome): string {
   if (outcome.kind === 'rows') return `rows ${outcome.count}`;
   return outcome.kind === 'failure' ? `failure ${outcome.message}` : 'malformed';
 }
 
 /** Reads `bytes` pushed in the given pieces. */
-function streamed(bytes: Uint8Array, cuts: readonly number[]): { outcome: string; rows: ProductFields[]; resets: number } {
-  let rows: ProductFields[] = [];
+function streamed(
+  bytes: Uint8Array,
+  cuts: readonly number[],
+  readRow: RowReader<JsonObject> = productRow,
+): { outcome: string; rows: JsonObject[]; resets: number } {
+  let rows: JsonObject[] = [];
   let resets = 0;
-  const reader = new CatalogueStreamReader({
+  const reader = new EnvelopeListReader(readRow, {
     rows: (batch) => (rows = rows.concat(batch)),
     reset: () => {
       rows = [];
@@ -42,8 +48,7 @@ function streamed(bytes: Uint8Array, cuts: readonly number[]): { outcome: string
     from = cut;
   }
   const outcome = reader.end();
-  const asJson = outcome.kind === 'rows' ? rows.map((fields) => ({ ...new ProductResponse(fields).toJson() }) as unknown as ProductFields) : [];
-  return { outcome: describeOutcome(outcome), rows: asJson, resets };
+  return { outcome: describeOutcome(outcome), rows: outcome.kind === 'rows' ? rows : [], resets };
 }
 
 const awkwardRows = [
@@ -100,7 +105,7 @@ const answers: Array<[string, string]> = [
   ['a broken escape in a row', '{"Data":[{"Id":"\\q"}]}'],
 ];
 
-describe('CatalogueStreamReader reads an answer as reading it whole does', () => {
+describe('EnvelopeListReader reads an answer as reading it whole does', () => {
   it.each(answers)('%s, in one piece and cut at every byte', (_name, text) => {
     const bytes = encoder.encode(text);
     const expected = wholeAnswer(text);
@@ -119,14 +124,14 @@ describe('CatalogueStreamReader reads an answer as reading it whole does', () =>
   });
 });
 
-describe('CatalogueStreamReader as the answer arrives', () => {
+describe('EnvelopeListReader as the answer arrives', () => {
   const many = JSON.stringify({ ErrorCode: 0, ErrorMessage: '', Data: Array.from({ length: 3000 }, (_, i) => ({ Id: `P${i}`, Name: `Bánh số ${i}` })) });
 
   it('hands rows on while the answer is still coming, and holds only the row under way', () => {
     const bytes = encoder.encode(many);
     const seen: number[] = [];
     let total = 0;
-    const reader = new CatalogueStreamReader({ rows: (rows) => (total += rows.length), reset: () => undefined });
+    const reader = new EnvelopeListReader(productRow, { rows: (rows) => (total += rows.length), reset: () => undefined });
     for (let from = 0; from < bytes.length; from += 4096) {
       reader.push(bytes.subarray(from, from + 4096));
       seen.push(total);
@@ -143,7 +148,7 @@ describe('CatalogueStreamReader as the answer arrives', () => {
     ['a refusing code does not', '{"ErrorCode":205,"Data":[{"Id":"A"}', false],
     ['a message that is no text does not', '{"ErrorMessage":5,"ErrorCode":0,"Data":[{"Id":"A"}', false],
   ])('%s', (_name, text, mayShow) => {
-    const reader = new CatalogueStreamReader({ rows: () => undefined, reset: () => undefined });
+    const reader = new EnvelopeListReader(productRow, { rows: () => undefined, reset: () => undefined });
     reader.push(encoder.encode(text));
     expect(reader.rowsMayShow).toBe(mayShow);
   });
@@ -151,6 +156,36 @@ describe('CatalogueStreamReader as the answer arrives', () => {
   it('a second list tells the sink to drop the rows of the first', () => {
     const result = streamed(encoder.encode('{"Data":[{"Id":"A"}],"Data":[{"Id":"B"}]}'), [5]);
     expect(result.resets).toBe(1);
-    expect(result.rows.map((row) => (row as unknown as Record<string, unknown>)['Id'])).toEqual(['B']);
+    expect(result.rows.map((row) => row['id'])).toEqual(['B']);
+  });
+});
+
+describe('EnvelopeListReader with rows that may not read', () => {
+  const reportRow: RowReader<JsonObject> = (json) => ({ ...readReportResponseFields(json) });
+  // A statistics line's yes/no key holding anything but true, false or null fails the whole answer.
+  const lines: Array<[string, string]> = [
+    ['good lines', JSON.stringify({ ErrorCode: 0, Data: [{ m_Ordertotal: '12.5', b_isFinish: null }, { Duyet: true, s_StateID: 3.9 }] })],
+    ['a number in a yes/no key at the end', JSON.stringify({ ErrorCode: 0, Data: [{ b_isFinish: false }, { s_Invoice: '<b>x</b>' }, { b_isFinish: 1 }] })],
+    ['a text in a yes/no key first', JSON.stringify({ Data: [{ Duyet: 'true' }, {}] })],
+    ['a bad line under a refusing code', JSON.stringify({ Data: [{ Duyet: 1 }], ErrorCode: 1 })],
+    ['a bad line in a list that a later one replaces', '{"Data":[{"Duyet":1}],"Data":[{"Duyet":false}]}'],
+    ['a bad line then broken JSON', '{"Data":[{"Duyet":1},{"x":]}'],
+  ];
+
+  it.each(lines)('%s, in one piece and cut at every byte', (_name, text) => {
+    const bytes = encoder.encode(text);
+    const expected = wholeAnswer(text, reportRow);
+    for (let cut = 0; cut < bytes.length; cut++) {
+      const result = streamed(bytes, cut === 0 ? [] : [cut], reportRow);
+      expect({ cut, outcome: result.outcome, rows: result.rows }).toEqual({ cut, ...expected });
+    }
+  });
+
+  it('stops handing rows on at the first line that does not read', () => {
+    const handed: JsonObject[] = [];
+    const reader = new EnvelopeListReader(reportRow, { rows: (rows) => void handed.push(...rows), reset: () => undefined });
+    reader.push(encoder.encode('{"ErrorCode":0,"Data":[{"Duyet":true},{"Duyet":1},{"Duyet":false}]}'));
+    expect(reader.end().kind).toBe('malformed');
+    expect(handed).toHaveLength(1);
   });
 });

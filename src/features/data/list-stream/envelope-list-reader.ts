@@ -1,23 +1,25 @@
 import { Failure } from '../../../core/failure/failure';
 import { ApiResponse, checkEnvelope } from '../../../core/network/api-response';
 import { isJsonObject } from '../../model/response/json-object';
-import { readProductFields } from '../../model/response/product-fields';
-import type { ProductFields } from '../../model/response/product-fields';
+import type { JsonObject } from '../../model/response/json-object';
 
-/** How reading a catalogue answer ended: its row count, or why there are no rows. */
-export type CatalogueOutcome =
+/** How reading a list answer ended: its row count, or why there are no rows. */
+export type ListOutcome =
   | { readonly kind: 'rows'; readonly count: number }
   /** The envelope's code refused the answer (`checkEnvelope`): the message of its failure. */
   | { readonly kind: 'failure'; readonly message: string }
-  /** The bytes are not a catalogue answer (not JSON, not an envelope, a row not an object). */
+  /** The bytes are not the answer (not JSON, not an envelope, a row that does not read). */
   | { readonly kind: 'malformed'; readonly message: string };
 
-export interface CatalogueRowSink {
+export interface ListRowSink<Row> {
   /** Rows read, in the answer's order, as soon as a run of them is complete. */
-  rows(rows: readonly ProductFields[]): void;
+  rows(rows: readonly Row[]): void;
   /** A second "Data" member replaces the first (the last one counts, as in JSON.parse): drop the rows so far. */
   reset(): void;
 }
+
+/** Reads one element of the list into a row; throws when the element does not read. */
+export type RowReader<Row> = (json: JsonObject) => Row;
 
 // Where the scanner stands in the envelope.
 const enum At {
@@ -63,15 +65,16 @@ function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
 }
 
 /**
- * Reads a "Report/getListProduct" answer as its bytes arrive, handing on the rows of its "Data"
- * list a run at a time, so the first rows can be shown long before the last byte comes. Only the
- * envelope's outline is scanned here (strings, nesting, separators); every row and every other
- * member is parsed by `JSON.parse`, and the end is judged by `ApiResponse.fromJson` and
- * `checkEnvelope` on the members read, so the outcome is the one reading the whole answer at once
- * gives (the same rows, failures and malformed answers). Bytes are held only from the start of
- * the value being read.
+ * Reads an answer whose "Data" is a list (the catalogue, the sales statistics, the filter lists,
+ * the order lists) as its bytes arrive, handing on the rows of the list a run at a time, so the
+ * first rows can be shown long before the last byte comes. Only the envelope's outline is scanned
+ * here (strings, nesting, separators); every row and every other member is parsed by
+ * `JSON.parse` and each row read by `readRow`, and the end is judged by `ApiResponse.fromJson`
+ * and `checkEnvelope` on the members read, so the outcome is the one reading the whole answer at
+ * once gives (the same rows, failures and malformed answers: `readJsonList` after the envelope's
+ * check). Bytes are held only from the start of the value being read.
  */
-export class CatalogueStreamReader {
+export class EnvelopeListReader<Row> {
   private at: At = At.start;
   private buffer: Uint8Array = noBytes;
   /** Start, in `buffer`, of the key, member value or list element being read. */
@@ -87,7 +90,8 @@ export class CatalogueStreamReader {
   private runStart = -1;
   private runEnd = -1;
   private count = 0;
-  private rowNotObject = false;
+  /** Why the first element that did not read failed; no row is read after it. */
+  private rowError = '';
   private malformed = '';
   private first = true;
   /** The first bytes, while they may still be a byte-order mark. */
@@ -97,7 +101,10 @@ export class CatalogueStreamReader {
   /** Where the scan of a token cut by a chunk's end goes on, in `buffer`. */
   private resumeAt = 0;
 
-  constructor(private readonly sink: CatalogueRowSink) {}
+  constructor(
+    private readonly readRow: RowReader<Row>,
+    private readonly sink: ListRowSink<Row>,
+  ) {}
 
   /** Rows may be shown as they come: the envelope's code, read before the list, accepts it. */
   get rowsMayShow(): boolean {
@@ -128,7 +135,7 @@ export class CatalogueStreamReader {
   }
 
   /** The outcome, once every byte has been pushed. */
-  end(): CatalogueOutcome {
+  end(): ListOutcome {
     if (this.first && this.head.length > 0) {
       this.first = false;
       const head = this.head;
@@ -150,7 +157,7 @@ export class CatalogueStreamReader {
       return { kind: 'malformed', message: messageOf(error) };
     }
     if (!this.dataIsList) return { kind: 'rows', count: 0 };
-    if (this.rowNotObject) return { kind: 'malformed', message: 'A catalogue row is not a JSON object' };
+    if (this.rowError !== '') return { kind: 'malformed', message: this.rowError };
     return { kind: 'rows', count: this.count };
   }
 
@@ -337,9 +344,9 @@ export class CatalogueStreamReader {
 
   /** A "Data" member starts: a list again, with no rows yet. */
   private startList(): void {
-    if (this.dataIsList || this.count > 0 || this.rowNotObject) {
+    if (this.dataIsList || this.count > 0 || this.rowError !== '') {
       this.count = 0;
-      this.rowNotObject = false;
+      this.rowError = '';
       this.sink.reset();
     }
     this.dataIsList = true;
@@ -419,11 +426,20 @@ export class CatalogueStreamReader {
       this.fail(messageOf(error));
       return;
     }
+    if (this.rowError !== '') return;
     const list = values as unknown[];
-    const rows: ProductFields[] = [];
+    const rows: Row[] = [];
     for (const value of list) {
-      if (isJsonObject(value)) rows.push(readProductFields(value));
-      else this.rowNotObject = true;
+      if (!isJsonObject(value)) {
+        this.rowError = 'A row of the list is not a JSON object';
+        break;
+      }
+      try {
+        rows.push(this.readRow(value));
+      } catch (error) {
+        this.rowError = messageOf(error);
+        break;
+      }
     }
     this.count += rows.length;
     if (rows.length > 0) this.sink.rows(rows);
