@@ -4,6 +4,8 @@ import { themeColours } from './core/theme/theme';
 import type { RouteEntry, RouteTable } from './features/screens/routes';
 import { DualRingLoading } from './features/widgets/dual-ring-loading';
 import { ErrorBoundary } from './features/widgets/error-boundary';
+import { loadFeatureChains } from './injector';
+import { retryingImport } from './module-loader';
 
 const whiteScreen = <div style={{ flex: 1, background: themeColours.white }} />;
 // On a slow network a page's code can take a second to come: the ring says something is on its way.
@@ -15,32 +17,23 @@ const pageLoading = (
 
 // Each page is its own chunk, loaded when it is about to be shown; the first screen carries none
 // of them. A chunk that fails to load (a flaky network on a first visit) shows the error
-// boundary's message; "Thử lại" loads it anew, and reloading the app is the last resort.
+// boundary's message; "Thử lại" loads it anew, and reloading the app is the last resort. A page
+// other than sign-in also waits for the feature chains it looks up (`needsFeatures`).
 function lazyRoute<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<NoInfer<P>>,
   fallback: ReactNode = pageLoading,
+  needsFeatures = true,
 ): RouteEntry<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
+  const loadModule = retryingImport(load);
   // Once the code is here the page is drawn at once: through `lazy` it would suspend for a turn,
   // and React holds a fallback it has just shown for a while before it shows the page.
   let loaded: ComponentType<P> | undefined;
-  let attempts = 0;
-  let lastFailure: unknown;
-  const loadOnce = (): Promise<ComponentType<P>> => {
-    loading ??= (attempts === 0 || lastFailure === undefined ? load() : loadAgain<M>(lastFailure, attempts, load))
-      .then((module) => {
-        loaded = pick(module);
-        return loaded;
-      })
-      .catch((error: unknown) => {
-        loading = undefined;
-        lastFailure = error;
-        throw error;
-      });
-    attempts += 1;
-    return loading;
-  };
+  const loadOnce = (): Promise<ComponentType<P>> =>
+    Promise.all([loadModule(), needsFeatures ? loadFeatureChains() : undefined]).then(([module]) => {
+      loaded = pick(module);
+      return loaded;
+    });
   // React keeps a lazy component's failure for good, so a retry needs a new one.
   const makePage = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() => loadOnce().then((page) => ({ default: page })));
@@ -63,34 +56,10 @@ function lazyRoute<M, P extends object>(
   return { page: RoutePage, preload: () => loadOnce().then(() => undefined, () => undefined) };
 }
 
-/**
- * The browser remembers a module that failed to arrive and fails every later import of the same
- * address at once; a fresh address (the failed one with a query) fetches it again. When the
- * failure names no address, the plain import is tried once more.
- */
-function loadAgain<M>(failure: unknown, attempt: number, load: () => Promise<M>): Promise<M> {
-  const address = failedModuleAddress(failure);
-  if (address === undefined) return load();
-  const fresh = new URL(address);
-  fresh.searchParams.set('retry', String(attempt));
-  return import(/* @vite-ignore */ fresh.href) as Promise<M>;
-}
-
-function failedModuleAddress(failure: unknown): string | undefined {
-  const text = failure instanceof Error ? failure.message : '';
-  const match = /(https?:\/\/\S+?\.js)\b/.exec(text);
-  if (!match?.[1]) return undefined;
-  try {
-    return new URL(match[1]).origin === location.origin ? match[1] : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-
 /** Every page by name. A page that is not built yet is the empty page. */
 export const routeTable: RouteTable = {
-  login: lazyRoute(() => import('./features/screens/login/login-page'), (m) => m.LoginPage, whiteScreen),
+  // Sign-in needs only the session's chain, registered at start.
+  login: lazyRoute(() => import('./features/screens/login/login-page'), (m) => m.LoginPage, whiteScreen, false),
   home: lazyRoute(() => import('./features/screens/home/home-page'), (m) => m.HomePage, whiteScreen),
   customer: lazyRoute(() => import('./features/screens/customer/customer-page'), (m) => m.CustomerPage),
   order: lazyRoute(() => import('./features/screens/order/order-page'), (m) => m.OrderPage),
