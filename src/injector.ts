@@ -19,9 +19,10 @@ let featureChains: (() => Promise<FeatureChains>) | undefined;
 export function init(registry: ServiceRegistry = serviceRegistry, api: ClientApi = ClientApi.instance()): void {
   const loadModule = retryingImport(() => import('./feature-injector'));
   let registered: FeatureChains | undefined;
-  // Registered once, by the first load that brings the module.
+  // Registered once, by the first load that brings the module; the HTTP client's code, which the
+  // chains' requests need, comes at the same time.
   featureChains = () =>
-    loadModule().then((module) => {
+    Promise.all([loadModule(), api.prepare()]).then(([module]) => {
       registered ??= module.registerFeatureChains(registry);
       return registered;
     });
