@@ -94,8 +94,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
-    // Icons stay files (precached by the service worker) instead of data URLs inside the first
-    // screen's script.
-    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+    // Icons and pictures stay files (precached by the service worker) instead of data URLs inside
+    // the first screen's script (the "image not found" picture is shown only when one fails).
+    assetsInlineLimit: (file) => (file.endsWith('.svg') || file.endsWith('.png') ? false : undefined),
   },
 });

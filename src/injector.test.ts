@@ -12,7 +12,7 @@ import { SessionImpl } from './features/data/session/session-impl';
 import { OrderUseCase, OrderUseCaseKey } from './features/domain/order/order-use-case';
 import { ReportUseCase, ReportUseCaseKey } from './features/domain/report/report-use-case';
 import { SessionKey } from './features/domain/session/session';
-import { init } from './injector';
+import { init, loadFeatureChains } from './injector';
 
 /** Records the name of every instance as its factory finishes building it. */
 class RecordingRegistry extends ServiceRegistry {
@@ -44,9 +44,22 @@ describe('init', () => {
     expect(registry.built).toHaveLength(3);
   });
 
-  it('builds the order chain, each layer given the next', () => {
+  it('registers the other chains only once they are loaded, and once however often asked', async () => {
     const registry = new RecordingRegistry();
     init(registry, new ClientApi({ log: null }));
+    expect(registry.isRegistered(OrderUseCaseKey)).toBe(false);
+    const [first, second] = await Promise.all([loadFeatureChains(), loadFeatureChains()]);
+    expect(second).toBe(first);
+    const useCase = registry.get(OrderUseCaseKey);
+    expect(await loadFeatureChains()).toBe(first);
+    expect(registry.get(OrderUseCaseKey)).toBe(useCase);
+    expect(registry.built).toEqual(['OrderRemote', 'OrderRepository', 'OrderUseCase']);
+  });
+
+  it('builds the order chain, each layer given the next', async () => {
+    const registry = new RecordingRegistry();
+    init(registry, new ClientApi({ log: null }));
+    await loadFeatureChains();
     const useCase = registry.get(OrderUseCaseKey);
     expect(useCase).toBeInstanceOf(OrderUseCase);
     expect(registry.built).toEqual(['OrderRemote', 'OrderRepository', 'OrderUseCase']);
@@ -55,9 +68,10 @@ describe('init', () => {
     expect((repository as { remote: unknown }).remote).toBeInstanceOf(OrderRemoteImpl);
   });
 
-  it('builds the report chain on first lookup', () => {
+  it('builds the report chain on first lookup', async () => {
     const registry = new RecordingRegistry();
     init(registry, new ClientApi({ log: null }));
+    await loadFeatureChains();
     const useCase = registry.get(ReportUseCaseKey);
     expect(useCase).toBeInstanceOf(ReportUseCase);
     expect(registry.built).toEqual(['ReportRemote', 'ReportRepository', 'ReportUseCase']);

@@ -1,124 +1,47 @@
 import { ClientApi } from './core/network/client-api';
 import { serviceRegistry } from './core/platform/registry';
 import type { ServiceRegistry } from './core/platform/registry';
-import { CheckinRemoteImpl, CheckinRemoteKey } from './features/data/checkin/checkin-remote';
-import { CheckinRepositoryImpl } from './features/data/checkin/checkin-repository-impl';
-import { CustomerRemoteImpl, CustomerRemoteKey } from './features/data/customer/customer-remote';
-import { CustomerRepositoryImpl } from './features/data/customer/customer-repository-impl';
-import { HeldCustomersStore } from './features/data/customer/held-customers-store';
-import { DeviceDataRepositoryImpl } from './features/data/device-data/device-data-repository-impl';
+import type { FeatureChains } from './feature-injector';
 import { LoginRemoteImpl, LoginRemoteKey } from './features/data/login/login-remote';
 import { LoginRepositoryImpl } from './features/data/login/login-repository-impl';
-import { NotificationRemoteImpl, NotificationRemoteKey } from './features/data/notification/notification-remote';
-import { NotificationRepositoryImpl } from './features/data/notification/notification-repository-impl';
-import { OrderRemoteImpl, OrderRemoteKey } from './features/data/order/order-remote';
-import { OrderRepositoryImpl } from './features/data/order/order-repository-impl';
-import { ProductRemoteImpl, ProductRemoteKey } from './features/data/product/product-remote';
-import { ProductRepositoryImpl } from './features/data/product/product-repository-impl';
-import { ReportRemoteImpl, ReportRemoteKey } from './features/data/report/report-remote';
-import { ReportRepositoryImpl } from './features/data/report/report-repository-impl';
-import { currentOwner } from './features/data/session/current-owner';
 import { SessionImpl } from './features/data/session/session-impl';
-import { IdempotencyKeyTracker } from './features/data/shopping-cart/idempotency-key-tracker';
-import { OrderDraftRepositoryImpl } from './features/data/shopping-cart/order-draft-repository-impl';
-import { ShoppingCartRemoteImpl, ShoppingCartRemoteKey } from './features/data/shopping-cart/shopping-cart-remote';
-import { ShoppingCartRepositoryImpl } from './features/data/shopping-cart/shopping-cart-repository-impl';
-import { StoredSendKey } from './features/data/shopping-cart/stored-send-key';
-import { CheckinRepositoryKey } from './features/domain/checkin/checkin-repository';
-import { CheckinUseCase, CheckinUseCaseKey } from './features/domain/checkin/checkin-use-case';
-import { CustomerRepositoryKey } from './features/domain/customer/customer-repository';
-import { CustomerUseCase, CustomerUseCaseKey } from './features/domain/customer/customer-use-case';
-import { DeviceDataRepositoryKey } from './features/domain/device-data/device-data-repository';
-import { DeviceDataUseCase, DeviceDataUseCaseKey } from './features/domain/device-data/device-data-use-case';
 import { LoginRepositoryKey } from './features/domain/login/login-repository';
-import { NotificationRepositoryKey } from './features/domain/notification/notification-repository';
-import { NotificationUseCase, NotificationUseCaseKey } from './features/domain/notification/notification-use-case';
-import { OrderRepositoryKey } from './features/domain/order/order-repository';
-import { OrderUseCase, OrderUseCaseKey } from './features/domain/order/order-use-case';
-import { ProductRepositoryKey } from './features/domain/product/product-repository';
-import { ProductUseCase, ProductUseCaseKey } from './features/domain/product/product-use-case';
-import { ReportRepositoryKey } from './features/domain/report/report-repository';
-import { ReportUseCase, ReportUseCaseKey } from './features/domain/report/report-use-case';
 import { SessionKey } from './features/domain/session/session';
-import { OrderDraftRepositoryKey } from './features/domain/shopping-cart/order-draft-repository';
-import { OrderDraftUseCase, OrderDraftUseCaseKey } from './features/domain/shopping-cart/order-draft-use-case';
-import { ShoppingCartRepositoryKey } from './features/domain/shopping-cart/shopping-cart-repository';
-import { ShoppingCartUseCase, ShoppingCartUseCaseKey } from './features/domain/shopping-cart/shopping-cart-use-case';
+import { retryingImport } from './module-loader';
+
+let featureChains: (() => Promise<FeatureChains>) | undefined;
 
 /**
- * Registers every feature chain: the session and the use cases, then repositories, then remote
- * services; and hands the HTTP client the session's silent re-sign-in.
+ * Registers what the first screen needs (the session and the sign-in chain) and hands the HTTP
+ * client the session's silent re-sign-in. Every other chain is registered by `loadFeatureChains`,
+ * which each page but sign-in waits for before it is drawn.
  */
 export function init(registry: ServiceRegistry = serviceRegistry, api: ClientApi = ClientApi.instance()): void {
-  // The customers seen before, kept per user for working offline; orders and check-ins make them recent.
-  const heldCustomers = new HeldCustomersStore();
-  const madeRecent = (customerId: string): void => {
-    const owner = currentOwner();
-    if (owner !== '' && customerId !== '') void heldCustomers.change(owner, (held) => held.withRecentId(customerId, Date.now()));
-  };
-  const forgetUserData = async (): Promise<void> => {
-    const owner = currentOwner();
-    registry.get(ReportRepositoryKey).forget();
-    await Promise.all([registry.get(ProductRepositoryKey).forget(), owner === '' ? undefined : heldCustomers.clear(owner)]);
-  };
+  const loadModule = retryingImport(() => import('./feature-injector'));
+  let registered: FeatureChains | undefined;
+  // Registered once, by the first load that brings the module; the HTTP client's code, which the
+  // chains' requests need, comes at the same time.
+  featureChains = () =>
+    Promise.all([loadModule(), api.prepare()]).then(([module]) => {
+      registered ??= module.registerFeatureChains(registry);
+      return registered;
+    });
+
   // Sign-out also forgets the catalogue, the customers and the prices kept for the user, and the
   // report filter lists held for them.
+  const forgetUserData = async (): Promise<void> => {
+    const chains = await loadFeatureChains();
+    await chains.forgetUserData();
+  };
   registry.registerLazySingleton(SessionKey, (r) => new SessionImpl(r.get(LoginRepositoryKey), undefined, forgetUserData));
-  registry.registerLazySingleton(ProductUseCaseKey, (r) => new ProductUseCase(r.get(ProductRepositoryKey)));
-  registry.registerLazySingleton(CustomerUseCaseKey, (r) => new CustomerUseCase(r.get(CustomerRepositoryKey)));
-  registry.registerLazySingleton(ShoppingCartUseCaseKey, (r) => new ShoppingCartUseCase(r.get(ShoppingCartRepositoryKey)));
-  registry.registerLazySingleton(CheckinUseCaseKey, (r) => new CheckinUseCase(r.get(CheckinRepositoryKey)));
-  registry.registerLazySingleton(OrderUseCaseKey, (r) => new OrderUseCase(r.get(OrderRepositoryKey)));
-  registry.registerLazySingleton(ReportUseCaseKey, (r) => new ReportUseCase(r.get(ReportRepositoryKey)));
-  registry.registerLazySingleton(NotificationUseCaseKey, (r) => new NotificationUseCase(r.get(NotificationRepositoryKey)));
-
   registry.registerLazySingleton(LoginRepositoryKey, (r) => new LoginRepositoryImpl(r.get(LoginRemoteKey)));
-  registry.registerLazySingleton(ProductRepositoryKey, (r) => new ProductRepositoryImpl(r.get(ProductRemoteKey)));
-  registry.registerLazySingleton(CustomerRepositoryKey, (r) => new CustomerRepositoryImpl(r.get(CustomerRemoteKey), heldCustomers));
-  registry.registerLazySingleton(
-    ShoppingCartRepositoryKey,
-    (r) =>
-      new ShoppingCartRepositoryImpl(
-        r.get(ShoppingCartRemoteKey),
-        undefined,
-        Date.now,
-        undefined,
-        (productId, customerId) => r.get(ProductRemoteKey).getInfoProduct(productId, customerId),
-        madeRecent,
-      ),
-  );
-  registry.registerLazySingleton(CheckinRepositoryKey, (r) => new CheckinRepositoryImpl(r.get(CheckinRemoteKey), undefined, undefined, madeRecent));
-  registry.registerLazySingleton(OrderRepositoryKey, (r) => new OrderRepositoryImpl(r.get(OrderRemoteKey)));
-  registry.registerLazySingleton(ReportRepositoryKey, (r) => new ReportRepositoryImpl(r.get(ReportRemoteKey)));
-  registry.registerLazySingleton(NotificationRepositoryKey, (r) => new NotificationRepositoryImpl(r.get(NotificationRemoteKey)));
-
   registry.registerLazySingleton(LoginRemoteKey, () => new LoginRemoteImpl());
-  registry.registerLazySingleton(ProductRemoteKey, () => new ProductRemoteImpl());
-  registry.registerLazySingleton(CustomerRemoteKey, () => new CustomerRemoteImpl());
-  registry.registerLazySingleton(
-    ShoppingCartRemoteKey,
-    () => new ShoppingCartRemoteImpl(undefined, new IdempotencyKeyTracker(undefined, new StoredSendKey())),
-  );
-  registry.registerLazySingleton(CheckinRemoteKey, () => new CheckinRemoteImpl());
-  registry.registerLazySingleton(OrderRemoteKey, () => new OrderRemoteImpl());
-  registry.registerLazySingleton(ReportRemoteKey, () => new ReportRemoteImpl());
-  registry.registerLazySingleton(NotificationRemoteKey, () => new NotificationRemoteImpl());
 
   api.useSessionRenewal((refused) => registry.get(SessionKey).renew(refused));
+}
 
-  // What the phone keeps for working offline, shown and cleared together ("Dữ liệu trên máy").
-  registry.registerLazySingleton(DeviceDataUseCaseKey, (r) => new DeviceDataUseCase(r.get(DeviceDataRepositoryKey)));
-  registry.registerLazySingleton(
-    DeviceDataRepositoryKey,
-    (r) =>
-      new DeviceDataRepositoryImpl(
-        () => r.get(ProductRepositoryKey),
-        heldCustomers,
-        () => r.get(ShoppingCartRepositoryKey),
-      ),
-  );
-
-  // The order in progress, kept on the device (no remote: it never leaves the phone).
-  registry.registerLazySingleton(OrderDraftUseCaseKey, (r) => new OrderDraftUseCase(r.get(OrderDraftRepositoryKey)));
-  registry.registerLazySingleton(OrderDraftRepositoryKey, () => new OrderDraftRepositoryImpl());
+/** Loads and registers every feature chain but the session's (once); fails as the module's import did. */
+export function loadFeatureChains(): Promise<FeatureChains> {
+  if (!featureChains) return Promise.reject(new Error('The injector has not been initialised'));
+  return featureChains();
 }

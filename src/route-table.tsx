@@ -4,6 +4,8 @@ import { themeColours } from './core/theme/theme';
 import type { RouteEntry, RouteTable } from './features/screens/routes';
 import { DualRingLoading } from './features/widgets/dual-ring-loading';
 import { ErrorBoundary } from './features/widgets/error-boundary';
+import { loadFeatureChains } from './injector';
+import { retryingImport } from './module-loader';
 
 const whiteScreen = <div style={{ flex: 1, background: themeColours.white }} />;
 // On a slow network a page's code can take a second to come: the ring says something is on its way.
@@ -15,32 +17,23 @@ const pageLoading = (
 
 // Each page is its own chunk, loaded when it is about to be shown; the first screen carries none
 // of them. A chunk that fails to load (a flaky network on a first visit) shows the error
-// boundary's message; "Thử lại" loads it anew, and reloading the app is the last resort.
+// boundary's message; "Thử lại" loads it anew (each import is tried again on its own), and
+// reloading the app is the last resort. A page other than sign-in also waits for what `needs`
+// brings: the feature chains it looks up.
 function lazyRoute<M, P extends object>(
-  load: () => Promise<M>,
+  loadModule: () => Promise<M>,
   pick: (module: M) => ComponentType<NoInfer<P>>,
   fallback: ReactNode = pageLoading,
+  needs: () => Promise<unknown> = loadFeatureChains,
 ): RouteEntry<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
   // Once the code is here the page is drawn at once: through `lazy` it would suspend for a turn,
   // and React holds a fallback it has just shown for a while before it shows the page.
   let loaded: ComponentType<P> | undefined;
-  let attempts = 0;
-  let lastFailure: unknown;
-  const loadOnce = (): Promise<ComponentType<P>> => {
-    loading ??= (attempts === 0 || lastFailure === undefined ? load() : loadAgain<M>(lastFailure, attempts, load))
-      .then((module) => {
-        loaded = pick(module);
-        return loaded;
-      })
-      .catch((error: unknown) => {
-        loading = undefined;
-        lastFailure = error;
-        throw error;
-      });
-    attempts += 1;
-    return loading;
-  };
+  const loadOnce = (): Promise<ComponentType<P>> =>
+    Promise.all([loadModule(), needs()]).then(([module]) => {
+      loaded = pick(module);
+      return loaded;
+    });
   // React keeps a lazy component's failure for good, so a retry needs a new one.
   const makePage = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() => loadOnce().then((page) => ({ default: page })));
@@ -63,48 +56,38 @@ function lazyRoute<M, P extends object>(
   return { page: RoutePage, preload: () => loadOnce().then(() => undefined, () => undefined) };
 }
 
-/**
- * The browser remembers a module that failed to arrive and fails every later import of the same
- * address at once; a fresh address (the failed one with a query) fetches it again. When the
- * failure names no address, the plain import is tried once more.
- */
-function loadAgain<M>(failure: unknown, attempt: number, load: () => Promise<M>): Promise<M> {
-  const address = failedModuleAddress(failure);
-  if (address === undefined) return load();
-  const fresh = new URL(address);
-  fresh.searchParams.set('retry', String(attempt));
-  return import(/* @vite-ignore */ fresh.href) as Promise<M>;
-}
+// The pages opened from the home screen are listed in a module of their own, which comes with the
+// home screen's code: the first screen carries neither their addresses nor what each one needs.
+const laterPages = retryingImport(() => import('./later-pages'));
 
-function failedModuleAddress(failure: unknown): string | undefined {
-  const text = failure instanceof Error ? failure.message : '';
-  const match = /(https?:\/\/\S+?\.js)\b/.exec(text);
-  if (!match?.[1]) return undefined;
-  try {
-    return new URL(match[1]).origin === location.origin ? match[1] : undefined;
-  } catch {
-    return undefined;
-  }
+function homeNeeds(): Promise<unknown> {
+  void laterPages().catch(() => undefined);
+  return loadFeatureChains();
 }
-
 
 /** Every page by name. A page that is not built yet is the empty page. */
 export const routeTable: RouteTable = {
-  login: lazyRoute(() => import('./features/screens/login/login-page'), (m) => m.LoginPage, whiteScreen),
-  home: lazyRoute(() => import('./features/screens/home/home-page'), (m) => m.HomePage, whiteScreen),
-  customer: lazyRoute(() => import('./features/screens/customer/customer-page'), (m) => m.CustomerPage),
-  order: lazyRoute(() => import('./features/screens/order/order-page'), (m) => m.OrderPage),
-  shoppingCart: lazyRoute(() => import('./features/screens/shopping-cart/shopping-cart-page'), (m) => m.ShoppingCartPage),
-  outbox: lazyRoute(() => import('./features/screens/outbox/outbox-page'), (m) => m.OutboxPage),
-  deviceData: lazyRoute(() => import('./features/screens/device-data/device-data-page'), (m) => m.DeviceDataPage),
-  orderDetail: lazyRoute(() => import('./features/screens/order-detail/order-detail-page'), (m) => m.OrderDetailPage),
-  orderPrint: lazyRoute(() => import('./features/screens/order-print/order-print-page'), (m) => m.OrderPrintPage),
-  product: lazyRoute(() => import('./features/screens/product/product-page'), (m) => m.ProductPage),
-  orderList: lazyRoute(() => import('./features/screens/order-list/order-list-page'), (m) => m.OrderListPage),
-  checkin: lazyRoute(() => import('./features/screens/checkin/checkin-page'), (m) => m.CheckinPage),
-  checkinList: lazyRoute(() => import('./features/screens/checkin-list/checkin-list-page'), (m) => m.CheckinListPage),
-  // The map library comes with this chunk only.
-  checkinDetail: lazyRoute(() => import('./features/screens/checkin-detail/checkin-detail-page'), (m) => m.CheckinDetailPage),
-  report: lazyRoute(() => import('./features/screens/report/report-page'), (m) => m.ReportPage),
-  reportDetails: lazyRoute(() => import('./features/screens/report-details/report-details-page'), (m) => m.ReportDetailsPage),
+  // Sign-in needs only the session's chain, registered at start.
+  login: lazyRoute(
+    retryingImport(() => import('./features/screens/login/login-page')),
+    (m) => m.LoginPage,
+    whiteScreen,
+    () => Promise.resolve(),
+  ),
+  home: lazyRoute(retryingImport(() => import('./features/screens/home/home-page')), (m) => m.HomePage, whiteScreen, homeNeeds),
+  // The home screen opens on the order page.
+  product: lazyRoute(retryingImport(() => import('./features/screens/product/product-page')), (m) => m.ProductPage, pageLoading, homeNeeds),
+  customer: lazyRoute(() => laterPages().then((p) => p.customerPage()), (m) => m.CustomerPage),
+  order: lazyRoute(() => laterPages().then((p) => p.orderPage()), (m) => m.OrderPage),
+  shoppingCart: lazyRoute(() => laterPages().then((p) => p.shoppingCartPage()), (m) => m.ShoppingCartPage),
+  outbox: lazyRoute(() => laterPages().then((p) => p.outboxPage()), (m) => m.OutboxPage),
+  deviceData: lazyRoute(() => laterPages().then((p) => p.deviceDataPage()), (m) => m.DeviceDataPage),
+  orderDetail: lazyRoute(() => laterPages().then((p) => p.orderDetailPage()), (m) => m.OrderDetailPage),
+  orderPrint: lazyRoute(() => laterPages().then((p) => p.orderPrintPage()), (m) => m.OrderPrintPage),
+  orderList: lazyRoute(() => laterPages().then((p) => p.orderListPage()), (m) => m.OrderListPage),
+  checkin: lazyRoute(() => laterPages().then((p) => p.checkinPage()), (m) => m.CheckinPage),
+  checkinList: lazyRoute(() => laterPages().then((p) => p.checkinListPage()), (m) => m.CheckinListPage),
+  checkinDetail: lazyRoute(() => laterPages().then((p) => p.checkinDetailPage()), (m) => m.CheckinDetailPage),
+  report: lazyRoute(() => laterPages().then((p) => p.reportPage()), (m) => m.ReportPage),
+  reportDetails: lazyRoute(() => laterPages().then((p) => p.reportDetailsPage()), (m) => m.ReportDetailsPage),
 };

@@ -3,7 +3,6 @@ import type { RequestType } from '../enum/request-type';
 import { apiPathPrefix } from './api-path';
 import { ApiResponse, checkEnvelope } from './api-response';
 import type { RenewSession } from './authorization-interceptor';
-import { createHttpClient } from './http-client';
 import type { HttpClient, HttpHooks } from './http-client';
 import { defaultLogSink } from './log-sink';
 import type { LogSink } from './log-sink';
@@ -69,7 +68,7 @@ export class ClientApi {
 
   readonly settings: ClientApiSettings;
   private readonly sharedHeaders: Record<string, string> = {};
-  // The request log, when it is written, loads with the first request: production carries none of it.
+  // The sending code, and the request log when it is written, load with the first request.
   private http: Promise<HttpClient> | undefined;
   private renewSession: RenewSession | undefined;
 
@@ -191,9 +190,20 @@ export class ClientApi {
     return checkEnvelope(ApiResponse.fromJson(response.data, wholeBody, this.settings.log));
   }
 
+  /**
+   * Loads the code that sends requests ahead of the first one (it comes with the first request
+   * otherwise: the first screen carries none of it). Never rejects.
+   */
+  prepare(): Promise<void> {
+    return this.client().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   private client(): Promise<HttpClient> {
-    this.http ??= this.requestLog().then(
-      (log) => createHttpClient(this.settings, () => this.renewSession, log),
+    this.http ??= Promise.all([import('./http-client'), this.requestLog()]).then(
+      ([{ createHttpClient }, log]) => createHttpClient(this.settings, () => this.renewSession, log),
       (error: unknown) => {
         this.http = undefined;
         throw error;

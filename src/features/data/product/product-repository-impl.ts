@@ -7,8 +7,6 @@ import type { ProductRepository } from '../../domain/product/product-repository'
 import { ProductResponse } from '../../model/response/product-response';
 import { CatalogueClient } from '../catalogue/catalogue-client';
 import type { CataloguePort } from '../catalogue/catalogue-client';
-import { CatalogueHost } from '../catalogue/catalogue-host';
-import { indexedDbCatalogueKeep } from '../catalogue/catalogue-keep';
 import type { CatalogueAccess } from '../catalogue/catalogue-protocol';
 import { sameThreadPort } from '../catalogue/same-thread-port';
 import { currentOwner } from '../session/current-owner';
@@ -26,18 +24,24 @@ function startWorker(): CataloguePort {
   return new Worker(new URL('../catalogue/catalogue-worker.ts', import.meta.url), { type: 'module', name: 'catalogue' }) as unknown as CataloguePort;
 }
 
-/** The catalogue host on the page's thread, where the platform has no Worker. */
+/**
+ * The catalogue host on the page's thread, where the platform has no Worker; its code (the
+ * worker's own) is loaded only then.
+ */
 function sameThread(remote: ProductRemote): () => CataloguePort {
   return () =>
-    sameThreadPort(
-      (post) =>
-        new CatalogueHost({
-          fetcher: { fetch: (_access, ifNoneMatch, body) => remote.getListProduct(body, ifNoneMatch) },
-          keep: indexedDbCatalogueKeep(),
-          post,
-          failureMessage: (error) => ErrorHandler.handle(error).failure.message,
-        }),
-    );
+    sameThreadPort(async (post) => {
+      const [{ CatalogueHost }, { indexedDbCatalogueKeep }] = await Promise.all([
+        import('../catalogue/catalogue-host'),
+        import('../catalogue/catalogue-keep'),
+      ]);
+      return new CatalogueHost({
+        fetcher: { fetch: (_access, ifNoneMatch, body) => remote.getListProduct(body, ifNoneMatch) },
+        keep: indexedDbCatalogueKeep(),
+        post,
+        failureMessage: (error) => ErrorHandler.handle(error).failure.message,
+      });
+    });
 }
 
 export interface ProductKeeping {
