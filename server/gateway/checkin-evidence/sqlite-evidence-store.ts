@@ -1,11 +1,10 @@
 // Check-in evidence in the gateway's SQLite file (the replay memory's), one row per check-in seen.
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import type { CheckinMark } from './checkin-marks';
 import { samePhoto } from './photo-hash';
 import { EVIDENCE_TTL_MS } from './evidence-store';
 import type { EvidenceStore, NewEvidence, StoredEvidence } from './evidence-store';
+import { openSqliteMemory } from '../store-family';
 
 interface Row {
   seq: number;
@@ -48,6 +47,34 @@ export interface SqliteEvidenceOptions {
   now?: () => number;
 }
 
+function createTable(db: Database.Database): void {
+  db.function('same_photo', { deterministic: true }, (a: unknown, b: unknown) =>
+    typeof a === 'string' && typeof b === 'string' && samePhoto(a, b) ? 1 : 0,
+  );
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS checkin_evidence (
+      seq INTEGER PRIMARY KEY AUTOINCREMENT,
+      business TEXT NOT NULL,
+      holder TEXT NOT NULL,
+      uid TEXT NOT NULL,
+      employee TEXT NOT NULL,
+      checkin_id TEXT,
+      at INTEGER NOT NULL,
+      lat REAL,
+      lon REAL,
+      accuracy REAL,
+      customer_id TEXT NOT NULL,
+      photo_hash TEXT,
+      photo_digest TEXT,
+      marks TEXT NOT NULL DEFAULT ''
+    );
+    CREATE INDEX IF NOT EXISTS checkin_evidence_at ON checkin_evidence (business, at);
+    CREATE INDEX IF NOT EXISTS checkin_evidence_id ON checkin_evidence (business, checkin_id);
+    CREATE INDEX IF NOT EXISTS checkin_evidence_holder ON checkin_evidence (business, holder, at);
+    CREATE INDEX IF NOT EXISTS checkin_evidence_point ON checkin_evidence (business, lat, lon);
+  `);
+}
+
 export class SqliteEvidenceStore implements EvidenceStore {
   private readonly db: Database.Database;
   private readonly ttlMs: number;
@@ -63,16 +90,7 @@ export class SqliteEvidenceStore implements EvidenceStore {
   constructor(file: string, options: SqliteEvidenceOptions = {}) {
     this.ttlMs = options.ttlMs ?? EVIDENCE_TTL_MS;
     this.now = options.now ?? Date.now;
-    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-    this.db = new Database(file);
-    try {
-      this.createTable();
-    } catch (error) {
-      this.db.close();
-      throw new Error(`check-in evidence store: cannot use "${file}" (${error instanceof Error ? error.message : String(error)})`, {
-        cause: error,
-      });
-    }
+    this.db = openSqliteMemory(file, (reason) => `check-in evidence store: cannot use "${file}" (${reason})`, createTable);
     this.evict = this.db.prepare('DELETE FROM checkin_evidence WHERE at < ?');
     this.insert = this.db.prepare(
       `INSERT INTO checkin_evidence (business, holder, uid, employee, checkin_id, at, lat, lon, accuracy, customer_id,
@@ -96,36 +114,6 @@ export class SqliteEvidenceStore implements EvidenceStore {
       ) JOIN checkin_evidence USING (seq)`);
     this.linkOne = this.db.prepare('UPDATE checkin_evidence SET checkin_id = ? WHERE business = ? AND seq = ? AND checkin_id IS NULL');
     this.marksOne = this.db.prepare('UPDATE checkin_evidence SET marks = ? WHERE business = ? AND seq = ?');
-  }
-
-  private createTable(): void {
-    this.db.function('same_photo', { deterministic: true }, (a: unknown, b: unknown) =>
-      typeof a === 'string' && typeof b === 'string' && samePhoto(a, b) ? 1 : 0,
-    );
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('busy_timeout = 5000');
-    this.db.exec(`
-      CREATE TABLE IF NOT EXISTS checkin_evidence (
-        seq INTEGER PRIMARY KEY AUTOINCREMENT,
-        business TEXT NOT NULL,
-        holder TEXT NOT NULL,
-        uid TEXT NOT NULL,
-        employee TEXT NOT NULL,
-        checkin_id TEXT,
-        at INTEGER NOT NULL,
-        lat REAL,
-        lon REAL,
-        accuracy REAL,
-        customer_id TEXT NOT NULL,
-        photo_hash TEXT,
-        photo_digest TEXT,
-        marks TEXT NOT NULL DEFAULT ''
-      );
-      CREATE INDEX IF NOT EXISTS checkin_evidence_at ON checkin_evidence (business, at);
-      CREATE INDEX IF NOT EXISTS checkin_evidence_id ON checkin_evidence (business, checkin_id);
-      CREATE INDEX IF NOT EXISTS checkin_evidence_holder ON checkin_evidence (business, holder, at);
-      CREATE INDEX IF NOT EXISTS checkin_evidence_point ON checkin_evidence (business, lat, lon);
-    `);
   }
 
   add(evidence: NewEvidence): Promise<StoredEvidence> {

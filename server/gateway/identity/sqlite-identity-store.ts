@@ -1,6 +1,6 @@
 // The identity book in a SQLite file: by default the replay memory's file, in tables of its own.
-import Database from 'better-sqlite3';
-import { preparePrivateFile } from '../../private-file';
+import type Database from 'better-sqlite3';
+import { openSqliteMemory } from '../store-family';
 import { holderId } from './holder';
 import type { SignedInUser, UserRecord } from './holder';
 import type { IdentityStore, TokenEntry } from './identity-store';
@@ -18,6 +18,28 @@ export interface SqliteIdentityOptions {
   now?: () => number;
 }
 
+function createTables(db: Database.Database): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS identity_token (
+      token_hash TEXT PRIMARY KEY,
+      holder TEXT NOT NULL,
+      business_code TEXT NOT NULL,
+      user_name TEXT NOT NULL,
+      refused INTEGER NOT NULL DEFAULT 0,
+      expires_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS identity_token_expires_at ON identity_token (expires_at);
+    CREATE TABLE IF NOT EXISTS identity_user (
+      holder TEXT PRIMARY KEY,
+      uid TEXT NOT NULL,
+      employees TEXT NOT NULL,
+      emp_name TEXT NOT NULL,
+      expires_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS identity_user_expires_at ON identity_user (expires_at);
+  `);
+}
+
 export class SqliteIdentityStore implements IdentityStore {
   private readonly db: Database.Database;
   private readonly now: () => number;
@@ -28,14 +50,7 @@ export class SqliteIdentityStore implements IdentityStore {
 
   constructor(file: string, options: SqliteIdentityOptions = {}) {
     this.now = options.now ?? Date.now;
-    if (file !== ':memory:') preparePrivateFile(file);
-    this.db = new Database(file);
-    try {
-      this.createTables();
-    } catch (error) {
-      this.db.close();
-      throw new Error(`identity store: cannot use "${file}" (${error instanceof Error ? error.message : String(error)})`, { cause: error });
-    }
+    this.db = openSqliteMemory(file, (reason) => `identity store: cannot use "${file}" (${reason})`, createTables);
     const evictTokens = this.db.prepare<[number]>('DELETE FROM identity_token WHERE expires_at <= ?');
     const evictUsers = this.db.prepare<[number]>('DELETE FROM identity_user WHERE expires_at <= ?');
     const put = this.db.prepare<[string, string, string, string, number]>(
@@ -60,30 +75,6 @@ export class SqliteIdentityStore implements IdentityStore {
        ON CONFLICT (holder) DO UPDATE SET uid = excluded.uid, employees = excluded.employees, emp_name = excluded.emp_name,
          expires_at = MAX(expires_at, excluded.expires_at)`,
     );
-  }
-
-  private createTables(): void {
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('busy_timeout = 5000');
-    this.db.exec(`
-      CREATE TABLE IF NOT EXISTS identity_token (
-        token_hash TEXT PRIMARY KEY,
-        holder TEXT NOT NULL,
-        business_code TEXT NOT NULL,
-        user_name TEXT NOT NULL,
-        refused INTEGER NOT NULL DEFAULT 0,
-        expires_at INTEGER NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS identity_token_expires_at ON identity_token (expires_at);
-      CREATE TABLE IF NOT EXISTS identity_user (
-        holder TEXT PRIMARY KEY,
-        uid TEXT NOT NULL,
-        employees TEXT NOT NULL,
-        emp_name TEXT NOT NULL,
-        expires_at INTEGER NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS identity_user_expires_at ON identity_user (expires_at);
-    `);
   }
 
   // Async, so that a failing statement rejects like a store that cannot be reached.

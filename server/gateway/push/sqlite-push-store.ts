@@ -1,6 +1,6 @@
 // The push memory in a SQLite file: by default the replay memory's file, in tables of its own.
-import Database from 'better-sqlite3';
-import { preparePrivateFile } from '../../private-file';
+import type Database from 'better-sqlite3';
+import { openSqliteMemory } from '../store-family';
 import type { BrowserSubscription } from './push-sender';
 import { CUSTOMER_TTL_MS, MAX_SUBSCRIPTIONS_PER_USER, ORDER_TTL_MS } from './push-store';
 import type { PushStore, RememberedOrder } from './push-store';
@@ -24,6 +24,44 @@ export interface SqlitePushOptions {
   now?: () => number;
 }
 
+function createTables(db: Database.Database): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS push_subscription (
+      endpoint TEXT PRIMARY KEY,
+      business TEXT NOT NULL,
+      user TEXT NOT NULL,
+      p256dh TEXT NOT NULL,
+      auth TEXT NOT NULL,
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS push_subscription_user ON push_subscription (user, created_at);
+    CREATE TABLE IF NOT EXISTS push_approver (
+      business TEXT NOT NULL,
+      user TEXT NOT NULL,
+      PRIMARY KEY (business, user)
+    );
+    CREATE TABLE IF NOT EXISTS push_order (
+      business TEXT NOT NULL,
+      order_id TEXT NOT NULL,
+      sender TEXT NOT NULL,
+      number TEXT NOT NULL,
+      customer_id TEXT NOT NULL,
+      total REAL,
+      sent_at INTEGER NOT NULL,
+      PRIMARY KEY (business, order_id)
+    );
+    CREATE INDEX IF NOT EXISTS push_order_sent_at ON push_order (sent_at);
+    CREATE TABLE IF NOT EXISTS push_customer (
+      business TEXT NOT NULL,
+      customer_id TEXT NOT NULL,
+      name TEXT NOT NULL,
+      seen_at INTEGER NOT NULL,
+      PRIMARY KEY (business, customer_id)
+    );
+    CREATE INDEX IF NOT EXISTS push_customer_seen_at ON push_customer (seen_at);
+  `);
+}
+
 export class SqlitePushStore implements PushStore {
   private readonly db: Database.Database;
   private readonly now: () => number;
@@ -31,45 +69,7 @@ export class SqlitePushStore implements PushStore {
 
   constructor(file: string, options: SqlitePushOptions = {}) {
     this.now = options.now ?? Date.now;
-    if (file !== ':memory:') preparePrivateFile(file);
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('busy_timeout = 5000');
-    this.db.exec(`
-      CREATE TABLE IF NOT EXISTS push_subscription (
-        endpoint TEXT PRIMARY KEY,
-        business TEXT NOT NULL,
-        user TEXT NOT NULL,
-        p256dh TEXT NOT NULL,
-        auth TEXT NOT NULL,
-        created_at INTEGER NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS push_subscription_user ON push_subscription (user, created_at);
-      CREATE TABLE IF NOT EXISTS push_approver (
-        business TEXT NOT NULL,
-        user TEXT NOT NULL,
-        PRIMARY KEY (business, user)
-      );
-      CREATE TABLE IF NOT EXISTS push_order (
-        business TEXT NOT NULL,
-        order_id TEXT NOT NULL,
-        sender TEXT NOT NULL,
-        number TEXT NOT NULL,
-        customer_id TEXT NOT NULL,
-        total REAL,
-        sent_at INTEGER NOT NULL,
-        PRIMARY KEY (business, order_id)
-      );
-      CREATE INDEX IF NOT EXISTS push_order_sent_at ON push_order (sent_at);
-      CREATE TABLE IF NOT EXISTS push_customer (
-        business TEXT NOT NULL,
-        customer_id TEXT NOT NULL,
-        name TEXT NOT NULL,
-        seen_at INTEGER NOT NULL,
-        PRIMARY KEY (business, customer_id)
-      );
-      CREATE INDEX IF NOT EXISTS push_customer_seen_at ON push_customer (seen_at);
-    `);
+    this.db = openSqliteMemory(file, (reason) => `push store: cannot use "${file}" (${reason})`, createTables);
     const put = this.db.prepare<[string, string, string, string, string, number]>(
       `INSERT INTO push_subscription (endpoint, business, user, p256dh, auth, created_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (endpoint) DO UPDATE SET business = excluded.business, user = excluded.user, p256dh = excluded.p256dh,

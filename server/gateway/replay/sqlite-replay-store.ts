@@ -1,6 +1,6 @@
 // The replay memory in a SQLite file (WAL, so several gateway processes on one machine may share it).
-import Database from 'better-sqlite3';
-import { preparePrivateFile } from '../../private-file';
+import type Database from 'better-sqlite3';
+import { openSqliteMemory } from '../store-family';
 import { REPLAY_TTL_MS } from './replay-store';
 import type { ReplayEntry, ReplayStore, StoredAnswer } from './replay-store';
 
@@ -29,28 +29,23 @@ export class SqliteReplayStore implements ReplayStore {
   constructor(file: string, options: SqliteReplayOptions = {}) {
     this.ttlMs = options.ttlMs ?? REPLAY_TTL_MS;
     this.now = options.now ?? Date.now;
-    if (file !== ':memory:') preparePrivateFile(file);
-    try {
-      this.db = new Database(file);
-      this.db.pragma('journal_mode = WAL');
-    } catch (error) {
-      throw new Error(`the replay memory "${file}" (IDEMPOTENCY_DB) cannot be opened: ${error instanceof Error ? error.message : String(error)}`, {
-        cause: error,
-      });
-    }
-    this.db.pragma('busy_timeout = 5000');
-    this.db.exec(`
-      CREATE TABLE IF NOT EXISTS replay (
-        key TEXT PRIMARY KEY,
-        fingerprint TEXT NOT NULL,
-        owner TEXT NOT NULL,
-        status INTEGER,
-        content_type TEXT,
-        body BLOB,
-        created_at INTEGER NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS replay_created_at ON replay (created_at);
-    `);
+    this.db = openSqliteMemory(
+      file,
+      (reason) => `the replay memory "${file}" (IDEMPOTENCY_DB) cannot be opened: ${reason}`,
+      (db) =>
+        db.exec(`
+          CREATE TABLE IF NOT EXISTS replay (
+            key TEXT PRIMARY KEY,
+            fingerprint TEXT NOT NULL,
+            owner TEXT NOT NULL,
+            status INTEGER,
+            content_type TEXT,
+            body BLOB,
+            created_at INTEGER NOT NULL
+          );
+          CREATE INDEX IF NOT EXISTS replay_created_at ON replay (created_at);
+        `),
+    );
     const evict = this.db.prepare<[number]>('DELETE FROM replay WHERE created_at <= ?');
     const insert = this.db.prepare<[string, string, string, number]>(
       'INSERT OR IGNORE INTO replay (key, fingerprint, owner, created_at) VALUES (?, ?, ?, ?)',
