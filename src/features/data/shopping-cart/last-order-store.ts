@@ -1,9 +1,8 @@
-import { openOnFirstUse } from '../../../core/platform/protected-store';
 import type { ProtectedStore } from '../../../core/platform/protected-store';
 import { getDouble, getString } from '../../../core/utils/convert';
 import type { LastOrder } from '../../model/local/last-order';
-import { isJsonObject } from '../../model/response/json-object';
 import type { JsonObject } from '../../model/response/json-object';
+import { KeptRecordList } from './kept-record-list';
 import { orderDraftFromText, orderDraftToText } from './order-draft-codec';
 
 const entryOf = (userKey: string): string => `last-orders:${userKey}`;
@@ -27,57 +26,32 @@ function fromJson(json: JsonObject): LastOrder | undefined {
  * encrypted in the protected store beside the outbox (they hold customers and prices).
  */
 export class LastOrderStore {
-  private readonly store: () => Promise<ProtectedStore>;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly orders: KeptRecordList<LastOrder>;
 
   constructor(makeStore?: () => ProtectedStore) {
-    this.store = openOnFirstUse(makeStore);
+    this.orders = new KeptRecordList(entryOf, { toJson, fromJson, order: (a, b) => b.sentAt - a.sentAt }, makeStore);
   }
 
   async find(userKey: string, customerId: string): Promise<LastOrder | undefined> {
-    await this.queue.catch(() => undefined);
-    return (await this.read(userKey)).find((last) => last.customerId === customerId);
+    return (await this.orders.list(userKey)).find((last) => last.customerId === customerId);
   }
 
   /** Keeps `last` as its customer's last order, unless a later one is kept already. */
-  remember(userKey: string, last: LastOrder): Promise<void> {
-    const next = this.queue.then(async () => {
-      const orders = await this.read(userKey);
+  async remember(userKey: string, last: LastOrder): Promise<void> {
+    await this.orders.update(userKey, (orders) => {
       const kept = orders.find((order) => order.customerId === last.customerId);
-      if (kept !== undefined && kept.sentAt > last.sentAt) return;
-      const list = [last, ...orders.filter((order) => order.customerId !== last.customerId)].slice(0, keptCustomers);
-      await (await this.store()).write(entryOf(userKey), JSON.stringify(list.map(toJson)));
+      if (kept !== undefined && kept.sentAt > last.sentAt) return orders;
+      return [last, ...orders.filter((order) => order.customerId !== last.customerId)].slice(0, keptCustomers);
     });
-    this.queue = next.catch(() => undefined);
-    return next;
   }
 
   /** How many customers have a last order kept for the user. */
   async count(userKey: string): Promise<number> {
-    await this.queue.catch(() => undefined);
-    return (await this.read(userKey)).length;
+    return (await this.orders.list(userKey)).length;
   }
 
   /** Forgets the user's last orders ("Xóa dữ liệu trên máy": they hold customers and prices). */
   clear(userKey: string): Promise<void> {
-    const next = this.queue.then(async () => (await this.store()).delete(entryOf(userKey)));
-    this.queue = next.catch(() => undefined);
-    return next;
-  }
-
-  private async read(userKey: string): Promise<LastOrder[]> {
-    const text = await (await this.store()).read(entryOf(userKey));
-    if (text === undefined) return [];
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (!Array.isArray(parsed)) return [];
-      return parsed
-        .filter(isJsonObject)
-        .map(fromJson)
-        .filter((order): order is LastOrder => order !== undefined)
-        .sort((a, b) => b.sentAt - a.sentAt);
-    } catch {
-      return [];
-    }
+    return this.orders.clear(userKey);
   }
 }

@@ -1,4 +1,3 @@
-import { openOnFirstUse } from '../../../core/platform/protected-store';
 import type { ProtectedStore } from '../../../core/platform/protected-store';
 import { getDouble, getString } from '../../../core/utils/convert';
 import { KeptOrderState } from '../../model/local/kept-order';
@@ -7,6 +6,7 @@ import { OrderDraftState } from '../../model/local/order-draft-state';
 import type { PriceChange } from '../../model/local/price-change';
 import { isJsonObject } from '../../model/response/json-object';
 import type { JsonObject } from '../../model/response/json-object';
+import { KeptRecordList } from './kept-record-list';
 import { orderDraftFromText, orderDraftToText } from './order-draft-codec';
 
 const entryOf = (userKey: string): string => `outbox:${userKey}`;
@@ -63,46 +63,19 @@ function fromJson(json: JsonObject): KeptOrder | undefined {
  * hold customers, prices and the key that proves each order). Changes are made one at a time.
  */
 export class OutboxStore {
-  private readonly store: () => Promise<ProtectedStore>;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly orders: KeptRecordList<KeptOrder>;
 
   constructor(makeStore?: () => ProtectedStore) {
-    this.store = openOnFirstUse(makeStore);
+    this.orders = new KeptRecordList(entryOf, { toJson, fromJson, order: (a, b) => a.keptAt - b.keptAt }, makeStore);
   }
 
-
   /** The user's kept orders, oldest first. */
-  async list(userKey: string): Promise<KeptOrder[]> {
-    await this.queue.catch(() => undefined);
-    return this.read(userKey);
+  list(userKey: string): Promise<KeptOrder[]> {
+    return this.orders.list(userKey);
   }
 
   /** Applies `change` to the user's list, after every change asked for before it. */
   update(userKey: string, change: (orders: KeptOrder[]) => KeptOrder[]): Promise<KeptOrder[]> {
-    const next = this.queue.then(async () => {
-      const orders = change(await this.read(userKey));
-      const store = await this.store();
-      if (orders.length === 0) await store.delete(entryOf(userKey));
-      else await store.write(entryOf(userKey), JSON.stringify(orders.map(toJson)));
-      return orders;
-    });
-    this.queue = next.catch(() => undefined);
-    return next;
-  }
-
-  private async read(userKey: string): Promise<KeptOrder[]> {
-    const text = await (await this.store()).read(entryOf(userKey));
-    if (text === undefined) return [];
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (!Array.isArray(parsed)) return [];
-      return parsed
-        .filter(isJsonObject)
-        .map(fromJson)
-        .filter((order): order is KeptOrder => order !== undefined)
-        .sort((a, b) => a.keptAt - b.keptAt);
-    } catch {
-      return [];
-    }
+    return this.orders.update(userKey, change);
   }
 }
