@@ -67,6 +67,18 @@ interface CustomerRow {
   Name: string;
 }
 
+/** Sends an order's body as the app does and expects it taken (code 0); answers its "Data". */
+async function postOrder(request: APIRequestContext, session: ApiSession, body: object): Promise<SavedOrder> {
+  const answer = await request.post(api('Report/savePurchaseOrder'), {
+    headers: { ...session.headers, 'Content-Type': 'application/json' },
+    data: JSON.stringify(body),
+  });
+  expect(answer.ok()).toBe(true);
+  const envelope = (await answer.json()) as { ErrorCode: number; ErrorMessage: string; Data: SavedOrder };
+  expect(envelope.ErrorCode, envelope.ErrorMessage).toBe(0);
+  return envelope.Data;
+}
+
 /**
  * Looks up the first customer found by `customerSearch` and the product named `productName` once;
  * the function returned sends one order of `quantity` of that product to that customer.
@@ -95,14 +107,7 @@ export async function orderSender(
       m_Dis: 0,
       list: [{ Id: product!.Id, Qty: quantity, Discount: 0, Unit: product!.s_Unit, Price: product!.GiaBan, Note: '', IsMobi: true }],
     };
-    const answer = await request.post(api('Report/savePurchaseOrder'), {
-      headers: { ...session.headers, 'Content-Type': 'application/json' },
-      data: JSON.stringify(body),
-    });
-    expect(answer.ok()).toBe(true);
-    const envelope = (await answer.json()) as { ErrorCode: number; ErrorMessage: string; Data: SavedOrder };
-    expect(envelope.ErrorCode, envelope.ErrorMessage).toBe(0);
-    return envelope.Data;
+    return postOrder(request, session, body);
   };
 }
 
@@ -145,12 +150,5 @@ export async function sendOrderOfLines(
     return { Id: product!.Id, Qty: quantity, Discount: 0, Unit: product!.s_Unit, Price: product!.GiaBan, Note: '', IsMobi: true };
   });
   const body = { ClientId: customer!.Id, EmpID: session.employeeCode, UserId_login: session.userName, Note: order.note ?? '', f_Dis: 0, m_Dis: 0, list };
-  const answer = await request.post(api('Report/savePurchaseOrder'), {
-    headers: { ...session.headers, 'Content-Type': 'application/json' },
-    data: JSON.stringify(body),
-  });
-  expect(answer.ok()).toBe(true);
-  const envelope = (await answer.json()) as { ErrorCode: number; ErrorMessage: string; Data: SavedOrder };
-  expect(envelope.ErrorCode, envelope.ErrorMessage).toBe(0);
-  return envelope.Data;
+  return postOrder(request, session, body);
 }
