@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
 import { serviceRegistry } from '../../../core/platform/registry';
-import { preloadToasts } from '../../../core/platform/toast-host';
 import { CheckinUseCaseKey } from '../../domain/checkin/checkin-use-case';
 import { ReportUseCaseKey } from '../../domain/report/report-use-case';
 import type { HomePageProps } from '../home-frame';
@@ -15,8 +14,6 @@ export function CheckinListPage(_props: HomePageProps) {
     () => new CheckinListCubit(serviceRegistry.get(CheckinUseCaseKey), serviceRegistry.get(ReportUseCaseKey), appFeedback, checkinListScreens),
   );
   useEffect(() => {
-    // An update sent from a shop with poor reception must still be able to show its message.
-    preloadToasts();
     preloadCheckinDetail();
     void cubit.initData();
     return () => cubit.close();

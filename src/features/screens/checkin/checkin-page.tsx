@@ -4,7 +4,6 @@ import { BrowserCameraService } from '../../../core/platform/camera';
 import { GatewayGeocoder } from '../../../core/platform/geocoder';
 import { BrowserLocationService } from '../../../core/platform/location';
 import { serviceRegistry } from '../../../core/platform/registry';
-import { preloadToasts } from '../../../core/platform/toast-host';
 import { CheckinPlaceReader } from '../../domain/checkin/checkin-place';
 import { CheckinUseCaseKey } from '../../domain/checkin/checkin-use-case';
 import type { HomePageProps } from '../home-frame';
@@ -25,8 +24,6 @@ export function CheckinPage({ homeFrame }: HomePageProps) {
       }),
   );
   useEffect(() => {
-    // Check-ins happen in shops with poor reception: the first message must show offline too.
-    preloadToasts();
     cubit.initData();
     return () => cubit.close();
   }, [cubit]);

@@ -4,6 +4,7 @@ import { push, useScreenContext } from '../../../core/common/navigation';
 import { afterNextPaint } from '../../../core/platform/after-paint';
 import { serviceRegistry } from '../../../core/platform/registry';
 import { registerServiceWorker } from '../../../core/platform/service-worker';
+import { preloadToasts } from '../../../core/platform/toast-host';
 import { AppInstance } from '../../../core/singleton/app-instance';
 import { NotificationUseCaseKey } from '../../domain/notification/notification-use-case';
 import { OrderUseCaseKey } from '../../domain/order/order-use-case';
@@ -61,6 +62,15 @@ export function HomePage() {
     };
   }, [cubit, notifications, screen]);
   // After a stored sign-in the home screen is the first one drawn: the service worker follows it.
-  useEffect(() => afterNextPaint(registerServiceWorker), []);
+  // Every screen after sign-in stands on this frame, and its messages must show in a shop whose
+  // network has just gone, the first of the visit too: the toast library comes now.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        preloadToasts();
+        registerServiceWorker();
+      }),
+    [],
+  );
   return <HomeContainer cubit={cubit} notifications={notifications} />;
 }

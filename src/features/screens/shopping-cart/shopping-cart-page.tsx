@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { appFeedback } from '../../../core/common/feedback';
 import { serviceRegistry } from '../../../core/platform/registry';
-import { preloadToasts } from '../../../core/platform/toast-host';
 import { ProductUseCaseKey } from '../../domain/product/product-use-case';
 import { ShoppingCartUseCaseKey } from '../../domain/shopping-cart/shopping-cart-use-case';
 import type { ShoppingCartPageProps } from '../route-props';
@@ -25,11 +24,6 @@ export function ShoppingCartPage({ draft, outbox }: ShoppingCartPageProps) {
     created.initData();
     return created;
   });
-  useEffect(() => {
-    // Orders are sent from shops with poor reception: the message of a send without an answer
-    // must show even when it is the first of the visit and the network has just gone.
-    preloadToasts();
-    return () => cubit.close();
-  }, [cubit]);
+  useEffect(() => () => cubit.close(), [cubit]);
   return <ShoppingCartContainer cubit={cubit} draft={draft} />;
 }
